@@ -1,0 +1,155 @@
+// Finds what the Firebase emulators need on a machine without internet: a Java runtime and a local
+// Cloud Firestore emulator jar. Returns the environment for firebase-tools.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateRawSync } from 'node:zlib';
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const demoProjectId = 'demo-velto';
+export const firestoreUrl = 'http://127.0.0.1:8080';
+export const authUrl = 'http://127.0.0.1:9099';
+
+const gcloudJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const mainClass = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+export class SetupError extends Error {}
+
+function checkJava(): void {
+  const probe = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (probe.error || probe.status !== 0) {
+    throw new SetupError(
+      'Java was not found. The Firebase emulators need Java 11 or newer on PATH ' +
+        '(Debian/Ubuntu: sudo apt-get install default-jre-headless).',
+    );
+  }
+}
+
+function cachedJar(): string | undefined {
+  const dir = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (!existsSync(dir)) return undefined;
+  const jar = readdirSync(dir)
+    .filter((f) => /^cloud-firestore-emulator-.*\.jar$/.test(f))
+    .sort()
+    .pop();
+  return jar ? join(dir, jar) : undefined;
+}
+
+// Manifest lines may hold at most 72 bytes; longer values continue on lines that start with a space.
+function manifestLine(text: string): string {
+  const out: string[] = [];
+  let rest = text;
+  out.push(rest.slice(0, 72));
+  rest = rest.slice(72);
+  while (rest.length > 0) {
+    out.push(` ${rest.slice(0, 71)}`);
+    rest = rest.slice(71);
+  }
+  return out.join('\r\n');
+}
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A zip holding one entry, enough for a jar that only carries a manifest. */
+function zipOneFile(name: string, content: Buffer): Buffer {
+  const nameBuf = Buffer.from(name);
+  const packed = deflateRawSync(content);
+  const crc = crc32(content);
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(0, 6);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(0, 10);
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(packed.length, 18);
+  local.writeUInt32LE(content.length, 22);
+  local.writeUInt16LE(nameBuf.length, 26);
+  local.writeUInt16LE(0, 28);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(0, 8);
+  central.writeUInt16LE(8, 10);
+  central.writeUInt32LE(0, 12);
+  central.writeUInt32LE(crc, 16);
+  central.writeUInt32LE(packed.length, 20);
+  central.writeUInt32LE(content.length, 24);
+  central.writeUInt16LE(nameBuf.length, 28);
+  const centralOffset = local.length + nameBuf.length + packed.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + nameBuf.length, 12);
+  end.writeUInt32LE(centralOffset, 16);
+  return Buffer.concat([local, nameBuf, packed, central, nameBuf, end]);
+}
+
+/** The Cloud CLI jar has no Main-Class and firebase-tools runs `java -jar`: wrap it. */
+function wrapperJarFor(jar: string): string {
+  const dir = join(projectRoot, '.cache');
+  mkdirSync(dir, { recursive: true });
+  const wrapper = join(dir, 'cloud-firestore-emulator-wrapper.jar');
+  const manifest = `${[
+    'Manifest-Version: 1.0',
+    manifestLine(`Main-Class: ${mainClass}`),
+    manifestLine(`Class-Path: ${new URL(`file://${resolve(jar)}`).href}`),
+  ].join('\r\n')}\r\n\r\n`;
+  writeFileSync(wrapper, zipOneFile('META-INF/MANIFEST.MF', Buffer.from(manifest)));
+  return wrapper;
+}
+
+/** Environment for firebase-tools; throws SetupError naming what is missing. */
+export function emulatorEnv(): NodeJS.ProcessEnv {
+  checkJava();
+  const env: NodeJS.ProcessEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' };
+  if (process.env.FIRESTORE_EMULATOR_BINARY_PATH) return env;
+  const configured = process.env.FIRESTORE_EMULATOR_JAR;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new SetupError(`FIRESTORE_EMULATOR_JAR points at ${configured}, which does not exist.`);
+    env.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJarFor(configured);
+    return env;
+  }
+  if (cachedJar()) return env; // firebase-tools finds its own download
+  if (existsSync(gcloudJar)) {
+    env.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJarFor(gcloudJar);
+    return env;
+  }
+  console.warn(
+    'No local Cloud Firestore emulator jar was found; firebase-tools will try to download it.\n' +
+      'Without internet, put the jar at a path of your choice and set FIRESTORE_EMULATOR_JAR to it\n' +
+      `(or install the Google Cloud CLI component cloud-firestore-emulator, expected at ${gcloudJar}).`,
+  );
+  return env;
+}
+
+export function firebaseBin(): string {
+  return join(projectRoot, 'node_modules', '.bin', 'firebase');
+}
+
+export async function waitForEmulators(timeoutMs = 60_000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      const [fs, auth] = await Promise.all([fetch(`${firestoreUrl}/`), fetch(`${authUrl}/`)]);
+      if (fs.ok && auth.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() - started > timeoutMs)
+      throw new SetupError('The Firebase emulators did not start in time.');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}

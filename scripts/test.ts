@@ -1,0 +1,31 @@
+// Runs every check: types, lint, then unit, rules, browser and end-to-end tests on freshly
+// started Auth and Firestore emulators, which it stops again at the end.
+import { spawn, spawnSync } from 'node:child_process';
+import { emulatorEnv, firebaseBin, projectRoot, SetupError } from './emulatorEnv';
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['tsc', '--noEmit']);
+run('npx', ['biome', 'check', '.']);
+
+let env: NodeJS.ProcessEnv;
+try {
+  env = emulatorEnv();
+} catch (error) {
+  if (error instanceof SetupError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const inner = 'NODE_OPTIONS="--import ./scripts/node20Compat.mjs" npx vitest run && npx playwright test';
+const child = spawn(
+  firebaseBin(),
+  ['emulators:exec', '--only', 'auth,firestore', '--project', 'demo-velto', inner],
+  { cwd: projectRoot, env: { ...env, CI: env.CI ?? 'true' }, stdio: 'inherit' },
+);
+child.on('exit', (code) => process.exit(code ?? 1));

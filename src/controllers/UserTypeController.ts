@@ -1,0 +1,23 @@
+import {
+  collection,
+  type Firestore,
+  getDocs,
+  type QueryDocumentSnapshot,
+  query,
+  where,
+} from 'firebase/firestore';
+
+/** Looks up an account's user documents; the splash and the email sign-in choose the panel by them. */
+export class UserTypeController {
+  constructor(private readonly db: Firestore) {}
+
+  async getUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
+    const snapshot = await getDocs(query(collection(this.db, 'users'), where('uId', '==', uid)));
+    return snapshot.docs;
+  }
+}
+
+/** Only the boolean true of the first document makes a merchant. */
+export function isMerchant(docs: QueryDocumentSnapshot[]): boolean {
+  return docs[0]?.get('isShop') === true;
+}

@@ -1,0 +1,35 @@
+import '@fontsource/space-grotesk/400.css';
+import '@fontsource/space-grotesk/600.css';
+import './styles.css';
+import { createRoot } from 'react-dom/client';
+import { CartController } from './controllers/CartController';
+import { HotspotController } from './controllers/HotspotController';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { MyApp } from './MyApp';
+import { keyboard } from './platform/keyboard';
+import { nav } from './platform/Navigator';
+import { put } from './platform/Registry';
+import { SplashScreen } from './screens/authUI/SplashScreen';
+import { DatabaseService } from './services/DatabaseService';
+import { initFirebase } from './services/firebase';
+
+async function main(): Promise<void> {
+  // 1. platform bindings
+  keyboard.bind();
+  // 2. Firebase, with the persisted sign-in restored so the splash sees it
+  const { auth, db } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+  await auth.authStateReady();
+  // 3. the MongoDB attempt: awaited, logged, never fatal
+  await new DatabaseService().connect();
+  // 4, 5. the controllers that live for the whole run
+  put(new CartController(db, auth));
+  put(new HotspotController(db));
+  // 6. the first frame
+  nav.replaceAll(<SplashScreen />);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(<MyApp />);
+  document.getElementById('launch')?.remove();
+}
+
+void main();

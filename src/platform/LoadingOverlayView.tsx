@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { type LoadingOverlay, loading } from './loading';
+
+export const LoadingOverlayView = observer(function LoadingOverlayView({
+  overlay = loading,
+}: {
+  overlay?: LoadingOverlay;
+}) {
+  if (!overlay.visible) return null;
+  return (
+    <div
+      className="loading-overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={overlay.status || 'Loading'}
+    >
+      <div className="loading-box">
+        <div className="spinner" aria-hidden="true" />
+        <div role="status">{overlay.status}</div>
+      </div>
+    </div>
+  );
+});

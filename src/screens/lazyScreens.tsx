@@ -1,0 +1,14 @@
+import { type ComponentType, lazy } from 'react';
+
+// Screen groups load on demand so the first screen stays small.
+// biome-ignore lint/suspicious/noExplicitAny: a screen takes whatever props it declares
+function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+export const LazyWelcomeScreen = lazyNamed(() => import('./authUI/WelcomeScreen'), 'WelcomeScreen');
+export const LazyDashBoard = lazyNamed(() => import('./userPanel/DashBoard'), 'DashBoard');
+export const LazyMerchantScreen = lazyNamed(() => import('./merchantPanel/MerchantScreen'), 'MerchantScreen');

@@ -1,0 +1,17 @@
+// Deployment settings other than the Firebase project: fixed at build time from VITE_* variables.
+const env = import.meta.env;
+
+/** The Firebase emulators are the embedded default; a real deployment sets VITE_USE_EMULATORS=false. */
+export const useEmulators = env.VITE_USE_EMULATORS !== 'false';
+export const emulatorHost = env.VITE_EMULATOR_HOST || '127.0.0.1';
+
+/** The one shop the app knows. */
+export const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
+
+export const brandDomain = env.VITE_BRAND_DOMAIN || 'www.velto.app';
+export const shopImage1 = env.VITE_SHOP_IMAGE_1 || '/assets/demo/shops/nimos-heaven.svg';
+export const shopImage2 = env.VITE_SHOP_IMAGE_2 || '/assets/demo/shops/durvan-shake-wala.svg';
+/** Raster or vector tile URL template for the map; empty means the style's own source. */
+export const mapTileUrl = env.VITE_MAP_TILE_URL || '';
+/** MongoDB Atlas connection string; empty by default, never built in. */
+export const mongoConnectionString = env.VITE_MONGO_CONNECTION_STRING || '';

@@ -1,0 +1,165 @@
+// Admin access to the local emulators for tests and the demo seed: the "owner" token bypasses
+// security rules, and each project id is its own Firestore database.
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+
+export const firestoreEmulator = 'http://127.0.0.1:8080';
+export const authEmulator = 'http://127.0.0.1:9099';
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/** Marks a whole number that the store must keep as a double ("totalPrice", real ratings). */
+export class Double {
+  constructor(readonly value: number) {}
+}
+export const double = (value: number): Double => new Double(value);
+
+type RestValue = Record<string, unknown>;
+
+/** The REST form of a value; JS integers become integers, other numbers doubles. */
+export function restValue(value: unknown): RestValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (value instanceof Double) return { doubleValue: value.value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
+  if (value instanceof GeoPoint)
+    return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  if (typeof value === 'object')
+    return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
+  throw new Error(`cannot store ${typeof value}`);
+}
+
+function restFields(data: Record<string, unknown>): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, restValue(v)]));
+}
+
+const docsUrl = (projectId: string) =>
+  `${firestoreEmulator}/v1/projects/${projectId}/databases/(default)/documents`;
+
+async function ok(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Writes (replaces) one document, bypassing the rules. */
+export async function setDocAsAdmin(
+  projectId: string,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await ok(
+    await fetch(`${docsUrl(projectId)}/${path}`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: restFields(data) }),
+    }),
+    `write ${path}`,
+  );
+}
+
+/** Writes many documents in one commit per 400, bypassing the rules. */
+export async function setDocsAsAdmin(
+  projectId: string,
+  docs: Array<[path: string, data: Record<string, unknown>]>,
+): Promise<void> {
+  for (let i = 0; i < docs.length; i += 400) {
+    const writes = docs.slice(i, i + 400).map(([path, data]) => ({
+      update: {
+        name: `projects/${projectId}/databases/(default)/documents/${path}`,
+        fields: restFields(data),
+      },
+    }));
+    await ok(
+      await fetch(`${docsUrl(projectId)}:commit`, {
+        method: 'POST',
+        headers: owner,
+        body: JSON.stringify({ writes }),
+      }),
+      'commit',
+    );
+  }
+}
+
+/** Reads one document's REST fields, bypassing the rules; undefined when it does not exist. */
+export async function getDocAsAdmin(
+  projectId: string,
+  path: string,
+): Promise<Record<string, RestValue> | undefined> {
+  const response = await fetch(`${docsUrl(projectId)}/${path}`, { headers: owner });
+  if (response.status === 404) return undefined;
+  const body = (await (await ok(response, `read ${path}`)).json()) as { fields?: Record<string, RestValue> };
+  return body.fields ?? {};
+}
+
+/** Empties the project's whole database. */
+export async function clearFirestore(projectId: string): Promise<void> {
+  await ok(
+    await fetch(`${firestoreEmulator}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+      method: 'DELETE',
+    }),
+    'clear firestore',
+  );
+}
+
+/** Loads security rules into one project of the emulator. */
+export async function loadRules(projectId: string, rules: string): Promise<void> {
+  await ok(
+    await fetch(`${firestoreEmulator}/emulator/v1/projects/${projectId}:securityRules`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
+    }),
+    'load rules',
+  );
+}
+
+export interface EmulatorAccount {
+  uid: string;
+  email: string;
+  password: string;
+  displayName?: string;
+}
+
+/** Creates an email account in the Auth emulator, verified unless asked otherwise. */
+export async function createAccount(
+  account: Omit<EmulatorAccount, 'uid'>,
+  options: { verified?: boolean; projectId?: string } = {},
+): Promise<EmulatorAccount> {
+  const { verified = true, projectId = 'demo-velto' } = options;
+  const base = `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const created = (await (
+    await ok(
+      await fetch(base, {
+        method: 'POST',
+        headers: owner,
+        body: JSON.stringify({ ...account, emailVerified: verified }),
+      }),
+      'create account',
+    )
+  ).json()) as { localId: string };
+  return { ...account, uid: created.localId };
+}
+
+export interface OobCode {
+  email: string;
+  requestType: string;
+  oobLink: string;
+  oobCode: string;
+}
+
+/** The verification and reset links the Auth emulator recorded. */
+export async function oobCodes(projectId = 'demo-velto'): Promise<OobCode[]> {
+  const response = await ok(
+    await fetch(`${authEmulator}/emulator/v1/projects/${projectId}/oobCodes`),
+    'oob codes',
+  );
+  return ((await response.json()) as { oobCodes: OobCode[] }).oobCodes;
+}
+
+/** A unique email for a test, since every test file shares the Auth emulator. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@test.velto.app`;
+}

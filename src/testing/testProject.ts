@@ -1,0 +1,27 @@
+import type { FirebaseOptions } from 'firebase/app';
+import rules from '../../firestore.rules?raw';
+import { type FirebaseHandles, initFirebase } from '../services/firebase';
+import { clearFirestore, loadRules } from './emulatorAdmin';
+
+export function testOptions(projectId: string): FirebaseOptions {
+  return { apiKey: 'demo-api-key', appId: '1:000000000000:web:0000000000000000000000', projectId };
+}
+
+/**
+ * A Firestore database of a test file's own (one per project id), emptied and with the app's
+ * rules loaded, and the default Firebase app connected to it. Accounts are shared across files:
+ * use unique emails.
+ */
+export async function useTestProject(
+  name: string,
+  options: { rules?: boolean } = {},
+): Promise<FirebaseHandles & { projectId: string }> {
+  const projectId = `demo-velto-${name}`;
+  await clearFirestore(projectId);
+  await loadRules(projectId, options.rules === false ? openRules : rules);
+  const handles = initFirebase(testOptions(projectId));
+  return { ...handles, projectId };
+}
+
+const openRules =
+  "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if true; } } }";
