@@ -25,8 +25,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  // CI serves the production build; locally a dev server on the same port keeps journeys on fresh code.
   webServer: {
-    command: 'npx vite build --logLevel warn && npx vite preview --strictPort',
+    command: process.env.CI
+      ? 'npx vite build --logLevel warn && npx vite preview --strictPort'
+      : 'npx vite --port 4173 --strictPort',
     url: 'http://127.0.0.1:4173',
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

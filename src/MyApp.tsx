@@ -1,3 +1,6 @@
+import '@fontsource/space-grotesk/400.css';
+import '@fontsource/space-grotesk/600.css';
+import './styles.css';
 import { Toaster } from 'sonner';
 import { LoadingOverlayView } from './platform/LoadingOverlayView';
 import { StackView } from './platform/StackView';

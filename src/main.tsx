@@ -1,6 +1,3 @@
-import '@fontsource/space-grotesk/400.css';
-import '@fontsource/space-grotesk/600.css';
-import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { CartController } from './controllers/CartController';
 import { HotspotController } from './controllers/HotspotController';

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
 import { type Navigator, nav } from './Navigator';
 import { Spinner } from './Spinner';
 
 const RouteIdContext = createContext<string | null>(null);
+const RouteElementContext = createContext<HTMLElement | null>(null);
+
+/** The element of the current route: sheets and drawers portal into it so they hide with their screen. */
+export const useRouteElement = (): HTMLElement | null => useContext(RouteElementContext);
 
 /** The id of the route a component is rendered in. */
 export const useRouteId = (): string | null => useContext(RouteIdContext);
@@ -23,20 +27,21 @@ export const StackView = observer(function StackView({ navigator = nav }: { navi
       {navigator.routes.map((route) => {
         const isTop = route === top;
         const slide = isTop && navigator.lastAction === 'push' && navigator.routes.length > 1;
-        return (
-          <div
-            key={route.id}
-            className={slide ? 'route route-slide-in' : 'route'}
-            hidden={!isTop}
-            inert={!isTop}
-            aria-hidden={!isTop}
-          >
-            <RouteIdContext.Provider value={route.id}>
-              <Suspense fallback={<Spinner />}>{route.element}</Suspense>
-            </RouteIdContext.Provider>
-          </div>
-        );
+        return <RouteView key={route.id} id={route.id} isTop={isTop} slide={slide} element={route.element} />;
       })}
     </>
   );
 });
+
+function RouteView({ id, isTop, slide, element }: { id: string; isTop: boolean; slide: boolean; element: ReactNode }) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  return (
+    <div ref={setHost} className={slide ? 'route route-slide-in' : 'route'} hidden={!isTop} inert={!isTop} data-route-id={id}>
+      <RouteIdContext.Provider value={id}>
+        <RouteElementContext.Provider value={host}>
+          <Suspense fallback={<Spinner />}>{element}</Suspense>
+        </RouteElementContext.Provider>
+      </RouteIdContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { render } from 'vitest-browser-react';
+import { MyApp } from '../MyApp';
+import { loading } from '../platform/loading';
+import { nav } from '../platform/Navigator';
+
+/** Mounts the app root with one screen as the whole stack, without the start-up sequence. */
+export async function renderScreen(element: ReactElement) {
+  loading.dismiss({ animation: false });
+  nav.replaceAll(element);
+  return render(<MyApp />);
+}
+
+/** Collects console lines of one level while a test runs. */
+export function captureConsole(level: 'error' | 'info' = 'error'): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+    original(...args);
+  };
+  return { lines, restore: () => (console[level] = original) };
+}

@@ -1,0 +1,31 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
+
+const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
+
+/**
+ * A fresh Firestore database for one journey (its own project id under the emulators) with the
+ * app's rules. Returns the project id to seed and the URL path that opens the app on it.
+ */
+export async function freshProject(name: string): Promise<{ projectId: string; url: string }> {
+  const projectId = `demo-velto-e2e-${name}`.slice(0, 45);
+  await clearFirestore(projectId);
+  await loadRules(projectId, rules);
+  return { projectId, url: `/?emulatorProject=${projectId}` };
+}
+
+/** Fails on serious or critical accessibility violations of what is on screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Collects console lines so journeys can check the log. */
+export function captureLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
