@@ -65,7 +65,8 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
             e.currentTarget.setPointerCapture(e.pointerId);
           }}
           onPointerMove={(e) => {
-            if (drag.current?.pointerId === e.pointerId) setOffset(Math.max(0, e.clientY - drag.current.startY));
+            if (drag.current?.pointerId === e.pointerId)
+              setOffset(Math.max(0, e.clientY - drag.current.startY));
           }}
           onPointerUp={endDrag}
           onPointerCancel={endDrag}

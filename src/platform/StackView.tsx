@@ -33,10 +33,26 @@ export const StackView = observer(function StackView({ navigator = nav }: { navi
   );
 });
 
-function RouteView({ id, isTop, slide, element }: { id: string; isTop: boolean; slide: boolean; element: ReactNode }) {
+function RouteView({
+  id,
+  isTop,
+  slide,
+  element,
+}: {
+  id: string;
+  isTop: boolean;
+  slide: boolean;
+  element: ReactNode;
+}) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   return (
-    <div ref={setHost} className={slide ? 'route route-slide-in' : 'route'} hidden={!isTop} inert={!isTop} data-route-id={id}>
+    <div
+      ref={setHost}
+      className={slide ? 'route route-slide-in' : 'route'}
+      hidden={!isTop}
+      inert={!isTop}
+      data-route-id={id}
+    >
       <RouteIdContext.Provider value={id}>
         <RouteElementContext.Provider value={host}>
           <Suspense fallback={<Spinner />}>{element}</Suspense>

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 
-// Screen groups load on demand so the first screen stays small.
+// Screen groups load on demand so the first screen stays small: the account screens, the
+// customer screens and the merchant panel. Use these where one group opens another.
 // biome-ignore lint/suspicious/noExplicitAny: a screen takes whatever props it declares
 function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -10,5 +11,7 @@ function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & 
 }
 
 export const LazyWelcomeScreen = lazyNamed(() => import('./authUI/WelcomeScreen'), 'WelcomeScreen');
+export const LazySigninScreen = lazyNamed(() => import('./authUI/SigninScreen'), 'SigninScreen');
 export const LazyDashBoard = lazyNamed(() => import('./userPanel/DashBoard'), 'DashBoard');
+export const LazyHomeWidget = lazyNamed(() => import('../widgets/HomeWidget'), 'HomeWidget');
 export const LazyMerchantScreen = lazyNamed(() => import('./merchantPanel/MerchantScreen'), 'MerchantScreen');

@@ -1,6 +1,6 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 
-test('a signed-out start shows the splash, logs the MongoDB attempt and lands on the welcome screen', async ({ page }) => {
+test('a signed-out start shows the splash, logs the MongoDB attempt and lands on the welcome screen', async ({
+  page,
+}) => {
   const { url } = await freshProject('startup');
   const log = captureLog(page);
   await page.goto(url);
