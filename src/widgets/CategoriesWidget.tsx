@@ -1,0 +1,18 @@
+import { firebase } from '../services/firebase';
+import { CategoriesStatus } from './CategoriesStatus';
+import { CategoryTile } from './CategoryTile';
+import { useCategories } from './useCategories';
+import './CategoriesWidget.css';
+
+/** The horizontal strip of category tiles; reads the categories each time it is shown. */
+export function CategoriesWidget() {
+  const read = useCategories(firebase().db);
+  if (read.status !== 'done' || read.entries.length === 0) return <CategoriesStatus read={read} />;
+  return (
+    <nav className="categories-strip" aria-label="Categories">
+      {read.entries.map((entry) => (
+        <CategoryTile key={entry.id} entry={entry} look="strip" />
+      ))}
+    </nav>
+  );
+}

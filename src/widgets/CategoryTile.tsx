@@ -1,0 +1,31 @@
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { DemoSingleCategoryProductScreen } from '../demo/DemoSingleCategoryProductScreen';
+import type { CategoryEntry } from '../models/readCategories';
+import { Icon } from '../platform/Icon';
+import { nav } from '../platform/Navigator';
+import { NetworkImage } from './NetworkImage';
+import './CategoryTile.css';
+
+/** A category's round picture and name; a tap opens its products. */
+export function CategoryTile({ entry, look }: { entry: CategoryEntry; look: 'strip' | 'grid' }) {
+  if (entry.kind === 'bad') {
+    return (
+      <div className={`category-tile category-tile-${look} category-tile-bad`}>
+        <span className="category-tile-circle">
+          <Icon path={mdiImageBrokenVariant} label="Category could not be shown" />
+        </span>
+      </div>
+    );
+  }
+  const { category } = entry;
+  return (
+    <button
+      type="button"
+      className={`category-tile category-tile-${look}`}
+      onClick={() => nav.push(<DemoSingleCategoryProductScreen categoryId={category.categoryId} />)}
+    >
+      <NetworkImage className="category-tile-circle" src={category.categoryImg} alt="" showError={false} />
+      <span className="category-tile-name">{category.categoryName}</span>
+    </button>
+  );
+}

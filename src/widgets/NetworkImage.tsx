@@ -1,0 +1,61 @@
+import { mdiAlertCircleOutline } from '@mdi/js';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Icon } from '../platform/Icon';
+import './NetworkImage.css';
+
+export interface NetworkImageProps {
+  src: string;
+  alt: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown over the box while the picture loads; nothing when omitted. */
+  loadingView?: ReactNode;
+  /** Whether a failed picture shows the error icon or leaves its box empty. */
+  showError?: boolean;
+}
+
+/** A lazily loaded picture, cropped to fill its box, with optional loading and error views. */
+export function NetworkImage({
+  src,
+  alt,
+  className,
+  style,
+  loadingView,
+  showError = true,
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  // A new address starts loading again.
+  const status = state.src === src ? state.status : 'loading';
+  return (
+    <div className={`network-image ${className ?? ''}`} style={style} data-status={status}>
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && loadingView}
+      {status === 'failed' && showError && (
+        <span className="network-image-error">
+          <Icon path={mdiAlertCircleOutline} label={`${alt} could not be loaded`} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A small spinning indicator centred in its box. */
+export function SmallSpinner({ label = 'Loading picture' }: { label?: string }) {
+  return (
+    <span className="network-image-loading">
+      <span className="small-spinner" role="progressbar" aria-label={label} />
+    </span>
+  );
+}
