@@ -2,6 +2,7 @@ import type { Auth } from 'firebase/auth';
 import { doc, type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { CartItem } from '../models/CartItem';
+import { decimalPrice } from '../models/decimalPrice';
 import { Order, orderIdAt } from '../models/Order';
 import type { ProductModel } from '../models/ProductModel';
 import { snackbar } from '../platform/snackbar';
@@ -9,11 +10,9 @@ import { fixedShopId } from '../settings';
 
 export type PlaceOrderOutcome = { kind: 'ok'; orderId: string } | { kind: 'failed'; error: unknown };
 
-const decimal = /^\s*\d+(\.\d+)?\s*$/;
-
 /** A product's "fullPrice" text as a number, or undefined when it holds no plain decimal. */
 export function priceOf(product: ProductModel): number | undefined {
-  return decimal.test(product.fullPrice) ? Number(product.fullPrice) : undefined;
+  return decimalPrice(product.fullPrice);
 }
 
 /** The one in-memory cart; start-up registers it for the whole run. */

@@ -1,0 +1,175 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { when } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../testing/emulatorAdmin';
+import { orderDoc } from '../testing/factories';
+import { useTestProject } from '../testing/testProject';
+import { OrderController } from './OrderController';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+const open: OrderController[] = [];
+
+/** Signs in a fresh account whose user document says whether it is a shop. */
+async function signInAs(isShop: boolean): Promise<string> {
+  const account = await createAccount({
+    email: uniqueEmail(isShop ? 'merchant' : 'customer'),
+    password: 'secret123',
+  });
+  await setDocAsAdmin(t.projectId, `users/${account.uid}`, { uId: account.uid, isShop });
+  await signInWithEmailAndPassword(t.auth, account.email, account.password);
+  return account.uid;
+}
+
+function controller(): OrderController {
+  const c = new OrderController(t.db);
+  open.push(c);
+  return c;
+}
+
+/** Collects console.error lines until restored. */
+function captureConsole(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}
+
+const ids = (c: OrderController) => c.pendingOrders.map((o) => o.orderId);
+
+beforeAll(async () => {
+  t = await useTestProject('order-controller');
+});
+afterEach(async () => {
+  for (const c of open.splice(0)) c.onClose();
+  await signOut(t.auth);
+});
+afterAll(() => signOut(t.auth));
+
+describe('OrderController', () => {
+  it('follows the pending orders of the shop: new ones appear, changed ones leave', async () => {
+    await signInAs(true);
+    await setDocsAsAdmin(t.projectId, [
+      ['orders/ORDER_1', orderDoc('ORDER_1')],
+      ['orders/ORDER_2', orderDoc('ORDER_2', { orderStatus: 'accepted' })],
+      ['orders/ORDER_3', orderDoc('ORDER_3', { shopId: 'vxfnauCLtKhFRlyRluv0' })],
+      ['orders/ORDER_4', orderDoc('ORDER_4')],
+    ]);
+    const c = controller();
+    expect(c.isLoading).toBe(true);
+    await c.fetchPendingOrders();
+    expect(c.isLoading).toBe(false);
+    expect(ids(c)).toEqual(['ORDER_1', 'ORDER_4']);
+    expect(c.pendingOrders[0].items).toEqual([{ productId: 'p1', quantity: 2 }]);
+
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', orderDoc('ORDER_5'));
+    await when(() => ids(c).includes('ORDER_5'));
+
+    const before = await getDocAsAdmin(t.projectId, 'orders/ORDER_1');
+    expect(await c.acceptOrder('ORDER_1')).toEqual({ kind: 'ok' });
+    await when(() => !ids(c).includes('ORDER_1'));
+    expect(ids(c)).toEqual(['ORDER_4', 'ORDER_5']);
+    expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1')).toEqual({
+      ...before,
+      orderStatus: { stringValue: 'accepted' },
+    });
+  });
+
+  it.each([
+    ['rejectOrder', 'rejected'],
+    ['packOrder', 'packed'],
+  ] as const)('%s writes "%s" whatever the current status', async (operation, stored) => {
+    await signInAs(true);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', orderDoc('ORDER_10'));
+    expect(await controller()[operation]('ORDER_10')).toEqual({ kind: 'ok' });
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_10'))?.orderStatus).toEqual({
+      stringValue: stored,
+    });
+  });
+
+  it('stores one final status when a second change of the same order comes while the first is under way', async () => {
+    await signInAs(true);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', orderDoc('ORDER_20'));
+    const c = controller();
+    const first = c.acceptOrder('ORDER_20');
+    expect(c.isChanging('ORDER_20')).toBe(true);
+    expect(await c.rejectOrder('ORDER_20')).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'ok' });
+    expect(c.isChanging('ORDER_20')).toBe(false);
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_20'))?.orderStatus).toEqual({
+      stringValue: 'accepted',
+    });
+  });
+
+  it.each([
+    ['acceptOrder', 'Error accepting order: '],
+    ['rejectOrder', 'Error rejecting order: '],
+    ['packOrder', 'Error packing order: '],
+  ] as const)('%s of a missing order logs "%s" and reports the failure', async (operation, prefix) => {
+    await signInAs(true);
+    const log = captureConsole();
+    try {
+      const outcome = await controller()[operation]('ORDER_missing');
+      expect(outcome.kind).toBe('failed');
+      expect(log.lines).toEqual([expect.stringMatching(new RegExp(`^${prefix}FirebaseError: `))]);
+    } finally {
+      log.restore();
+    }
+    expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_missing')).toBeUndefined();
+  });
+
+  it('is refused by the rules when a customer changes the status of its own order', async () => {
+    const uid = await signInAs(false);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_30', orderDoc('ORDER_30', { customerId: uid }));
+    const log = captureConsole();
+    try {
+      const outcome = await controller().acceptOrder('ORDER_30');
+      expect(outcome).toMatchObject({ kind: 'failed', error: { code: 'permission-denied' } });
+      expect(log.lines).toEqual([expect.stringMatching(/^Error accepting order: FirebaseError: /)]);
+    } finally {
+      log.restore();
+    }
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_30'))?.orderStatus).toEqual({
+      stringValue: 'pending',
+    });
+  });
+
+  it('logs a refused list and ends loading', async () => {
+    await signInAs(false);
+    const log = captureConsole();
+    const c = controller();
+    try {
+      await c.fetchPendingOrders();
+      // the SDK's cache may answer first; the store's refusal follows
+      await vi.waitFor(() => expect(log.lines).toHaveLength(1));
+    } finally {
+      log.restore();
+    }
+    expect(c.isLoading).toBe(false);
+    expect(log.lines).toEqual([expect.stringMatching(/^Error fetching orders: FirebaseError: /)]);
+  });
+
+  it('shows the convertible orders and logs a document that breaks the order layout', async () => {
+    await signInAs(true);
+    await setDocsAsAdmin(t.projectId, [
+      ['orders/ORDER_40', orderDoc('ORDER_40')],
+      ['orders/ORDER_41', orderDoc('ORDER_41', { totalPrice: 'ten' })],
+    ]);
+    const log = captureConsole();
+    const c = controller();
+    try {
+      await c.fetchPendingOrders();
+      await vi.waitFor(() => expect(ids(c)).toContain('ORDER_40'));
+    } finally {
+      log.restore();
+    }
+    expect(ids(c)).not.toContain('ORDER_41');
+    expect(log.lines).toEqual([expect.stringMatching(/^Error fetching orders: ORDER_41: .*totalPrice/)]);
+  });
+});

@@ -1,0 +1,31 @@
+import { doc, type Firestore, getDoc } from 'firebase/firestore';
+import { decimalPrice } from './decimalPrice';
+
+/** What a cart row shows of a product document; a key that is missing or unusable is undefined. */
+export interface CartRowProduct {
+  image: string | undefined;
+  productName: string | undefined;
+  /** The stored "fullPrice" text, only when it holds a number. */
+  fullPrice: string | undefined;
+}
+
+/** Reads the product of a cart line; undefined when the document is missing or cannot be read. */
+export async function readCartRowProduct(
+  db: Firestore,
+  productId: string,
+): Promise<CartRowProduct | undefined> {
+  try {
+    const snapshot = await getDoc(doc(db, 'products', productId));
+    const data = snapshot.data();
+    if (!data) return undefined;
+    const images: unknown = data.productImages;
+    const first = Array.isArray(images) ? images[0] : undefined;
+    return {
+      image: typeof first === 'string' && first !== '' ? first : undefined,
+      productName: typeof data.productName === 'string' ? data.productName : undefined,
+      fullPrice: decimalPrice(data.fullPrice) === undefined ? undefined : (data.fullPrice as string),
+    };
+  } catch {
+    return undefined;
+  }
+}

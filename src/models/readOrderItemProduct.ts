@@ -1,0 +1,30 @@
+import { doc, type Firestore, getDoc } from 'firebase/firestore';
+import { decimalPrice } from './decimalPrice';
+
+/** What an order item row shows of a product; a key that is missing or unusable is undefined. */
+export interface OrderItemProduct {
+  name: string | undefined;
+  price: number | undefined;
+}
+
+/**
+ * Reads the product of an order line by the products layout ("productName", "fullPrice" as text),
+ * falling back to the older "name" and numeric "price". Undefined when the document is missing;
+ * a failed read rejects.
+ */
+export async function readOrderItemProduct(
+  db: Firestore,
+  productId: string,
+): Promise<OrderItemProduct | undefined> {
+  const data = (await getDoc(doc(db, 'products', productId))).data();
+  if (!data) return undefined;
+  const olderPrice = typeof data.price === 'number' && Number.isFinite(data.price) ? data.price : undefined;
+  return {
+    name: text(data.productName) ?? text(data.name),
+    price: decimalPrice(data.fullPrice) ?? olderPrice,
+  };
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
