@@ -1,0 +1,600 @@
+// The demo shop that `npm start` serves and journeys can seed: one grocery in Mysuru, its
+// catalogue, offers, hotspots, two verified accounts and a few pending orders. Pictures are served
+// by the app from public/assets/demo.
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { fixedShopId } from '../settings';
+import { authEmulator, double, setDocsAsAdmin } from './emulatorAdmin';
+
+export const demoProjectId = 'demo-velto';
+
+export interface DemoCategory {
+  categoryId: string;
+  categoryName: string;
+  categoryDescription: string;
+}
+
+export interface DemoProduct {
+  productId: string;
+  categoryId: string;
+  productName: string;
+  fullPrice: string;
+  /** Equal to the full price when the product is not on sale. */
+  salePrice: string;
+  isSale: boolean;
+  deliveryTime: string;
+  productDescription: string;
+}
+
+export const demoCategories: DemoCategory[] = [
+  {
+    categoryId: 'c-fruits',
+    categoryName: 'Fruits',
+    categoryDescription: 'Seasonal fruit from farms around Mysuru.',
+  },
+  {
+    categoryId: 'c-vegetables',
+    categoryName: 'Vegetables',
+    categoryDescription: 'Vegetables bought fresh at Devaraja Market every morning.',
+  },
+  {
+    categoryId: 'c-dairy',
+    categoryName: 'Dairy & Eggs',
+    categoryDescription: 'Milk, curd, paneer and farm eggs, kept cold until delivery.',
+  },
+  {
+    categoryId: 'c-bakery',
+    categoryName: 'Bakery & Sweets',
+    categoryDescription: 'Breads, pastries and sweets baked in the neighbourhood.',
+  },
+  {
+    categoryId: 'c-beverages',
+    categoryName: 'Beverages',
+    categoryDescription: 'Coffee, tea and fresh drinks.',
+  },
+  {
+    categoryId: 'c-snacks',
+    categoryName: 'Snacks',
+    categoryDescription: 'Crunchy, salty and sweet things to nibble.',
+  },
+  {
+    categoryId: 'c-staples',
+    categoryName: 'Rice, Atta & Dals',
+    categoryDescription: 'Everyday staples in family packs.',
+  },
+];
+
+const p = (
+  productId: string,
+  categoryId: string,
+  productName: string,
+  fullPrice: string,
+  salePrice: string | null,
+  deliveryTime: string,
+  productDescription: string,
+): DemoProduct => ({
+  productId,
+  categoryId,
+  productName,
+  fullPrice,
+  salePrice: salePrice ?? fullPrice,
+  isSale: salePrice !== null,
+  deliveryTime,
+  productDescription,
+});
+
+export const demoProducts: DemoProduct[] = [
+  p(
+    'p-alphonso-mangoes',
+    'c-fruits',
+    'Alphonso Mangoes (1 kg)',
+    '320',
+    '279',
+    '30 min',
+    'Ratnagiri Alphonso mangoes, hand-picked and ripened naturally in hay.',
+  ),
+  p(
+    'p-robusta-bananas',
+    'c-fruits',
+    'Robusta Bananas (12 pcs)',
+    '60',
+    null,
+    '30 min',
+    'Sweet, firm bananas from Nanjangud, ready to eat today.',
+  ),
+  p(
+    'p-shimla-apples',
+    'c-fruits',
+    'Shimla Apples (1 kg)',
+    '180',
+    '159',
+    '30 min',
+    'Crisp red apples from Himachal, about six to a kilo.',
+  ),
+  p(
+    'p-nagpur-oranges',
+    'c-fruits',
+    'Nagpur Oranges (1 kg)',
+    '120',
+    null,
+    '30 min',
+    'Juicy, easy-to-peel oranges, best for fresh juice.',
+  ),
+  p(
+    'p-tomatoes',
+    'c-vegetables',
+    'Country Tomatoes (1 kg)',
+    '40',
+    null,
+    '20 min',
+    'Tangy country tomatoes for rasam, sambar and chutneys.',
+  ),
+  p(
+    'p-onions',
+    'c-vegetables',
+    'Red Onions (1 kg)',
+    '45',
+    '39',
+    '20 min',
+    'Medium red onions with a strong flavour; they keep for weeks.',
+  ),
+  p(
+    'p-spinach',
+    'c-vegetables',
+    'Fresh Spinach (1 bunch)',
+    '25',
+    null,
+    '20 min',
+    'Tender palak leaves, washed and tied the same morning.',
+  ),
+  p(
+    'p-baby-potatoes',
+    'c-vegetables',
+    'Baby Potatoes (500 g)',
+    '35',
+    null,
+    '20 min',
+    'Small potatoes with thin skins, for dum aloo and roasting.',
+  ),
+  p(
+    'p-toned-milk',
+    'c-dairy',
+    'Toned Milk (1 L)',
+    '54',
+    null,
+    '20 min',
+    'Pasteurised toned milk from the Mysuru dairy, delivered chilled.',
+  ),
+  p(
+    'p-fresh-paneer',
+    'c-dairy',
+    'Fresh Paneer (200 g)',
+    '95',
+    '85',
+    '30 min',
+    'Soft malai paneer made daily; keep refrigerated.',
+  ),
+  p(
+    'p-farm-eggs',
+    'c-dairy',
+    'Farm Eggs (12 pcs)',
+    '84',
+    null,
+    '30 min',
+    'Brown eggs from free-range hens near Srirangapatna.',
+  ),
+  p(
+    'p-set-curd',
+    'c-dairy',
+    'Set Curd (500 g)',
+    '40',
+    null,
+    '20 min',
+    'Thick homestyle curd set in a clay pot.',
+  ),
+  p(
+    'p-wheat-bread',
+    'c-bakery',
+    'Whole Wheat Bread (400 g)',
+    '50',
+    null,
+    '45 min',
+    'Soft sliced bread made with whole wheat flour, baked this morning.',
+  ),
+  p(
+    'p-butter-croissants',
+    'c-bakery',
+    'Butter Croissants (4 pcs)',
+    '160',
+    '129',
+    '45 min',
+    'Flaky all-butter croissants from the corner bakery.',
+  ),
+  p(
+    'p-mysore-pak',
+    'c-bakery',
+    'Mysore Pak (250 g)',
+    '180',
+    null,
+    '45 min',
+    'The city’s own sweet: gram flour, sugar and plenty of ghee.',
+  ),
+  p(
+    'p-chocolate-muffins',
+    'c-bakery',
+    'Chocolate Muffins (2 pcs)',
+    '90',
+    '75',
+    '45 min',
+    'Moist chocolate muffins with a molten centre.',
+  ),
+  p(
+    'p-filter-coffee',
+    'c-beverages',
+    'Filter Coffee Powder (500 g)',
+    '260',
+    '229',
+    '30 min',
+    'Chikmagalur coffee with 20% chicory, ground for a south Indian filter.',
+  ),
+  p(
+    'p-masala-chai',
+    'c-beverages',
+    'Masala Chai Tea (250 g)',
+    '140',
+    null,
+    '30 min',
+    'Strong Assam tea blended with cardamom, ginger and clove.',
+  ),
+  p(
+    'p-tender-coconut',
+    'c-beverages',
+    'Tender Coconut (1 pc)',
+    '55',
+    null,
+    '1 hour',
+    'Green coconut with sweet water, opened on request.',
+  ),
+  p(
+    'p-mango-lassi',
+    'c-beverages',
+    'Mango Lassi (200 ml)',
+    '35',
+    null,
+    '30 min',
+    'Chilled yoghurt drink blended with Alphonso pulp.',
+  ),
+  p(
+    'p-banana-chips',
+    'c-snacks',
+    'Banana Chips (200 g)',
+    '80',
+    '69',
+    '30 min',
+    'Thin Kerala-style chips fried in coconut oil.',
+  ),
+  p(
+    'p-masala-peanuts',
+    'c-snacks',
+    'Masala Peanuts (150 g)',
+    '45',
+    null,
+    '30 min',
+    'Crunchy peanuts coated in spiced gram flour batter.',
+  ),
+  p(
+    'p-rava-murukku',
+    'c-snacks',
+    'Rava Murukku (200 g)',
+    '70',
+    null,
+    '30 min',
+    'Crisp spirals of semolina and rice flour with cumin.',
+  ),
+  p(
+    'p-dark-chocolate',
+    'c-snacks',
+    'Dark Chocolate Bar (100 g)',
+    '120',
+    '99',
+    '30 min',
+    '70% cocoa dark chocolate made from Karnataka-grown beans.',
+  ),
+  p(
+    'p-sona-masoori-rice',
+    'c-staples',
+    'Sona Masoori Rice (5 kg)',
+    '420',
+    '389',
+    'Same day',
+    'Aged, light and aromatic everyday rice from the Cauvery delta.',
+  ),
+  p(
+    'p-wheat-atta',
+    'c-staples',
+    'Whole Wheat Atta (5 kg)',
+    '260',
+    null,
+    'Same day',
+    'Stone-ground wheat flour for soft chapatis.',
+  ),
+  p(
+    'p-toor-dal',
+    'c-staples',
+    'Toor Dal (1 kg)',
+    '165',
+    null,
+    'Same day',
+    'Unpolished pigeon peas that cook soft for sambar.',
+  ),
+  p(
+    'p-groundnut-oil',
+    'c-staples',
+    'Cold-pressed Groundnut Oil (1 L)',
+    '240',
+    '219',
+    'Same day',
+    'Wood-pressed groundnut oil with its natural aroma.',
+  ),
+];
+
+export const demoShop = {
+  name: "Nimo's Heaven 247",
+  address: '14 Sayyaji Rao Road, Devaraja Mohalla, Mysuru, Karnataka 570001',
+  latitude: 12.3106,
+  longitude: 76.6513,
+  geohash: 'tdnw01pf2',
+  rating: 4,
+  category: 'Groceries',
+  image: '/assets/demo/shops/nimos-heaven.svg',
+};
+
+export const demoOffers = [
+  '/assets/demo/offers/fresh-fruit-week.svg',
+  '/assets/demo/offers/free-delivery.svg',
+  '/assets/demo/offers/morning-bakery.svg',
+];
+
+export const demoHotspots = [
+  { hotspotId: 'hs-devaraja-market', name: 'Devaraja Market' },
+  { hotspotId: 'hs-chamundi-hill-road', name: 'Chamundi Hill Road' },
+];
+
+export interface DemoAccount {
+  uid: string;
+  email: string;
+  password: string;
+  displayName: string;
+  kind: 'customer' | 'merchant';
+  phone: string;
+  /** Pin code typed at merchant sign-up; empty for a customer. */
+  city: string;
+  /** Average order value typed at merchant sign-up; empty for a customer. */
+  aov: string;
+}
+
+/** Demo-only credentials: printed by `npm start` so a person can sign in. */
+export const demoAccounts: { customer: DemoAccount; merchant: DemoAccount } = {
+  customer: {
+    uid: 'demoCustomer0000000000000001',
+    email: 'customer@demo.velto.app',
+    password: 'velto-customer',
+    displayName: 'Asha Rao',
+    kind: 'customer',
+    phone: '9845012345',
+    city: '',
+    aov: '',
+  },
+  merchant: {
+    uid: 'demoMerchant0000000000000001',
+    email: 'merchant@demo.velto.app',
+    password: 'velto-merchant',
+    displayName: "Nimo's Heaven 247",
+    kind: 'merchant',
+    phone: '9880054321',
+    city: '570001',
+    aov: '450',
+  },
+};
+
+export const productPicture = (productId: string) => `/assets/demo/products/${productId.slice(2)}.svg`;
+export const categoryPicture = (categoryId: string) => `/assets/demo/categories/${categoryId.slice(2)}.svg`;
+
+const catalogueTime = Timestamp.fromDate(new Date('2025-11-03T09:30:00+05:30'));
+
+/** Pending orders of the demo customer: product ids and quantities, and when they were placed. */
+const demoOrderLines: Array<{ at: string; items: Array<[productId: string, quantity: number]> }> = [
+  {
+    at: '2025-12-12T08:14:05.123+05:30',
+    items: [
+      ['p-alphonso-mangoes', 2],
+      ['p-toned-milk', 1],
+    ],
+  },
+  {
+    at: '2025-12-12T09:02:47.518+05:30',
+    items: [
+      ['p-sona-masoori-rice', 1],
+      ['p-toor-dal', 2],
+      ['p-groundnut-oil', 1],
+    ],
+  },
+  {
+    at: '2025-12-12T10:41:19.904+05:30',
+    items: [
+      ['p-butter-croissants', 1],
+      ['p-filter-coffee', 1],
+      ['p-farm-eggs', 1],
+    ],
+  },
+];
+
+function categoryName(categoryId: string): string {
+  const found = demoCategories.find((c) => c.categoryId === categoryId);
+  if (!found) throw new Error(`unknown demo category ${categoryId}`);
+  return found.categoryName;
+}
+
+function fullPrice(productId: string): number {
+  const found = demoProducts.find((d) => d.productId === productId);
+  if (!found) throw new Error(`unknown demo product ${productId}`);
+  return Number(found.fullPrice);
+}
+
+type Doc = [path: string, data: Record<string, unknown>];
+
+/** Every demo document of the shop, in the layouts the app reads. */
+export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
+  const docs: Doc[] = [];
+  docs.push([
+    `shops/${fixedShopId}`,
+    {
+      location: new GeoPoint(demoShop.latitude, demoShop.longitude),
+      shopId: fixedShopId,
+      name: demoShop.name,
+      address: demoShop.address,
+      geohash: demoShop.geohash,
+      category: demoShop.category,
+      isOpen: true,
+      rating: demoShop.rating,
+      image: demoShop.image,
+    },
+  ]);
+  for (const c of demoCategories) {
+    docs.push([
+      `categories/${c.categoryId}`,
+      {
+        categoryId: c.categoryId,
+        categoryImg: categoryPicture(c.categoryId),
+        categoryName: c.categoryName,
+        categoryDescription: c.categoryDescription,
+        createdAt: catalogueTime,
+        updatedAt: catalogueTime,
+      },
+    ]);
+  }
+  for (const d of demoProducts) {
+    docs.push([
+      `products/${d.productId}`,
+      {
+        productId: d.productId,
+        categoryId: d.categoryId,
+        productName: d.productName,
+        categoryName: categoryName(d.categoryId),
+        salePrice: d.salePrice,
+        fullPrice: d.fullPrice,
+        productImages: [productPicture(d.productId)],
+        deliveryTime: d.deliveryTime,
+        isSale: d.isSale,
+        productDescription: d.productDescription,
+        createdAt: catalogueTime,
+        updatedAt: catalogueTime,
+      },
+    ]);
+  }
+  demoOffers.forEach((ImgUrl, i) => {
+    docs.push([`124507_offers/offer-${i + 1}`, { ImgUrl }]);
+  });
+  for (const h of demoHotspots) docs.push([`hotspots/${h.hotspotId}`, { ...h }]);
+  for (const order of demoOrderLines) {
+    const millis = new Date(order.at).getTime();
+    const orderId = `ORDER_${millis}`;
+    const total = order.items.reduce((sum, [id, quantity]) => sum + fullPrice(id) * quantity, 0);
+    docs.push([
+      `orders/${orderId}`,
+      {
+        customerId: customerUid,
+        shopId: fixedShopId,
+        items: order.items.map(([productId, quantity]) => ({ productId, quantity })),
+        totalPrice: double(total),
+        orderStatus: 'pending',
+        timestamp: Timestamp.fromMillis(millis),
+        orderId,
+      },
+    ]);
+  }
+  return docs;
+}
+
+/** Writes the demo shop into one project's database (replacing documents of the same ids). */
+export async function seedDemo(projectId: string, options: { customerUid?: string } = {}): Promise<void> {
+  await setDocsAsAdmin(projectId, demoDocuments(options.customerUid));
+}
+
+/** The user document of a demo account: the 15 keys a sign-up writes. */
+export function demoUserDocument(account: DemoAccount, uid = account.uid): Record<string, unknown> {
+  return {
+    uId: uid,
+    username: account.displayName,
+    email: account.email,
+    phone: account.phone,
+    userImg: '',
+    userDeviceToken: '',
+    country: '',
+    userAddress: '',
+    street: '',
+    isShop: account.kind === 'merchant',
+    isActive: true,
+    createdOn: new Date('2025-11-03T10:00:00+05:30'),
+    city: account.city,
+    aov: account.aov,
+    MobjectId: '',
+  };
+}
+
+const ownerHeaders = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/** The uid of the Auth emulator's account with this email, if there is one. */
+async function accountUid(email: string): Promise<string | undefined> {
+  const response = await fetch(
+    `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${demoProjectId}/accounts:lookup`,
+    { method: 'POST', headers: ownerHeaders, body: JSON.stringify({ email: [email] }) },
+  );
+  if (!response.ok) throw new Error(`look up ${email}: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { users?: Array<{ localId: string }> };
+  return body.users?.[0]?.localId;
+}
+
+async function createDemoAccount(account: DemoAccount): Promise<void> {
+  const response = await fetch(
+    `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${demoProjectId}/accounts`,
+    {
+      method: 'POST',
+      headers: ownerHeaders,
+      body: JSON.stringify({
+        localId: account.uid,
+        email: account.email,
+        password: account.password,
+        displayName: account.displayName,
+        emailVerified: true,
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`create ${account.email}: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * Makes sure both demo accounts exist in the Auth emulator (an existing account of that email is
+ * kept as it is) and writes their user documents into the project's database. Returns the uids.
+ */
+export async function seedDemoAccounts(
+  projectId = demoProjectId,
+): Promise<{ customer: DemoAccount; merchant: DemoAccount }> {
+  const result = { ...demoAccounts };
+  for (const kind of ['customer', 'merchant'] as const) {
+    const account = demoAccounts[kind];
+    let uid = await accountUid(account.email);
+    if (!uid) {
+      await createDemoAccount(account);
+      uid = account.uid;
+    }
+    result[kind] = { ...account, uid };
+  }
+  await setDocsAsAdmin(
+    projectId,
+    (['customer', 'merchant'] as const).map((kind) => [
+      `users/${result[kind].uid}`,
+      demoUserDocument(result[kind], result[kind].uid),
+    ]),
+  );
+  return result;
+}
