@@ -15,3 +15,5 @@ export const shopImage2 = env.VITE_SHOP_IMAGE_2 || '/assets/demo/shops/durvan-sh
 export const mapTileUrl = env.VITE_MAP_TILE_URL || '';
 /** MongoDB Atlas connection string; empty by default, never built in. */
 export const mongoConnectionString = env.VITE_MONGO_CONNECTION_STRING || '';
+/** Web push certificate key of the Firebase project, for the messaging token; empty uses the default. */
+export const messagingVapidKey = env.VITE_FIREBASE_VAPID_KEY || '';

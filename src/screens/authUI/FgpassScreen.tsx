@@ -1,8 +1,54 @@
-// Placeholder until this screen is built.
-export function FgpassScreen() {
+import { mdiEmail, mdiFormTextboxPassword } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FgPassController } from '../../controllers/FgPassController';
+import { Icon } from '../../platform/Icon';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { OutlinedTextField } from '../../platform/OutlinedTextField';
+import { snackbar } from '../../platform/snackbar';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { LazySigninScreen } from '../lazyScreens';
+import { AccountAppBar } from './AccountAppBar';
+import { brandEmailLabel } from './brandLabels';
+import './accountScreens.css';
+
+/** Asks for a password reset mail and goes straight back to the sign-in screen. */
+export const FgpassScreen = observer(function FgpassScreen() {
+  const controller = usePut(() => new FgPassController(firebase().auth));
+  const [email, setEmail] = useState('');
+
+  const reset = () => {
+    const address = email.trim();
+    if (!address) {
+      snackbar('Forgot Password?', 'Please enter your email ', { position: 'top', look: 'default' });
+      return;
+    }
+    void controller.fgPassMethod(address);
+    nav.replaceAll(<LazySigninScreen />);
+  };
+
   return (
-    <main className="center-fill">
-      <h1>FgpassScreen</h1>
-    </main>
+    <div className="account-screen">
+      <AccountAppBar title="Forget Password" />
+      <main className="account-body">
+        {!keyboard.isVisible && (
+          <img className="account-header-image" src="/assets/images/logo.png" alt="Velto" />
+        )}
+        <OutlinedTextField
+          label={brandEmailLabel}
+          icon={mdiEmail}
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+        />
+        <button type="button" className="account-action" onClick={reset}>
+          <Icon path={mdiFormTextboxPassword} />
+          Forgot Password
+        </button>
+      </main>
+    </div>
   );
-}
+});

@@ -1,8 +1,80 @@
-// Placeholder until this screen is built.
-export function SigninScreen() {
+import { mdiEmail } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { MerchantTypeController } from '../../controllers/MerchantTypeController';
+import { NonGsigninController } from '../../controllers/NonGsigninController';
+import { UserTypeController } from '../../controllers/UserTypeController';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { OutlinedTextField } from '../../platform/OutlinedTextField';
+import { snackbar } from '../../platform/snackbar';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { LazyHomeWidget, LazyMerchantScreen } from '../lazyScreens';
+import { AccountAppBar } from './AccountAppBar';
+import { brandEmailLabel } from './brandLabels';
+import { FgpassScreen } from './FgpassScreen';
+import { PasswordField } from './PasswordField';
+import { SignupScreen } from './SignupScreen';
+import './accountScreens.css';
+
+/** Email and password sign-in; a verified account goes to the panel of its kind. */
+export const SigninScreen = observer(function SigninScreen() {
+  usePut(() => new MerchantTypeController());
+  const userType = usePut(() => new UserTypeController(firebase().db));
+  const controller = usePut(() => new NonGsigninController(firebase().auth));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const signIn = async () => {
+    const outcome = await controller.signIn(email, password, userType);
+    if (outcome === 'merchant') {
+      nav.replaceAll(<LazyMerchantScreen />);
+      snackbar('Merchant Login Success', 'Get ready to Velto.', { position: 'bottom', look: 'darkOrange' });
+    } else if (outcome === 'customer') {
+      nav.replaceAll(<LazyHomeWidget />);
+      snackbar('Login Success', 'Get ready to Velto.', { position: 'bottom', look: 'darkWhite' });
+    }
+  };
+
   return (
-    <main className="center-fill">
-      <h1>SigninScreen</h1>
-    </main>
+    <div className="account-screen">
+      <AccountAppBar title="Sign In" />
+      <main className="account-body">
+        {!keyboard.isVisible && (
+          <img className="account-header-image" src="/assets/images/txtbg.png" alt="Velto" />
+        )}
+        <OutlinedTextField
+          label={brandEmailLabel}
+          icon={mdiEmail}
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+        />
+        <PasswordField controller={controller} value={password} onChange={setPassword} inputMode="email" />
+        <div className="account-forgot-row">
+          <button type="button" className="account-text-button" onClick={() => nav.replace(<FgpassScreen />)}>
+            Forgot Password ?
+          </button>
+        </div>
+        <button type="button" className="account-action" onClick={() => void signIn()}>
+          <img src="/assets/images/flash.png" alt="" />
+          Sign in with Email
+        </button>
+        <div className="account-bottom-row">
+          <button
+            type="button"
+            className="account-plain-text"
+            onClick={() => nav.replaceAll(<SignupScreen />)}
+          >
+            <span>Dont have an account ? </span>
+          </button>
+          <button type="button" className="account-text-button" onClick={() => nav.push(<SignupScreen />)}>
+            Sign Up
+          </button>
+        </div>
+      </main>
+    </div>
   );
-}
+});

@@ -1,8 +1,85 @@
-// Placeholder until this screen is built.
-export function SignupScreen() {
+import { mdiAccount, mdiEmail, mdiEmailOutline, mdiPhone } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { SignUpController } from '../../controllers/SignUpController';
+import { Icon } from '../../platform/Icon';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { OutlinedTextField } from '../../platform/OutlinedTextField';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { brandDomain } from '../../settings';
+import { LazySigninScreen } from '../lazyScreens';
+import { AccountAppBar } from './AccountAppBar';
+import { PasswordField } from './PasswordField';
+import './accountScreens.css';
+
+/** Customer sign-up; a new account verifies its email before it can sign in. */
+export const SignupScreen = observer(function SignupScreen() {
+  const controller = usePut(() => new SignUpController(firebase().auth, firebase().db));
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+
+  const signUp = async () => {
+    if (await controller.signUp({ name, phone, email, password })) nav.replaceAll(<LazySigninScreen />);
+  };
+
   return (
-    <main className="center-fill">
-      <h1>SignupScreen</h1>
-    </main>
+    <div className="account-screen">
+      <AccountAppBar title="Sign Up" />
+      <div className="account-scroll">
+        <main className="account-body">
+          {keyboard.isVisible ? (
+            <p className="account-keyboard-heading">Details for Velto ID</p>
+          ) : (
+            <div className="account-logo-box">
+              <img src="/assets/images/logo.png" alt="Velto" />
+            </div>
+          )}
+          <OutlinedTextField
+            label="Name"
+            icon={mdiAccount}
+            autoComplete="name"
+            autoCapitalize="words"
+            value={name}
+            onChange={setName}
+          />
+          <OutlinedTextField
+            label="Phone Number"
+            icon={mdiPhone}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            value={phone}
+            onChange={setPhone}
+          />
+          <OutlinedTextField
+            label="Email"
+            icon={mdiEmail}
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+          />
+          <PasswordField controller={controller} value={password} onChange={setPassword} />
+          <button type="button" className="account-action" onClick={() => void signUp()}>
+            <Icon path={mdiEmailOutline} />
+            {`Sign up with ${brandDomain}`}
+          </button>
+          <div className="account-bottom-row">
+            <span>Already Have an Account ? </span>
+            <button
+              type="button"
+              className="account-text-button"
+              onClick={() => nav.replaceAll(<LazySigninScreen />)}
+            >
+              Sign In
+            </button>
+          </div>
+        </main>
+      </div>
+    </div>
   );
-}
+});

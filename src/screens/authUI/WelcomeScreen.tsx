@@ -1,8 +1,62 @@
-// Placeholder until its screen is built.
+import { mdiAccountBox, mdiEmailOutline } from '@mdi/js';
+import { GoogleSigninController } from '../../controllers/GoogleSigninController';
+import { Icon } from '../../platform/Icon';
+import { nav } from '../../platform/Navigator';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { googleSignInClient } from '../../services/GoogleSignInClient';
+import { pushTokenProvider } from '../../services/PushTokenProvider';
+import { LazyHomeWidget, LazyMerchantScreen } from '../lazyScreens';
+import { MerchantsignupScreen } from '../merchantPanel/MerchantsignupScreen';
+import { SigninScreen } from './SigninScreen';
+import { WelcomeAnimation } from './WelcomeAnimation';
+import './WelcomeScreen.css';
+
+/** The entry screen for anybody signed out: Google, email, or a new merchant account. */
 export function WelcomeScreen() {
+  const google = usePut(() => {
+    const { app, auth, db } = firebase();
+    return new GoogleSigninController(googleSignInClient(auth), auth, db, pushTokenProvider(app));
+  });
+
+  const signInWithGoogle = async () => {
+    const outcome = await google.siginWithGoogle();
+    if (outcome === 'merchant') nav.replaceAll(<LazyMerchantScreen />);
+    else if (outcome === 'customer') nav.replaceAll(<LazyHomeWidget />);
+  };
+
   return (
-    <main className="center-fill">
-      <h1>WelcomeScreen</h1>
-    </main>
+    <div className="welcome">
+      <header className="app-bar welcome-bar">
+        <h1>Velto</h1>
+      </header>
+      <main className="welcome-body">
+        <WelcomeAnimation src="/assets/images/welcome.json" />
+        <p className="welcome-slogan">Join Velto Today</p>
+        <div className="welcome-buttons">
+          <button
+            type="button"
+            className="welcome-round"
+            aria-label="Sign in with Google"
+            onClick={() => void signInWithGoogle()}
+          >
+            <img className="welcome-google" src="/assets/images/gooogle.webp" alt="" />
+          </button>
+          <button
+            type="button"
+            className="welcome-round"
+            aria-label="Sign in with email"
+            onClick={() => nav.push(<SigninScreen />)}
+          >
+            <Icon path={mdiEmailOutline} size={34} />
+          </button>
+        </div>
+        <div className="welcome-space" />
+        <button type="button" className="welcome-merchant" onClick={() => nav.push(<MerchantsignupScreen />)}>
+          <Icon path={mdiAccountBox} />
+          <span> Velto Merchant </span>
+        </button>
+      </main>
+    </div>
   );
 }

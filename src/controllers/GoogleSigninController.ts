@@ -1,0 +1,91 @@
+import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
+import { doc, type Firestore, getDoc, setDoc, Timestamp } from 'firebase/firestore';
+import { UserModel } from '../models/UserModel';
+import { loading } from '../platform/loading';
+import { put } from '../platform/Registry';
+import type { GoogleSignInClient } from '../services/GoogleSignInClient';
+import type { PushTokenProvider } from '../services/PushTokenProvider';
+import { DeviceTokenController } from './DeviceTokenController';
+
+/** Where a Google sign-in ended: no panel, or the panel of the account's kind. */
+export type GoogleSignInOutcome = 'none' | 'merchant' | 'customer';
+
+/** The values of an existing user document that a Google sign-in keeps. */
+interface KeptValues {
+  isShop: boolean;
+  createdOn: Date;
+  city: string;
+  aov: string;
+}
+
+/** Google sign-in: a Google account, a Firebase credential made of its tokens, the user document. */
+export class GoogleSigninController {
+  /** The latest user document write, for whoever needs to know when it landed. */
+  lastWrite: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly google: GoogleSignInClient,
+    private readonly auth: Auth,
+    private readonly db: Firestore,
+    private readonly pushTokens: PushTokenProvider,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Reports its own failures (to the log) and never fails to its caller. */
+  async siginWithGoogle(): Promise<GoogleSignInOutcome> {
+    const tokens = put(new DeviceTokenController(this.pushTokens));
+    let signedIn = false;
+    try {
+      const account = await this.google.signIn();
+      if (!account) return 'none';
+      loading.show('Get Ready to Velto');
+      const { idToken, accessToken } = await account.authentication();
+      const credential = GoogleAuthProvider.credential(idToken, accessToken);
+      const { user } = await signInWithCredential(this.auth, credential);
+      signedIn = true;
+      const kept = await this.keptValues(user.uid);
+      const record = new UserModel({
+        uId: user.uid,
+        username: String(user.displayName),
+        email: String(user.email),
+        phone: String(user.phoneNumber),
+        userImg: String(user.photoURL),
+        userDeviceToken: String(tokens.deviceToken),
+        country: '',
+        userAddress: '',
+        street: '',
+        isShop: kept?.isShop ?? false,
+        isActive: true,
+        createdOn: kept?.createdOn ?? this.now(),
+        city: kept?.city ?? '',
+        aov: kept?.aov ?? '',
+        MobjectId: '',
+      });
+      // Not awaited: the customer home opens while the write lands.
+      this.lastWrite = setDoc(doc(this.db, 'users', user.uid), record.toMap()).catch((error: unknown) => {
+        console.error(`error ${error}`);
+      });
+      loading.dismiss();
+      return record.isShop ? 'merchant' : 'customer';
+    } catch (error) {
+      loading.dismiss({ animation: false });
+      console.error(`error ${error}`);
+      // Signed in but the account's document could not be read: start again signed out.
+      if (signedIn) await signOut(this.auth).catch(() => {});
+      return 'none';
+    }
+  }
+
+  /** An existing document keeps the account's kind and its sign-up values. */
+  private async keptValues(uid: string): Promise<KeptValues | undefined> {
+    const existing = await getDoc(doc(this.db, 'users', uid));
+    if (!existing.exists()) return undefined;
+    const data = existing.data();
+    return {
+      isShop: data.isShop === true,
+      createdOn: data.createdOn instanceof Timestamp ? data.createdOn.toDate() : this.now(),
+      city: typeof data.city === 'string' ? data.city : '',
+      aov: typeof data.aov === 'string' ? data.aov : '',
+    };
+  }
+}

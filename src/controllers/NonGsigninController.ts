@@ -1,0 +1,79 @@
+import { type Auth, signInWithEmailAndPassword, signOut, type UserCredential } from 'firebase/auth';
+import { action, makeObservable, observable } from 'mobx';
+import { loading } from '../platform/loading';
+import { snackbar } from '../platform/snackbar';
+import { showAccountFailure } from './accountFailure';
+import { isMerchant, type UserTypeController } from './UserTypeController';
+
+/** Where an email sign-in attempt ended; the screen navigates on 'merchant' and 'customer'. */
+export type SignInOutcome = 'incomplete' | 'failed' | 'unverified' | 'merchant' | 'customer';
+
+/** Email and password sign-in under the loading overlay. */
+export class NonGsigninController {
+  isPasswordHidden = true;
+
+  constructor(private readonly auth: Auth) {
+    makeObservable(this, { isPasswordHidden: observable, togglePasswordHidden: action });
+  }
+
+  togglePasswordHidden(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  /** The credential, or undefined when the sign-in failed (already reported). */
+  async singInMethod(email: string, password: string): Promise<UserCredential | undefined> {
+    loading.show('Get ready to Velto');
+    try {
+      const credential = await signInWithEmailAndPassword(this.auth, email, password);
+      loading.dismiss();
+      return credential;
+    } catch (error) {
+      loading.dismiss();
+      showAccountFailure(error);
+      return undefined;
+    }
+  }
+
+  /** The whole sign-in: checks the texts, signs in, looks up the account's kind, tests verification. */
+  async signIn(
+    emailText: string,
+    passwordText: string,
+    userType: UserTypeController,
+  ): Promise<SignInOutcome> {
+    const email = emailText.trim();
+    const password = passwordText.trim();
+    if (!email || !password) {
+      snackbar('Trying to login?', 'Enter all the details first.', { position: 'top', look: 'default' });
+      return 'incomplete';
+    }
+    const credential = await this.singInMethod(email, password);
+    if (!credential) return 'failed';
+    const { user } = credential;
+    let merchant: boolean;
+    try {
+      merchant = isMerchant(await userType.getUserType(user.uid));
+    } catch (error) {
+      // Without the kind there is no panel to open: report it and leave nobody signed in.
+      showAccountFailure(error);
+      await this.signOutQuietly();
+      return 'failed';
+    }
+    if (!user.emailVerified) {
+      snackbar('Email not verified', 'Check your email and click on the verification link.', {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
+      await this.signOutQuietly();
+      return 'unverified';
+    }
+    return merchant ? 'merchant' : 'customer';
+  }
+
+  private async signOutQuietly(): Promise<void> {
+    try {
+      await signOut(this.auth);
+    } catch (error) {
+      console.error(`Error signing out: ${error}`);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  sendEmailVerification,
+  signOut,
+  type UserCredential,
+} from 'firebase/auth';
+import { doc, type Firestore, setDoc } from 'firebase/firestore';
+import type { UserFields } from '../models/UserModel';
+import { UserModel } from '../models/UserModel';
+import { loading } from '../platform/loading';
+import { snackbar } from '../platform/snackbar';
+import { showAccountFailure } from './accountFailure';
+
+/** The values of a new account's user document beyond its uid and its creation time. */
+export type SignUpValues = Omit<UserFields, 'uId' | 'createdOn'>;
+
+/**
+ * Creates the account, has the verification mail sent and writes its user document, under the
+ * loading overlay. The write is awaited: an account must not end up without the document that
+ * every later start reads to choose its panel. Returns undefined after reporting a failure.
+ */
+export async function signUpAccount(
+  auth: Auth,
+  db: Firestore,
+  email: string,
+  password: string,
+  values: SignUpValues,
+  now: () => Date,
+): Promise<UserCredential | undefined> {
+  loading.show('Get ready to Velto');
+  try {
+    const credential = await createUserWithEmailAndPassword(auth, email, password);
+    await sendEmailVerification(credential.user);
+    const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
+    await setDoc(doc(db, 'users', credential.user.uid), record.toMap());
+    loading.dismiss();
+    return credential;
+  } catch (error) {
+    loading.dismiss();
+    showAccountFailure(error);
+    return undefined;
+  }
+}
+
+/** A finished sign-up: tell the user to verify and sign the new account out again. */
+export function finishSignUp(auth: Auth): void {
+  snackbar('Email Sent', 'Please check your email to complete the verification', {
+    position: 'bottom',
+    look: 'darkOrange',
+  });
+  signOut(auth).catch((error: unknown) => console.error(`Error signing out: ${error}`));
+}
+
+export function showIncompleteDetails(): void {
+  snackbar('Incomplete Details', 'Try again after entering all details.', {
+    position: 'bottom',
+    look: 'darkOrange',
+  });
+}

@@ -1,0 +1,4 @@
+import { brandDomain } from '../../settings';
+
+/** "Www.velto.app Email": the brand's domain with a capital first letter. */
+export const brandEmailLabel = `${brandDomain.charAt(0).toUpperCase()}${brandDomain.slice(1)} Email`;
