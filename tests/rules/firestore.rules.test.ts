@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { fixedShopId } from '../../src/settings';
+
+const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
+let env: RulesTestEnvironment;
+
+// The test contexts hand out compat instances; the modular functions accept them.
+const db = (uid: string | null): Firestore =>
+  (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Firestore;
+
+const user = (uid: string, isShop: unknown = false) => ({
+  uId: uid,
+  username: uid,
+  email: `${uid}@x.test`,
+  isShop,
+});
+const newOrder = (id: string, customerId: string, changes: Record<string, unknown> = {}) => ({
+  customerId,
+  shopId: fixedShopId,
+  items: [{ productId: 'p1', quantity: 1 }],
+  totalPrice: 50,
+  orderStatus: 'pending',
+  timestamp: serverTimestamp(),
+  orderId: id,
+  ...changes,
+});
+const storedOrder = (id: string, customerId: string) => ({
+  ...newOrder(id, customerId),
+  timestamp: Timestamp.fromMillis(1_700_000_000_000),
+});
+const without = (map: Record<string, unknown>, key: string) =>
+  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
+
+const catalogue = ['products', 'categories', 'shops', 'hotspots', '124507_offers'];
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: 'demo-velto-rules',
+    firestore: { host: '127.0.0.1', port: 8080, rules },
+  });
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    const admin = context.firestore() as unknown as Firestore;
+    for (const name of catalogue) await setDoc(doc(admin, name, 'd1'), { name });
+    await setDoc(doc(admin, 'users', 'alice'), user('alice'));
+    await setDoc(doc(admin, 'users', 'merchant'), user('merchant', true));
+    await setDoc(doc(admin, 'users', 'pretender'), user('pretender', 'true'));
+    await setDoc(doc(admin, 'orders', 'ORDER_1'), storedOrder('ORDER_1', 'alice'));
+    await setDoc(doc(admin, 'orders', 'ORDER_2'), storedOrder('ORDER_2', 'bob'));
+    // already accepted, so only the key check stands between a merchant and its other keys
+    await setDoc(doc(admin, 'orders', 'ORDER_3'), {
+      ...storedOrder('ORDER_3', 'bob'),
+      orderStatus: 'accepted',
+    });
+  });
+});
+
+afterAll(() => env?.cleanup());
+
+const pendingOfShop = (fs: Firestore) =>
+  query(collection(fs, 'orders'), where('shopId', '==', fixedShopId), where('orderStatus', '==', 'pending'));
+
+describe('allowed paths', () => {
+  it.each(
+    catalogue.flatMap((name) => [
+      [`${name}, signed out`, name, null],
+      [`${name}, signed in`, name, 'alice'],
+    ]),
+  )('reads the catalogue: %s', async (_what, name, uid) => {
+    await assertSucceeds(getDoc(doc(db(uid), name as string, 'd1')));
+    await assertSucceeds(getDocs(collection(db(uid), name as string)));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['creates its own user document', () => setDoc(doc(db('carol'), 'users', 'carol'), user('carol'))],
+    ['rewrites its own user document', () => setDoc(doc(db('alice'), 'users', 'alice'), user('alice'))],
+    ['updates its own user document', () => updateDoc(doc(db('alice'), 'users', 'alice'), { phone: '123' })],
+    ['reads its own user document', () => getDoc(doc(db('alice'), 'users', 'alice'))],
+    [
+      'queries the users by its own uid',
+      () => getDocs(query(collection(db('alice'), 'users'), where('uId', '==', 'alice'))),
+    ],
+    [
+      'places a valid order',
+      () => setDoc(doc(db('alice'), 'orders', 'ORDER_10'), newOrder('ORDER_10', 'alice')),
+    ],
+    ['reads its own order', () => getDoc(doc(db('alice'), 'orders', 'ORDER_1'))],
+    ['probes a free order id', () => getDoc(doc(db('alice'), 'orders', 'ORDER_404'))],
+    [
+      'lists its own orders',
+      () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'alice'))),
+    ],
+    ["merchant lists the shop's pending orders", () => getDocs(pendingOfShop(db('merchant')))],
+    ['merchant reads an order', () => getDoc(doc(db('merchant'), 'orders', 'ORDER_2'))],
+    ...['accepted', 'rejected', 'packed'].map((status): [string, () => Promise<unknown>] => [
+      `merchant sets an order ${status}`,
+      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_2'), { orderStatus: status }),
+    ]),
+  ])('%s', async (_what, call) => {
+    await assertSucceeds(call());
+  });
+});
+
+describe('forged requests', () => {
+  const order = (changes: Record<string, unknown>) => newOrder('ORDER_20', 'alice', changes);
+  const place = (data: Record<string, unknown>, uid: string | null = 'alice', id = 'ORDER_20') =>
+    setDoc(doc(db(uid), 'orders', id), data);
+
+  it.each<[string, () => Promise<unknown>]>([
+    ...catalogue.flatMap(
+      (name): Array<[string, () => Promise<unknown>]> => [
+        [`writes ${name}`, () => setDoc(doc(db('alice'), name, 'd1'), { name: 'forged' })],
+        [`merchant creates in ${name}`, () => setDoc(doc(db('merchant'), name, 'new'), { name: 'forged' })],
+        [`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))],
+      ],
+    ),
+    ["writes another account's user document", () => setDoc(doc(db('alice'), 'users', 'bob'), user('bob'))],
+    [
+      "updates another account's user document",
+      () => updateDoc(doc(db('alice'), 'users', 'merchant'), { isShop: false }),
+    ],
+    [
+      'writes a user document whose "uId" is not its id',
+      () => setDoc(doc(db('alice'), 'users', 'alice'), user('bob')),
+    ],
+    ['writes a user document signed out', () => setDoc(doc(db(null), 'users', 'alice'), user('alice'))],
+    ["reads another account's user document", () => getDoc(doc(db('alice'), 'users', 'merchant'))],
+    ['lists all users', () => getDocs(collection(db('alice'), 'users'))],
+    ['deletes its own user document', () => deleteDoc(doc(db('alice'), 'users', 'alice'))],
+    ['places an order for another customer', () => place(order({ customerId: 'bob' }))],
+    ['places an order already accepted', () => place(order({ orderStatus: 'accepted' }))],
+    ['places an order with an extra key', () => place(order({ discount: 50 }))],
+    ...['customerId', 'shopId', 'items', 'totalPrice', 'orderStatus', 'timestamp', 'orderId'].map(
+      (key): [string, () => Promise<unknown>] => [
+        `places an order without "${key}"`,
+        () => place(without(order({}), key)),
+      ],
+    ),
+    ['places an order whose "orderId" is not its id', () => place(order({ orderId: 'ORDER_21' }))],
+    ['places an order with its own clock', () => place(order({ timestamp: Timestamp.now() }))],
+    ['places an order with a text total', () => place(order({ totalPrice: '50' }))],
+    ['places an order signed out', () => place(order({ customerId: 'alice' }), null)],
+    ['overwrites its own order by a new one', () => place(newOrder('ORDER_1', 'alice'), 'alice', 'ORDER_1')],
+    [
+      "overwrites another's order by a new one",
+      () => place(newOrder('ORDER_2', 'alice'), 'alice', 'ORDER_2'),
+    ],
+    [
+      'customer accepts its own order',
+      () => updateDoc(doc(db('alice'), 'orders', 'ORDER_1'), { orderStatus: 'accepted' }),
+    ],
+    [
+      'merchant changes the total',
+      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_3'), { totalPrice: 1 }),
+    ],
+    [
+      'merchant changes the status and the customer',
+      () =>
+        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
+          orderStatus: 'packed',
+          customerId: 'merchant',
+        }),
+    ],
+    ...['delivered', 'pending', 'Accepted'].map((status): [string, () => Promise<unknown>] => [
+      `merchant sets the status "${status}"`,
+      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), { orderStatus: status }),
+    ]),
+    [
+      'an account with "isShop" the text "true" accepts an order',
+      () => updateDoc(doc(db('pretender'), 'orders', 'ORDER_1'), { orderStatus: 'accepted' }),
+    ],
+    [
+      'an account with "isShop" the text "true" lists the shop',
+      () => getDocs(pendingOfShop(db('pretender'))),
+    ],
+    ['customer deletes its own order', () => deleteDoc(doc(db('alice'), 'orders', 'ORDER_1'))],
+    ['merchant deletes an order', () => deleteDoc(doc(db('merchant'), 'orders', 'ORDER_1'))],
+    ["reads another customer's order", () => getDoc(doc(db('alice'), 'orders', 'ORDER_2'))],
+    ["customer lists the shop's orders", () => getDocs(pendingOfShop(db('alice')))],
+    ['lists all orders', () => getDocs(collection(db('alice'), 'orders'))],
+    ['reads an order signed out', () => getDoc(doc(db(null), 'orders', 'ORDER_1'))],
+    ['reads an unknown collection', () => getDoc(doc(db('alice'), 'secrets', 'd1'))],
+  ])('%s is refused', async (_what, call) => {
+    await assertFails(call());
+  });
+});
