@@ -1,8 +1,45 @@
-// Placeholder until this screen is built.
-export function SearchScreen() {
+import { mdiArrowLeft } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ShopDetailController } from '../../controllers/ShopDetailController';
+import { Icon } from '../../platform/Icon';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { BannerWidget } from '../../widgets/BannerWidget';
+import { ProductResults } from '../../widgets/ProductResults';
+import { ProductSearchField } from '../../widgets/ProductSearchField';
+import './SearchScreen.css';
+
+/**
+ * Finding a product by name in the shop's catalogue. It works on the shop screen's controller, so
+ * both share the search text and results; straight from the dashboard it puts one itself.
+ */
+export const SearchScreen = observer(function SearchScreen() {
+  const controller = usePut(() => new ShopDetailController(firebase().db));
+  const [page, setPage] = useState<HTMLElement | null>(null);
+
   return (
-    <main className="center-fill">
-      <h1>SearchScreen</h1>
-    </main>
+    <>
+      <header className="app-bar search-app-bar">
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1>Find your product 🛒</h1>
+      </header>
+      <main className="scroll-body" ref={setPage}>
+        <div className="search-page">
+          <ProductSearchField controller={controller} />
+          {!keyboard.isVisible && (
+            <>
+              <BannerWidget />
+              <div className="search-gap" />
+            </>
+          )}
+          <ProductResults controller={controller} scrollElement={page} aspectRatio={1} />
+        </div>
+      </main>
+    </>
   );
-}
+});

@@ -1,8 +1,77 @@
-// Placeholder until this screen is built.
-export function ShopDetailScreen() {
+import { mdiAccount, mdiCart, mdiHome } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ShopDetailController } from '../../controllers/ShopDetailController';
+import { haptics } from '../../platform/haptics';
+import { Icon } from '../../platform/Icon';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { BannerWidget } from '../../widgets/BannerWidget';
+import { CartSheet } from '../../widgets/CartSheet';
+import { CategoriesWidget } from '../../widgets/CategoriesWidget';
+import { HeadingWidget } from '../../widgets/HeadingWidget';
+import { ProductResults } from '../../widgets/ProductResults';
+import { ProductSearchField } from '../../widgets/ProductSearchField';
+import { AllCategoriesScreen } from './AllCategoriesScreen';
+import './ShopDetailScreen.css';
+
+/**
+ * The shop: its name, search, banners, categories and every product. Its controller is the one
+ * registered by whoever opened the screen (so the search text survives leaving it); one is put
+ * here only when nobody did.
+ */
+export const ShopDetailScreen = observer(function ShopDetailScreen(_props: { shopId?: string }) {
+  const controller = usePut(() => new ShopDetailController(firebase().db));
+  const [page, setPage] = useState<HTMLElement | null>(null);
+  const [cartOpen, setCartOpen] = useState(false);
+
   return (
-    <main className="center-fill">
-      <h1>ShopDetailScreen</h1>
-    </main>
+    <>
+      <header className="app-bar">
+        <h1>{controller.shop?.name ?? 'Loading Shop Details'}</h1>
+      </header>
+      <main className="scroll-body" ref={setPage}>
+        <div className="shop-page">
+          <ProductSearchField controller={controller} />
+          {keyboard.isVisible ? (
+            <div className="shop-gap" />
+          ) : (
+            <>
+              <BannerWidget />
+              <HeadingWidget
+                title="Daily Essentials 🧺"
+                actionText="See all"
+                onActionTap={() => nav.push(<AllCategoriesScreen />)}
+              />
+              <CategoriesWidget />
+            </>
+          )}
+          <ProductResults controller={controller} scrollElement={page} aspectRatio={0.8} />
+        </div>
+      </main>
+      <nav className="shop-bottom-bar" aria-label="Shop">
+        <button type="button" className="icon-button" aria-label="Home" onClick={() => nav.back()}>
+          <Icon path={mdiHome} />
+        </button>
+        <button
+          type="button"
+          className="shop-cart-button"
+          aria-label="Cart"
+          onClick={() => {
+            haptics.selectionClick();
+            setCartOpen(true);
+          }}
+        >
+          <Icon path={mdiCart} size={26} />
+        </button>
+        {/* The account button has no action yet. */}
+        <button type="button" className="icon-button" aria-label="Account">
+          <Icon path={mdiAccount} />
+        </button>
+      </nav>
+      <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
+    </>
   );
-}
+});

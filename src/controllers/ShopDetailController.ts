@@ -1,0 +1,100 @@
+import { collection, doc, type Firestore, getDoc, getDocs } from 'firebase/firestore';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { ProductModel } from '../models/ProductModel';
+import { RecordReadError } from '../models/readingRule';
+import { Shop } from '../models/Shop';
+import { TextInputController } from '../platform/TextInputController';
+import { fixedShopId } from '../settings';
+
+/** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
+export class ShopDetailController {
+  readonly searchController = new TextInputController();
+  readonly shopId: string = fixedShopId;
+  shop: Shop | null = null;
+  allProducts: ProductModel[] = [];
+  /** The search text the products are filtered by. */
+  query = '';
+  /** True until the first product load has ended, whatever its outcome. */
+  isLoading = true;
+
+  constructor(private readonly db: Firestore) {
+    makeObservable<ShopDetailController, 'setShop' | 'setProducts'>(this, {
+      shop: observableRef,
+      allProducts: observableRef,
+      query: observable,
+      isLoading: observable,
+      lowerNames: computed,
+      filteredProducts: computed,
+      searchProducts: action,
+      setShop: action,
+      setProducts: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchShopDetails();
+    void this.fetchProducts();
+  }
+
+  onClose(): void {
+    this.searchController.dispose();
+  }
+
+  /** Every product name lower-cased once, so a keystroke only scans. */
+  get lowerNames(): string[] {
+    return this.allProducts.map((p) => p.productName.toLowerCase());
+  }
+
+  /** The products whose name holds the search text, ignoring case; the text is not trimmed. */
+  get filteredProducts(): ProductModel[] {
+    const needle = this.query.toLowerCase();
+    if (needle === '') return this.allProducts;
+    const names = this.lowerNames;
+    return this.allProducts.filter((_, i) => names[i].includes(needle));
+  }
+
+  searchProducts(query: string): void {
+    this.searchController.setText(query);
+    this.query = query;
+  }
+
+  async fetchShopDetails(): Promise<void> {
+    try {
+      const snapshot = await getDoc(doc(this.db, 'shops', this.shopId));
+      if (!snapshot.exists()) return;
+      let shop = Shop.fromMap(snapshot.data());
+      // A whole-number rating is kept as the same number, now a real one.
+      if (Number.isInteger(shop.rating)) shop = shop.copyWith({ rating: shop.rating });
+      this.setShop(shop);
+    } catch (error) {
+      console.error(`Error fetching shop details: ${error}`);
+    }
+  }
+
+  /** Reads the whole catalogue once; one bad document fails the whole load and keeps what was there. */
+  async fetchProducts(): Promise<void> {
+    let products = this.allProducts;
+    try {
+      const snapshot = await getDocs(collection(this.db, 'products'));
+      products = snapshot.docs.map((d) => {
+        try {
+          return ProductModel.fromMap(d.data());
+        } catch (error) {
+          throw new RecordReadError(`product ${d.id}: ${(error as Error).message}`);
+        }
+      });
+    } catch (error) {
+      console.error(`Error fetching products: ${error}`);
+    }
+    this.setProducts(products);
+  }
+
+  private setShop(shop: Shop): void {
+    this.shop = shop;
+  }
+
+  private setProducts(products: ProductModel[]): void {
+    this.allProducts = products;
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,27 @@
+import { mdiMagnify } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import type { ShopDetailController } from '../controllers/ShopDetailController';
+import { Icon } from '../platform/Icon';
+import './ProductSearch.css';
+
+/** The product search field, bound to the shop's shared search text. */
+export const ProductSearchField = observer(function ProductSearchField({
+  controller,
+}: {
+  controller: ShopDetailController;
+}) {
+  return (
+    <label className="product-search-field">
+      <Icon path={mdiMagnify} />
+      <span className="sr-only">Search products</span>
+      <input
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder="Search products"
+        value={controller.searchController.text}
+        onChange={(e) => controller.searchProducts(e.target.value)}
+      />
+    </label>
+  );
+});

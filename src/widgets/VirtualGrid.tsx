@@ -1,0 +1,111 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export interface VirtualGridProps<T> {
+  items: readonly T[];
+  columns: number;
+  /** Cell width divided by cell height. */
+  aspectRatio: number;
+  /** The page that scrolls; the grid itself does not scroll. */
+  scrollElement: HTMLElement | null;
+  getKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  gap?: number;
+  className?: string;
+  /** Names the grid for tests and benchmarks (data-grid). */
+  label?: string;
+}
+
+/**
+ * A grid laid out in a page that scrolls as a whole, rendering only the rows near the screen, so a
+ * catalogue of thousands stays as light as a screenful.
+ */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  aspectRatio,
+  scrollElement,
+  getKey,
+  renderItem,
+  gap = 10,
+  className,
+  label,
+}: VirtualGridProps<T>) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const [offset, setOffset] = useState(0);
+
+  // Where the grid starts in the page and how wide it is; the content above it can change height.
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element || !scrollElement) return;
+    const measure = () => {
+      // A hidden screen measures 0: keep the last layout.
+      if (element.clientWidth === 0) return;
+      setWidth(element.clientWidth);
+      setOffset(
+        element.getBoundingClientRect().top -
+          scrollElement.getBoundingClientRect().top +
+          scrollElement.scrollTop,
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    observer.observe(scrollElement);
+    for (const child of scrollElement.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const cellWidth = Math.max(1, (width - gap * (columns - 1)) / columns);
+  const cellHeight = cellWidth / aspectRatio;
+  const rowHeight = cellHeight + gap;
+  const rowCount = Math.ceil(items.length / columns);
+
+  const rows = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 2,
+    scrollMargin: offset,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row height must drop the cached sizes
+  useEffect(() => {
+    rows.measure();
+  }, [rows, rowHeight]);
+
+  return (
+    <div
+      ref={grid}
+      className={className}
+      data-grid={label}
+      style={{ position: 'relative', height: Math.max(0, rowCount * rowHeight - gap) }}
+    >
+      {rows.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        return (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: cellHeight,
+              transform: `translateY(${row.index * rowHeight}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap,
+            }}
+          >
+            {items.slice(first, first + columns).map((item) => (
+              <div key={getKey(item)} style={{ minWidth: 0, height: '100%' }}>
+                {renderItem(item)}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
