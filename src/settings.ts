@@ -1,5 +1,6 @@
 // Deployment settings other than the Firebase project: fixed at build time from VITE_* variables.
-const env = import.meta.env;
+// Outside Vite (Node scripts, Playwright) there is no import.meta.env: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The Firebase emulators are the embedded default; a real deployment sets VITE_USE_EMULATORS=false. */
 export const useEmulators = env.VITE_USE_EMULATORS !== 'false';
