@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixedShopId } from '../settings';
+import { clearFirestore, double, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { productDoc, shopDoc } from '../testing/factories';
+import { useTestProject } from '../testing/testProject';
+import { ShopDetailController } from './ShopDetailController';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+beforeAll(async () => {
+  t = await useTestProject('shop-detail-controller');
+});
+beforeEach(() => clearFirestore(t.projectId));
+afterEach(() => vi.restoreAllMocks());
+
+const names = (c: ShopDetailController) => c.filteredProducts.map((p) => p.productName);
+
+async function seedProducts(...productNames: string[]) {
+  await setDocsAsAdmin(
+    t.projectId,
+    productNames.map((name, i) => [`products/p${i}`, productDoc(`p${i}`, { productName: name })]),
+  );
+}
+
+async function loaded(): Promise<ShopDetailController> {
+  const controller = new ShopDetailController(t.db);
+  await Promise.all([controller.fetchShopDetails(), controller.fetchProducts()]);
+  return controller;
+}
+
+describe('ShopDetailController search', () => {
+  it('matches a lower-cased substring of the name, untrimmed, and an empty text restores everything', async () => {
+    await seedProducts('Green Apple', 'apple juice', 'Banana', 'Pineapple slices');
+    const c = await loaded();
+    expect(c.isLoading).toBe(false);
+    c.searchProducts('APPLE');
+    expect(names(c)).toEqual(['Green Apple', 'apple juice', 'Pineapple slices']);
+    c.searchProducts('apple');
+    expect(names(c)).toEqual(['Green Apple', 'apple juice', 'Pineapple slices']);
+    expect(c.searchController.text).toBe('apple');
+    // a leading space is part of the text: "Pineapple" has no space before "apple"
+    c.searchProducts(' apple');
+    expect(names(c)).toEqual(['Green Apple']);
+    c.searchProducts('');
+    expect(names(c)).toEqual(['Green Apple', 'apple juice', 'Banana', 'Pineapple slices']);
+  });
+
+  it('filters a load that ends after the text was typed', async () => {
+    await seedProducts('Milk', 'Bread');
+    const c = new ShopDetailController(t.db);
+    c.searchProducts('mil');
+    await c.fetchProducts();
+    expect(names(c)).toEqual(['Milk']);
+  });
+});
+
+describe('ShopDetailController shop load', () => {
+  it.each([
+    ['a whole-number rating reads as the same number', { rating: 4 }, 4],
+    ['a real rating stays as it is', { rating: 4.5 }, 4.5],
+    ['a whole rating stored as a double', { rating: double(3) }, 3],
+  ])('%s', async (_name, changes, rating) => {
+    await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc(changes));
+    const c = await loaded();
+    expect(c.shop?.name).toBe("Nimo's Heaven 247");
+    expect(c.shop?.rating).toBe(rating);
+    expect(c.shop?.latitude).toBeCloseTo(12.9716);
+  });
+
+  it.each([
+    ['a missing key', 'name', undefined, /missing key "name"/],
+    ['a rating stored as text', 'rating', '4', /key "rating" must be number/],
+    ['a location that is not a geo point', 'location', 'here', /key "location" must be geo point/],
+  ])('a shop document with %s stays unloaded and is logged', async (_name, key, value, why) => {
+    const data = shopDoc();
+    if (value === undefined) delete data[key];
+    else data[key] = value;
+    await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, data);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loaded();
+    expect(c.shop).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching shop details: /);
+    expect(String(error.mock.calls[0][0])).toMatch(why);
+  });
+
+  it('a missing shop document leaves the shop empty without a log line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loaded();
+    expect(c.shop).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('ShopDetailController product load', () => {
+  it('keeps the store order and reads every product', async () => {
+    await seedProducts('c', 'a', 'b');
+    const c = await loaded();
+    expect(c.allProducts.map((p) => p.productId)).toEqual(['p0', 'p1', 'p2']);
+    expect(names(c)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('an empty collection loads nothing and logs nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loaded();
+    expect(c.allProducts).toEqual([]);
+    expect(c.filteredProducts).toEqual([]);
+    expect(c.isLoading).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lacks "productId"', 'productId', undefined, /missing key "productId"/],
+    ['holds "fullPrice" as a number', 'fullPrice', 50, /key "fullPrice" must be text/],
+    ['holds "isSale" as text', 'isSale', 'yes', /key "isSale" must be boolean/],
+    ['holds "productImages" as text', 'productImages', 'a.png', /key "productImages" must be list of texts/],
+  ])('one document that %s fails the whole load', async (_name, key, value, why) => {
+    await seedProducts('Milk', 'Bread');
+    const bad = productDoc('p9');
+    if (value === undefined) delete bad[key];
+    else bad[key] = value;
+    await setDocAsAdmin(t.projectId, 'products/p9', bad);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loaded();
+    expect(c.allProducts).toEqual([]);
+    expect(c.filteredProducts).toEqual([]);
+    expect(c.isLoading).toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
+    expect(String(error.mock.calls[0][0])).toMatch(why);
+  });
+
+  it('a failed reload keeps what was loaded before', async () => {
+    await seedProducts('Milk');
+    const c = await loaded();
+    await setDocAsAdmin(t.projectId, 'products/p9', { productId: 'p9' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await c.fetchProducts();
+    expect(names(c)).toEqual(['Milk']);
+  });
+
+  it('"createdAt" and "updatedAt" may be missing', async () => {
+    const data = productDoc('p1');
+    delete data.createdAt;
+    delete data.updatedAt;
+    await setDocAsAdmin(t.projectId, 'products/p1', data);
+    const c = await loaded();
+    expect(names(c)).toEqual(['Product p1']);
+  });
+});
+
+describe('ShopDetailController lifecycle', () => {
+  it('starts both loads on init and releases the search field on close', async () => {
+    await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc());
+    await seedProducts('Milk');
+    const c = new ShopDetailController(t.db);
+    c.onInit();
+    await vi.waitFor(() => expect(c.shop && !c.isLoading).toBe(true));
+    expect(names(c)).toEqual(['Milk']);
+    c.searchProducts('mi');
+    c.onClose();
+    c.searchProducts('zzz');
+    expect(c.searchController.text).toBe('mi');
+  });
+});
