@@ -1,0 +1,180 @@
+import { mdiCrosshairsGps } from '@mdi/js';
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { useEffect, useRef } from 'react';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { Location } from '../services/LocationService';
+import type { CameraPosition, MapController, MapMarker } from './MapWidget';
+
+maplibregl.setWorkerUrl(workerUrl);
+
+export interface MapLibreViewProps {
+  /** Used once, when the view is created. */
+  initialCamera: CameraPosition;
+  /** Used once, when the view is created. */
+  mapStyle: maplibregl.StyleSpecification;
+  marker: MapMarker | null;
+  /** Drawn as the device-position dot; also where the centring button goes. */
+  devicePosition: Location | null;
+  onCreated: (controller: MapController | null) => void;
+}
+
+const lngLat = (l: Location): [number, number] => [l.longitude, l.latitude];
+
+function cameraOptions(camera: CameraPosition): maplibregl.CameraOptions {
+  return { center: lngLat(camera.target), zoom: camera.zoom, bearing: camera.bearing, pitch: camera.tilt };
+}
+
+/** Offline or unreachable tiles are expected: the map keeps its background and controls. */
+function isNetworkError(event: maplibregl.ErrorEvent): boolean {
+  const e = event as maplibregl.ErrorEvent & { sourceId?: string; tile?: unknown };
+  const error = event.error as (Error & { status?: number; url?: string }) | undefined;
+  return (
+    e.sourceId !== undefined ||
+    e.tile !== undefined ||
+    error?.name === 'AJAXError' ||
+    error?.url !== undefined ||
+    error instanceof TypeError
+  );
+}
+
+/** The button that centres the camera on the device; disabled until a position is known. */
+class CentreOnDeviceControl implements maplibregl.IControl {
+  private container?: HTMLDivElement;
+  private button?: HTMLButtonElement;
+
+  constructor(private readonly position: () => Location | null) {}
+
+  onAdd(map: maplibregl.Map): HTMLElement {
+    const container = document.createElement('div');
+    container.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-centre-button';
+    button.title = 'Centre on my location';
+    button.setAttribute('aria-label', 'Centre on my location');
+    button.innerHTML = `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path d="${mdiCrosshairsGps}"/></svg>`;
+    button.addEventListener('click', () => {
+      const position = this.position();
+      if (position) map.easeTo({ center: lngLat(position), zoom: Math.max(map.getZoom(), 14) });
+    });
+    container.append(button);
+    this.container = container;
+    this.button = button;
+    this.update();
+    return container;
+  }
+
+  update(): void {
+    if (this.button) this.button.disabled = this.position() === null;
+  }
+
+  onRemove(): void {
+    this.container?.remove();
+  }
+}
+
+export default function MapLibreView({
+  initialCamera,
+  mapStyle,
+  marker,
+  devicePosition,
+  onCreated,
+}: MapLibreViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<maplibregl.Map | null>(null);
+  const pin = useRef<maplibregl.Marker | null>(null);
+  const dot = useRef<maplibregl.Marker | null>(null);
+  const centre = useRef<CentreOnDeviceControl | null>(null);
+  const device = useRef(devicePosition);
+  device.current = devicePosition;
+  const onTap = useRef<(() => void) | null>(null);
+  onTap.current = marker?.onTap ?? null;
+
+  // The view is made once; later camera and style values are the map part's to apply.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per view, like a platform map view
+  useEffect(() => {
+    if (!container.current) return;
+    const view = new maplibregl.Map({
+      container: container.current,
+      style: mapStyle,
+      ...cameraOptions(initialCamera),
+      attributionControl: { compact: true },
+      // every gesture on; the map keeps every touch to itself
+      cooperativeGestures: false,
+      dragRotate: true,
+      touchPitch: true,
+    });
+    view.on('error', (event) => {
+      if (!isNetworkError(event)) console.error(`Map error: ${event.error}`);
+    });
+    view.addControl(new maplibregl.NavigationControl({ visualizePitch: true }), 'top-right');
+    centre.current = new CentreOnDeviceControl(() => device.current);
+    view.addControl(centre.current, 'top-right');
+    map.current = view;
+    onCreated({
+      moveCamera: (camera) => view.jumpTo(cameraOptions(camera)),
+      animateCamera: (camera) => view.easeTo({ ...cameraOptions(camera), duration: 600 }),
+    });
+    return () => {
+      onCreated(null);
+      pin.current = null;
+      dot.current = null;
+      map.current = null;
+      view.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const view = map.current;
+    if (!view) return;
+    if (!marker) {
+      pin.current?.remove();
+      pin.current = null;
+      return;
+    }
+    if (!pin.current) {
+      const element = document.createElement('div');
+      element.dataset.markerId = marker.id;
+      element.setAttribute('role', 'button');
+      element.setAttribute('aria-label', 'Your location');
+      element.tabIndex = 0;
+      const tap = () => onTap.current?.();
+      element.addEventListener('click', (event) => {
+        event.stopPropagation();
+        tap();
+      });
+      element.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          tap();
+        }
+      });
+      // MapLibre's default pin drawn inside our element keeps the tap and the label ours.
+      element.append(...new maplibregl.Marker().getElement().childNodes);
+      element.className = 'map-user-pin';
+      // the default pin's tip sits 14 px below its centre
+      pin.current = new maplibregl.Marker({ element, offset: [0, -14] })
+        .setLngLat(lngLat(marker.position))
+        .addTo(view);
+    } else {
+      pin.current.setLngLat(lngLat(marker.position));
+    }
+  }, [marker]);
+
+  useEffect(() => {
+    const view = map.current;
+    centre.current?.update();
+    if (!view || !devicePosition) return;
+    if (!dot.current) {
+      const element = document.createElement('div');
+      element.className = 'map-device-dot';
+      element.setAttribute('aria-hidden', 'true');
+      dot.current = new maplibregl.Marker({ element }).setLngLat(lngLat(devicePosition)).addTo(view);
+    } else {
+      dot.current.setLngLat(lngLat(devicePosition));
+    }
+  }, [devicePosition]);
+
+  return <div ref={container} className="map-view" data-testid="map-view" />;
+}

@@ -1,0 +1,119 @@
+import type { StyleSpecification } from 'maplibre-gl';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Spinner } from '../platform/Spinner';
+import { openFixedShop } from '../screens/userPanel/openFixedShop';
+import { type Location, type LocationService, locationService } from '../services/LocationService';
+import { mapTileUrl } from '../settings';
+import { fallbackMapStyle, loadMapStyle } from './mapStyle';
+import './MapWidget.css';
+
+// MapLibre is large: it loads only when a map is first shown.
+const MapLibreView = lazy(() => import('./MapLibreView'));
+
+export interface CameraPosition {
+  target: Location;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: Location;
+  onTap: () => void;
+}
+
+/** What the map part asks of the map view once it exists. */
+export interface MapController {
+  moveCamera(camera: CameraPosition): void;
+  animateCamera(camera: CameraPosition): void;
+}
+
+export const initialCameraPosition: CameraPosition = {
+  target: { latitude: 0, longitude: 0 },
+  zoom: 14,
+  bearing: 0,
+  tilt: 0,
+};
+
+const followZoom = 16;
+
+/** The customer's surroundings: the device's position with a pin that opens the shop, followed as it moves. */
+export function MapWidget({ location = locationService }: { location?: LocationService }) {
+  const [cameraPosition, setCameraPosition] = useState(initialCameraPosition);
+  const [userMarker, setUserMarker] = useState<MapMarker | null>(null);
+  const [devicePosition, setDevicePosition] = useState<Location | null>(null);
+  // undefined while the style file is being read
+  const [mapStyle, setMapStyle] = useState<StyleSpecification | undefined>();
+  const mapController = useRef<MapController | null>(null);
+
+  useEffect(() => {
+    let onScreen = true;
+    let stopFollowing: (() => void) | undefined;
+
+    async function _getUserLocation(): Promise<void> {
+      if (!(await location.serviceEnabled()) && !(await location.requestService())) return;
+      let permission = await location.hasPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (permission !== 'granted') return;
+      }
+      const current = await location.getLocation();
+      if (!onScreen) return;
+      const camera = { ...initialCameraPosition, target: current };
+      setCameraPosition(camera);
+      setUserMarker({ id: 'user_location', position: current, onTap: openFixedShop });
+      setDevicePosition(current);
+      mapController.current?.moveCamera(camera);
+
+      let last = current;
+      stopFollowing = location.onLocationChanged((next) => {
+        if (!onScreen) return;
+        // The watch repeats the position it starts from; only a move is followed.
+        if (next.latitude === last.latitude && next.longitude === last.longitude) return;
+        last = next;
+        setUserMarker((marker) => (marker ? { ...marker, position: next } : marker));
+        setDevicePosition(next);
+        mapController.current?.animateCamera({ ...initialCameraPosition, target: next, zoom: followZoom });
+      });
+    }
+
+    async function _loadMapStyles(): Promise<void> {
+      try {
+        const style = await loadMapStyle(mapTileUrl);
+        if (onScreen) setMapStyle(style);
+      } catch (error) {
+        console.error(`Error loading the map style: ${error}`);
+        if (onScreen) setMapStyle(fallbackMapStyle);
+      }
+    }
+
+    // A refused or failed location leaves the map at its first camera, without a pin or a message.
+    void _getUserLocation().catch(() => {});
+    void _loadMapStyles();
+    return () => {
+      onScreen = false;
+      stopFollowing?.();
+    };
+  }, [location]);
+
+  return (
+    <div className="map-widget">
+      {mapStyle ? (
+        <Suspense fallback={<Spinner label="Loading map" />}>
+          <MapLibreView
+            initialCamera={cameraPosition}
+            mapStyle={mapStyle}
+            marker={userMarker}
+            devicePosition={devicePosition}
+            onCreated={(controller) => {
+              mapController.current = controller;
+            }}
+          />
+        </Suspense>
+      ) : (
+        <Spinner label="Loading map" />
+      )}
+    </div>
+  );
+}

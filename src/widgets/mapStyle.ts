@@ -1,0 +1,38 @@
+import type { StyleSpecification } from 'maplibre-gl';
+
+export const mapStyleAsset = '/assets/map/dark_map_style.json';
+
+/** What the map shows when the style file cannot be read: the dark page, no tiles. */
+export const fallbackMapStyle: StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#0D1F29' } }],
+};
+
+/** Points every tiled source of the style at the deployment's tile URL; an empty URL keeps the style's own. */
+export function withTileUrl(style: StyleSpecification, tileUrl: string): StyleSpecification {
+  if (!tileUrl) return style;
+  const sources: StyleSpecification['sources'] = {};
+  for (const [id, source] of Object.entries(style.sources)) {
+    if (source.type === 'raster' || source.type === 'vector' || source.type === 'raster-dem') {
+      const { url: _tileJson, ...rest } = source;
+      sources[id] = { ...rest, tiles: [tileUrl] };
+    } else {
+      sources[id] = source;
+    }
+  }
+  return { ...style, sources };
+}
+
+/** Reads the style asset's text and parses it. */
+export async function loadMapStyle(
+  tileUrl: string,
+  fetchText: (url: string) => Promise<string> = async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return response.text();
+  },
+): Promise<StyleSpecification> {
+  const style = JSON.parse(await fetchText(mapStyleAsset)) as StyleSpecification;
+  return withTileUrl(style, tileUrl);
+}
