@@ -1,0 +1,100 @@
+import {
+  mdiAccountBox,
+  mdiArrowRightCircleOutline,
+  mdiCartArrowRight,
+  mdiHome,
+  mdiLogout,
+  mdiShape,
+  mdiShopping,
+} from '@mdi/js';
+import { signOut } from 'firebase/auth';
+import { Drawer } from 'vaul';
+import { Icon } from '../platform/Icon';
+import { nav } from '../platform/Navigator';
+import { useRouteElement } from '../platform/StackView';
+import { LazyWelcomeScreen } from '../screens/lazyScreens';
+import { firebase } from '../services/firebase';
+import { googleSignInClient } from '../services/GoogleSignInClient';
+import { brandDomain } from '../settings';
+import './DrawerWidget.css';
+
+const productName = 'Velto';
+
+// Shown, but they lead nowhere yet.
+const entries = [
+  { title: 'Home', icon: mdiHome },
+  { title: 'Products', icon: mdiShape },
+  { title: 'Order History', icon: mdiShopping },
+  { title: 'Cart', icon: mdiCartArrowRight },
+  { title: 'Profile', icon: mdiAccountBox },
+];
+
+/** Signs out of Firebase and of the Google client, then starts again at the welcome screen. */
+export async function logout(): Promise<void> {
+  const { auth } = firebase();
+  const google = googleSignInClient(auth);
+  try {
+    await signOut(auth);
+    await google.signOut();
+  } catch (error) {
+    // The drawer stays; another tap runs the whole sequence again.
+    console.error(`Error signing out: ${error}`);
+    return;
+  }
+  nav.replaceAll(<LazyWelcomeScreen />);
+}
+
+/** The dashboard's floating side drawer: the brand, the version and the destinations. */
+export function DrawerWidget({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const container = useRouteElement();
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange} direction="left" container={container} noBodyStyles>
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className="drawer-overlay" />
+        <Drawer.Content className="drawer-widget">
+          <header className="drawer-header">
+            <span className="drawer-badge" aria-hidden="true">
+              {productName[0]}
+            </span>
+            <div>
+              <Drawer.Title className="drawer-title">{brandDomain}</Drawer.Title>
+              <Drawer.Description className="drawer-subtitle">Version 1.0.1</Drawer.Description>
+            </div>
+          </header>
+          <hr className="drawer-divider" />
+          <ul className="drawer-list">
+            {entries.map((entry) => (
+              <li key={entry.title} className="drawer-entry">
+                <Icon path={entry.icon} />
+                <span className="drawer-entry-title">{entry.title}</span>
+                <Icon path={mdiArrowRightCircleOutline} />
+              </li>
+            ))}
+            <li className="drawer-gap" aria-hidden="true" />
+            <li className="drawer-entry">
+              {/* the icon repeats the text's action for a finger; keyboards and readers use the text */}
+              <button
+                type="button"
+                className="drawer-logout-icon"
+                tabIndex={-1}
+                aria-hidden="true"
+                onClick={() => void logout()}
+              >
+                <Icon path={mdiLogout} />
+              </button>
+              <button type="button" className="drawer-logout-text" onClick={() => void logout()}>
+                Logout
+              </button>
+            </li>
+          </ul>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
