@@ -1,8 +1,11 @@
-// Placeholder until this screen is built.
+import { DashBoard } from '../screens/userPanel/DashBoard';
+import './HomeWidget.css';
+
+/** The page the sign-in flows open: a light page whose whole body is the dashboard. */
 export function HomeWidget() {
   return (
-    <main className="center-fill">
-      <h1>HomeWidget</h1>
-    </main>
+    <div className="home-widget">
+      <DashBoard />
+    </div>
   );
 }

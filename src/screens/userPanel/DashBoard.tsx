@@ -1,8 +1,182 @@
-// Placeholder until its screen is built.
+import {
+  mdiAccount,
+  mdiCartArrowRight,
+  mdiChevronDown,
+  mdiHome,
+  mdiMagnify,
+  mdiMapMarker,
+  mdiMapMarkerRadius,
+  mdiShape,
+} from '@mdi/js';
+import { onAuthStateChanged } from 'firebase/auth';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { BottomSheet } from '../../platform/BottomSheet';
+import { Icon } from '../../platform/Icon';
+import { nav } from '../../platform/Navigator';
+import { firebase } from '../../services/firebase';
+import { shopImage1, shopImage2 } from '../../settings';
+import { BannerWidget } from '../../widgets/BannerWidget';
+import { CartSheet } from '../../widgets/CartSheet';
+import { CategoriesWidget } from '../../widgets/CategoriesWidget';
+import { DrawerWidget } from '../../widgets/DrawerWidget';
+import { HeadingWidget } from '../../widgets/HeadingWidget';
+import { MapWidget } from '../../widgets/MapWidget';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { AllCategoriesScreen } from './AllCategoriesScreen';
+import { AllFlashSaleScreen } from './AllFlashSaleScreen';
+import { openFixedShop } from './openFixedShop';
+import { SearchScreen } from './SearchScreen';
+import './DashBoard.css';
+
+export const avatarAsset = '/assets/images/txtbg.png';
+
+interface UserDetails {
+  userName?: string;
+  userPhotoUrl?: string;
+}
+
+/** How far a swipe from the left edge travels before the drawer opens. */
+const swipePx = 40;
+
+/** The customer's home: greeting, search, offers, categories, the two shops and the bottom bar. */
 export function DashBoard() {
-  return (
-    <main className="center-fill">
-      <h1>DashBoard</h1>
-    </main>
+  const [user, setUser] = useState<UserDetails>({});
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [mapOpen, setMapOpen] = useState(false);
+  const [cartOpen, setCartOpen] = useState(false);
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
+
+  // _fetchUserDetails: a signed-in event replaces both values; a signed-out one changes nothing.
+  useEffect(
+    () =>
+      onAuthStateChanged(firebase().auth, (account) => {
+        if (!account) return;
+        setUser({ userName: account.displayName ?? undefined, userPhotoUrl: account.photoURL ?? undefined });
+      }),
+    [],
   );
+
+  return (
+    <div className="dashboard">
+      <header className="app-bar dashboard-bar-top">
+        <button
+          type="button"
+          className="dashboard-avatar"
+          aria-label="Open navigation menu"
+          title="Open navigation menu"
+          onClick={() => setDrawerOpen(true)}
+        >
+          {user.userPhotoUrl ? (
+            <img src={user.userPhotoUrl} alt="" />
+          ) : (
+            <img src={avatarAsset} alt="" className="dashboard-avatar-asset" />
+          )}
+        </button>
+        <h1 className="dashboard-greeting">
+          <span>Welcome</span>
+          <span className="dashboard-name">{user.userName ?? 'User'}</span>
+        </h1>
+        <div className="dashboard-pill">
+          <button type="button" className="icon-button" aria-label="Edit location">
+            <Icon path={mdiMapMarkerRadius} size={22} />
+          </button>
+          <Icon path={mdiChevronDown} size={22} />
+        </div>
+      </header>
+
+      <main className="dashboard-body">
+        <button type="button" className="dashboard-search" onClick={() => nav.push(<SearchScreen />)}>
+          <Icon path={mdiMagnify} />
+          <span>Search Products</span>
+        </button>
+        <BannerWidget />
+        <HeadingWidget
+          title="Daily Essentials 🧺"
+          actionText="See all"
+          onActionTap={() => nav.push(<AllCategoriesScreen />)}
+        />
+        <CategoriesWidget />
+        <HeadingWidget
+          title="Shops  💰"
+          actionText="See all"
+          onActionTap={() => nav.push(<AllFlashSaleScreen />)}
+        />
+        <button type="button" className="shop-card" onClick={openFixedShop}>
+          <ShopCardContent picture={shopImage1} tag="Groceries" name="Nimo's Heaven 247" />
+        </button>
+        <div className="shop-card">
+          <ShopCardContent picture={shopImage2} tag="Fruits & Shakes" name="Durvan Shake Wala" />
+        </div>
+        <div className="dashboard-spacer" />
+      </main>
+
+      <nav className="dashboard-bottom" aria-label="Bottom bar">
+        <div className="dashboard-bottom-bar">
+          <button type="button" className="icon-button" aria-label="Home">
+            <Icon path={mdiHome} />
+          </button>
+          <button type="button" className="icon-button" aria-label="Categories" onClick={openFixedShop}>
+            <Icon path={mdiShape} />
+          </button>
+          <span className="dashboard-notch-gap" />
+          <button type="button" className="icon-button" aria-label="Cart" onClick={() => setCartOpen(true)}>
+            <Icon path={mdiCartArrowRight} />
+          </button>
+          <button type="button" className="icon-button" aria-label="Account">
+            <Icon path={mdiAccount} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className="dashboard-map-button"
+          aria-label="My location"
+          onClick={() => setMapOpen(true)}
+        >
+          <Icon path={mdiMapMarker} size={28} />
+        </button>
+      </nav>
+
+      <div className="dashboard-edge" aria-hidden="true" {...edgeSwipe} />
+      <BottomSheet open={mapOpen} onOpenChange={setMapOpen} label="Location map">
+        {mapOpen && <MapWidget />}
+      </BottomSheet>
+      <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
+      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} />
+    </div>
+  );
+}
+
+function ShopCardContent({ picture, tag, name }: { picture: string; tag: string; name: string }) {
+  return (
+    <>
+      <NetworkImage src={picture} alt="" className="shop-card-picture" showError={false} />
+      <span className="shop-card-tag">{tag}</span>
+      <span className="shop-card-name">{name}</span>
+      <span className="shop-card-locality">Duvoruroduz UZ</span>
+    </>
+  );
+}
+
+/** A rightward swipe on the thin strip along the left edge, as a phone's drawer gesture. */
+function useEdgeSwipe(onSwipe: () => void) {
+  const start = useRef<{ x: number; pointerId: number } | null>(null);
+  return {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      start.current = { x: e.clientX, pointerId: e.pointerId };
+      e.currentTarget.setPointerCapture(e.pointerId);
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      if (start.current?.pointerId !== e.pointerId) return;
+      if (e.clientX - start.current.x >= swipePx) {
+        start.current = null;
+        onSwipe();
+      }
+    },
+    onPointerUp() {
+      start.current = null;
+    },
+    onPointerCancel() {
+      start.current = null;
+    },
+  };
 }
