@@ -1,8 +1,55 @@
-// Placeholder until this screen is built.
+import { mdiArrowLeft } from '@mdi/js';
+import type { ProductModel } from '../../models/ProductModel';
+import { fetchSaleProducts } from '../../models/productGridReads';
+import { Icon } from '../../platform/Icon';
+import { nav } from '../../platform/Navigator';
+import { firebase } from '../../services/firebase';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { ProductCellError, ProductQueryView, useProductQuery } from '../../widgets/ProductQueryView';
+import '../../demo/DemoSingleCategoryProductScreen.css';
+import './AllFlashSaleScreen.css';
+
+/** Every product on sale, as picture-and-name tiles that do nothing when tapped. */
 export function AllFlashSaleScreen() {
+  const query = useProductQuery(() => fetchSaleProducts(firebase().db));
   return (
-    <main className="center-fill">
-      <h1>AllFlashSaleScreen</h1>
-    </main>
+    <div className="grid-screen">
+      <header className="app-bar">
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1>Discounts & Sales 💰</h1>
+      </header>
+      <main className="grid-screen-body">
+        <ProductQueryView query={query} emptyText="No Products found">
+          {(entries) => (
+            <ul className="sale-grid">
+              {entries.map((entry) => (
+                <li key={entry.id}>
+                  {entry.kind === 'ok' ? <SaleTile product={entry.product} /> : <ProductCellError />}
+                </li>
+              ))}
+            </ul>
+          )}
+        </ProductQueryView>
+      </main>
+    </div>
+  );
+}
+
+function SaleTile({ product }: { product: ProductModel }) {
+  const picture = product.productImages[0];
+  return (
+    <div className="sale-tile">
+      <div className="sale-tile-circle-box">
+        {/* a product without pictures keeps its circle empty */}
+        <div className="sale-tile-circle">
+          {picture !== undefined && (
+            <NetworkImage src={picture} alt="" className="sale-tile-picture" showError={false} />
+          )}
+        </div>
+      </div>
+      <span className="sale-tile-name">{product.productName}</span>
+    </div>
   );
 }
