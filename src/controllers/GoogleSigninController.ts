@@ -20,9 +20,6 @@ interface KeptValues {
 
 /** Google sign-in: a Google account, a Firebase credential made of its tokens, the user document. */
 export class GoogleSigninController {
-  /** The latest user document write, for whoever needs to know when it landed. */
-  lastWrite: Promise<void> = Promise.resolve();
-
   constructor(
     private readonly google: GoogleSignInClient,
     private readonly auth: Auth,
@@ -62,7 +59,7 @@ export class GoogleSigninController {
         MobjectId: '',
       });
       // Not awaited: the customer home opens while the write lands.
-      this.lastWrite = setDoc(doc(this.db, 'users', user.uid), record.toMap()).catch((error: unknown) => {
+      setDoc(doc(this.db, 'users', user.uid), record.toMap()).catch((error: unknown) => {
         console.error(`error ${error}`);
       });
       loading.dismiss();
