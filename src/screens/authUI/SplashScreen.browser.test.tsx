@@ -1,0 +1,108 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { nav } from '../../platform/Navigator';
+import { registry } from '../../platform/Registry';
+import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
+import { renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../lazyScreens';
+import { loggedIn, SplashScreen, splashDelayMs } from './SplashScreen';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+beforeAll(async () => {
+  t = await useTestProject('splash');
+  // another test file's sign-in may be restored from the browser's storage
+  await t.auth.authStateReady();
+  await signOut(t.auth);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  registry.clear();
+  await signOut(t.auth);
+});
+
+/** Signs a fresh account in, with its user documents written as `[id suffix, data]` under "users". */
+async function signedInWith(userDocs: Array<[suffix: string, data: Record<string, unknown>]>) {
+  const account = await createAccount({ email: uniqueEmail('splash'), password: 'secret123' });
+  await setDocsAsAdmin(
+    t.projectId,
+    userDocs.map(([suffix, data]) => [`users/${account.uid}${suffix}`, { uId: account.uid, ...data }]),
+  );
+  await signInWithEmailAndPassword(t.auth, account.email, account.password);
+  return t.auth.currentUser;
+}
+
+const onlyRoute = () => {
+  expect(nav.routes).toHaveLength(1);
+  return nav.routes[0].element.type;
+};
+
+describe('loggedIn', () => {
+  it('sends nobody signed in to the welcome screen', async () => {
+    await loggedIn(null, t.auth, t.db);
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+  });
+
+  it.each([
+    ['"isShop" true', [['', { isShop: true }]], LazyMerchantScreen],
+    ['"isShop" false', [['', { isShop: false }]], LazyDashBoard],
+    ['"isShop" the text "true"', [['', { isShop: 'true' }]], LazyDashBoard],
+    [
+      'two documents, the first a merchant',
+      [
+        ['-a', { isShop: true }],
+        ['-b', { isShop: false }],
+      ],
+      LazyMerchantScreen,
+    ],
+    [
+      'two documents, the first a customer',
+      [
+        ['-a', { isShop: false }],
+        ['-b', { isShop: true }],
+      ],
+      LazyDashBoard,
+    ],
+  ] as const)('routes an account with %s', async (_what, userDocs, screen) => {
+    nav.replaceAll(<SplashScreen />);
+    const user = await signedInWith([...userDocs]);
+    await loggedIn(user, t.auth, t.db);
+    expect(onlyRoute()).toBe(screen);
+    expect(t.auth.currentUser?.uid).toBe(user?.uid);
+  });
+
+  it.each([
+    ['no user document', []],
+    ['a user document without "isShop"', [['', { username: 'Asha' }]]],
+  ] as const)('signs out an account with %s and goes to the welcome screen', async (_what, userDocs) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = await signedInWith([...userDocs]);
+    await loggedIn(user, t.auth, t.db);
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    expect(t.auth.currentUser).toBeNull();
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows the picture and the footer for two seconds, then leaves for good', async () => {
+    // Vitest's own polling advances fake timers, so the splash is checked without polling until it has routed.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const screen = await renderScreen(<SplashScreen />);
+    const picture = screen.container.querySelector<HTMLImageElement>('img[src="/assets/images/txtbg.png"]');
+    await picture?.decode();
+    expect(picture?.naturalWidth).toBeGreaterThan(0);
+    expect(screen.container.textContent).toContain('Powered by Orvane Labs');
+
+    vi.advanceTimersByTime(splashDelayMs - 1);
+    expect(onlyRoute()).toBe(SplashScreen);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    await expect.element(page.getByText('Powered by Orvane Labs')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    expect(nav.canGoBack).toBe(false);
+  });
+});
