@@ -29,7 +29,7 @@ it('starts up: the MongoDB attempt is logged by the first frame, whose screen fi
   expect(controllersAtFirstFrame?.map((c) => c?.constructor)).toEqual([CartController, HotspotController]);
 
   // past the splash the same instances are still registered
-  await expect.element(page.getByText('Powered by Orvane Labs')).not.toBeInTheDocument({ timeout: 5000 });
+  await expect.element(page.getByText('Powered by Orvane Labs'), { timeout: 5000 }).not.toBeInTheDocument();
   expect([find(CartController), find(HotspotController)]).toEqual(controllersAtFirstFrame);
   errors.restore();
 });

@@ -25,7 +25,9 @@ afterEach(async () => {
 });
 
 /** Signs a fresh account in, with its user documents written as `[id suffix, data]` under "users". */
-async function signedInWith(userDocs: Array<[suffix: string, data: Record<string, unknown>]>) {
+async function signedInWith(
+  userDocs: ReadonlyArray<readonly [suffix: string, data: Record<string, unknown>]>,
+) {
   const account = await createAccount({ email: uniqueEmail('splash'), password: 'secret123' });
   await setDocsAsAdmin(
     t.projectId,
@@ -68,7 +70,7 @@ describe('loggedIn', () => {
     ],
   ] as const)('routes an account with %s', async (_what, userDocs, screen) => {
     nav.replaceAll(<SplashScreen />);
-    const user = await signedInWith([...userDocs]);
+    const user = await signedInWith(userDocs);
     await loggedIn(user, t.auth, t.db);
     expect(onlyRoute()).toBe(screen);
     expect(t.auth.currentUser?.uid).toBe(user?.uid);
@@ -79,7 +81,7 @@ describe('loggedIn', () => {
     ['a user document without "isShop"', [['', { username: 'Asha' }]]],
   ] as const)('signs out an account with %s and goes to the welcome screen', async (_what, userDocs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const user = await signedInWith([...userDocs]);
+    const user = await signedInWith(userDocs);
     await loggedIn(user, t.auth, t.db);
     expect(onlyRoute()).toBe(LazyWelcomeScreen);
     expect(t.auth.currentUser).toBeNull();
