@@ -8,6 +8,15 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022' },
+  // Found late by the scanner otherwise, which reloads a running browser test midway.
+  optimizeDeps: {
+    include: [
+      '@radix-ui/react-dialog',
+      'embla-carousel-react',
+      'embla-carousel-autoplay',
+      '@tanstack/react-virtual',
+    ],
+  },
   test: {
     projects: [
       {

@@ -54,7 +54,7 @@ export function ProductCard({ product }: { product: ProductModel }) {
         <button
           type="button"
           className={isAdded ? 'product-card-add is-added' : 'product-card-add'}
-          aria-label={`Add ${product.productName} to cart${isAdded ? ' (added)' : ''}`}
+          aria-label={`Add ${product.productName} to cart`}
           data-added={isAdded}
           onClick={add}
           onPointerDown={(e) => e.stopPropagation()}
