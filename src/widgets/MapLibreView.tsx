@@ -105,6 +105,14 @@ export default function MapLibreView({
       dragRotate: true,
       touchPitch: true,
     });
+    // The camera, readable on the element for debugging and tests: "lat,lng,zoom".
+    const element = container.current;
+    const showCamera = () => {
+      const centre = view.getCenter();
+      element.dataset.camera = `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)},${view.getZoom().toFixed(2)}`;
+    };
+    showCamera();
+    view.on('moveend', showCamera);
     view.on('error', (event) => {
       if (!isNetworkError(event)) console.error(`Map error: ${event.error}`);
     });

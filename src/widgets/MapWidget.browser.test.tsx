@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ShopDetailController } from '../controllers/ShopDetailController';
+import { BottomSheet } from '../platform/BottomSheet';
+import { nav } from '../platform/Navigator';
+import { registry } from '../platform/Registry';
+import type { Location, LocationPermission, LocationService } from '../services/LocationService';
+import { setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { shopDoc } from '../testing/factories';
+import { captureConsole, renderScreen } from '../testing/renderScreen';
+import { useTestProject } from '../testing/testProject';
+import { MapWidget } from './MapWidget';
+
+/** A location service the test drives: its answers and its position changes. */
+class ScriptedLocation implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  answer: LocationPermission = 'granted';
+  position: Location | Error = { latitude: 12.3, longitude: 76.65 };
+  readonly listeners = new Set<(l: Location) => void>();
+  readonly asked: string[] = [];
+
+  async serviceEnabled() {
+    return this.enabled;
+  }
+  async requestService() {
+    this.asked.push('service');
+    return this.enabled;
+  }
+  async hasPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.asked.push('permission');
+    return this.answer;
+  }
+  async getLocation() {
+    this.asked.push('location');
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+  onLocationChanged(listener: (l: Location) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  move(to: Location) {
+    for (const listener of this.listeners) listener(to);
+  }
+}
+
+function Host({ location }: { location: LocationService }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <main>
+      <h1>Host</h1>
+      <button type="button" onClick={() => setOpen(true)}>
+        open map
+      </button>
+      <BottomSheet open={open} onOpenChange={setOpen} label="Location map">
+        {open && <MapWidget location={location} />}
+      </BottomSheet>
+    </main>
+  );
+}
+
+const mapView = () => page.getByTestId('map-view');
+const pin = () => document.querySelector<HTMLElement>('[data-marker-id="user_location"]');
+
+async function camera(): Promise<[number, number, number]> {
+  // the first map of a run waits for MapLibre's chunk
+  await expect.element(mapView(), { timeout: 10_000 }).toHaveAttribute('data-camera');
+  const [lat, lng, zoom] = (mapView().element().getAttribute('data-camera') ?? '').split(',').map(Number);
+  return [lat, lng, zoom];
+}
+
+/** The pin's tip in the map view's coordinates, against the view's centre. */
+function pinOffsetFromCentre(): { dx: number; dy: number } {
+  const view = mapView().element().getBoundingClientRect();
+  const marker = pin()!.getBoundingClientRect();
+  return {
+    dx: marker.left + marker.width / 2 - (view.left + view.width / 2),
+    dy: marker.top + marker.height / 2 + 14 - (view.top + view.height / 2),
+  };
+}
+
+beforeAll(async () => {
+  const t = await useTestProject('map-widget');
+  await setDocsAsAdmin(t.projectId, [[`shops/${shopDoc().shopId}`, shopDoc()]]);
+});
+afterEach(() => registry.clear());
+
+describe('MapWidget', () => {
+  it('pins the device, centres on it at zoom 14 and follows each move at zoom 16', async () => {
+    const errors = captureConsole('error');
+    const location = new ScriptedLocation();
+    await renderScreen(<Host location={location} />);
+    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
+    const first = pinOffsetFromCentre();
+    expect(Math.abs(first.dx)).toBeLessThan(2);
+    expect(Math.abs(first.dy)).toBeLessThan(4);
+
+    location.move({ latitude: 12.31, longitude: 76.66 });
+    await expect.poll(camera, { timeout: 5000 }).toEqual([12.31, 76.66, 16]);
+    const moved = pinOffsetFromCentre();
+    expect(Math.abs(moved.dx)).toBeLessThan(2);
+    expect(Math.abs(moved.dy)).toBeLessThan(4);
+    expect(document.querySelectorAll('[data-marker-id="user_location"]')).toHaveLength(1);
+    errors.restore();
+    expect(errors.lines).toEqual([]);
+  });
+
+  it('opens the shop over the sheet from the pin, and back shows the map again', async () => {
+    await renderScreen(<Host location={new ScriptedLocation()} />);
+    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
+    await userEvent.click(pin()!);
+    await expect.element(page.getByRole('heading', { name: "Nimo's Heaven 247" })).toBeVisible();
+    expect(registry.isRegistered(ShopDetailController)).toBe(true);
+    await expect.element(page.getByRole('dialog', { name: 'Location map' })).not.toBeInTheDocument();
+    nav.back();
+    await expect.element(page.getByRole('dialog', { name: 'Location map' })).toBeVisible();
+    await expect.poll(() => pin()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
+    // the map takes its size again and keeps the pin in the middle
+    await expect.poll(() => Math.abs(pinOffsetFromCentre().dx)).toBeLessThan(2);
+  });
+
+  it.each<[string, Partial<ScriptedLocation>, string[]]>([
+    ['the service stays off', { enabled: false }, ['service']],
+    ['the permission is refused', { permission: 'denied', answer: 'deniedForever' }, ['permission']],
+    [
+      'the permission is granted with limits',
+      { permission: 'denied', answer: 'grantedLimited' },
+      ['permission'],
+    ],
+    ['the location fails', { position: new Error('no fix') }, ['location']],
+  ])('shows no pin and no message when %s, and the map stays at 0,0', async (_case, script, asked) => {
+    const errors = captureConsole('error');
+    const location = Object.assign(new ScriptedLocation(), script);
+    await renderScreen(<Host location={location} />);
+    await expect.poll(camera).toEqual([0, 0, 14]);
+    await expect.element(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Centre on my location' })).toBeDisabled();
+    expect(location.asked).toEqual(asked);
+    expect(pin()).toBeNull();
+    expect(location.listeners.size).toBe(0);
+    errors.restore();
+    expect(errors.lines).toEqual([]);
+  });
+
+  it('ends the subscription when the sheet closes; a later move finds nothing to change', async () => {
+    const location = new ScriptedLocation();
+    await renderScreen(<Host location={location} />);
+    await expect.poll(() => location.listeners.size).toBe(1);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog', { name: 'Location map' })).not.toBeInTheDocument();
+    expect(location.listeners.size).toBe(0);
+    await page.getByRole('button', { name: 'open map' }).click();
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
+    expect(location.listeners.size).toBe(1);
+  });
+});
