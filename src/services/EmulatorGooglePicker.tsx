@@ -16,9 +16,12 @@ export function pickEmulatorGoogleAccount(
     document.body.append(host);
     const root = createRoot(host);
     const finish = (chosen: EmulatorGoogleProfile | null) => {
-      root.unmount();
-      host.remove();
       resolve(chosen);
+      // unmounting from inside the picker's own event handler must wait for React to finish
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
     };
     root.render(<EmulatorGooglePicker accounts={accounts} onDone={finish} />);
   });

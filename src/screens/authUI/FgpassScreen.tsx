@@ -12,6 +12,7 @@ import { firebase } from '../../services/firebase';
 import { LazySigninScreen } from '../lazyScreens';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
+import { keepFieldFocus } from './keepFieldFocus';
 import './accountScreens.css';
 
 /** Asks for a password reset mail and goes straight back to the sign-in screen. */
@@ -32,7 +33,7 @@ export const FgpassScreen = observer(function FgpassScreen() {
   return (
     <div className="account-screen">
       <AccountAppBar title="Forget Password" />
-      <main className="account-body">
+      <main className="account-body" {...keepFieldFocus}>
         {!keyboard.isVisible && (
           <img className="account-header-image" src="/assets/images/logo.png" alt="Velto" />
         )}

@@ -14,6 +14,7 @@ import { LazyHomeWidget, LazyMerchantScreen } from '../lazyScreens';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
 import { FgpassScreen } from './FgpassScreen';
+import { keepFieldFocus } from './keepFieldFocus';
 import { PasswordField } from './PasswordField';
 import { SignupScreen } from './SignupScreen';
 import './accountScreens.css';
@@ -40,9 +41,11 @@ export const SigninScreen = observer(function SigninScreen() {
   return (
     <div className="account-screen">
       <AccountAppBar title="Sign In" />
-      <main className="account-body">
+      <main className="account-body" {...keepFieldFocus}>
         {!keyboard.isVisible && (
-          <img className="account-header-image" src="/assets/images/txtbg.png" alt="Velto" />
+          <div className="account-hero">
+            <img src="/assets/images/txtbg.png" alt="Velto" />
+          </div>
         )}
         <OutlinedTextField
           label={brandEmailLabel}

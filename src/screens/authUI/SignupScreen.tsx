@@ -11,6 +11,7 @@ import { firebase } from '../../services/firebase';
 import { brandDomain } from '../../settings';
 import { LazySigninScreen } from '../lazyScreens';
 import { AccountAppBar } from './AccountAppBar';
+import { keepFieldFocus } from './keepFieldFocus';
 import { PasswordField } from './PasswordField';
 import './accountScreens.css';
 
@@ -30,7 +31,7 @@ export const SignupScreen = observer(function SignupScreen() {
     <div className="account-screen">
       <AccountAppBar title="Sign Up" />
       <div className="account-scroll">
-        <main className="account-body">
+        <main className="account-body" {...keepFieldFocus}>
           {keyboard.isVisible ? (
             <p className="account-keyboard-heading">Details for Velto ID</p>
           ) : (

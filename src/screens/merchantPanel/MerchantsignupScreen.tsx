@@ -9,6 +9,7 @@ import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { AccountAppBar } from '../authUI/AccountAppBar';
+import { keepFieldFocus } from '../authUI/keepFieldFocus';
 import { PasswordField } from '../authUI/PasswordField';
 import { LazySigninScreen } from '../lazyScreens';
 import '../authUI/accountScreens.css';
@@ -32,7 +33,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
     <div className="account-screen">
       <AccountAppBar title="Sign Up for Velto Shop" />
       <div className="account-scroll">
-        <main className="account-body">
+        <main className="account-body" {...keepFieldFocus}>
           {keyboard.isVisible ? (
             <p className="account-keyboard-heading">Merchant details</p>
           ) : (
