@@ -2,6 +2,7 @@
 // Cloud Firestore emulator jar. Returns the environment for firebase-tools.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +18,17 @@ const mainClass = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'
 
 export class SetupError extends Error {}
 
+const javaHint =
+  'The Firebase emulators need Java 11 or newer on PATH (Debian/Ubuntu: sudo apt-get install default-jre-headless).';
+
 function checkJava(): void {
   const probe = spawnSync('java', ['-version'], { encoding: 'utf8' });
-  if (probe.error || probe.status !== 0) {
-    throw new SetupError(
-      'Java was not found. The Firebase emulators need Java 11 or newer on PATH ' +
-        '(Debian/Ubuntu: sudo apt-get install default-jre-headless).',
-    );
+  if (probe.error || probe.status !== 0) throw new SetupError(`Java was not found. ${javaHint}`);
+  // `java -version` prints e.g. 'openjdk version "17.0.15"' or, before Java 9, 'version "1.8.0_392"'.
+  const found = /version "(\d+)(?:\.(\d+))?/.exec(`${probe.stderr}${probe.stdout}`);
+  if (found) {
+    const major = found[1] === '1' ? Number(found[2]) : Number(found[1]);
+    if (major < 11) throw new SetupError(`Java ${major} was found. ${javaHint}`);
   }
 }
 
@@ -110,6 +115,18 @@ function wrapperJarFor(jar: string): string {
   return wrapper;
 }
 
+/** Where the Firestore emulator jar comes from, or undefined when firebase-tools must download it. */
+export function localFirestoreJar(): string | undefined {
+  if (process.env.FIRESTORE_EMULATOR_BINARY_PATH) return process.env.FIRESTORE_EMULATOR_BINARY_PATH;
+  if (process.env.FIRESTORE_EMULATOR_JAR) return process.env.FIRESTORE_EMULATOR_JAR;
+  return cachedJar() ?? (existsSync(gcloudJar) ? gcloudJar : undefined);
+}
+
+export const missingJarMessage =
+  'The Cloud Firestore emulator jar is missing: no local copy was found and firebase-tools could not download it.\n' +
+  'Put the jar (cloud-firestore-emulator-*.jar) somewhere and set FIRESTORE_EMULATOR_JAR to its path, or install\n' +
+  `the Google Cloud CLI component cloud-firestore-emulator (expected at ${gcloudJar}).`;
+
 /** Environment for firebase-tools; throws SetupError naming what is missing. */
 export function emulatorEnv(): NodeJS.ProcessEnv {
   checkJava();
@@ -137,6 +154,21 @@ export function emulatorEnv(): NodeJS.ProcessEnv {
 
 export function firebaseBin(): string {
   return join(projectRoot, 'node_modules', '.bin', 'firebase');
+}
+
+/** Those of the given local ports that something already listens on. */
+export async function busyPorts(ports: number[]): Promise<number[]> {
+  const busy: number[] = [];
+  for (const port of ports) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer()
+        .once('error', () => resolve(false))
+        .once('listening', () => probe.close(() => resolve(true)))
+        .listen(port, '127.0.0.1');
+    });
+    if (!free) busy.push(port);
+  }
+  return busy;
 }
 
 export async function waitForEmulators(timeoutMs = 60_000): Promise<void> {
