@@ -9,8 +9,8 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await page.getByRole('button', { name: 'Sign in with email' }).click();
   const screen = page.getByRole('heading', { name: 'Sign In', exact: true });
   await expect(screen).toBeVisible();
-  await page.getByLabel(/ Email$/).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: / Email$/ }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   await expect(screen).toBeHidden();
 }
