@@ -1,5 +1,6 @@
 import { collection, type Firestore, getDocs } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
+import { RecordReadError } from '../models/readingRule';
 
 /** The offer banners' picture addresses, read once when the controller starts. */
 export class OfferBannerController {
@@ -23,8 +24,8 @@ export class OfferBannerController {
       // One bad document shows no banner at all.
       const urls = snapshot.docs.map((doc) => {
         const url: unknown = doc.get('ImgUrl');
-        if (url === undefined) throw new Error(`offer ${doc.id} has no "ImgUrl"`);
-        if (typeof url !== 'string') throw new Error(`"ImgUrl" of offer ${doc.id} is not text`);
+        if (url === undefined) throw new RecordReadError(`offer ${doc.id} has no "ImgUrl"`);
+        if (typeof url !== 'string') throw new RecordReadError(`"ImgUrl" of offer ${doc.id} is not text`);
         return url;
       });
       this.setBannerUrls(urls);

@@ -1,0 +1,139 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { OfferBannerController } from '../controllers/OfferBannerController';
+import { nav } from '../platform/Navigator';
+import { registry } from '../platform/Registry';
+import { clearFirestore, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { captureConsole, renderScreen } from '../testing/renderScreen';
+import { useTestProject } from '../testing/testProject';
+import { BannerWidget } from './BannerWidget';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+beforeAll(async () => {
+  t = await useTestProject('banner-widget');
+});
+beforeEach(() => clearFirestore(t.projectId));
+afterEach(() => {
+  registry.clear();
+  vi.restoreAllMocks();
+});
+
+const offers = ['fresh-fruit-week', 'free-delivery', 'morning-bakery'].map(
+  (n) => `/assets/demo/offers/${n}.svg`,
+);
+const seedOffers = (urls: string[]) =>
+  setDocsAsAdmin(
+    t.projectId,
+    urls.map((ImgUrl, i) => [`124507_offers/o${i}`, { ImgUrl }]),
+  );
+
+/** The page that fills the carousel now, or -1 while it is between pages. */
+function currentPage(root: ParentNode = document): number {
+  const viewport = root.querySelector('.banner-viewport')?.getBoundingClientRect();
+  if (!viewport) return -1;
+  const pages = [...root.querySelectorAll('.banner-page')];
+  return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - viewport.left) < 1);
+}
+
+function Screen({ children }: { children: React.ReactNode }) {
+  return <main>{children}</main>;
+}
+
+describe('BannerWidget', () => {
+  it('shows the offers in order, turns by itself and comes back from the last to the first', async () => {
+    await seedOffers(offers);
+    await renderScreen(<BannerWidget />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
+    expect(
+      page
+        .getByRole('img')
+        .elements()
+        .map((e) => e.getAttribute('src')),
+    ).toEqual(offers);
+    expect(currentPage()).toBe(0);
+    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(0);
+  }, 30_000);
+
+  it('stops turning while a finger is down and while another screen is on top', async () => {
+    await seedOffers(offers);
+    await renderScreen(<BannerWidget />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
+    const viewport = document.querySelector('.banner-viewport') as HTMLElement;
+    viewport.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
+    );
+    await new Promise((r) => setTimeout(r, 4000));
+    expect(currentPage()).toBe(0);
+    document.dispatchEvent(
+      new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
+    );
+    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(1);
+
+    nav.push(<Screen>over the carousel</Screen>);
+    await new Promise((r) => setTimeout(r, 4000));
+    nav.back();
+    // still on the page it showed when it was covered
+    await expect.element(page.getByRole('img', { name: 'Offer 2 of 3' })).toBeVisible();
+    await expect.poll(() => currentPage()).toBe(1);
+    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(2);
+  }, 30_000);
+
+  it('an empty collection keeps a band a sixth of the screen high and logs nothing', async () => {
+    const errors = captureConsole('error');
+    try {
+      await renderScreen(<BannerWidget />);
+      const band = page.getByRole('region', { name: 'Offers' });
+      await expect.element(band).toBeVisible();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(Math.round(band.element().getBoundingClientRect().height)).toBe(
+        Math.round(window.innerHeight / 6),
+      );
+      expect(page.getByRole('img').elements()).toHaveLength(0);
+      expect(errors.lines).toEqual([]);
+    } finally {
+      errors.restore();
+    }
+  });
+
+  it('an offer without "ImgUrl" shows no banner at all and logs "Error: "', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['124507_offers/o0', { ImgUrl: offers[0] }],
+      ['124507_offers/o1', { picture: offers[1] }],
+    ]);
+    const errors = captureConsole('error');
+    try {
+      await renderScreen(<BannerWidget />);
+      await expect.poll(() => errors.lines.length).toBe(1);
+      expect(errors.lines[0]).toMatch(/^Error: /);
+      expect(page.getByRole('img').elements()).toHaveLength(0);
+    } finally {
+      errors.restore();
+    }
+  });
+
+  it('a picture that cannot be loaded shows the error icon on its page', async () => {
+    await seedOffers(['/assets/demo/offers/missing.svg', offers[1]]);
+    await renderScreen(<BannerWidget />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 2 could not be loaded' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Offer 2 of 2' })).toBeInTheDocument();
+  });
+
+  it('every carousel shares one controller and one read of the offers', async () => {
+    await seedOffers(offers);
+    const init = vi.spyOn(OfferBannerController.prototype, 'onInit');
+    await renderScreen(
+      <>
+        <BannerWidget />
+        <BannerWidget />
+      </>,
+    );
+    await expect.element(page.getByRole('img', { name: 'Offer 3 of 3' }).nth(1)).toBeInTheDocument();
+    expect(init).toHaveBeenCalledTimes(1);
+    nav.push(<BannerWidget />);
+    await expect.poll(() => document.querySelectorAll('.banner-widget img').length).toBe(9);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});
