@@ -73,8 +73,7 @@ export function DashBoard() {
           )}
         </button>
         <h1 className="dashboard-greeting">
-          <span>Welcome</span>
-          <span className="dashboard-name">{user.userName ?? 'User'}</span>
+          <span>Welcome</span> <span className="dashboard-name">{user.userName ?? 'User'}</span>
         </h1>
         <div className="dashboard-pill">
           <button type="button" className="icon-button" aria-label="Edit location">

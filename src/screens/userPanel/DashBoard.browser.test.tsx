@@ -1,0 +1,201 @@
+import { signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ShopDetailController } from '../../controllers/ShopDetailController';
+import { nav } from '../../platform/Navigator';
+import { registry } from '../../platform/Registry';
+import { type GoogleSignInBacking, registerNativeGoogleSignIn } from '../../services/GoogleSignInClient';
+import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
+import { categoryDoc, shopDoc } from '../../testing/factories';
+import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { HomeWidget } from '../../widgets/HomeWidget';
+import { avatarAsset, DashBoard } from './DashBoard';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+/** The Google client's sign-out as the drawer sees it: recorded, and made to fail on demand. */
+const google = {
+  signOuts: [] as Array<{ firebaseSignedOut: boolean }>,
+  failNext: false,
+};
+const recordingGoogle: GoogleSignInBacking = {
+  async signIn() {
+    return null;
+  },
+  async signOut() {
+    google.signOuts.push({ firebaseSignedOut: t.auth.currentUser === null });
+    if (google.failNext) {
+      google.failNext = false;
+      throw new Error('Google is unreachable');
+    }
+  },
+};
+
+async function signInCustomer(photoURL?: string) {
+  const account = await createAccount({
+    email: uniqueEmail('dashboard'),
+    password: 'secret123',
+    displayName: 'Asha Rao',
+  });
+  const { user } = await signInWithEmailAndPassword(t.auth, account.email, account.password);
+  if (photoURL) await updateProfile(user, { photoURL });
+  return account;
+}
+
+const avatar = () => page.getByRole('button', { name: 'Open navigation menu' });
+const drawer = () => page.getByRole('dialog', { name: 'www.velto.app' });
+const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+beforeAll(async () => {
+  t = await useTestProject('dashboard');
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${shopDoc().shopId}`, shopDoc()],
+    ['categories/fruits', categoryDoc('fruits', { categoryName: 'Fruits' })],
+  ]);
+  registerNativeGoogleSignIn(recordingGoogle);
+});
+beforeEach(async () => {
+  await signOut(t.auth);
+  google.signOuts = [];
+});
+afterEach(() => registry.clear());
+
+describe('DashBoard greeting', () => {
+  it('shows "User" and the asset avatar until a signed-in event, then keeps the name through a sign-out', async () => {
+    const account = await signInCustomer('/assets/demo/shops/durvan-shake-wala.svg');
+    await signOut(t.auth);
+    await renderScreen(<DashBoard />);
+    await expect.element(heading('Welcome User')).toBeVisible();
+    expect(avatar().element().querySelector('img')?.getAttribute('src')).toBe(avatarAsset);
+
+    await signInWithEmailAndPassword(t.auth, account.email, account.password);
+    await expect.element(heading('Welcome Asha Rao')).toBeVisible();
+    const photo = () => avatar().element().querySelector('img')?.getAttribute('src');
+    expect(photo()).toBe('/assets/demo/shops/durvan-shake-wala.svg');
+
+    await signOut(t.auth);
+    // the signed-out event has been delivered once currentUser is null; give it a turn of the loop
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(heading('Welcome Asha Rao')).toBeVisible();
+    expect(photo()).toBe('/assets/demo/shops/durvan-shake-wala.svg');
+  });
+
+  it('keeps "User" and the asset avatar for an account without a name or a photo', async () => {
+    const account = await createAccount({ email: uniqueEmail('dashboard-bare'), password: 'secret123' });
+    await signInWithEmailAndPassword(t.auth, account.email, account.password);
+    await renderScreen(<HomeWidget />);
+    await expect.element(heading('Welcome User')).toBeVisible();
+    expect(avatar().element().querySelector('img')?.getAttribute('src')).toBe(avatarAsset);
+  });
+});
+
+describe('DashBoard navigation', () => {
+  it('pushes the search screen once per tap on the search entry', async () => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: 'Search Products' }).click();
+    await expect.element(heading('Find your product 🛒')).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 'Daily Essentials 🧺'],
+    [1, 'Discounts & Sales 💰'],
+  ])('"See all" number %i opens "%s"', async (index, title) => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: 'See all' }).nth(index).click();
+    await expect.element(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('opens the shop from the first card and from the category button, reusing the registered controller', async () => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+    await expect.element(heading("Nimo's Heaven 247")).toBeVisible();
+    const controller = registry.find(ShopDetailController);
+    nav.back();
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await expect.element(heading("Nimo's Heaven 247")).toBeVisible();
+    expect(registry.find(ShopDetailController)).toBe(controller);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('does nothing on the second shop card, the home, account and edit-location buttons', async () => {
+    await renderScreen(<DashBoard />);
+    await userEvent.click(page.getByText('Durvan Shake Wala'));
+    for (const name of ['Home', 'Account', 'Edit location']) await page.getByRole('button', { name }).click();
+    expect(nav.routes).toHaveLength(1);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(registry.isRegistered(ShopDetailController)).toBe(false);
+  });
+
+  it.each([
+    ['My location', 'Location map'],
+    ['Cart', 'Cart'],
+  ])('the %s button opens the %s sheet half the screen high', async (button, sheet) => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: sheet });
+    await expect.element(dialog).toBeVisible();
+    // the sheet slides up; its height is fixed from the start
+    expect(Math.abs(dialog.element().getBoundingClientRect().height - innerHeight / 2)).toBeLessThan(1);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.element(heading('Welcome User')).toBeVisible();
+  });
+});
+
+describe('DrawerWidget', () => {
+  it('shows the brand header, floats 150 in from top and bottom, and its first five entries do nothing', async () => {
+    await renderScreen(<DashBoard />);
+    await avatar().click();
+    await expect.element(drawer()).toBeVisible();
+    await expect.element(drawer().getByText('Version 1.0.1')).toBeVisible();
+    const box = drawer().element().getBoundingClientRect();
+    expect(Math.round(box.top)).toBe(150);
+    expect(Math.round(innerHeight - box.bottom)).toBe(150);
+    for (const entry of ['Home', 'Products', 'Order History', 'Cart', 'Profile']) {
+      await userEvent.click(drawer().getByText(entry, { exact: true }));
+      await expect.element(drawer()).toBeVisible();
+    }
+    expect(nav.routes).toHaveLength(1);
+    expect(google.signOuts).toEqual([]);
+  });
+
+  it.each(['text', 'icon'])(
+    'logs out from the %s: Firebase first, then Google, then only the welcome screen',
+    async (which) => {
+      await signInCustomer();
+      await renderScreen(<DashBoard />);
+      nav.push(<DashBoard />);
+      await avatar().click();
+      const logout =
+        which === 'text'
+          ? drawer().getByRole('button', { name: 'Logout' })
+          : drawer().element().querySelector<HTMLElement>('.drawer-logout-icon')!;
+      await userEvent.click(logout);
+      await expect.element(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
+      expect(t.auth.currentUser).toBeNull();
+      expect(google.signOuts).toEqual([{ firebaseSignedOut: true }]);
+      expect(nav.routes).toHaveLength(1);
+      nav.back();
+      await expect.element(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
+      expect(nav.canGoBack).toBe(false);
+    },
+  );
+
+  it('stays on the dashboard when a sign-out fails, and a second tap runs the sequence again', async () => {
+    const errors = captureConsole('error');
+    await signInCustomer();
+    await renderScreen(<DashBoard />);
+    await avatar().click();
+    google.failNext = true;
+    await drawer().getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => errors.lines).toEqual(['Error signing out: Error: Google is unreachable']);
+    await expect.element(drawer()).toBeVisible();
+    await drawer().getByRole('button', { name: 'Logout' }).click();
+    await expect.element(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
+    expect(google.signOuts).toHaveLength(2);
+    errors.restore();
+  });
+});
