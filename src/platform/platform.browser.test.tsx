@@ -3,8 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderScreen } from '../testing/renderScreen';
 import { BottomSheet } from './BottomSheet';
+import { keyboard } from './keyboard';
+import { loading } from './loading';
 import { nav } from './Navigator';
 import { registry } from './Registry';
+import { snackbar } from './snackbar';
 import { usePut } from './usePut';
 
 class ScreenController {
@@ -63,12 +66,71 @@ describe('navigation stack and registry', () => {
     await page.getByRole('button', { name: 'sheet' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Test sheet' })).toBeVisible();
     const sheetHeight = page.getByRole('dialog').element().getBoundingClientRect().height;
-    expect(Math.round(sheetHeight)).toBe(Math.round(window.innerHeight / 2));
+    // half the screen, give or take the sub-pixel rounding of the layout
+    expect(Math.abs(sheetHeight - window.innerHeight / 2)).toBeLessThanOrEqual(1);
     await page.getByRole('button', { name: 'open over' }).click();
     await expect.element(page.getByRole('heading', { name: 'over the sheet' })).toBeVisible();
     await expect.element(page.getByRole('dialog', { name: 'Test sheet' })).not.toBeInTheDocument();
     await userEvent.click(page.getByRole('heading', { name: 'over the sheet' }));
     nav.back();
     await expect.element(page.getByRole('dialog', { name: 'Test sheet' })).toBeVisible();
+  });
+});
+
+describe('snackbars, the loading overlay and the keyboard', () => {
+  it.each([
+    ['the default look at the top', { position: 'top' }, 'top', null],
+    [
+      'dark slate with orange text at the bottom',
+      { position: 'bottom', look: 'darkOrange' },
+      'bottom',
+      'rgb(255, 113, 9)',
+    ],
+    [
+      'dark slate with white text at the bottom',
+      { position: 'bottom', look: 'darkWhite' },
+      'bottom',
+      'rgb(250, 250, 250)',
+    ],
+  ] as const)('shows a title and a message in %s', async (what, options, edge, textColour) => {
+    await renderScreen(<Plain name="host" />);
+    snackbar('Uhh Ohh , Failed', what, options);
+    const message = page.getByText(what);
+    await expect.element(message).toBeVisible();
+    await expect.element(page.getByText('Uhh Ohh , Failed').last()).toBeVisible();
+    const box = message.element().getBoundingClientRect();
+    expect(edge === 'top' ? box.top < window.innerHeight / 2 : box.bottom > window.innerHeight / 2).toBe(
+      true,
+    );
+    if (textColour) {
+      const bar = message.element().closest('.snackbar-dark') as HTMLElement;
+      expect([getComputedStyle(bar).backgroundColor, getComputedStyle(bar).color]).toEqual([
+        'rgb(25, 38, 47)',
+        textColour,
+      ]);
+    }
+  });
+
+  it('covers the screen with the loading status until dismissed', async () => {
+    await renderScreen(<Plain name="host" />);
+    loading.show('Get ready to Velto');
+    await expect.element(page.getByRole('alertdialog', { name: 'Get ready to Velto' })).toBeVisible();
+    await expect.element(page.getByRole('status').filter({ hasText: 'Get ready to Velto' })).toBeVisible();
+    loading.dismiss();
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('counts the keyboard as up while a text field has focus', async () => {
+    keyboard.bind();
+    await renderScreen(
+      <main>
+        <input aria-label="Email" />
+        <button type="button">Go</button>
+      </main>,
+    );
+    await userEvent.click(page.getByLabelText('Email'));
+    await vi.waitUntil(() => keyboard.isVisible);
+    await userEvent.click(page.getByRole('button', { name: 'Go' }));
+    await vi.waitUntil(() => !keyboard.isVisible);
   });
 });
