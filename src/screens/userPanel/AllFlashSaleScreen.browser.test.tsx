@@ -1,0 +1,49 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { nav } from '../../platform/Navigator';
+import { setDocsAsAdmin } from '../../testing/emulatorAdmin';
+import { productDoc } from '../../testing/factories';
+import { renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { AllFlashSaleScreen } from './AllFlashSaleScreen';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+beforeAll(async () => {
+  t = await useTestProject('sale-grid');
+});
+
+const tiles = () => [...document.querySelectorAll<HTMLElement>('.sale-tile')];
+
+// In order: the store is empty for the first test and seeded by the second.
+describe('AllFlashSaleScreen', () => {
+  it('shows "No Products found" when nothing is on sale', async () => {
+    await renderScreen(<AllFlashSaleScreen />);
+    await expect.element(page.getByText('No Products found')).toBeVisible();
+  });
+
+  it('shows the products whose "isSale" is the boolean true as tiles that do nothing', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['products/mango', productDoc('mango', { productName: 'Mango', isSale: true })],
+      ['products/text', productDoc('text', { productName: 'Text true', isSale: 'true' })],
+      ['products/full', productDoc('full', { productName: 'Full price', isSale: false })],
+      ['products/bare', productDoc('bare', { productName: 'No picture', isSale: true, productImages: [] })],
+    ]);
+    await renderScreen(<AllFlashSaleScreen />);
+    await expect.element(page.getByText('Mango')).toBeVisible();
+    await expect.element(page.getByText('No picture')).toBeVisible();
+    expect(page.getByText('Text true').query()).toBeNull();
+    expect(page.getByText('Full price').query()).toBeNull();
+    const [mango, bare] = ['Mango', 'No picture'].map((name) => tiles().find((t) => t.textContent === name)!);
+    expect(mango.querySelector('img')?.getAttribute('src')).toBe('/assets/demo/products/mango.svg');
+    // an empty picture list leaves the dark circle empty
+    expect(bare.querySelector('.sale-tile-circle')?.childElementCount).toBe(0);
+    const cell = mango.parentElement!.getBoundingClientRect();
+    expect(cell.width / cell.height).toBeCloseTo(0.7, 1);
+    expect(cell.left).toBeGreaterThan(innerWidth * 0.1);
+
+    await userEvent.click(mango);
+    expect(nav.routes).toHaveLength(1);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
