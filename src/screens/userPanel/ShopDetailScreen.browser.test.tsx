@@ -1,0 +1,205 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { CartController } from '../../controllers/CartController';
+import { ShopDetailController } from '../../controllers/ShopDetailController';
+import { haptics } from '../../platform/haptics';
+import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
+import { put, registry } from '../../platform/Registry';
+import { firebase } from '../../services/firebase';
+import { fixedShopId } from '../../settings';
+import { clearFirestore, setDocAsAdmin, setDocsAsAdmin } from '../../testing/emulatorAdmin';
+import { categoryDoc, productDoc, shopDoc } from '../../testing/factories';
+import { renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { AllCategoriesScreen } from './AllCategoriesScreen';
+import { SearchScreen } from './SearchScreen';
+import { ShopDetailScreen } from './ShopDetailScreen';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
+beforeAll(async () => {
+  t = await useTestProject('shop-detail-screen');
+});
+beforeEach(() => clearFirestore(t.projectId));
+afterEach(() => {
+  registry.clear();
+  vi.restoreAllMocks();
+});
+
+const catalogue = ['Mango', 'Banana', 'Mango Juice', 'Bread', 'Green mango pickle'];
+
+async function seedShop(productNames = catalogue) {
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    ['124507_offers/o0', { ImgUrl: '/assets/demo/offers/free-delivery.svg' }],
+    ['categories/k0', categoryDoc('c1')],
+    ...productNames.map((name, i): [string, Record<string, unknown>] => [
+      `products/p${String(i).padStart(4, '0')}`,
+      productDoc(`p${String(i).padStart(4, '0')}`, { productName: name }),
+    ]),
+  ]);
+}
+
+const cards = () =>
+  page
+    .getByRole('article')
+    .elements()
+    .map((e) => e.getAttribute('aria-label'));
+const search = () => page.getByRole('searchbox', { name: 'Search products' });
+
+/** Opens the shop as the dashboard does: put the controller from the screen below, then push. */
+function Home() {
+  return (
+    <main>
+      <button
+        type="button"
+        onClick={() => {
+          put(new ShopDetailController(firebase().db));
+          nav.push(<ShopDetailScreen shopId={fixedShopId} />);
+        }}
+      >
+        open shop
+      </button>
+      <button type="button" onClick={() => nav.push(<SearchScreen />)}>
+        open search
+      </button>
+    </main>
+  );
+}
+
+describe('ShopDetailScreen', () => {
+  it('shows "Loading Shop Details" and a progress indicator while there is no shop', async () => {
+    await seedShop();
+    await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc({ rating: 'high' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Loading Shop Details' })).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(cards()).toEqual([]);
+  });
+
+  it('shows the name, banners, categories and a card for every product', async () => {
+    await seedShop();
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('heading', { name: "Nimo's Heaven 247" })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 1' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Daily Essentials 🧺' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Category c1' })).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    expect(cards()).toEqual(catalogue);
+  });
+
+  it('searches ignoring case, shows a line when nothing matches, and clearing restores the order', async () => {
+    await seedShop();
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    await search().fill('MANGO');
+    await expect.poll(cards).toEqual(['Mango', 'Mango Juice', 'Green mango pickle']);
+    await search().fill('juice');
+    await expect.poll(cards).toEqual(['Mango Juice']);
+    await search().fill(' mango');
+    await expect.poll(cards).toEqual(['Green mango pickle']);
+    await search().fill('kiwi');
+    await expect.element(page.getByText('No products found')).toBeVisible();
+    await search().clear();
+    await expect.poll(cards).toEqual(catalogue);
+  });
+
+  it('shows "No products found" for an empty catalogue', async () => {
+    await seedShop([]);
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByText('No products found')).toBeVisible();
+  });
+
+  it('opens the cart sheet with a tick, the all-categories screen, and goes home', async () => {
+    await seedShop();
+    const tick = vi.spyOn(haptics, 'selectionClick');
+    await renderScreen(<Home />);
+    put(new CartController(t.db, t.auth));
+    await page.getByRole('button', { name: 'open shop' }).click();
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    expect(tick).toHaveBeenCalledTimes(1);
+    const sheet = page.getByRole('dialog', { name: 'Cart' });
+    await expect.element(sheet).toBeVisible();
+    expect(Math.round(sheet.element().getBoundingClientRect().height)).toBe(
+      Math.round(window.innerHeight / 2),
+    );
+    await userEvent.keyboard('{Escape}');
+    await expect.element(sheet).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'See all' }).click();
+    expect(nav.top?.element.type).toBe(AllCategoriesScreen);
+    nav.back();
+    await page.getByRole('button', { name: 'Account' }).click();
+    expect(nav.routes).toHaveLength(2);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect.element(page.getByRole('button', { name: 'open shop' })).toBeVisible();
+  });
+
+  it('hides the banners and categories while the keyboard is up', async () => {
+    keyboard.bind();
+    await seedShop();
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('region', { name: 'Offers' })).toBeVisible();
+    await search().click();
+    await expect.element(page.getByRole('region', { name: 'Offers' })).not.toBeInTheDocument();
+    expect(page.getByRole('heading', { name: 'Daily Essentials 🧺' }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    search().element().blur();
+    await expect.element(page.getByRole('region', { name: 'Offers' })).toBeVisible();
+  });
+
+  it('renders only the rows near the screen of a large catalogue and reaches its end by scrolling', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => `Item ${i}`);
+    await seedShop(many);
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('article', { name: 'Item 0', exact: true })).toBeVisible();
+    expect(cards().length).toBeLessThan(24);
+    const body = document.querySelector('.scroll-body') as HTMLElement;
+    body.scrollTop = body.scrollHeight;
+    await expect.element(page.getByRole('article', { name: 'Item 399' })).toBeVisible();
+    expect(cards().length).toBeLessThan(24);
+    await search().fill('item 39');
+    await expect.poll(() => cards().slice(0, 3)).toEqual(['Item 39', 'Item 390', 'Item 391']);
+    expect(registry.find(ShopDetailController).filteredProducts).toHaveLength(11);
+  });
+});
+
+describe('SearchScreen', () => {
+  it('shares the search text and results with the shop screen without a second load', async () => {
+    await seedShop();
+    const load = vi.spyOn(ShopDetailController.prototype, 'fetchProducts');
+    await renderScreen(<Home />);
+    await page.getByRole('button', { name: 'open shop' }).click();
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    await search().fill('mango');
+    await expect.poll(cards).toEqual(['Mango', 'Mango Juice', 'Green mango pickle']);
+    await page.getByRole('button', { name: 'Home' }).click();
+
+    await page.getByRole('button', { name: 'open search' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Find your product 🛒' })).toBeVisible();
+    await expect.element(search()).toHaveValue('mango');
+    await expect.poll(cards).toEqual(['Mango', 'Mango Juice', 'Green mango pickle']);
+    await search().fill('MANGO J');
+    await expect.poll(cards).toEqual(['Mango Juice']);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'open shop' }).click();
+    await expect.element(search()).toHaveValue('MANGO J');
+    await expect.poll(cards).toEqual(['Mango Juice']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a controller of its own when none is registered, and shows square cells', async () => {
+    await seedShop();
+    await renderScreen(<SearchScreen />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 1' })).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    expect(cards()).toEqual(catalogue);
+    const cell = page.getByRole('article', { name: 'Mango', exact: true }).element().getBoundingClientRect();
+    expect(Math.abs(cell.width - cell.height)).toBeLessThan(1);
+    await search().fill('kiwi');
+    await expect.element(page.getByText('No products found')).toBeVisible();
+  });
+});
