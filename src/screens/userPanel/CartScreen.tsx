@@ -1,4 +1,166 @@
-// Placeholder until the cart screen is built.
-export function CartScreen() {
-  return <div className="center-fill">Cart</div>;
+import { mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { Suspense, use, useRef, useState } from 'react';
+import { CartController } from '../../controllers/CartController';
+import type { CartItem } from '../../models/CartItem';
+import { type CartRowProduct, readCartRowProduct } from '../../models/readCartRowProduct';
+import { Icon } from '../../platform/Icon';
+import { loading } from '../../platform/loading';
+import { nav } from '../../platform/Navigator';
+import { find } from '../../platform/Registry';
+import { Spinner } from '../../platform/Spinner';
+import { snackbar } from '../../platform/snackbar';
+import { firebase } from '../../services/firebase';
+import { LazyDashBoard } from '../lazyScreens';
+import './CartScreen.css';
+
+type ProductReads = (productId: string) => Promise<CartRowProduct | undefined>;
+
+/** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
+export const CartScreen = observer(function CartScreen() {
+  const cart = find(CartController);
+  // One read per product for as long as this sheet is open, not one per quantity tap.
+  const [reads] = useState(readsOncePerProduct);
+  // The bar reacts until a placement starts, and again after one that failed.
+  const [isActive, setIsActive] = useState(true);
+  const placing = useRef(false);
+
+  const handleTap = async () => {
+    if (placing.current) return;
+    if (cart.cartItems.length === 0) {
+      snackbar('Empty Cart', 'Please add items to your cart before placing an order.', {
+        position: 'bottom',
+      });
+      return;
+    }
+    placing.current = true;
+    loading.show('Get Ready to Velto');
+    setIsActive(false);
+    try {
+      const outcome = await cart.placeOrder();
+      if (outcome.kind === 'ok') {
+        snackbar('Order Placed', 'Your order has been placed successfully!', {
+          position: 'bottom',
+          durationMs: 2000,
+        });
+        loading.dismiss({ animation: false });
+        nav.push(<LazyDashBoard />);
+        return;
+      }
+      loading.dismiss({ animation: false });
+      snackbar('Order Not Placed', messageOf(outcome.error), { position: 'bottom' });
+    } catch (error) {
+      console.error(`Error placing order: ${error}`);
+      loading.dismiss({ animation: false });
+      snackbar('Order Not Placed', messageOf(error), { position: 'bottom' });
+    }
+    placing.current = false;
+    setIsActive(true);
+  };
+
+  const total = cart.total;
+  return (
+    <section className="cart-screen" aria-labelledby="cart-title">
+      <header className="app-bar cart-app-bar">
+        <h2 id="cart-title">Cart</h2>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Clear cart"
+          onClick={() => cart.clearCart()}
+        >
+          <Icon path={mdiCloseCircleOutline} />
+        </button>
+      </header>
+      <ul className="cart-lines scroll-body" aria-label="Cart items">
+        {cart.cartItems.map((line) => (
+          <li key={line.product.productId}>
+            <Suspense fallback={<Spinner label="Loading product" />}>
+              <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
+            </Suspense>
+          </li>
+        ))}
+      </ul>
+      {cart.cartItems.length > 0 && (
+        <div className="cart-total">
+          <span>Total</span>
+          <span className="cart-total-amount">
+            {total === undefined ? 'Unavailable' : `Rs ${total.toFixed(2)}`}
+          </span>
+        </div>
+      )}
+      <button
+        type="button"
+        className="cart-place-order"
+        aria-disabled={!isActive}
+        onClick={isActive ? handleTap : undefined}
+      >
+        Place Order
+      </button>
+    </section>
+  );
+});
+
+function CartRow({
+  line,
+  read,
+  cart,
+}: {
+  line: CartItem;
+  read: Promise<CartRowProduct | undefined>;
+  cart: CartController;
+}) {
+  const product = use(read);
+  const { productId } = line.product;
+  const name = product?.productName ?? productId;
+  return (
+    <article className="cart-row" aria-label={name}>
+      {product?.image ? (
+        <img className="cart-row-picture" src={product.image} alt="" />
+      ) : (
+        <div className="cart-row-picture cart-row-placeholder" aria-hidden="true" />
+      )}
+      <div className="cart-row-text">
+        <div className="cart-row-name">{name}</div>
+        <div className={product?.fullPrice ? 'cart-row-price' : 'cart-row-price is-unavailable'}>
+          {product?.fullPrice ? `Rs ${product.fullPrice}` : 'Unavailable'}
+        </div>
+      </div>
+      <div className="cart-row-quantity">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Decrease quantity of ${name}`}
+          onClick={() => cart.updateQuantity(productId, line.quantity - 1)}
+        >
+          <Icon path={mdiMinus} size={20} />
+        </button>
+        <output aria-label={`Quantity of ${name}`}>{line.quantity}</output>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Increase quantity of ${name}`}
+          onClick={() => cart.updateQuantity(productId, line.quantity + 1)}
+        >
+          <Icon path={mdiPlus} size={20} />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function readsOncePerProduct(): ProductReads {
+  const cache = new Map<string, Promise<CartRowProduct | undefined>>();
+  return (productId) => {
+    let read = cache.get(productId);
+    if (!read) {
+      read = readCartRowProduct(firebase().db, productId);
+      cache.set(productId, read);
+    }
+    return read;
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,179 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { collection, getDocs, query, where } from 'firebase/firestore';
+import { useState } from 'react';
+import { toast } from 'sonner';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { CartController } from '../../controllers/CartController';
+import { loading } from '../../platform/loading';
+import { nav } from '../../platform/Navigator';
+import { registry } from '../../platform/Registry';
+import { createAccount, setDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
+import { makeProduct, productDoc } from '../../testing/factories';
+import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { CartSheet } from '../../widgets/CartSheet';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+let cart: CartController;
+let screen: Awaited<ReturnType<typeof renderScreen>>;
+
+function Host() {
+  const [open, setOpen] = useState(false);
+  return (
+    <main>
+      <h1>Host</h1>
+      <button type="button" onClick={() => setOpen(true)}>
+        open cart
+      </button>
+      <CartSheet open={open} onOpenChange={setOpen} />
+    </main>
+  );
+}
+
+async function openCart() {
+  await page.getByRole('button', { name: 'open cart' }).click();
+  await expect.element(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+async function signIn(): Promise<string> {
+  const account = await createAccount({ email: uniqueEmail('cart-screen'), password: 'secret123' });
+  await signInWithEmailAndPassword(t.auth, account.email, account.password);
+  return account.uid;
+}
+
+async function ordersOf(uid: string) {
+  const found = await getDocs(query(collection(t.db, 'orders'), where('customerId', '==', uid)));
+  return found.docs.map((d) => d.data());
+}
+
+const placeOrder = () => page.getByRole('button', { name: 'Place Order' });
+const row = (name: string) => page.getByRole('article', { name });
+
+beforeAll(async () => {
+  t = await useTestProject('cart-screen');
+  await setDocsAsAdmin(t.projectId, [
+    ['products/apple', productDoc('apple', { productName: 'Apple', fullPrice: '12.5' })],
+    ['products/bread', productDoc('bread', { productName: 'Bread', fullPrice: '50', productImages: [] })],
+  ]);
+});
+beforeEach(async () => {
+  screen = await renderScreen(<Host />);
+  // put after the screen is up: a controller belongs to the route on top when it is put
+  cart = registry.put(new CartController(t.db, t.auth));
+});
+afterEach(async () => {
+  await screen.unmount();
+  // the snackbar host keeps its queue across mounts
+  toast.dismiss();
+  registry.clear();
+  await signOut(t.auth);
+});
+
+describe('CartScreen', () => {
+  it('shows each line with its product, changes quantities, shows the total and clears', async () => {
+    const apple = makeProduct('apple', { productName: 'Apple', fullPrice: '12.5' });
+    cart.addToCart(apple);
+    cart.addToCart(apple);
+    cart.addToCart(makeProduct('bread', { productName: 'Bread' }));
+    cart.addToCart(makeProduct('gone'));
+    await openCart();
+
+    await expect.element(row('Apple').getByText('Rs 12.5')).toBeVisible();
+    expect(row('Apple').element().querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/demo/products/apple.svg',
+    );
+    await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('2');
+    // no picture: a placeholder box; no product document: the id and "Unavailable"
+    expect(row('Bread').element().querySelector('.cart-row-placeholder')).not.toBeNull();
+    await expect.element(row('gone').getByText('Unavailable')).toBeVisible();
+    await expect.element(page.getByText('Rs 125.00')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Increase quantity of Bread' }).click();
+    await expect.element(row('Bread').getByLabelText('Quantity of Bread')).toHaveTextContent('2');
+    await expect.element(page.getByText('Rs 175.00')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Decrease quantity of Apple' }).click();
+    await page.getByRole('button', { name: 'Decrease quantity of Apple' }).click();
+    await expect.element(row('Apple')).not.toBeInTheDocument();
+    expect(cart.cartItems.map((l) => [l.product.productId, l.quantity])).toEqual([
+      ['bread', 2],
+      ['gone', 1],
+    ]);
+
+    await page.getByRole('button', { name: 'Clear cart' }).click();
+    await expect.element(page.getByRole('article')).not.toBeInTheDocument();
+    expect(cart.cartItems).toEqual([]);
+  });
+
+  it('reads a product once per opening of the sheet, not on every quantity tap', async () => {
+    await setDocAsAdmin(t.projectId, 'products/cheese', productDoc('cheese', { productName: 'Cheese' }));
+    cart.addToCart(makeProduct('cheese'));
+    await openCart();
+    await expect.element(row('Cheese')).toBeVisible();
+    await setDocAsAdmin(t.projectId, 'products/cheese', productDoc('cheese', { productName: 'Aged Cheese' }));
+    await page.getByRole('button', { name: 'Increase quantity of Cheese' }).click();
+    await expect.element(row('Cheese').getByLabelText('Quantity of Cheese')).toHaveTextContent('2');
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: 'Cart' })).not.toBeInTheDocument();
+    await openCart();
+    await expect.element(row('Aged Cheese')).toBeVisible();
+  });
+
+  it('answers a tap on an empty cart with "Empty Cart" and stays ready', async () => {
+    await openCart();
+    await placeOrder().click();
+    await expect.element(page.getByText('Empty Cart', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByText('Please add items to your cart before placing an order.'))
+      .toBeVisible();
+    expect(loading.visible).toBe(false);
+    await expect.element(placeOrder()).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  it('places one order for a double tap, announces it and pushes the dashboard', async () => {
+    const uid = await signIn();
+    cart.addToCart(makeProduct('apple', { fullPrice: '12.5' }));
+    cart.addToCart(makeProduct('apple', { fullPrice: '12.5' }));
+    await openCart();
+    await userEvent.dblClick(placeOrder());
+    await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Your order has been placed successfully!')).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+    expect(loading.visible).toBe(false);
+    const stored = await ordersOf(uid);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ items: [{ productId: 'apple', quantity: 2 }], totalPrice: 25 });
+
+    // back on the sheet: the cart is empty and the bar stays inert
+    nav.back();
+    await expect.element(placeOrder()).toHaveAttribute('aria-disabled', 'true');
+    expect(cart.cartItems).toEqual([]);
+    await expect.element(page.getByRole('article')).not.toBeInTheDocument();
+  });
+
+  it('reports a failed placement, keeps the cart and lets the customer try again', async () => {
+    cart.addToCart(makeProduct('bread'));
+    await openCart();
+    const log = captureConsole();
+    try {
+      await placeOrder().click();
+      await expect.element(page.getByText('Order Not Placed', { exact: true })).toBeVisible();
+    } finally {
+      log.restore();
+    }
+    await expect.element(page.getByText(/No signed-in user/)).toBeVisible();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error placing order: Error: No signed-in user/)]);
+    expect(page.getByText('Order Placed', { exact: true }).query()).toBeNull();
+    expect(loading.visible).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+    await expect.element(row('Bread')).toBeVisible();
+    expect(cart.cartItems).toHaveLength(1);
+
+    const uid = await signIn();
+    toast.dismiss(); // the failure's snackbar lies over the bar
+    await placeOrder().click();
+    await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
+    expect(await ordersOf(uid)).toHaveLength(1);
+  });
+});
