@@ -60,6 +60,7 @@ describe('GoogleSigninController.siginWithGoogle', () => {
     const chosen = profile('first');
     const controller = new GoogleSigninController(client(chosen), t.auth, t.db, tokens, () => signedInAt);
     expect(await controller.siginWithGoogle()).toBe('customer');
+    expect(loading.status).toBe('Get Ready to Velto');
     expect(loading.visible).toBe(false);
     const user = t.auth.currentUser!;
     expect(user.providerData[0]?.providerId).toBe('google.com');

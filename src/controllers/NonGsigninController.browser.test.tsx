@@ -80,6 +80,7 @@ describe('NonGsigninController.signIn', () => {
       },
     ]);
     expect(userType.calls).toBe(0);
+    expect(loading.status).toBe('Get ready to Velto');
     expect(loading.visible).toBe(false);
     expect(t.auth.currentUser).toBeNull();
   });

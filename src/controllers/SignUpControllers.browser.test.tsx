@@ -52,6 +52,7 @@ describe('customer sign-up', () => {
       password: ' secret123 ',
     });
     expect(done).toBe(true);
+    expect(loading.status).toBe('Get ready to Velto');
     expect(loading.visible).toBe(false);
     await expect.poll(shownSnackbars).toEqual([emailSent]);
     await expect.poll(() => t.auth.currentUser).toBeNull();
