@@ -71,13 +71,12 @@ async function seedWhenEmpty(): Promise<void> {
 }
 
 function linkLine(code: OobCode): string {
-  const what =
-    code.requestType === 'VERIFY_EMAIL'
-      ? 'Verification link'
-      : code.requestType === 'PASSWORD_RESET'
-        ? 'Password reset link'
-        : `${code.requestType} link`;
-  return `${what} for ${code.email}: ${code.oobLink}`;
+  if (code.requestType === 'VERIFY_EMAIL') return `Verification link for ${code.email}: ${code.oobLink}`;
+  if (code.requestType === 'PASSWORD_RESET') {
+    // The emulator's reset page takes the new password from the link itself.
+    return `Password reset link for ${code.email} (put the new password in place of NEW_PASSWORD_HERE): ${code.oobLink}&newPassword=NEW_PASSWORD_HERE`;
+  }
+  return `${code.requestType} link for ${code.email}: ${code.oobLink}`;
 }
 
 /** Prints each verification or reset link the Auth emulator records, once. */
