@@ -20,7 +20,9 @@ export function AllFlashSaleScreen() {
         </button>
         <h1>Discounts & Sales 💰</h1>
       </header>
-      <main className="grid-screen-body">
+      {/* focusable so that keyboards can scroll it: the tiles themselves are not controls */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+      <main className="grid-screen-body" tabIndex={0}>
         <ProductQueryView query={query} emptyText="No Products found">
           {(entries) => (
             <ul className="sale-grid">
