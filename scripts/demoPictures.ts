@@ -276,7 +276,10 @@ export function categorySvg(m: Motif, palette: Palette): string {
 `;
 }
 
-/** A shop front with an awning, its name and what it sells. */
+/**
+ * A shop front with an awning, its name and what it sells. The sign sits in the middle band, which
+ * stays visible when a wide card crops the picture.
+ */
 export function shopSvg(
   name: string,
   line: string,
@@ -285,23 +288,23 @@ export function shopSvg(
   const stripes = Array.from(
     { length: 8 },
     (_, i) =>
-      `<path d="M${60 + i * 60} 130h60v50a30 30 0 0 1-60 0z" fill="${i % 2 ? '#fafafa' : colours.awning}"/>`,
+      `<path d="M${60 + i * 60} 196h60v40a30 30 0 0 1-60 0z" fill="${i % 2 ? '#fafafa' : colours.awning}"/>`,
   ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colours.sky}"/><stop offset="1" stop-color="#0d1f29"/></linearGradient></defs>
 <rect width="600" height="400" fill="url(#s)"/>
-<circle cx="510" cy="70" r="34" fill="#fbc32e" opacity=".85"/>
-<rect x="60" y="60" width="480" height="300" fill="${colours.wall}"/>
-<rect x="60" y="60" width="480" height="70" fill="#19262f"/>
-<text x="300" y="108" font-family="${font}" font-size="36" font-weight="700" text-anchor="middle" fill="#fbc32e">${esc(name)}</text>
+<circle cx="520" cy="52" r="30" fill="#fbc32e" opacity=".85"/>
+<rect x="60" y="96" width="480" height="304" fill="${colours.wall}"/>
+<rect x="60" y="96" width="480" height="100" fill="#19262f"/>
+<text x="300" y="146" font-family="${font}" font-size="38" font-weight="700" text-anchor="middle" fill="#fbc32e">${esc(name)}</text>
+<text x="300" y="180" font-family="${font}" font-size="19" text-anchor="middle" fill="#fafafa" opacity=".9">${esc(line)}</text>
 ${stripes}
-<rect x="100" y="215" width="170" height="120" rx="6" fill="#19262f" opacity=".85"/>
-<rect x="330" y="215" width="170" height="145" rx="6" fill="#19262f" opacity=".85"/>
-<rect x="115" y="290" width="140" height="30" rx="4" fill="#ff7109"/>
-<circle cx="140" cy="275" r="16" fill="#e53935"/><circle cx="178" cy="272" r="18" fill="#fbc32e"/><circle cx="218" cy="276" r="15" fill="#66bb6a"/>
-<rect x="345" y="232" width="140" height="24" rx="12" fill="#fafafa"/>
-<text x="415" y="250" font-family="${font}" font-size="16" font-weight="700" text-anchor="middle" fill="#0d1f29">OPEN</text>
-<text x="300" y="392" font-family="${font}" font-size="20" text-anchor="middle" fill="#fafafa" opacity=".9">${esc(line)}</text>
+<rect x="100" y="280" width="170" height="100" rx="6" fill="#19262f" opacity=".85"/>
+<rect x="330" y="280" width="170" height="120" rx="6" fill="#19262f" opacity=".85"/>
+<rect x="115" y="338" width="140" height="28" rx="4" fill="#ff7109"/>
+<circle cx="140" cy="324" r="15" fill="#e53935"/><circle cx="178" cy="321" r="17" fill="#fbc32e"/><circle cx="218" cy="325" r="14" fill="#66bb6a"/>
+<rect x="345" y="296" width="140" height="24" rx="12" fill="#fafafa"/>
+<text x="415" y="314" font-family="${font}" font-size="16" font-weight="700" text-anchor="middle" fill="#0d1f29">OPEN</text>
 </svg>
 `;
 }
