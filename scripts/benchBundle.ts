@@ -12,7 +12,8 @@ const mustKiB = 300;
 const aimKiB = 200;
 
 try {
-  await build({ root: projectRoot, logLevel: 'warn' });
+  // Errors only: the figures below are the output; rolldown's eval notes about lottie-web are noise here.
+  await build({ root: projectRoot, logLevel: 'error' });
 } catch (error) {
   console.error(`The build failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
@@ -49,7 +50,7 @@ const cssTotal = styles.reduce((sum, url) => sum + gzipSize(url.slice(1)), 0);
 
 const assetsDir = join(dist, 'assets');
 const chunks = readdirSync(assetsDir)
-  .filter((f) => f.endsWith('.js'))
+  .filter((f) => f.endsWith('.js') || f.endsWith('.mjs'))
   .map((f) => ({ file: f, gzip: gzipSize(join('assets', f)) }))
   .sort((a, b) => b.gzip - a.gzip);
 const appTotal = chunks.reduce((sum, c) => sum + c.gzip, 0);
@@ -61,7 +62,9 @@ for (const f of firstScreen) console.log(`  ${kib(f.gzip).padStart(10)}  ${f.url
 console.log(
   `CSS linked by index.html: ${kib(cssTotal)} gzip (${styles.length} file${styles.length === 1 ? '' : 's'})`,
 );
-console.log(`whole app JavaScript: ${kib(appTotal)} gzip in ${chunks.length} chunks`);
+console.log(
+  `whole app JavaScript: ${kib(appTotal)} gzip in ${chunks.length} files (chunks and the map worker)`,
+);
 console.log('largest chunks:');
 for (const c of chunks.slice(0, 8)) console.log(`  ${kib(c.gzip).padStart(10)}  assets/${c.file}`);
 if (firstScreenTotal / 1024 > mustKiB)
