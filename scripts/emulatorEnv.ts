@@ -171,6 +171,12 @@ export async function busyPorts(ports: number[]): Promise<number[]> {
   return busy;
 }
 
+/** "Port 8080 is" or "Ports 8080 and 9099 are", for messages about busy ports. */
+export function portsAre(ports: number[]): string {
+  if (ports.length === 1) return `Port ${ports[0]} is`;
+  return `Ports ${ports.slice(0, -1).join(', ')} and ${ports[ports.length - 1]} are`;
+}
+
 export async function waitForEmulators(timeoutMs = 60_000): Promise<void> {
   const started = Date.now();
   for (;;) {

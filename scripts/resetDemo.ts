@@ -1,7 +1,7 @@
 // `npm run seed:reset`: forgets the data saved by `npm start`, so its next run begins with the demo seed.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { busyPorts, projectRoot } from './emulatorEnv';
+import { busyPorts, portsAre, projectRoot } from './emulatorEnv';
 
 const dataDir = join(projectRoot, '.emulator-data');
 
@@ -9,7 +9,7 @@ const dataDir = join(projectRoot, '.emulator-data');
 const busy = await busyPorts([8080, 9099]);
 if (busy.length > 0) {
   console.error(
-    `The Firebase emulators are running (port ${busy.join(', ')} is in use). Stop npm start (Ctrl-C) ` +
+    `The Firebase emulators are running (${portsAre(busy).toLowerCase()} in use). Stop npm start (Ctrl-C) ` +
       'or the other emulators first, then run npm run seed:reset again.',
   );
   process.exit(1);

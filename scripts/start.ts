@@ -14,6 +14,7 @@ import {
   firebaseBin,
   localFirestoreJar,
   missingJarMessage,
+  portsAre,
   projectRoot,
   SetupError,
   waitForEmulators,
@@ -152,7 +153,7 @@ async function main(): Promise<void> {
   const busy = await busyPorts([8080, 9099, appPort]);
   if (busy.length > 0) {
     fail(
-      `Port ${busy.join(', ')} on 127.0.0.1 is already in use. Is Velto (or other Firebase emulators or ` +
+      `${portsAre(busy)} already in use on 127.0.0.1. Is Velto (or other Firebase emulators or ` +
         'a Vite server) already running? Stop it and run npm start again.',
     );
   }

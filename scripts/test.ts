@@ -1,7 +1,7 @@
 // Runs every check: types, lint, then unit, rules, browser and end-to-end tests on freshly
 // started Auth and Firestore emulators, which it stops again at the end.
 import { spawn, spawnSync } from 'node:child_process';
-import { busyPorts, emulatorEnv, firebaseBin, projectRoot, SetupError } from './emulatorEnv';
+import { busyPorts, emulatorEnv, firebaseBin, portsAre, projectRoot, SetupError } from './emulatorEnv';
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
@@ -26,7 +26,7 @@ try {
 const busy = await busyPorts([8080, 9099, 4173]);
 if (busy.length > 0) {
   console.error(
-    `Port ${busy.join(', ')} on 127.0.0.1 is already in use (npm start, other emulators or a Vite server?). ` +
+    `${portsAre(busy)} already in use on 127.0.0.1 (npm start, other emulators or a Vite server?). ` +
       'Stop it and run npm test again.',
   );
   process.exit(1);
