@@ -1,0 +1,153 @@
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/testing/demoSeed';
+import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { captureLog, expectAccessible, freshProject } from './fixtures';
+import { signInWithEmail } from './session';
+
+const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
+
+/** A phone of its own: every user of the journey has a separate browser context. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: 'http://127.0.0.1:4173',
+  });
+  return context.newPage();
+}
+
+async function signedInAccount(projectId: string, kind: 'customer' | 'merchant') {
+  const account = await createAccount({
+    email: uniqueEmail(`ordering-${kind}`),
+    password: 'secret123',
+    displayName: demoAccounts[kind].displayName,
+  });
+  await setDocAsAdmin(projectId, `users/${account.uid}`, demoUserDocument(demoAccounts[kind], account.uid));
+  return account;
+}
+
+const product = (name: string) => {
+  const found = demoProducts.find((p) => p.productName === name);
+  if (!found) throw new Error(`no demo product ${name}`);
+  return found;
+};
+
+/** What the customer orders: one product twice, two once. */
+const basket = [
+  { ...product('Alphonso Mangoes (1 kg)'), quantity: 2 },
+  { ...product('Banana Chips (200 g)'), quantity: 1 },
+  { ...product('Butter Croissants (4 pcs)'), quantity: 1 },
+];
+const total = basket.reduce((sum, line) => sum + Number(line.fullPrice) * line.quantity, 0);
+
+const orderTitles = async (page: Page) =>
+  (await page.locator('.merchant-order-title').allTextContents()).map((t) => t.replace('Order #', ''));
+
+test('an order placed by a customer reaches the merchant live and is accepted and packed', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('ordering');
+  await seedDemo(projectId);
+  const customer = await signedInAccount(projectId, 'customer');
+  const merchant = await signedInAccount(projectId, 'merchant');
+
+  // the merchant is on the panel before the order exists
+  const shop = await phone(browser);
+  const shopLog = captureLog(shop);
+  await shop.goto(url);
+  await signInWithEmail(shop, merchant.email, merchant.password);
+  await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+  await expect(shop.locator('.merchant-order-title').first()).toBeVisible();
+  const before = await orderTitles(shop);
+  await expectAccessible(shop);
+
+  // the customer fills the cart in the shop
+  const buyer = await phone(browser);
+  const buyerLog = captureLog(buyer);
+  await buyer.goto(url);
+  await signInWithEmail(buyer, customer.email, customer.password);
+  await buyer.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await expect(buyer.getByRole('heading', { name: "Nimo's Heaven 247", level: 1 })).toBeVisible();
+  for (const line of basket) {
+    const add = buyer.getByRole('button', { name: `Add ${line.productName} to cart` });
+    for (let i = 0; i < line.quantity; i++) await add.click();
+  }
+  await buyer.getByRole('button', { name: 'Cart', exact: true }).click();
+  const sheet = buyer.getByRole('dialog', { name: 'Cart' });
+  await expect(sheet.getByRole('article')).toHaveCount(basket.length);
+  for (const line of basket) {
+    const row = sheet.getByRole('article', { name: line.productName, exact: true });
+    await expect(row.getByText(`Rs ${line.fullPrice}`, { exact: true })).toBeVisible();
+    await expect(row.getByLabel(`Quantity of ${line.productName}`, { exact: true })).toHaveText(
+      String(line.quantity),
+    );
+  }
+  await expect(sheet.getByText(`Rs ${total.toFixed(2)}`)).toBeVisible();
+  await expectAccessible(buyer);
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible();
+  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+
+  // the new order appears on the merchant's panel without a reload
+  await expect.poll(() => orderTitles(shop)).toHaveLength(before.length + 1);
+  const [orderId] = (await orderTitles(shop)).filter((id) => !before.includes(id));
+  expect(orderId).toMatch(/^ORDER_\d{13}$/);
+  await expect(shop.getByText(`Customer: ${customer.uid}`)).toBeVisible();
+
+  // its details: every item with name, quantity and price, and the total
+  await shop.getByText(`Order #${orderId}`, { exact: true }).click();
+  await expect(shop.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(shop.getByText(`Order ID: #${orderId}`)).toBeVisible();
+  await expect(shop.getByText(`Customer ID: ${customer.uid}`)).toBeVisible();
+  await expect(shop.getByText('Order Status: pending')).toBeVisible();
+  for (const line of basket) {
+    const row = shop.getByRole('article', { name: line.productName, exact: true });
+    await expect(row.getByText(`Quantity: ${line.quantity}`)).toBeVisible();
+    await expect(row.getByText(`Rs ${Number(line.fullPrice).toFixed(2)}`)).toBeVisible();
+  }
+  await expect(shop.getByText(`Total Price: Rs ${total.toFixed(2)}`)).toBeVisible();
+  await expectAccessible(shop);
+
+  await shop.getByRole('button', { name: 'Accept', exact: true }).click();
+  await expect(shop.getByText('Order Status: accepted')).toBeVisible();
+  await shop.getByRole('button', { name: 'Mark as Packed' }).click();
+  await expect(shop.getByText('Order Status: packed')).toBeVisible();
+  await expect(shop.getByRole('button', { name: 'Mark as Packed' })).toHaveCount(0);
+
+  await shop.getByRole('button', { name: 'Back' }).click();
+  await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+  await expect.poll(() => orderTitles(shop)).toEqual(before);
+
+  // the stored order is what both screens showed
+  const stored = await getDocAsAdmin(projectId, `orders/${orderId}`);
+  expect(Object.keys(stored ?? {}).sort()).toEqual(
+    ['customerId', 'items', 'orderId', 'orderStatus', 'shopId', 'timestamp', 'totalPrice'].sort(),
+  );
+  expect(stored).toMatchObject({
+    customerId: { stringValue: customer.uid },
+    shopId: { stringValue: fixedShopId },
+    orderId: { stringValue: orderId },
+    orderStatus: { stringValue: 'packed' },
+    timestamp: { timestampValue: expect.any(String) },
+    items: {
+      arrayValue: {
+        values: basket.map((line) => ({
+          mapValue: {
+            fields: {
+              productId: { stringValue: line.productId },
+              quantity: { integerValue: String(line.quantity) },
+            },
+          },
+        })),
+      },
+    },
+  });
+
+  // the web SDK stores a whole number as an integer; the app reads either as the same number
+  const storedTotal = stored?.totalPrice as { integerValue?: string; doubleValue?: number };
+  expect(Number(storedTotal.doubleValue ?? storedTotal.integerValue)).toBe(total);
+
+  expect(buyerLog.filter((line) => line.startsWith('Error placing order: '))).toEqual([]);
+  expect(shopLog.filter((line) => /^Error (fetching|accepting|packing) order/.test(line))).toEqual([]);
+});
