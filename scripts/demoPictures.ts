@@ -256,6 +256,7 @@ export interface Palette {
 export function productSvg(label: string, m: Motif, palette: Palette): string {
   const id = 'g';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
+<title>${esc(label)}</title>
 <defs><radialGradient id="${id}" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="${palette.light}"/><stop offset="1" stop-color="${palette.deep}"/></radialGradient></defs>
 <rect width="400" height="400" fill="url(#${id})"/>
 <ellipse cx="200" cy="330" rx="120" ry="16" fill="#000" opacity=".12"/>
@@ -267,8 +268,9 @@ export function productSvg(label: string, m: Motif, palette: Palette): string {
 }
 
 /** A category picture: the motif in a round badge. */
-export function categorySvg(m: Motif, palette: Palette): string {
+export function categorySvg(name: string, m: Motif, palette: Palette): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
+<title>${esc(name)}</title>
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette.light}"/><stop offset="1" stop-color="${palette.deep}"/></linearGradient></defs>
 <circle cx="120" cy="120" r="118" fill="url(#g)"/>
 <g transform="translate(20 16) scale(.5)">${motif(m)}</g>
@@ -291,6 +293,7 @@ export function shopSvg(
       `<path d="M${60 + i * 60} 196h60v40a30 30 0 0 1-60 0z" fill="${i % 2 ? '#fafafa' : colours.awning}"/>`,
   ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400">
+<title>${esc(name)}</title>
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colours.sky}"/><stop offset="1" stop-color="#0d1f29"/></linearGradient></defs>
 <rect width="600" height="400" fill="url(#s)"/>
 <circle cx="520" cy="52" r="30" fill="#fbc32e" opacity=".85"/>
@@ -318,6 +321,7 @@ export function offerSvg(
   palette: Palette,
 ): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 360" width="800" height="360">
+<title>${esc(`${headline}: ${subline}`)}</title>
 <defs><linearGradient id="o" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette.light}"/><stop offset="1" stop-color="${palette.deep}"/></linearGradient></defs>
 <rect width="800" height="360" rx="28" fill="url(#o)"/>
 <circle cx="640" cy="180" r="150" fill="#fff" opacity=".14"/>

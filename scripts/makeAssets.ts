@@ -78,7 +78,7 @@ function demoSvgs(): void {
   for (const category of demoCategories) {
     write(
       categoryPicture(category.categoryId),
-      categorySvg(categoryMotifs[category.categoryId], palettes[category.categoryId]),
+      categorySvg(category.categoryName, categoryMotifs[category.categoryId], palettes[category.categoryId]),
     );
   }
   write(
