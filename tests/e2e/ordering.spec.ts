@@ -151,3 +151,33 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   expect(buyerLog.filter((line) => line.startsWith('Error placing order: '))).toEqual([]);
   expect(shopLog.filter((line) => /^Error (fetching|accepting|packing) order/.test(line))).toEqual([]);
 });
+
+test('a placement cut off from the network shows no success, keeps the cart and can be placed again', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('ordering-offline');
+  await seedDemo(projectId);
+  const customer = await signedInAccount(projectId, 'customer');
+  const buyer = await phone(browser);
+  const log = captureLog(buyer);
+  await buyer.goto(url);
+  await signInWithEmail(buyer, customer.email, customer.password);
+  await buyer.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await buyer.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
+  await buyer.getByRole('button', { name: 'Cart', exact: true }).click();
+  const sheet = buyer.getByRole('dialog', { name: 'Cart' });
+  await expect(sheet.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+
+  await buyer.context().setOffline(true);
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  await expect(buyer.getByText('Order Not Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(buyer.getByRole('alertdialog')).toHaveCount(0);
+  await expect(buyer.getByText('Order Placed', { exact: true })).toHaveCount(0);
+  await expect(sheet.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+  expect(log.filter((line) => line.startsWith('Error placing order: '))).toHaveLength(1);
+
+  await buyer.context().setOffline(false);
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
+});
