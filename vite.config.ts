@@ -12,6 +12,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       '@radix-ui/react-dialog',
+      '@radix-ui/react-dropdown-menu',
       'embla-carousel-react',
       'embla-carousel-autoplay',
       '@tanstack/react-virtual',
