@@ -66,9 +66,15 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   const buyer = await phone(browser);
   const buyerLog = captureLog(buyer);
   await buyer.goto(url);
+  await expect(buyer.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
+  await expectAccessible(buyer);
   await signInWithEmail(buyer, customer.email, customer.password);
+  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+  await expectAccessible(buyer);
   await buyer.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
   await expect(buyer.getByRole('heading', { name: "Nimo's Heaven 247", level: 1 })).toBeVisible();
+  await expect(buyer.locator('.route:not([hidden]) article.product-card').first()).toBeVisible();
+  await expectAccessible(buyer);
   for (const line of basket) {
     const add = buyer.getByRole('button', { name: `Add ${line.productName} to cart` });
     for (let i = 0; i < line.quantity; i++) await add.click();
@@ -88,6 +94,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible();
   await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+  await expectAccessible(buyer);
 
   // the new order appears on the merchant's panel without a reload
   await expect.poll(() => orderTitles(shop)).toHaveLength(before.length + 1);
