@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import rules from '../../firestore.rules?raw';
+import { initFirebase } from '../services/firebase';
 import { fixedShopId } from '../settings';
-import { clearFirestore, double, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { clearFirestore, double, loadRules, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
-import { useTestProject } from '../testing/testProject';
+import { testOptions, useTestProject } from '../testing/testProject';
 import { ShopDetailController } from './ShopDetailController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -128,6 +130,29 @@ describe('ShopDetailController product load', () => {
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
     expect(String(error.mock.calls[0][0])).toMatch(why);
+  });
+
+  it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
+    // A database and client of its own: the shared client would keep thousands of cached
+    // documents that the other tests' clearing turns into slow lookups.
+    const projectId = `${t.projectId}-big`;
+    await clearFirestore(projectId);
+    await loadRules(projectId, rules);
+    const { db } = initFirebase(testOptions(projectId), 'big-catalogue');
+    const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);
+    await setDocsAsAdmin(
+      projectId,
+      ids.map((id) => [`products/${id}`, productDoc(id)]),
+    );
+    const c = new ShopDetailController(db);
+    await c.fetchProducts();
+    expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
+    await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fresh = new ShopDetailController(db);
+    await fresh.fetchProducts();
+    expect(fresh.allProducts).toEqual([]);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
   });
 
   it('a failed reload keeps what was loaded before', async () => {

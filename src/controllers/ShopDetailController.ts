@@ -1,4 +1,16 @@
-import { collection, doc, type Firestore, getDoc, getDocs } from 'firebase/firestore';
+import {
+  collection,
+  type DocumentSnapshot,
+  doc,
+  documentId,
+  type Firestore,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+} from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ProductModel } from '../models/ProductModel';
 import { RecordReadError } from '../models/readingRule';
@@ -6,12 +18,20 @@ import { Shop } from '../models/Shop';
 import { TextInputController } from '../platform/TextInputController';
 import { fixedShopId } from '../settings';
 
+/**
+ * The catalogue is read in pages in document-id order (the order of an unordered read): the
+ * emulator's web channel aborts a single answer of 10,000 documents or more.
+ */
+const productPageSize = 4000;
+
 /** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
 export class ShopDetailController {
   readonly searchController = new TextInputController();
   readonly shopId: string = fixedShopId;
   shop: Shop | null = null;
   allProducts: ProductModel[] = [];
+  /** Every product name lower-cased once per load, so a keystroke only scans. */
+  private lowerNames: string[] = [];
   /** The search text the products are filtered by. */
   query = '';
   /** True until the first product load has ended, whatever its outcome. */
@@ -23,7 +43,6 @@ export class ShopDetailController {
       allProducts: observableRef,
       query: observable,
       isLoading: observable,
-      lowerNames: computed,
       filteredProducts: computed,
       searchProducts: action,
       setShop: action,
@@ -38,11 +57,6 @@ export class ShopDetailController {
 
   onClose(): void {
     this.searchController.dispose();
-  }
-
-  /** Every product name lower-cased once, so a keystroke only scans. */
-  get lowerNames(): string[] {
-    return this.allProducts.map((p) => p.productName.toLowerCase());
   }
 
   /** The products whose name holds the search text, ignoring case; the text is not trimmed. */
@@ -75,18 +89,37 @@ export class ShopDetailController {
   async fetchProducts(): Promise<void> {
     let products = this.allProducts;
     try {
-      const snapshot = await getDocs(collection(this.db, 'products'));
-      products = snapshot.docs.map((d) => {
-        try {
-          return ProductModel.fromMap(d.data());
-        } catch (error) {
-          throw new RecordReadError(`product ${d.id}: ${(error as Error).message}`);
-        }
-      });
+      products = await this.readAllProducts();
     } catch (error) {
       console.error(`Error fetching products: ${error}`);
     }
     this.setProducts(products);
+  }
+
+  private async readAllProducts(): Promise<ProductModel[]> {
+    const products: ProductModel[] = [];
+    let last: DocumentSnapshot | undefined;
+    for (;;) {
+      const page = await getDocs(
+        last
+          ? query(
+              collection(this.db, 'products'),
+              orderBy(documentId()),
+              startAfter(last),
+              limit(productPageSize),
+            )
+          : query(collection(this.db, 'products'), orderBy(documentId()), limit(productPageSize)),
+      );
+      for (const d of page.docs) {
+        try {
+          products.push(ProductModel.fromMap(d.data()));
+        } catch (error) {
+          throw new RecordReadError(`product ${d.id}: ${(error as Error).message}`);
+        }
+      }
+      if (page.size < productPageSize) return products;
+      last = page.docs[page.docs.length - 1];
+    }
   }
 
   private setShop(shop: Shop): void {
@@ -94,6 +127,7 @@ export class ShopDetailController {
   }
 
   private setProducts(products: ProductModel[]): void {
+    this.lowerNames = products.map((p) => p.productName.toLowerCase());
     this.allProducts = products;
     this.isLoading = false;
   }

@@ -62,7 +62,8 @@ export function ProductCard({ product }: { product: ProductModel }) {
           <Icon path={isAdded ? mdiCheckCircle : mdiPlus} size={20} />
         </button>
       </div>
-      <PictureDialog product={product} open={showPicture} onOpenChange={setShowPicture} />
+      {/* Mounted only while open: a grid holds many cards and few dialogs. */}
+      {showPicture && <PictureDialog product={product} open onOpenChange={setShowPicture} />}
     </article>
   );
 }
