@@ -1,0 +1,22 @@
+// Bench-only page (served by the dev server, never built): the app root with the shop screen as
+// its only screen, on the database named by ?emulatorProject=.
+import { createRoot } from 'react-dom/client';
+import { CartController } from '../src/controllers/CartController';
+import { DefaultFirebaseOptions } from '../src/firebase_options';
+import { MyApp } from '../src/MyApp';
+import { keyboard } from '../src/platform/keyboard';
+import { nav } from '../src/platform/Navigator';
+import { put } from '../src/platform/Registry';
+import { ShopDetailScreen } from '../src/screens/userPanel/ShopDetailScreen';
+import { initFirebase } from '../src/services/firebase';
+import { fixedShopId } from '../src/settings';
+
+keyboard.bind();
+const { db, auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+put(new CartController(db, auth));
+const root = document.getElementById('root');
+if (!root) throw new Error('no #root');
+createRoot(root).render(<MyApp />);
+// Marks the moment the shop screen is opened, for the bench to measure from.
+performance.mark('shop-open');
+nav.replaceAll(<ShopDetailScreen shopId={fixedShopId} />);
