@@ -1,14 +1,14 @@
-import { mdiArrowLeft, mdiCart } from '@mdi/js';
+import { mdiCart } from '@mdi/js';
 import { useState } from 'react';
 import { fetchCategoryProducts } from '../models/productGridReads';
 import { haptics } from '../platform/haptics';
 import { Icon } from '../platform/Icon';
-import { nav } from '../platform/Navigator';
 import { firebase } from '../services/firebase';
 import { CartSheet } from '../widgets/CartSheet';
 import { ProductCard } from '../widgets/ProductCard';
 import { ProductCellError, ProductQueryView, useProductQuery } from '../widgets/ProductQueryView';
 import './DemoSingleCategoryProductScreen.css';
+import { BackAppBar } from '../platform/BackAppBar';
 
 /** The products of one category as product cards, with the cart button. */
 export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: string }) {
@@ -16,12 +16,7 @@ export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: st
   const [cartOpen, setCartOpen] = useState(false);
   return (
     <div className="grid-screen">
-      <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Products 🛍️</h1>
-      </header>
+      <BackAppBar title="Products 🛍️" />
       <main className="grid-screen-body">
         <ProductQueryView query={query} emptyText="No category found">
           {(entries) => (

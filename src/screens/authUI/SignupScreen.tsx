@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SignUpController } from '../../controllers/SignUpController';
 import { Icon } from '../../platform/Icon';
-import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { usePut } from '../../platform/usePut';
@@ -14,6 +13,8 @@ import { AccountAppBar } from './AccountAppBar';
 import { keepFieldFocus } from './keepFieldFocus';
 import { PasswordField } from './PasswordField';
 import './accountScreens.css';
+import { SignInInstead } from './SignInInstead';
+import { SignUpHeader } from './SignUpHeader';
 
 /** Customer sign-up; a new account verifies its email before it can sign in. */
 export const SignupScreen = observer(function SignupScreen() {
@@ -32,13 +33,7 @@ export const SignupScreen = observer(function SignupScreen() {
       <AccountAppBar title="Sign Up" />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          {keyboard.isVisible ? (
-            <p className="account-keyboard-heading">Details for Velto ID</p>
-          ) : (
-            <div className="account-logo-box">
-              <img src="/assets/images/logo.png" alt="Velto" />
-            </div>
-          )}
+          <SignUpHeader keyboardHeading="Details for Velto ID" />
           <OutlinedTextField
             label="Name"
             icon={mdiAccount}
@@ -69,16 +64,7 @@ export const SignupScreen = observer(function SignupScreen() {
             <Icon path={mdiEmailOutline} />
             {`Sign up with ${brandDomain}`}
           </button>
-          <div className="account-bottom-row">
-            <span>Already Have an Account ? </span>
-            <button
-              type="button"
-              className="account-text-button"
-              onClick={() => nav.replaceAll(<LazySigninScreen />)}
-            >
-              Sign In
-            </button>
-          </div>
+          <SignInInstead />
         </main>
       </div>
     </div>

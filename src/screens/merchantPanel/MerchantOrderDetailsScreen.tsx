@@ -1,15 +1,13 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useState } from 'react';
 import type { OrderController, StatusOutcome } from '../../controllers/OrderController';
 import type { Order } from '../../models/Order';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
-import { Icon } from '../../platform/Icon';
-import { nav } from '../../platform/Navigator';
 import { Spinner } from '../../platform/Spinner';
 import { firebase } from '../../services/firebase';
 import './MerchantOrderDetailsScreen.css';
+import { BackAppBar } from '../../platform/BackAppBar';
 
 type ItemRead = Promise<{ product: OrderItemProduct | undefined } | { error: unknown }>;
 
@@ -37,12 +35,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
 
   return (
     <main className="merchant-details">
-      <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Order Details</h1>
-      </header>
+      <BackAppBar title="Order Details" />
       <div className="merchant-details-body scroll-body">
         <p className="merchant-details-heading">{`Order ID: #${order.orderId}`}</p>
         <p>{`Customer ID: ${order.customerId}`}</p>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MerchantsignUpController } from '../../controllers/MerchantsignUpController';
 import { Icon } from '../../platform/Icon';
-import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { usePut } from '../../platform/usePut';
@@ -13,6 +12,8 @@ import { keepFieldFocus } from '../authUI/keepFieldFocus';
 import { PasswordField } from '../authUI/PasswordField';
 import { LazySigninScreen } from '../lazyScreens';
 import '../authUI/accountScreens.css';
+import { SignInInstead } from '../authUI/SignInInstead';
+import { SignUpHeader } from '../authUI/SignUpHeader';
 
 /** Merchant sign-up: a shop account that every later sign-in sends to the merchant panel. */
 export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
@@ -34,13 +35,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
       <AccountAppBar title="Sign Up for Velto Shop" />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          {keyboard.isVisible ? (
-            <p className="account-keyboard-heading">Merchant details</p>
-          ) : (
-            <div className="account-logo-box">
-              <img src="/assets/images/logo.png" alt="Velto" />
-            </div>
-          )}
+          <SignUpHeader keyboardHeading="Merchant details" />
           <OutlinedTextField
             label="Shop Name"
             icon={mdiAccount}
@@ -88,16 +83,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             <Icon path={mdiAccountCog} />
             <span className="account-pre">Velto Shop </span>
           </button>
-          <div className="account-bottom-row">
-            <span>Already Have an Account ? </span>
-            <button
-              type="button"
-              className="account-text-button"
-              onClick={() => nav.replaceAll(<LazySigninScreen />)}
-            >
-              Sign In
-            </button>
-          </div>
+          <SignInInstead />
         </main>
       </div>
     </div>

@@ -1,14 +1,12 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useState } from 'react';
 import type { CategoryEntry } from '../../models/readCategories';
-import { Icon } from '../../platform/Icon';
-import { nav } from '../../platform/Navigator';
 import { firebase } from '../../services/firebase';
 import { CategoriesStatus } from '../../widgets/CategoriesStatus';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { useCategories } from '../../widgets/useCategories';
 import { VirtualGrid } from '../../widgets/VirtualGrid';
 import './AllCategoriesScreen.css';
+import { BackAppBar } from '../../platform/BackAppBar';
 
 const entryKey = (entry: CategoryEntry) => entry.id;
 const gridTile = (entry: CategoryEntry) => <CategoryTile entry={entry} look="grid" />;
@@ -19,12 +17,7 @@ export function AllCategoriesScreen() {
   const [page, setPage] = useState<HTMLElement | null>(null);
   return (
     <>
-      <header className="app-bar all-categories-app-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Daily Essentials 🧺</h1>
-      </header>
+      <BackAppBar title="Daily Essentials 🧺" className="all-categories-app-bar" />
       <main className="scroll-body" ref={setPage}>
         <div className="all-categories-page">
           {read.status === 'done' && read.entries.length > 0 ? (

@@ -1,25 +1,18 @@
-import { mdiArrowLeft } from '@mdi/js';
 import type { ProductModel } from '../../models/ProductModel';
 import { fetchSaleProducts } from '../../models/productGridReads';
-import { Icon } from '../../platform/Icon';
-import { nav } from '../../platform/Navigator';
 import { firebase } from '../../services/firebase';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { ProductCellError, ProductQueryView, useProductQuery } from '../../widgets/ProductQueryView';
 import '../../demo/DemoSingleCategoryProductScreen.css';
 import './AllFlashSaleScreen.css';
+import { BackAppBar } from '../../platform/BackAppBar';
 
 /** Every product on sale, as picture-and-name tiles that do nothing when tapped. */
 export function AllFlashSaleScreen() {
   const query = useProductQuery(() => fetchSaleProducts(firebase().db));
   return (
     <div className="grid-screen">
-      <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Discounts & Sales 💰</h1>
-      </header>
+      <BackAppBar title="Discounts & Sales 💰" />
       {/* focusable so that keyboards can scroll it: the tiles themselves are not controls */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
       <main className="grid-screen-body" tabIndex={0}>

@@ -1,16 +1,14 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
-import { Icon } from '../../platform/Icon';
 import { keyboard } from '../../platform/keyboard';
-import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { BannerWidget } from '../../widgets/BannerWidget';
 import { ProductResults } from '../../widgets/ProductResults';
 import { ProductSearchField } from '../../widgets/ProductSearchField';
 import './SearchScreen.css';
+import { BackAppBar } from '../../platform/BackAppBar';
 
 /**
  * Finding a product by name in the shop's catalogue. It works on the shop screen's controller, so
@@ -22,12 +20,7 @@ export const SearchScreen = observer(function SearchScreen() {
 
   return (
     <>
-      <header className="app-bar search-app-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Find your product 🛒</h1>
-      </header>
+      <BackAppBar title="Find your product 🛒" className="search-app-bar" />
       <main className="scroll-body" ref={setPage}>
         <div className="search-page">
           <ProductSearchField controller={controller} />

@@ -1,0 +1,18 @@
+import { nav } from '../../platform/Navigator';
+import { LazySigninScreen } from '../lazyScreens';
+
+/** "Already Have an Account ? Sign In": the sign-in screen becomes the only screen. */
+export function SignInInstead() {
+  return (
+    <div className="account-bottom-row">
+      <span>Already Have an Account ? </span>
+      <button
+        type="button"
+        className="account-text-button"
+        onClick={() => nav.replaceAll(<LazySigninScreen />)}
+      >
+        Sign In
+      </button>
+    </div>
+  );
+}
