@@ -8,11 +8,13 @@ import { keyboard } from '../src/platform/keyboard';
 import { nav } from '../src/platform/Navigator';
 import { put } from '../src/platform/Registry';
 import { ShopDetailScreen } from '../src/screens/userPanel/ShopDetailScreen';
-import { initFirebase } from '../src/services/firebase';
+import { firestoreReady, initFirebase } from '../src/services/firebase';
 import { fixedShopId } from '../src/settings';
 
 keyboard.bind();
-const { db, auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+// The shop screen reads `firebase().db` at once, as it does in the app after the splash.
+const db = await firestoreReady();
 put(new CartController(db, auth));
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root');

@@ -8,13 +8,15 @@ import { nav } from './platform/Navigator';
 import { put } from './platform/Registry';
 import { SplashScreen } from './screens/authUI/SplashScreen';
 import { DatabaseService } from './services/DatabaseService';
-import { initFirebase } from './services/firebase';
+import { firestoreReady, initFirebase } from './services/firebase';
 
 async function main(): Promise<void> {
   // 1. platform bindings
   keyboard.bind();
-  // 2. Firebase, with the persisted sign-in restored so the splash sees it
-  const { auth, db } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+  // 2. Firebase, with the persisted sign-in restored so the splash sees it; Firestore's code
+  // loads alongside, and only the controllers' calls and the splash's routing wait for it
+  const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
+  const db = firestoreReady();
   await auth.authStateReady();
   // 3. the MongoDB attempt: awaited, logged, never fatal
   await new DatabaseService().connect();

@@ -1,11 +1,10 @@
 import type { Auth } from 'firebase/auth';
-import { doc, type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { CartItem } from '../models/CartItem';
 import { decimalPrice } from '../models/decimalPrice';
-import { Order, orderIdAt } from '../models/Order';
 import type { ProductModel } from '../models/ProductModel';
 import { snackbar } from '../platform/snackbar';
+import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
 
 export type PlaceOrderOutcome = { kind: 'ok'; orderId: string } | { kind: 'failed'; error: unknown };
@@ -20,7 +19,7 @@ export class CartController {
   cartItems: CartItem[] = [];
 
   constructor(
-    private readonly db: Firestore,
+    private readonly db: FirestoreHandle,
     private readonly auth: Auth,
     private readonly now: () => number = Date.now,
   ) {
@@ -86,17 +85,15 @@ export class CartController {
           `The price of "${bad?.product.productName}" is not a number: "${bad?.product.fullPrice}".`,
         );
       }
-      const orderId = await this.writeNewOrder((id) =>
-        new Order({
-          orderId: id,
-          customerId: user.uid,
-          shopId: fixedShopId,
-          items: lines.map((line) => ({ ...line.toMap() })),
-          totalPrice: total,
-          orderStatus: 'pending',
-          timestamp: serverTimestamp(),
-        }).toMap(),
-      );
+      // The writer and the SDK's Firestore module stay out of the first frame's code.
+      const [db, { writeNewOrder }] = await Promise.all([this.db, import('./writeNewOrder')]);
+      const orderId = await writeNewOrder(db, this.now(), {
+        customerId: user.uid,
+        shopId: fixedShopId,
+        items: lines.map((line) => ({ ...line.toMap() })),
+        totalPrice: total,
+        orderStatus: 'pending',
+      });
       this.setItems([]);
       snackbar('Order placed!', 'Your order has been sent to the shop.', { position: 'bottom' });
       return { kind: 'ok', orderId };
@@ -104,27 +101,6 @@ export class CartController {
       console.error(`Error placing order: ${error}`);
       return { kind: 'failed', error };
     }
-  }
-
-  // Orders are create-only: a taken id moves to the next millisecond.
-  private writeNewOrder(build: (orderId: string) => Record<string, unknown>): Promise<string> {
-    const first = this.now();
-    return runTransaction(this.db, async (tx) => {
-      for (let ms = first; ms < first + 1000; ms++) {
-        const id = orderIdAt(ms);
-        const ref = doc(this.db, 'orders', id);
-        try {
-          if ((await tx.get(ref)).exists()) continue;
-        } catch (error) {
-          // Another customer's order of that id cannot be read by us: it is taken.
-          if ((error as { code?: string }).code === 'permission-denied') continue;
-          throw error;
-        }
-        tx.set(ref, build(id));
-        return id;
-      }
-      throw new Error('No free order id within a second of the clock.');
-    });
   }
 
   private setItems(items: CartItem[]): void {

@@ -1,13 +1,13 @@
-import { collection, type Firestore, getDocs } from 'firebase/firestore';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Hotspot } from '../models/Hotspot';
+import type { Hotspot } from '../models/Hotspot';
+import type { FirestoreHandle } from '../services/firebase';
 
 /** Loads the "hotspots" collection once, when start-up registers it. */
 export class HotspotController {
   hotspots: Hotspot[] = [];
   isLoading = true;
 
-  constructor(private readonly db: Firestore) {
+  constructor(private readonly db: FirestoreHandle) {
     makeObservable<HotspotController, 'finish'>(this, {
       hotspots: observableRef,
       isLoading: observable,
@@ -22,8 +22,9 @@ export class HotspotController {
   async getHotspots(): Promise<void> {
     let loaded: Hotspot[] | undefined;
     try {
-      const snapshot = await getDocs(collection(this.db, 'hotspots'));
-      loaded = snapshot.docs.map((d) => Hotspot.fromMap(d.data()));
+      // The reader and the SDK's Firestore module stay out of the first frame's code.
+      const [db, { readHotspots }] = await Promise.all([this.db, import('./readHotspots')]);
+      loaded = await readHotspots(db);
     } catch (error) {
       console.error(`Error fetching hotspots: ${error}`);
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import rules from '../../firestore.rules?raw';
 import { initFirebase } from '../services/firebase';
+import { openFirestore } from '../services/openFirestore';
 import { fixedShopId } from '../settings';
 import { clearFirestore, double, loadRules, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
@@ -138,7 +139,7 @@ describe('ShopDetailController product load', () => {
     const projectId = `${t.projectId}-big`;
     await clearFirestore(projectId);
     await loadRules(projectId, rules);
-    const { db } = initFirebase(testOptions(projectId), 'big-catalogue');
+    const db = openFirestore(initFirebase(testOptions(projectId), 'big-catalogue').app);
     const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);
     await setDocsAsAdmin(
       projectId,

@@ -1,17 +1,12 @@
-import {
-  collection,
-  type Firestore,
-  getDocs,
-  type QueryDocumentSnapshot,
-  query,
-  where,
-} from 'firebase/firestore';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 
 /** Looks up an account's user documents; the splash and the email sign-in choose the panel by them. */
 export class UserTypeController {
   constructor(private readonly db: Firestore) {}
 
   async getUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
+    // Imported here: the splash holds this controller, and its code must not wait for Firestore's.
+    const { collection, getDocs, query, where } = await import('firebase/firestore');
     const snapshot = await getDocs(query(collection(this.db, 'users'), where('uId', '==', uid)));
     return snapshot.docs;
   }

@@ -1,6 +1,6 @@
 import { type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { emulatorHost, useEmulators } from '../settings';
 
 export interface FirebaseHandles {
@@ -9,23 +9,53 @@ export interface FirebaseHandles {
   db: Firestore;
 }
 
+/** A controller's database: ready, or still loading while the splash shows. */
+export type FirestoreHandle = Firestore | Promise<Firestore>;
+
+let started: Omit<FirebaseHandles, 'db'> | undefined;
+let loading: Promise<Firestore> | undefined;
 let handles: FirebaseHandles | undefined;
 
-/** Initialises the default app and, under the emulators, connects Auth and Firestore to them. */
-export function initFirebase(options: FirebaseOptions, name?: string): FirebaseHandles {
+/** Initialises the default app and Auth and, under the emulators, connects Auth to them. */
+export function initFirebase(options: FirebaseOptions, name?: string): Omit<FirebaseHandles, 'db'> {
   const app = initializeApp(options, name);
   const auth = getAuth(app);
-  const db = getFirestore(app);
-  if (useEmulators) {
-    connectAuthEmulator(auth, `http://${emulatorHost}:9099`, { disableWarnings: true });
-    connectFirestoreEmulator(db, emulatorHost, 8080);
-  }
-  if (!name) handles = { app, auth, db };
-  return { app, auth, db };
+  if (useEmulators) connectAuthEmulator(auth, `http://${emulatorHost}:9099`, { disableWarnings: true });
+  if (!name) started = { app, auth };
+  return { app, auth };
 }
 
-/** The default app's handles; start-up initialises them before any screen is built. */
+/**
+ * The default app's Firestore. The SDK's Firestore module is a chunk of its own, so the first
+ * frame does not wait for it; it loads while the splash shows.
+ */
+export function firestoreReady(): Promise<Firestore> {
+  const current = started;
+  if (!current) return Promise.reject(new Error('Firebase is not initialised yet.'));
+  loading ??= import('./openFirestore').then(({ openFirestore }) => {
+    handles = { ...current, db: openFirestore(current.app) };
+    return handles.db;
+  });
+  return loading;
+}
+
+/** The default app's Firestore if it has loaded already. */
+export function loadedFirestore(): Firestore | undefined {
+  return handles?.db;
+}
+
+/** The default app's Auth, there from start-up. */
+export function firebaseAuth(): Auth {
+  if (!started) throw new Error('Firebase is not initialised yet.');
+  return started.auth;
+}
+
+/** The default app's handles; the splash routes only once Firestore has loaded, so screens have them. */
 export function firebase(): FirebaseHandles {
-  if (!handles) throw new Error('Firebase is not initialised yet.');
+  if (!handles) {
+    throw new Error(
+      started ? 'Firestore has not loaded yet: await firestoreReady().' : 'Firebase is not initialised yet.',
+    );
+  }
   return handles;
 }

@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import rules from '../../firestore.rules?raw';
-import { type FirebaseHandles, initFirebase } from '../services/firebase';
+import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
 import { clearFirestore, loadRules } from './emulatorAdmin';
 
 export function testOptions(projectId: string): FirebaseOptions {
@@ -19,8 +19,10 @@ export async function useTestProject(
   const projectId = `demo-velto-${name}`;
   await clearFirestore(projectId);
   await loadRules(projectId, options.rules === false ? openRules : rules);
-  const handles = initFirebase(testOptions(projectId));
-  return { ...handles, projectId };
+  const { app, auth } = initFirebase(testOptions(projectId));
+  // Loaded at once, so screens under test find `firebase().db` as they do after the splash.
+  const db = await firestoreReady();
+  return { app, auth, db, projectId };
 }
 
 const openRules =

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserTypeController } from '../../controllers/UserTypeController';
 import { nav } from '../../platform/Navigator';
 import { put } from '../../platform/Registry';
-import { firebase } from '../../services/firebase';
+import { firebaseAuth, firestoreReady, loadedFirestore } from '../../services/firebase';
 import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../lazyScreens';
 
 export const splashDelayMs = 2000;
@@ -32,14 +32,19 @@ export async function loggedIn(user: User | null, auth: Auth, db: Firestore): Pr
 }
 
 export function SplashScreen() {
-  const [user] = useState(() => firebase().auth.currentUser);
+  const [user] = useState(() => firebaseAuth().currentUser);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { auth, db } = firebase();
-    setTimeout(() => void loggedIn(user, auth, db), splashDelayMs);
+    const auth = firebaseAuth();
+    setTimeout(() => {
+      const db = loadedFirestore();
+      if (db) void loggedIn(user, auth, db);
+      // Firestore's code loads long before the two seconds end, unless the network is very slow.
+      else void firestoreReady().then((ready) => loggedIn(user, auth, ready));
+    }, splashDelayMs);
   }, [user]);
 
   return (

@@ -1,0 +1,10 @@
+import type { FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+import { emulatorHost, useEmulators } from '../settings';
+
+/** An app's Firestore, connected to the emulator under the emulators. */
+export function openFirestore(app: FirebaseApp): Firestore {
+  const db = getFirestore(app);
+  if (useEmulators) connectFirestoreEmulator(db, emulatorHost, 8080);
+  return db;
+}
