@@ -32,10 +32,17 @@ export function initFirebase(options: FirebaseOptions, name?: string): Omit<Fire
 export function firestoreReady(): Promise<Firestore> {
   const current = started;
   if (!current) return Promise.reject(new Error('Firebase is not initialised yet.'));
-  loading ??= import('./openFirestore').then(({ openFirestore }) => {
-    handles = { ...current, db: openFirestore(current.app) };
-    return handles.db;
-  });
+  loading ??= import('./openFirestore').then(
+    ({ openFirestore }) => {
+      handles = { ...current, db: openFirestore(current.app) };
+      return handles.db;
+    },
+    (error: unknown) => {
+      // A chunk that could not be fetched (offline) is tried again by the next caller.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -7,7 +7,7 @@ import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulat
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../lazyScreens';
-import { loggedIn, SplashScreen, splashDelayMs } from './SplashScreen';
+import { loggedIn, routeFromSplash, SplashScreen, splashDelayMs } from './SplashScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 
@@ -85,6 +85,29 @@ describe('loggedIn', () => {
     await loggedIn(user, t.auth, t.db);
     expect(onlyRoute()).toBe(LazyWelcomeScreen);
     expect(t.auth.currentUser).toBeNull();
+  });
+});
+
+describe('routeFromSplash', () => {
+  it('does not stay on the splash when Firestore cannot load: signed out, welcome screen', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.replaceAll(<SplashScreen />);
+    const user = await signedInWith([['', { isShop: true }]]);
+    await routeFromSplash(user, t.auth, () =>
+      Promise.reject(new Error('Failed to fetch the Firestore chunk')),
+    );
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    expect(t.auth.currentUser).toBeNull();
+    expect(errors).toHaveBeenCalledWith(
+      'Error reading the user type: Error: Failed to fetch the Firestore chunk',
+    );
+  });
+
+  it('routes with the database once it has loaded', async () => {
+    nav.replaceAll(<SplashScreen />);
+    const user = await signedInWith([['', { isShop: true }]]);
+    await routeFromSplash(user, t.auth, () => Promise.resolve(t.db));
+    expect(onlyRoute()).toBe(LazyMerchantScreen);
   });
 });
 

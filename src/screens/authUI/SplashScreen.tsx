@@ -24,11 +24,33 @@ export async function loggedIn(user: User | null, auth: Auth, db: Firestore): Pr
       throw new Error(`no user document with "isShop" for ${user.uid}`);
     nav.replaceAll(first.get('isShop') === true ? <LazyMerchantScreen /> : <LazyDashBoard />);
   } catch (error) {
-    // An account whose kind cannot be told starts signed out rather than on a stuck splash.
-    console.error(`Error reading the user type: ${error}`);
-    await signOut(auth).catch(() => {});
-    nav.replaceAll(<LazyWelcomeScreen />);
+    await startSignedOut(auth, error);
   }
+}
+
+// An account whose kind cannot be told starts signed out rather than on a stuck splash.
+async function startSignedOut(auth: Auth, error: unknown): Promise<void> {
+  console.error(`Error reading the user type: ${error}`);
+  await signOut(auth).catch(() => {});
+  nav.replaceAll(<LazyWelcomeScreen />);
+}
+
+/** The routing step when the splash's time is up: waits for Firestore if it is still loading. */
+export async function routeFromSplash(
+  user: User | null,
+  auth: Auth,
+  openDb: () => Firestore | Promise<Firestore> = () => loadedFirestore() ?? firestoreReady(),
+): Promise<void> {
+  let db: Firestore;
+  try {
+    // Firestore's code loads long before the two seconds end, unless the network is very slow.
+    const opened = openDb();
+    db = opened instanceof Promise ? await opened : opened;
+  } catch (error) {
+    await startSignedOut(auth, error);
+    return;
+  }
+  await loggedIn(user, auth, db);
 }
 
 export function SplashScreen() {
@@ -39,12 +61,7 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     const auth = firebaseAuth();
-    setTimeout(() => {
-      const db = loadedFirestore();
-      if (db) void loggedIn(user, auth, db);
-      // Firestore's code loads long before the two seconds end, unless the network is very slow.
-      else void firestoreReady().then((ready) => loggedIn(user, auth, ready));
-    }, splashDelayMs);
+    setTimeout(() => void routeFromSplash(user, auth), splashDelayMs);
   }, [user]);
 
   return (
