@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { Location } from '../services/LocationService';
 import type { CameraPosition, MapController, MapMarker } from './MapWidget';
+import type { MapStyle } from './mapStyle';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -12,7 +13,7 @@ export interface MapLibreViewProps {
   /** Used once, when the view is created. */
   initialCamera: CameraPosition;
   /** Used once, when the view is created. */
-  mapStyle: maplibregl.StyleSpecification;
+  mapStyle: MapStyle;
   marker: MapMarker | null;
   /** Drawn as the device-position dot; also where the centring button goes. */
   devicePosition: Location | null;

@@ -1,10 +1,9 @@
-import type { StyleSpecification } from 'maplibre-gl';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../platform/Spinner';
 import { openFixedShop } from '../screens/userPanel/openFixedShop';
 import { type Location, type LocationService, locationService } from '../services/LocationService';
 import { mapTileUrl } from '../settings';
-import { fallbackMapStyle, loadMapStyle } from './mapStyle';
+import { fallbackMapStyle, loadMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
 
 // MapLibre is large: it loads only when a map is first shown.
@@ -44,7 +43,7 @@ export function MapWidget({ location = locationService }: { location?: LocationS
   const [userMarker, setUserMarker] = useState<MapMarker | null>(null);
   const [devicePosition, setDevicePosition] = useState<Location | null>(null);
   // undefined while the style file is being read
-  const [mapStyle, setMapStyle] = useState<StyleSpecification | undefined>();
+  const [mapStyle, setMapStyle] = useState<MapStyle | undefined>();
   const mapController = useRef<MapController | null>(null);
 
   useEffect(() => {

@@ -1,8 +1,7 @@
-import type { StyleSpecification } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
-import { loadMapStyle, mapStyleAsset, withTileUrl } from './mapStyle';
+import { loadMapStyle, type MapStyle, mapStyleAsset, withTileUrl } from './mapStyle';
 
-const style: StyleSpecification = {
+const style: MapStyle = {
   version: 8,
   sources: {
     base: { type: 'raster', tiles: ['https://tiles.example/{z}/{x}/{y}.png'], tileSize: 256 },

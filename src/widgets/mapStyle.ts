@@ -1,18 +1,21 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { MapOptions } from 'maplibre-gl';
+
+/** A MapLibre style document (the map's `style` option in its object form). */
+export type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
 export const mapStyleAsset = '/assets/map/dark_map_style.json';
 
 /** What the map shows when the style file cannot be read: the dark page, no tiles. */
-export const fallbackMapStyle: StyleSpecification = {
+export const fallbackMapStyle: MapStyle = {
   version: 8,
   sources: {},
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#0D1F29' } }],
 };
 
 /** Points every tiled source of the style at the deployment's tile URL; an empty URL keeps the style's own. */
-export function withTileUrl(style: StyleSpecification, tileUrl: string): StyleSpecification {
+export function withTileUrl(style: MapStyle, tileUrl: string): MapStyle {
   if (!tileUrl) return style;
-  const sources: StyleSpecification['sources'] = {};
+  const sources: MapStyle['sources'] = {};
   for (const [id, source] of Object.entries(style.sources)) {
     if (source.type === 'raster' || source.type === 'vector' || source.type === 'raster-dem') {
       const { url: _tileJson, ...rest } = source;
@@ -32,7 +35,7 @@ export async function loadMapStyle(
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     return response.text();
   },
-): Promise<StyleSpecification> {
-  const style = JSON.parse(await fetchText(mapStyleAsset)) as StyleSpecification;
+): Promise<MapStyle> {
+  const style = JSON.parse(await fetchText(mapStyleAsset)) as MapStyle;
   return withTileUrl(style, tileUrl);
 }

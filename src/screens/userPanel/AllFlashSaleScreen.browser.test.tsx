@@ -24,7 +24,14 @@ describe('AllFlashSaleScreen', () => {
 
   it('shows the products whose "isSale" is the boolean true as tiles that do nothing', async () => {
     await setDocsAsAdmin(t.projectId, [
-      ['products/mango', productDoc('mango', { productName: 'Mango', isSale: true })],
+      [
+        'products/mango',
+        productDoc('mango', {
+          productName: 'Mango',
+          isSale: true,
+          productImages: ['/assets/demo/products/alphonso-mangoes.svg'],
+        }),
+      ],
       ['products/text', productDoc('text', { productName: 'Text true', isSale: 'true' })],
       ['products/full', productDoc('full', { productName: 'Full price', isSale: false })],
       ['products/bare', productDoc('bare', { productName: 'No picture', isSale: true, productImages: [] })],
@@ -35,7 +42,9 @@ describe('AllFlashSaleScreen', () => {
     expect(page.getByText('Text true').query()).toBeNull();
     expect(page.getByText('Full price').query()).toBeNull();
     const [mango, bare] = ['Mango', 'No picture'].map((name) => tiles().find((t) => t.textContent === name)!);
-    expect(mango.querySelector('img')?.getAttribute('src')).toBe('/assets/demo/products/mango.svg');
+    expect(mango.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/demo/products/alphonso-mangoes.svg',
+    );
     // an empty picture list leaves the dark circle empty
     expect(bare.querySelector('.sale-tile-circle')?.childElementCount).toBe(0);
     const cell = mango.parentElement!.getBoundingClientRect();
