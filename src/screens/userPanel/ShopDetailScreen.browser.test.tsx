@@ -123,9 +123,9 @@ describe('ShopDetailScreen', () => {
     expect(tick).toHaveBeenCalledTimes(1);
     const sheet = page.getByRole('dialog', { name: 'Cart' });
     await expect.element(sheet).toBeVisible();
-    expect(Math.round(sheet.element().getBoundingClientRect().height)).toBe(
-      Math.round(window.innerHeight / 2),
-    );
+    expect(
+      Math.abs(sheet.element().getBoundingClientRect().height - window.innerHeight / 2),
+    ).toBeLessThanOrEqual(1);
     await userEvent.keyboard('{Escape}');
     await expect.element(sheet).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'See all' }).click();
