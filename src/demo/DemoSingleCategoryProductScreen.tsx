@@ -1,10 +1,6 @@
-import { mdiCart } from '@mdi/js';
-import { useState } from 'react';
 import { fetchCategoryProducts } from '../models/productGridReads';
-import { haptics } from '../platform/haptics';
-import { Icon } from '../platform/Icon';
 import { firebase } from '../services/firebase';
-import { CartSheet } from '../widgets/CartSheet';
+import { CartButton } from '../widgets/CartButton';
 import { ProductCard } from '../widgets/ProductCard';
 import { ProductCellError, ProductQueryView, useProductQuery } from '../widgets/ProductQueryView';
 import './DemoSingleCategoryProductScreen.css';
@@ -13,7 +9,6 @@ import { BackAppBar } from '../platform/BackAppBar';
 /** The products of one category as product cards, with the cart button. */
 export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: string }) {
   const query = useProductQuery(() => fetchCategoryProducts(firebase().db, categoryId));
-  const [cartOpen, setCartOpen] = useState(false);
   return (
     <div className="grid-screen">
       <BackAppBar title="Products 🛍️" />
@@ -30,18 +25,7 @@ export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: st
           )}
         </ProductQueryView>
       </main>
-      <button
-        type="button"
-        className="grid-screen-cart"
-        aria-label="Cart"
-        onClick={() => {
-          haptics.selectionClick();
-          setCartOpen(true);
-        }}
-      >
-        <Icon path={mdiCart} />
-      </button>
-      <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
+      <CartButton className="grid-screen-cart" />
     </div>
   );
 }

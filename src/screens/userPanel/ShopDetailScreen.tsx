@@ -1,15 +1,14 @@
-import { mdiAccount, mdiCart, mdiHome } from '@mdi/js';
+import { mdiAccount, mdiHome } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
-import { haptics } from '../../platform/haptics';
 import { Icon } from '../../platform/Icon';
 import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { BannerWidget } from '../../widgets/BannerWidget';
-import { CartSheet } from '../../widgets/CartSheet';
+import { CartButton } from '../../widgets/CartButton';
 import { CategoriesWidget } from '../../widgets/CategoriesWidget';
 import { HeadingWidget } from '../../widgets/HeadingWidget';
 import { ProductResults } from '../../widgets/ProductResults';
@@ -25,7 +24,6 @@ import './ShopDetailScreen.css';
 export const ShopDetailScreen = observer(function ShopDetailScreen(_props: { shopId?: string }) {
   const controller = usePut(() => new ShopDetailController(firebase().db));
   const [page, setPage] = useState<HTMLElement | null>(null);
-  const [cartOpen, setCartOpen] = useState(false);
 
   return (
     <>
@@ -55,23 +53,12 @@ export const ShopDetailScreen = observer(function ShopDetailScreen(_props: { sho
         <button type="button" className="icon-button" aria-label="Home" onClick={() => nav.back()}>
           <Icon path={mdiHome} />
         </button>
-        <button
-          type="button"
-          className="shop-cart-button"
-          aria-label="Cart"
-          onClick={() => {
-            haptics.selectionClick();
-            setCartOpen(true);
-          }}
-        >
-          <Icon path={mdiCart} size={26} />
-        </button>
+        <CartButton className="shop-cart-button" iconSize={26} />
         {/* The account button has no action yet. */}
         <button type="button" className="icon-button" aria-label="Account">
           <Icon path={mdiAccount} />
         </button>
       </nav>
-      <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
     </>
   );
 });
