@@ -1,7 +1,41 @@
-import { type FieldValue, serverTimestamp, type Timestamp } from 'firebase/firestore';
-import { type DocumentMap, readKey } from './readingRule';
+import { type FieldValue, serverTimestamp, Timestamp } from 'firebase/firestore';
+import { type DocumentMap, isPlainMap, readKey } from './readingRule';
 
-export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed';
+export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed' | 'cancelled';
+
+/** The server's verdict on an order; absent until the check has run. */
+export type OrderCheck = 'verified' | 'refused';
+
+/** One line as the server priced it from the catalogue. */
+export interface CheckedLine {
+  productId: string;
+  productName: string;
+  quantity: number;
+  unitPrice: number;
+  linePrice: number;
+}
+
+/** Where the shop delivers: copied by the server from the customer's user document. */
+export interface DeliveryContact {
+  name: string;
+  phone: string;
+  address: string;
+  city: string;
+  pincode: string;
+}
+
+/** Keys only the server writes, and the keys a status change adds; all absent on a new order. */
+export interface OrderExtras {
+  check?: OrderCheck;
+  checkedTotal?: number;
+  checkReasons?: string[];
+  checkedLines?: CheckedLine[];
+  delivery?: DeliveryContact;
+  checkedAt?: Timestamp;
+  /** Why the shop rejected or the customer cancelled, or the server's reasons for a refusal. */
+  statusReason?: string;
+  statusChangedAt?: Timestamp;
+}
 
 export interface OrderFields {
   orderId: string;
@@ -15,6 +49,8 @@ export interface OrderFields {
 }
 
 export class Order implements OrderFields {
+  /** The optional keys as stored; see `OrderExtras`. */
+  readonly extras: OrderExtras;
   readonly orderId: string;
   readonly customerId: string;
   readonly shopId: string;
@@ -23,7 +59,8 @@ export class Order implements OrderFields {
   readonly orderStatus: string;
   readonly timestamp: Timestamp | FieldValue;
 
-  constructor(f: OrderFields) {
+  constructor(f: OrderFields, extras: OrderExtras = {}) {
+    this.extras = extras;
     this.orderId = f.orderId;
     this.customerId = f.customerId;
     this.shopId = f.shopId;
@@ -47,23 +84,65 @@ export class Order implements OrderFields {
   }
 
   static fromMap(map: DocumentMap): Order {
-    return new Order({
-      orderId: readKey(map, 'orderId', 'text'),
-      customerId: readKey(map, 'customerId', 'text'),
-      shopId: readKey(map, 'shopId', 'text'),
-      items: readKey(map, 'items', 'list of maps'),
-      totalPrice: readKey(map, 'totalPrice', 'real number'),
-      orderStatus: readKey(map, 'orderStatus', 'text'),
-      timestamp: readKey(map, 'timestamp', 'timestamp'),
-    });
+    return new Order(
+      {
+        orderId: readKey(map, 'orderId', 'text'),
+        customerId: readKey(map, 'customerId', 'text'),
+        shopId: readKey(map, 'shopId', 'text'),
+        items: readKey(map, 'items', 'list of maps'),
+        totalPrice: readKey(map, 'totalPrice', 'real number'),
+        orderStatus: readKey(map, 'orderStatus', 'text'),
+        timestamp: readKey(map, 'timestamp', 'timestamp'),
+      },
+      readExtras(map),
+    );
   }
 
   copyWith(changes: Partial<OrderFields>): Order {
-    return new Order({ ...this, ...changes });
+    const { extras, ...fields } = this;
+    return new Order({ ...fields, ...changes }, extras);
   }
 }
 
 /** "ORDER_" and the clock's milliseconds since 1970, in decimal. */
 export function orderIdAt(millis: number): string {
   return `ORDER_${Math.floor(millis)}`;
+}
+
+// The optional keys are kept only when they hold the expected type, so a stray value never
+// reaches a screen as if the server had written it.
+function readExtras(map: DocumentMap): OrderExtras {
+  const extras: OrderExtras = {};
+  if (map.check === 'verified' || map.check === 'refused') extras.check = map.check;
+  if (typeof map.checkedTotal === 'number' && Number.isFinite(map.checkedTotal))
+    extras.checkedTotal = map.checkedTotal;
+  if (Array.isArray(map.checkReasons))
+    extras.checkReasons = map.checkReasons.filter((r) => typeof r === 'string');
+  if (Array.isArray(map.checkedLines)) extras.checkedLines = map.checkedLines.filter(isCheckedLine);
+  if (isPlainMap(map.delivery)) {
+    const d = map.delivery;
+    const text = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : '');
+    extras.delivery = {
+      name: text('name'),
+      phone: text('phone'),
+      address: text('address'),
+      city: text('city'),
+      pincode: text('pincode'),
+    };
+  }
+  if (map.checkedAt instanceof Timestamp) extras.checkedAt = map.checkedAt;
+  if (typeof map.statusReason === 'string') extras.statusReason = map.statusReason;
+  if (map.statusChangedAt instanceof Timestamp) extras.statusChangedAt = map.statusChangedAt;
+  return extras;
+}
+
+function isCheckedLine(v: unknown): v is CheckedLine {
+  if (!isPlainMap(v)) return false;
+  return (
+    typeof v.productId === 'string' &&
+    typeof v.productName === 'string' &&
+    Number.isInteger(v.quantity) &&
+    typeof v.unitPrice === 'number' &&
+    typeof v.linePrice === 'number'
+  );
 }
