@@ -4,6 +4,7 @@ import { chromiumPath } from './scripts/chromiumPath.ts';
 // Journeys run against the built app, served by `vite preview`, on the running emulators.
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
