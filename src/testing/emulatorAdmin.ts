@@ -143,6 +143,22 @@ export async function createAccount(
   return { ...account, uid: created.localId };
 }
 
+/** Sets an account's custom claims (read by rules as request.auth.token). */
+export async function setCustomClaims(
+  uid: string,
+  claims: Record<string, unknown>,
+  projectId = 'demo-velto',
+): Promise<void> {
+  await ok(
+    await fetch(`${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+    }),
+    'set custom claims',
+  );
+}
+
 export interface OobCode {
   email: string;
   requestType: string;

@@ -1,0 +1,240 @@
+// `npm run bench:merchant`: seeds 2,000 pending orders of the shop into an emulator project, opens
+// the merchant panel in Chromium at phone size with the CPU slowed 4× and prints how fast the first
+// rows show, how many DOM nodes the page holds, and how long a new order takes from its write to its
+// row and its alert (with the main thread's long tasks meanwhile). Runs on the dev server and on a
+// production build of the same page (--dev-only skips the build). Needs the emulators
+// (npm run emulators) and the dev server on 127.0.0.1:4173. It prints figures and fails only when it
+// cannot measure.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Timestamp } from 'firebase/firestore';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { fixedShopId } from '../src/settings';
+import {
+  clearFirestore,
+  createAccount,
+  double,
+  loadRules,
+  setCustomClaims,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../src/testing/emulatorAdmin';
+import { orderDoc } from '../src/testing/factories';
+import { chromiumPath } from './chromiumPath';
+import { projectRoot } from './emulatorEnv';
+
+const projectId = 'demo-velto-bench-merchant';
+const server = 'http://127.0.0.1:4173';
+const orderCount = 2_000;
+const names = ['Asha', 'Ravi', 'Meera', 'Kiran', 'Sunil', 'Divya', 'Arjun', 'Lata'];
+
+function benchOrder(i: number, placedAt: number): Record<string, unknown> {
+  const id = `ORDER_${placedAt}`;
+  const quantity = 1 + (i % 3);
+  const total = 40 * quantity + 100;
+  return orderDoc(id, {
+    customerId: `customer-${i % 50}`,
+    items: [
+      { productId: 'p-alphonso-mangoes', quantity },
+      { productId: 'p-banana-chips', quantity: 1 },
+    ],
+    totalPrice: double(total),
+    timestamp: Timestamp.fromMillis(placedAt),
+    check: 'verified',
+    checkedTotal: double(total),
+    checkedAt: Timestamp.fromMillis(placedAt + 1500),
+    delivery: {
+      name: names[i % names.length],
+      phone: `98450${String(10_000 + i).slice(-5)}`,
+      address: `${i + 1} Market Road`,
+      city: 'Bengaluru',
+      pincode: '560001',
+    },
+  });
+}
+
+async function seed(): Promise<{ email: string; password: string }> {
+  await clearFirestore(projectId);
+  await loadRules(projectId, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
+  const merchant = await createAccount({ email: uniqueEmail('bench-merchant'), password: 'secret123' });
+  await setCustomClaims(merchant.uid, { shopId: fixedShopId });
+  await setDocAsAdmin(projectId, `users/${merchant.uid}`, { uId: merchant.uid, isShop: true });
+  const start = Date.now() - orderCount * 60_000;
+  await setDocsAsAdmin(
+    projectId,
+    Array.from({ length: orderCount }, (_, i): [string, Record<string, unknown>] => {
+      const placedAt = start + i * 60_000;
+      return [`orders/ORDER_${placedAt}`, benchOrder(i, placedAt)];
+    }),
+  );
+  return merchant;
+}
+
+async function main(): Promise<void> {
+  const up = await fetch(server).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (!up) throw new Error(`No dev server at ${server}: start it with npx vite --port 4173 --strictPort`);
+  const seedStart = performance.now();
+  const merchant = await seed();
+  console.log(
+    `Seeded ${orderCount} pending orders in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
+  );
+  await measure(server, 'development build, dev server', merchant);
+  if (!process.argv.includes('--dev-only')) {
+    const served = await servedProductionBuild();
+    try {
+      await measure(served.url, 'production build', merchant);
+    } finally {
+      await served.close();
+    }
+  }
+}
+
+/** Builds the bench page as a user would get it and serves it on a free port. */
+async function servedProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
+  await build({
+    root: projectRoot,
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(projectRoot, 'scripts/benchMerchant.html') },
+    },
+  });
+  const served = await preview({
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 4191, strictPort: false },
+  });
+  const url = served.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) throw new Error('the preview server has no address');
+  return {
+    url,
+    close: async () => {
+      await served.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Probe = {
+  firstRowAt?: number;
+  longTasks: Array<{ start: number; duration: number }>;
+  rowSeenAt: Record<string, number>;
+  titleAt?: number;
+  toastAt?: number;
+  countAt?: number;
+};
+
+async function measure(base: string, label: string, merchant: { email: string; password: string }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((wantedCount) => {
+      const probe: Probe = { longTasks: [], rowSeenAt: {} };
+      (window as unknown as { probe: Probe }).probe = probe;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver(() => {
+        const now = performance.now();
+        if (probe.firstRowAt === undefined && document.querySelector('.merchant-order-row'))
+          probe.firstRowAt = now;
+        for (const row of document.querySelectorAll('.merchant-order-row')) {
+          const id = row.textContent?.match(/ORDER_\d+|#\d+/)?.[0];
+          if (id && probe.rowSeenAt[id] === undefined) probe.rowSeenAt[id] = now;
+        }
+        if (probe.titleAt === undefined && /^\(\d+\)/.test(document.title)) probe.titleAt = now;
+        if (probe.toastAt === undefined && document.body.textContent?.includes('New order ·'))
+          probe.toastAt = now;
+        const count = document.querySelector('[data-tab-count="pending"]')?.textContent;
+        if (probe.countAt === undefined && count && Number(count) > wantedCount) probe.countAt = now;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, orderCount);
+    const query = new URLSearchParams({ emulatorProject: projectId, ...merchant });
+    await page.goto(`${base}/scripts/benchMerchant.html?${query}`);
+    await page.locator('.merchant-order-row').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    const opening = await page.evaluate(() => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      const opened = performance.getEntriesByName('panel-open')[0].startTime;
+      return {
+        firstRows: (probe.firstRowAt ?? Number.NaN) - opened,
+        nodes: document.querySelectorAll('*').length,
+        rows: document.querySelectorAll('.merchant-order-row').length,
+        blocked: probe.longTasks.filter((t) => t.start >= opened).reduce((s, t) => s + t.duration, 0),
+      };
+    });
+
+    // A new order written by someone else: from the write's start to its row and its alert.
+    const placedAt = Date.now();
+    const id = `ORDER_${placedAt}`;
+    const writeStart = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await setDocAsAdmin(projectId, `orders/${id}`, benchOrder(orderCount, placedAt));
+    const shown = await page
+      .waitForFunction(
+        (wanted) => {
+          const probe = (window as unknown as { probe: Probe }).probe;
+          const row = Object.entries(probe.rowSeenAt).find(([k]) => wanted.endsWith(k.replace(/^#/, '')));
+          return row ? row[1] : undefined;
+        },
+        id,
+        { timeout: 15_000 },
+      )
+      .then(
+        (h) => h.jsonValue() as Promise<number>,
+        () => undefined,
+      );
+    await page.waitForTimeout(3000);
+    const after = await page.evaluate(
+      ({ from }) => {
+        const probe = (window as unknown as { probe: Probe }).probe;
+        const start = from - performance.timeOrigin;
+        return {
+          start,
+          title: probe.titleAt === undefined ? undefined : probe.titleAt - start,
+          toast: probe.toastAt === undefined ? undefined : probe.toastAt - start,
+          count: probe.countAt === undefined ? undefined : probe.countAt - start,
+          blocked: probe.longTasks.filter((t) => t.start >= start).reduce((s, t) => s + t.duration, 0),
+          longest: Math.max(0, ...probe.longTasks.filter((t) => t.start >= start).map((t) => t.duration)),
+          nodes: document.querySelectorAll('*').length,
+        };
+      },
+      { from: writeStart },
+    );
+    const ms = (n: number | undefined) =>
+      n === undefined || Number.isNaN(n) ? 'not seen' : `${n.toFixed(0)} ms`;
+    console.log('');
+    console.log(`Merchant panel, ${orderCount} pending orders, Chromium 412×915, CPU 4× slower, ${label}`);
+    console.log(`  first rows visible:          ${ms(opening.firstRows)} after the panel opened`);
+    console.log(
+      `  DOM:                         ${opening.nodes} nodes in the document, ${opening.rows} rows rendered`,
+    );
+    console.log(`  main thread blocked opening: ${ms(opening.blocked)} in long tasks`);
+    console.log(
+      `  new order → its row:         ${ms(shown === undefined ? undefined : shown - after.start)} (in the DOM; a list kept oldest first holds it at the end, outside the rendered window)`,
+    );
+    console.log(`  new order → tab title count: ${ms(after.title)}`);
+    console.log(`  new order → toast:           ${ms(after.toast)}`);
+    console.log(`  new order → Pending count:   ${ms(after.count)}`);
+    console.log(
+      `  main thread after the write: ${ms(after.blocked)} in long tasks, longest ${ms(after.longest)}; ${after.nodes} nodes`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`The merchant benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
