@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CartController } from './controllers/CartController';
 import { HotspotController } from './controllers/HotspotController';
+import { SessionController } from './controllers/SessionController';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
 import { keyboard } from './platform/keyboard';
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
   // 3. the MongoDB attempt: awaited, logged, never fatal
   await new DatabaseService().connect();
   // 4, 5. the controllers that live for the whole run
-  put(new CartController(db, auth));
+  const session = put(new SessionController(auth));
+  const cart = put(new CartController(db, auth));
+  session.clearOnSignOut(() => cart.clearCart());
   put(new HotspotController(db));
   // 6. the first frame
   nav.replaceAll(<SplashScreen />);

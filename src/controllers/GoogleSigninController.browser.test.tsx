@@ -6,7 +6,7 @@ import {
   type EmulatorGoogleProfile,
   emulatorGoogleAccount,
   type GoogleSignInAccount,
-  GoogleSignInClient,
+  type GoogleSignInClient,
 } from '../services/GoogleSignInClient';
 import { LocalPushTokenProvider, type PushTokenProvider } from '../services/PushTokenProvider';
 import { getDocAsAdmin, setDocAsAdmin } from '../testing/emulatorAdmin';
@@ -22,13 +22,13 @@ const storedTime = (date: Date) => ({ timestampValue: date.toISOString().replace
 
 /** A Google client whose picker answers with the given account (or nothing, or a failure). */
 function client(answer: EmulatorGoogleProfile | null | Error): GoogleSignInClient {
-  return new GoogleSignInClient({
+  return {
     signIn: async (): Promise<GoogleSignInAccount | null> => {
       if (answer instanceof Error) throw answer;
       return answer && emulatorGoogleAccount(answer);
     },
     signOut: async () => {},
-  });
+  };
 }
 
 function profile(tag: string): EmulatorGoogleProfile {

@@ -17,6 +17,7 @@ import { RecordReadError } from '../models/readingRule';
 import { Shop } from '../models/Shop';
 import { TextInputController } from '../platform/TextInputController';
 import { fixedShopId } from '../settings';
+import { clearOnSignOut } from './SessionController';
 
 /**
  * The catalogue is read in pages in document-id order (the order of an unordered read): the
@@ -50,12 +51,17 @@ export class ShopDetailController {
     });
   }
 
+  /** Unregisters the search text from the session's sign-out clearing. */
+  private forgetOnSignOut: () => void = () => {};
+
   onInit(): void {
+    this.forgetOnSignOut = clearOnSignOut(() => this.searchProducts(''));
     void this.fetchShopDetails();
     void this.fetchProducts();
   }
 
   onClose(): void {
+    this.forgetOnSignOut();
     this.searchController.dispose();
   }
 

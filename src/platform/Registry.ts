@@ -20,10 +20,19 @@ export class Registry {
 
   /** Registers the instance, or returns the one already registered for its class (the new one is dropped). */
   put<T extends object>(instance: T): T {
+    return this.register(instance, this.currentOwner());
+  }
+
+  /** As put, but the controller lives for the whole run whichever route is on top. */
+  putForRun<T extends object>(instance: T): T {
+    return this.register(instance, null);
+  }
+
+  private register<T extends object>(instance: T, owner: string | null): T {
     const key = instance.constructor as Class<object>;
     const existing = this.entries.get(key);
     if (existing) return existing.instance as T;
-    this.entries.set(key, { instance, owner: this.currentOwner() });
+    this.entries.set(key, { instance, owner });
     const init = (instance as Controller).onInit?.();
     if (init instanceof Promise) {
       init.catch((error: unknown) => console.error(`${key.name}.onInit failed: `, error));

@@ -15,30 +15,18 @@ export interface GoogleSignInAccount {
 }
 
 /**
- * What actually talks to Google: the Firebase popup on the web, the native sign-in in the Android
- * build, or the local account picker under the emulators.
+ * The Google sign-in client (no extra scopes, the standard sign-in, no forced refresh code): the
+ * Firebase popup on the web, the native sign-in in the Android build, or the local account picker
+ * under the emulators.
  */
-export interface GoogleSignInBacking {
+export interface GoogleSignInClient {
   /** The chosen account, or null when the user closed the picker. */
   signIn(): Promise<GoogleSignInAccount | null>;
   signOut(): Promise<void>;
 }
 
-/** The Google sign-in client: no extra scopes, the standard sign-in, no forced refresh code. */
-export class GoogleSignInClient {
-  constructor(private readonly backing: GoogleSignInBacking) {}
-
-  signIn(): Promise<GoogleSignInAccount | null> {
-    return this.backing.signIn();
-  }
-
-  signOut(): Promise<void> {
-    return this.backing.signOut();
-  }
-}
-
 /** The SDK's Google provider in a popup; closing the popup counts as choosing no account. */
-export class PopupGoogleSignIn implements GoogleSignInBacking {
+export class PopupGoogleSignIn implements GoogleSignInClient {
   constructor(private readonly auth: Auth) {}
 
   async signIn(): Promise<GoogleSignInAccount | null> {
@@ -65,7 +53,7 @@ export class PopupGoogleSignIn implements GoogleSignInBacking {
 }
 
 /** Under the emulators: a local account picker and the Auth emulator's test credential. */
-export class EmulatorGoogleSignIn implements GoogleSignInBacking {
+export class EmulatorGoogleSignIn implements GoogleSignInClient {
   async signIn(): Promise<GoogleSignInAccount | null> {
     const { pickEmulatorGoogleAccount } = await import('./EmulatorGooglePicker');
     const chosen = await pickEmulatorGoogleAccount();
@@ -108,24 +96,18 @@ export function emulatorGoogleAccount(profile: EmulatorGoogleProfile): GoogleSig
   return { email, displayName: name, authentication: async () => ({ idToken, accessToken: null }) };
 }
 
-let nativeBacking: GoogleSignInBacking | undefined;
+let nativeClient: GoogleSignInClient | undefined;
 
 /**
  * The Android build registers its native sign-in here at start-up, e.g. over
  * `@capacitor-firebase/authentication`'s `signInWithGoogle({ skipNativeAuth: true })`, whose
  * result carries the id and access tokens.
  */
-export function registerNativeGoogleSignIn(backing: GoogleSignInBacking): void {
-  nativeBacking = backing;
+export function registerNativeGoogleSignIn(client: GoogleSignInClient): void {
+  nativeClient = client;
 }
 
 /** The client for this build: native if registered, the picker under the emulators, else the popup. */
 export function googleSignInClient(auth: Auth): GoogleSignInClient {
-  if (nativeBacking) return new GoogleSignInClient(nativeBacking);
-  return new GoogleSignInClient(useEmulators ? new EmulatorGoogleSignIn() : new PopupGoogleSignIn(auth));
-}
-
-/** Signs out of the Google client as well, for the sign-out actions of the panels. */
-export async function googleSignOut(auth: Auth): Promise<void> {
-  await googleSignInClient(auth).signOut();
+  return nativeClient ?? (useEmulators ? new EmulatorGoogleSignIn() : new PopupGoogleSignIn(auth));
 }

@@ -51,6 +51,11 @@ export function loadedFirestore(): Firestore | undefined {
   return handles?.db;
 }
 
+/** True once the default app has been initialised. */
+export function firebaseStarted(): boolean {
+  return started !== undefined;
+}
+
 /** The default app's Auth, there from start-up. */
 export function firebaseAuth(): Auth {
   if (!started) throw new Error('Firebase is not initialised yet.');

@@ -7,14 +7,11 @@ import {
   mdiShape,
   mdiShopping,
 } from '@mdi/js';
-import { signOut } from 'firebase/auth';
 import { Drawer } from 'vaul';
+import { SessionController } from '../controllers/SessionController';
 import { Icon } from '../platform/Icon';
-import { nav } from '../platform/Navigator';
+import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';
-import { LazyWelcomeScreen } from '../screens/lazyScreens';
-import { firebase } from '../services/firebase';
-import { googleSignInClient } from '../services/GoogleSignInClient';
 import { brandDomain } from '../settings';
 import './DrawerWidget.css';
 
@@ -29,20 +26,8 @@ const entries = [
   { title: 'Profile', icon: mdiAccountBox },
 ];
 
-/** Signs out of Firebase and of the Google client, then starts again at the welcome screen. */
-export async function logout(): Promise<void> {
-  const { auth } = firebase();
-  const google = googleSignInClient(auth);
-  try {
-    await signOut(auth);
-    await google.signOut();
-  } catch (error) {
-    // The drawer stays; another tap runs the whole sequence again.
-    console.error(`Error signing out: ${error}`);
-    return;
-  }
-  nav.replaceAll(<LazyWelcomeScreen />);
-}
+// On failure the drawer stays; another tap runs the whole sequence again.
+const logout = () => find(SessionController).signOutToWelcome();
 
 /** The dashboard's floating side drawer: the brand, the version and the destinations. */
 export function DrawerWidget({

@@ -1,5 +1,5 @@
 import { nav } from '../../platform/Navigator';
-import { LazySigninScreen } from '../lazyScreens';
+import { LazySigninScreen } from '../../routes';
 
 /** "Already Have an Account ? Sign In": the sign-in screen becomes the only screen. */
 export function SignInInstead() {

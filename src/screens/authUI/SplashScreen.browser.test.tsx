@@ -1,21 +1,24 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { SessionController } from '../../controllers/SessionController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
+import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../routes';
 import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
-import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../lazyScreens';
 import { loggedIn, routeFromSplash, SplashScreen, splashDelayMs } from './SplashScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
+let session: SessionController;
 
 beforeAll(async () => {
   t = await useTestProject('splash');
   // another test file's sign-in may be restored from the browser's storage
   await t.auth.authStateReady();
   await signOut(t.auth);
+  session = new SessionController(t.auth);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -44,7 +47,7 @@ const onlyRoute = () => {
 
 describe('loggedIn', () => {
   it('sends nobody signed in to the welcome screen', async () => {
-    await loggedIn(null, t.auth, t.db);
+    await loggedIn(null, session, t.db);
     expect(onlyRoute()).toBe(LazyWelcomeScreen);
   });
 
@@ -71,7 +74,7 @@ describe('loggedIn', () => {
   ] as const)('routes an account with %s', async (_what, userDocs, screen) => {
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith(userDocs);
-    await loggedIn(user, t.auth, t.db);
+    await loggedIn(user, session, t.db);
     expect(onlyRoute()).toBe(screen);
     expect(t.auth.currentUser?.uid).toBe(user?.uid);
   });
@@ -82,7 +85,7 @@ describe('loggedIn', () => {
   ] as const)('signs out an account with %s and goes to the welcome screen', async (_what, userDocs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = await signedInWith(userDocs);
-    await loggedIn(user, t.auth, t.db);
+    await loggedIn(user, session, t.db);
     expect(onlyRoute()).toBe(LazyWelcomeScreen);
     expect(t.auth.currentUser).toBeNull();
   });
@@ -93,7 +96,7 @@ describe('routeFromSplash', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith([['', { isShop: true }]]);
-    await routeFromSplash(user, t.auth, () =>
+    await routeFromSplash(user, session, () =>
       Promise.reject(new Error('Failed to fetch the Firestore chunk')),
     );
     expect(onlyRoute()).toBe(LazyWelcomeScreen);
@@ -106,7 +109,7 @@ describe('routeFromSplash', () => {
   it('routes with the database once it has loaded', async () => {
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith([['', { isShop: true }]]);
-    await routeFromSplash(user, t.auth, () => Promise.resolve(t.db));
+    await routeFromSplash(user, session, () => Promise.resolve(t.db));
     expect(onlyRoute()).toBe(LazyMerchantScreen);
   });
 });

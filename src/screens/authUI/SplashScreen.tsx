@@ -1,17 +1,17 @@
-import type { Auth, User } from 'firebase/auth';
-import { signOut } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
+import { SessionController } from '../../controllers/SessionController';
 import { UserTypeController } from '../../controllers/UserTypeController';
 import { nav } from '../../platform/Navigator';
-import { put } from '../../platform/Registry';
-import { firebaseAuth, firestoreReady, loadedFirestore } from '../../services/firebase';
-import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../lazyScreens';
+import { find, put } from '../../platform/Registry';
+import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../routes';
+import { firestoreReady, loadedFirestore } from '../../services/firebase';
 
 export const splashDelayMs = 2000;
 
 /** Decides where a run begins, from the account's user document. */
-export async function loggedIn(user: User | null, auth: Auth, db: Firestore): Promise<void> {
+export async function loggedIn(user: User | null, session: SessionController, db: Firestore): Promise<void> {
   const userType = put(new UserTypeController(db));
   if (!user) {
     nav.replaceAll(<LazyWelcomeScreen />);
@@ -24,21 +24,21 @@ export async function loggedIn(user: User | null, auth: Auth, db: Firestore): Pr
       throw new Error(`no user document with "isShop" for ${user.uid}`);
     nav.replaceAll(first.get('isShop') === true ? <LazyMerchantScreen /> : <LazyDashBoard />);
   } catch (error) {
-    await startSignedOut(auth, error);
+    await startSignedOut(session, error);
   }
 }
 
 // An account whose kind cannot be told starts signed out rather than on a stuck splash.
-async function startSignedOut(auth: Auth, error: unknown): Promise<void> {
+async function startSignedOut(session: SessionController, error: unknown): Promise<void> {
   console.error(`Error reading the user type: ${error}`);
-  await signOut(auth).catch(() => {});
+  await session.signOut();
   nav.replaceAll(<LazyWelcomeScreen />);
 }
 
 /** The routing step when the splash's time is up: waits for Firestore if it is still loading. */
 export async function routeFromSplash(
   user: User | null,
-  auth: Auth,
+  session: SessionController,
   openDb: () => Firestore | Promise<Firestore> = () => loadedFirestore() ?? firestoreReady(),
 ): Promise<void> {
   let db: Firestore;
@@ -47,22 +47,22 @@ export async function routeFromSplash(
     const opened = openDb();
     db = opened instanceof Promise ? await opened : opened;
   } catch (error) {
-    await startSignedOut(auth, error);
+    await startSignedOut(session, error);
     return;
   }
-  await loggedIn(user, auth, db);
+  await loggedIn(user, session, db);
 }
 
 export function SplashScreen() {
-  const [user] = useState(() => firebaseAuth().currentUser);
+  const [session] = useState(() => find(SessionController));
+  const [user] = useState(() => session.user);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const auth = firebaseAuth();
-    setTimeout(() => void routeFromSplash(user, auth), splashDelayMs);
-  }, [user]);
+    setTimeout(() => void routeFromSplash(user, session), splashDelayMs);
+  }, [user, session]);
 
   return (
     <div className="splash">

@@ -3,10 +3,10 @@ import { GoogleSigninController } from '../../controllers/GoogleSigninController
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
+import { LazyHomeWidget, LazyMerchantScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
 import { googleSignInClient } from '../../services/GoogleSignInClient';
 import { pushTokenProvider } from '../../services/PushTokenProvider';
-import { LazyHomeWidget, LazyMerchantScreen } from '../lazyScreens';
 import { MerchantsignupScreen } from '../merchantPanel/MerchantsignupScreen';
 import { SigninScreen } from './SigninScreen';
 import { WelcomeAnimation } from './WelcomeAnimation';

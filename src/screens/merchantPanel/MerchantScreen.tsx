@@ -1,8 +1,8 @@
 import { mdiDotsVertical } from '@mdi/js';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { signOut } from 'firebase/auth';
 import { observer } from 'mobx-react-lite';
 import { OrderController } from '../../controllers/OrderController';
+import { SessionController } from '../../controllers/SessionController';
 import type { Order } from '../../models/Order';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
@@ -11,8 +11,6 @@ import { Spinner } from '../../platform/Spinner';
 import { useRouteElement } from '../../platform/StackView';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
-import { googleSignInClient } from '../../services/GoogleSignInClient';
-import { LazyWelcomeScreen } from '../lazyScreens';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
 import './MerchantScreen.css';
 
@@ -34,7 +32,8 @@ export const MerchantScreen = observer(function MerchantScreen() {
             type="button"
             className="merchant-title"
             aria-describedby="merchant-sign-out-hint"
-            onClick={() => void signOutToWelcome()}
+            // On failure the merchant stays here; another tap runs the whole sequence again.
+            onClick={() => void find(SessionController).signOutToWelcome()}
           >
             Merchant Dashboard
           </button>
@@ -98,18 +97,4 @@ function _buildOrderStatusActions(order: Order, menuContainer: HTMLElement | nul
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
   );
-}
-
-/** Signs out of Firebase and of the Google client, then starts again at the welcome screen. */
-async function signOutToWelcome(): Promise<void> {
-  const { auth } = firebase();
-  try {
-    await signOut(auth);
-    await googleSignInClient(auth).signOut();
-  } catch (error) {
-    // The merchant stays here; another tap runs the whole sequence again.
-    console.error(`Error signing out: ${error}`);
-    return;
-  }
-  nav.replaceAll(<LazyWelcomeScreen />);
 }

@@ -10,8 +10,8 @@ import { nav } from '../../platform/Navigator';
 import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
+import { LazyDashBoard } from '../../routes';
 import { firebase } from '../../services/firebase';
-import { LazyDashBoard } from '../lazyScreens';
 import './CartScreen.css';
 
 type ProductReads = (productId: string) => Promise<CartRowProduct | undefined>;

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
-import { type GoogleSignInBacking, registerNativeGoogleSignIn } from '../../services/GoogleSignInClient';
+import { type GoogleSignInClient, registerNativeGoogleSignIn } from '../../services/GoogleSignInClient';
 import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
 import { categoryDoc, shopDoc } from '../../testing/factories';
 import { captureConsole, renderScreen } from '../../testing/renderScreen';
@@ -19,7 +19,7 @@ const google = {
   signOuts: [] as Array<{ firebaseSignedOut: boolean }>,
   failNext: false,
 };
-const recordingGoogle: GoogleSignInBacking = {
+const recordingGoogle: GoogleSignInClient = {
   async signIn() {
     return null;
   },

@@ -8,12 +8,12 @@ import {
   mdiMapMarkerRadius,
   mdiShape,
 } from '@mdi/js';
-import { onAuthStateChanged } from 'firebase/auth';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { SessionController } from '../../controllers/SessionController';
 import { BottomSheet } from '../../platform/BottomSheet';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
-import { firebase } from '../../services/firebase';
+import { find } from '../../platform/Registry';
 import { shopImage1, shopImage2 } from '../../settings';
 import { BannerWidget } from '../../widgets/BannerWidget';
 import { CartSheet } from '../../widgets/CartSheet';
@@ -46,10 +46,10 @@ export function DashBoard() {
   const [cartOpen, setCartOpen] = useState(false);
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
 
-  // _fetchUserDetails: a signed-in event replaces both values; a signed-out one changes nothing.
+  // A signed-in event replaces both values; a signed-out one changes nothing.
   useEffect(
     () =>
-      onAuthStateChanged(firebase().auth, (account) => {
+      find(SessionController).subscribe((account) => {
         if (!account) return;
         setUser({ userName: account.displayName ?? undefined, userPhotoUrl: account.photoURL ?? undefined });
       }),
