@@ -7,7 +7,17 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // A browser keeps a failed module fetch for the page's life. Preloading a lazy chunk's
+    // dependencies alongside it would let one offline tap spoil chunks that a retry then cannot
+    // fetch again, so a lazy chunk's dependencies load only once the chunk itself has arrived;
+    // and the styles are one file the page loads up front, so no lazy chunk waits for a style.
+    cssCodeSplit: false,
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
+  },
   // Found late by the scanner otherwise, which reloads a running browser test midway.
   optimizeDeps: {
     include: [

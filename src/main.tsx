@@ -4,6 +4,7 @@ import { HotspotController } from './controllers/HotspotController';
 import { SessionController } from './controllers/SessionController';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
+import { connectivity } from './platform/connectivity';
 import { keyboard } from './platform/keyboard';
 import { nav } from './platform/Navigator';
 import { put } from './platform/Registry';
@@ -14,6 +15,7 @@ import { firestoreReady, initFirebase } from './services/firebase';
 async function main(): Promise<void> {
   // 1. platform bindings
   keyboard.bind();
+  connectivity.start();
   // 2. Firebase, with the persisted sign-in restored so the splash sees it; Firestore's code
   // loads alongside, and only the controllers' calls and the splash's routing wait for it
   const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);

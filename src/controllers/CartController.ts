@@ -3,9 +3,22 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { CartItem } from '../models/CartItem';
 import { decimalPrice } from '../models/decimalPrice';
 import type { ProductModel } from '../models/ProductModel';
+import { connectivity } from '../platform/connectivity';
+import { keptModule } from '../platform/loadModule';
 import { snackbar } from '../platform/snackbar';
 import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
+
+/** The order writer and the SDK's Firestore module stay out of the first frame's code. */
+const orderWriter = keptModule(() => import('./writeNewOrder'));
+
+/** Placing was refused before anything was sent: the browser has no connection. */
+export class OfflineError extends Error {
+  override name = 'OfflineError';
+  constructor() {
+    super("You're offline · your cart is kept");
+  }
+}
 
 export type PlaceOrderOutcome = { kind: 'ok'; orderId: string } | { kind: 'failed'; error: unknown };
 
@@ -68,6 +81,19 @@ export class CartController {
     this.setItems(next);
   }
 
+  /** Loads the order writer in the background, so placing an order never waits for code. */
+  onInit(): void {
+    void Promise.resolve(this.db)
+      .then(() => orderWriter.get())
+      .catch(() => {
+        // Tried again at the next start of a placement, or when the connection returns.
+        const stop = connectivity.whenOnline(() => {
+          stop();
+          void orderWriter.get().catch(() => {});
+        });
+      });
+  }
+
   async clearCart(): Promise<void> {
     this.setItems([]);
   }
@@ -85,8 +111,8 @@ export class CartController {
           `The price of "${bad?.product.productName}" is not a number: "${bad?.product.fullPrice}".`,
         );
       }
-      // The writer and the SDK's Firestore module stay out of the first frame's code.
-      const [db, { writeNewOrder }] = await Promise.all([this.db, import('./writeNewOrder')]);
+      if (!(await connectivity.check())) throw new OfflineError();
+      const [db, { writeNewOrder }] = await Promise.all([this.db, orderWriter.get()]);
       const orderId = await writeNewOrder(db, this.now(), {
         customerId: user.uid,
         shopId: fixedShopId,

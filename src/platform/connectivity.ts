@@ -1,0 +1,126 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { emulatorHost, useEmulators } from '../settings';
+import { withTimeout } from './withTimeout';
+
+/** Failures that mean "no connection" rather than a refusal or bad data. */
+export function isConnectionFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'auth/network-request-failed')
+    return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'OfflineError' || name === 'CodeLoadError' || name === 'TimeoutError';
+}
+
+const hasWindow = typeof window !== 'undefined';
+const browserSaysOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine);
+
+/**
+ * Whether the app can reach its store: the browser's own flag and what the store's last calls
+ * showed. On a machine whose only network is loopback the browser reports "offline" although the
+ * local emulators answer, so under the emulators that flag is checked by asking them.
+ */
+export class Connectivity {
+  // Under the emulators the first check corrects this within moments.
+  browserOnline = browserSaysOnline() || useEmulators;
+  storeReachable = true;
+  private storeProbe: (() => Promise<unknown>) | undefined;
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+
+  constructor() {
+    makeObservable(this, {
+      browserOnline: observable,
+      storeReachable: observable,
+      setBrowserOnline: action,
+      reportStoreFailure: action,
+      reportStoreSuccess: action,
+    });
+  }
+
+  get isOnline(): boolean {
+    return this.browserOnline && this.storeReachable;
+  }
+
+  /** Follows the browser's online and offline events; call once at start-up. */
+  start(): void {
+    if (this.started || !hasWindow) return;
+    this.started = true;
+    window.addEventListener('online', () => void this.check());
+    window.addEventListener('offline', () => void this.check());
+    void this.check();
+    this.scheduleProbe();
+  }
+
+  /** A fresh answer to "is the browser online?", asking the local emulators where the flag cannot tell. */
+  async check(): Promise<boolean> {
+    let online = browserSaysOnline();
+    if (!online && useEmulators && hasWindow) online = await loopbackAnswers();
+    this.setBrowserOnline(online);
+    return online;
+  }
+
+  /** How the store is asked whether it answers again; Firestore's module sets it once loaded. */
+  setStoreProbe(probe: () => Promise<unknown>): void {
+    this.storeProbe = probe;
+  }
+
+  /** A call to the store failed; a connection failure marks it unreachable until it answers again. */
+  reportStoreFailure(error: unknown): void {
+    if (!isConnectionFailure(error)) return;
+    this.storeReachable = false;
+    this.scheduleProbe();
+  }
+
+  reportStoreSuccess(): void {
+    this.storeReachable = true;
+  }
+
+  /** Calls `run` each time the connection comes back; returns the call that stops it. */
+  whenOnline(run: () => void): () => void {
+    return reaction(
+      () => this.isOnline,
+      (online) => {
+        if (online) run();
+      },
+    );
+  }
+
+  setBrowserOnline(online: boolean): void {
+    this.browserOnline = online;
+  }
+
+  // While something is down, look again every few seconds: events do not always come.
+  private scheduleProbe(): void {
+    if (!hasWindow || this.probeTimer) return;
+    const needed = () => !this.storeReachable || !browserSaysOnline() || !this.browserOnline;
+    if (!needed()) return;
+    this.probeTimer = setTimeout(async () => {
+      this.probeTimer = undefined;
+      const online = await this.check();
+      if (online && !this.storeReachable && this.storeProbe) {
+        try {
+          await withTimeout(this.storeProbe(), 5000, 'The store check');
+          this.reportStoreSuccess();
+        } catch {
+          // still unreachable
+        }
+      }
+      this.scheduleProbe();
+    }, 3000);
+  }
+}
+
+async function loopbackAnswers(): Promise<boolean> {
+  try {
+    await withTimeout(
+      fetch(`http://${emulatorHost}:9099/`, { mode: 'no-cors', cache: 'no-store' }),
+      2000,
+      'The emulator check',
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const connectivity = new Connectivity();
