@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { docPath } from '../src/services/collections';
+import { emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
 import { demoCategories, demoOffers, productPicture } from '../src/testing/demoSeed';
 import {
@@ -23,7 +25,7 @@ import { categoryDoc, productDoc, shopDoc } from '../src/testing/factories';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
 
-const projectId = 'demo-velto-bench-catalogue';
+const projectId = `${emulatorProjectId}-bench-catalogue`;
 const server = 'http://127.0.0.1:4173';
 const productCount = 10_000;
 /** 20 characters; every one narrows the results. */
@@ -52,17 +54,20 @@ function productName(i: number): string {
 async function seed(): Promise<void> {
   await clearFirestore(projectId);
   await loadRules(projectId, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
-  await setDocAsAdmin(projectId, `shops/${fixedShopId}`, shopDoc());
+  await setDocAsAdmin(projectId, docPath('shops', fixedShopId), shopDoc());
   await setDocsAsAdmin(projectId, [
-    ...demoOffers.map((ImgUrl, i): [string, Record<string, unknown>] => [`124507_offers/o${i}`, { ImgUrl }]),
+    ...demoOffers.map((ImgUrl, i): [string, Record<string, unknown>] => [
+      docPath('offers', `o${i}`),
+      { ImgUrl },
+    ]),
     ...demoCategories.map((c): [string, Record<string, unknown>] => [
-      `categories/${c.categoryId}`,
+      docPath('categories', c.categoryId),
       categoryDoc(c.categoryId, { categoryName: c.categoryName }),
     ]),
     ...Array.from({ length: productCount }, (_, i): [string, Record<string, unknown>] => {
       const id = `p${String(i).padStart(5, '0')}`;
       return [
-        `products/${id}`,
+        docPath('products', id),
         productDoc(id, {
           productName: productName(i),
           fullPrice: String(20 + (i % 480)),
@@ -84,7 +89,7 @@ async function main(): Promise<void> {
   if (!up) throw new Error(`No dev server at ${server}: start it with npx vite --port 4173 --strictPort`);
 
   // Reseeding 10,000 documents takes a while; a complete earlier seed is kept unless asked.
-  const lastId = `products/p${String(productCount - 1).padStart(5, '0')}`;
+  const lastId = docPath('products', `p${String(productCount - 1).padStart(5, '0')}`);
   const seeded = (await getDocAsAdmin(projectId, lastId)) && (await getDocAsAdmin(projectId, 'bench/seed'));
   if (process.argv.includes('--reseed') || !seeded) {
     const seedStart = performance.now();

@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { Timestamp } from 'firebase/firestore';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { docPath } from '../src/services/collections';
+import { emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
 import {
   clearFirestore,
@@ -26,7 +28,7 @@ import { orderDoc } from '../src/testing/factories';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
 
-const projectId = 'demo-velto-bench-merchant';
+const projectId = `${emulatorProjectId}-bench-merchant`;
 const server = 'http://127.0.0.1:4173';
 const orderCount = 2_000;
 const names = ['Asha', 'Ravi', 'Meera', 'Kiran', 'Sunil', 'Divya', 'Arjun', 'Lata'];
@@ -61,13 +63,13 @@ async function seed(): Promise<{ email: string; password: string }> {
   await loadRules(projectId, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
   const merchant = await createAccount({ email: uniqueEmail('bench-merchant'), password: 'secret123' });
   await setCustomClaims(merchant.uid, { shopId: fixedShopId });
-  await setDocAsAdmin(projectId, `users/${merchant.uid}`, { uId: merchant.uid, isShop: true });
+  await setDocAsAdmin(projectId, docPath('users', merchant.uid), { uId: merchant.uid, isShop: true });
   const start = Date.now() - orderCount * 60_000;
   await setDocsAsAdmin(
     projectId,
     Array.from({ length: orderCount }, (_, i): [string, Record<string, unknown>] => {
       const placedAt = start + i * 60_000;
-      return [`orders/ORDER_${placedAt}`, benchOrder(i, placedAt)];
+      return [docPath('orders', `ORDER_${placedAt}`), benchOrder(i, placedAt)];
     }),
   );
   return merchant;
@@ -179,7 +181,7 @@ async function measure(base: string, label: string, merchant: { email: string; p
     const placedAt = Date.now();
     const id = `ORDER_${placedAt}`;
     const writeStart = await page.evaluate(() => performance.timeOrigin + performance.now());
-    await setDocAsAdmin(projectId, `orders/${id}`, benchOrder(orderCount, placedAt));
+    await setDocAsAdmin(projectId, docPath('orders', id), benchOrder(orderCount, placedAt));
     const shown = await page
       .waitForFunction(
         (wanted) => {

@@ -7,11 +7,14 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateRawSync } from 'node:zlib';
+import { authEmulatorUrl, firestoreEmulatorUrl } from '../src/services/emulators';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const demoProjectId = 'demo-velto';
-export const firestoreUrl = 'http://127.0.0.1:8080';
-export const authUrl = 'http://127.0.0.1:9099';
+export {
+  authEmulatorUrl as authUrl,
+  emulatorProjectId as demoProjectId,
+  firestoreEmulatorUrl as firestoreUrl,
+} from '../src/services/emulators';
 
 const gcloudJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const mainClass = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -181,7 +184,7 @@ export async function waitForEmulators(timeoutMs = 60_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
-      const [fs, auth] = await Promise.all([fetch(`${firestoreUrl}/`), fetch(`${authUrl}/`)]);
+      const [fs, auth] = await Promise.all([fetch(`${firestoreEmulatorUrl}/`), fetch(`${authEmulatorUrl}/`)]);
       if (fs.ok && auth.ok) return;
     } catch {
       // not up yet

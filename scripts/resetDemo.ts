@@ -1,12 +1,13 @@
 // `npm run seed:reset`: forgets the data saved by `npm start`, so its next run begins with the demo seed.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { emulatorPorts } from '../src/services/emulators';
 import { busyPorts, portsAre, projectRoot } from './emulatorEnv';
 
 const dataDir = join(projectRoot, '.emulator-data');
 
 // Running emulators would write their data back into the folder when they stop.
-const busy = await busyPorts([8080, 9099]);
+const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth]);
 if (busy.length > 0) {
   console.error(
     `The Firebase emulators are running (${portsAre(busy).toLowerCase()} in use). Stop npm start (Ctrl-C) ` +

@@ -4,6 +4,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { docPath } from '../src/services/collections';
+import { emulatorPorts } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
 import { demoAccounts, seedDemo, seedDemoAccounts } from '../src/testing/demoSeed';
 import { getDocAsAdmin, type OobCode, oobCodes } from '../src/testing/emulatorAdmin';
@@ -65,7 +67,7 @@ async function emulatorsReady(): Promise<void> {
 }
 
 async function seedWhenEmpty(): Promise<void> {
-  if (await getDocAsAdmin(demoProjectId, `shops/${fixedShopId}`)) return;
+  if (await getDocAsAdmin(demoProjectId, docPath('shops', fixedShopId))) return;
   const accounts = await seedDemoAccounts(demoProjectId);
   await seedDemo(demoProjectId, { customerUid: accounts.customer.uid });
   console.log('Seeded the demo shop and its two accounts.');
@@ -150,7 +152,7 @@ async function main(): Promise<void> {
     if (error instanceof SetupError) fail(error.message);
     throw error;
   }
-  const busy = await busyPorts([8080, 9099, appPort]);
+  const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth, appPort]);
   if (busy.length > 0) {
     fail(
       `${portsAre(busy)} already in use on 127.0.0.1. Is Velto (or other Firebase emulators or ` +

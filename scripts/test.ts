@@ -1,6 +1,7 @@
 // Runs every check: types, lint, then unit, rules, browser and end-to-end tests on freshly
 // started Auth and Firestore emulators, which it stops again at the end.
 import { spawn, spawnSync } from 'node:child_process';
+import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
 import { busyPorts, emulatorEnv, firebaseBin, portsAre, projectRoot, SetupError } from './emulatorEnv';
 
 function run(command: string, args: string[]): void {
@@ -23,7 +24,7 @@ try {
 }
 
 // The emulators and the journeys' preview server start here; something on their ports would collide.
-const busy = await busyPorts([8080, 9099, 4173]);
+const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth, 4173]);
 if (busy.length > 0) {
   console.error(
     `${portsAre(busy)} already in use on 127.0.0.1 (npm start, other emulators or a Vite server?). ` +
@@ -35,7 +36,7 @@ if (busy.length > 0) {
 const inner = 'NODE_OPTIONS="--import ./scripts/node20Compat.mjs" npx vitest run && npx playwright test';
 const child = spawn(
   firebaseBin(),
-  ['emulators:exec', '--only', 'auth,firestore', '--project', 'demo-velto', inner],
+  ['emulators:exec', '--only', 'auth,firestore', '--project', emulatorProjectId, inner],
   { cwd: projectRoot, env: { ...env, CI: env.CI ?? 'true' }, stdio: 'inherit' },
 );
 child.on('exit', (code) => process.exit(code ?? 1));

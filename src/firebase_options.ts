@@ -1,10 +1,8 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { emulatorProjectId } from './services/emulators';
 import { useEmulators } from './settings';
 
 const env = import.meta.env;
-
-/** The project the emulators stand in for; a `demo-` id never reaches a real project. */
-export const emulatorProjectId = 'demo-velto';
 
 /**
  * Under the emulators a test may pick its own Firestore project (one database each) with

@@ -1,8 +1,9 @@
 import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
-import { doc, type Firestore, getDoc, setDoc, Timestamp } from 'firebase/firestore';
+import { type Firestore, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 import { UserModel } from '../models/UserModel';
 import { loading } from '../platform/loading';
 import { put } from '../platform/Registry';
+import { rawDoc, userDoc } from '../services/collections';
 import type { GoogleSignInClient } from '../services/GoogleSignInClient';
 import type { PushTokenProvider } from '../services/PushTokenProvider';
 import { DeviceTokenController } from './DeviceTokenController';
@@ -59,7 +60,7 @@ export class GoogleSigninController {
         MobjectId: '',
       });
       // Not awaited: the customer home opens while the write lands.
-      setDoc(doc(this.db, 'users', user.uid), record.toMap()).catch((error: unknown) => {
+      setDoc(userDoc(this.db, user.uid), record).catch((error: unknown) => {
         console.error(`error ${error}`);
       });
       loading.dismiss();
@@ -75,7 +76,7 @@ export class GoogleSigninController {
 
   /** An existing document keeps the account's kind and its sign-up values. */
   private async keptValues(uid: string): Promise<KeptValues | undefined> {
-    const existing = await getDoc(doc(this.db, 'users', uid));
+    const existing = await getDoc(rawDoc(this.db, 'users', uid));
     if (!existing.exists()) return undefined;
     const data = existing.data();
     return {

@@ -1,6 +1,7 @@
-import { collection, type Firestore, getDocs } from 'firebase/firestore';
+import { type Firestore, getDocs } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
 import { RecordReadError } from '../models/readingRule';
+import { rawCollection } from '../services/collections';
 
 /** The offer banners' picture addresses, read once when the controller starts. */
 export class OfferBannerController {
@@ -19,7 +20,7 @@ export class OfferBannerController {
 
   async fetchOfferBannerUrls(): Promise<void> {
     try {
-      const snapshot = await getDocs(collection(this.db, '124507_offers'));
+      const snapshot = await getDocs(rawCollection(this.db, 'offers'));
       if (snapshot.empty) return;
       // One bad document shows no banner at all.
       const urls = snapshot.docs.map((doc) => {

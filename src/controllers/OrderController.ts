@@ -1,16 +1,8 @@
-import {
-  collection,
-  doc,
-  type Firestore,
-  onSnapshot,
-  query,
-  type Unsubscribe,
-  updateDoc,
-  where,
-} from 'firebase/firestore';
+import { type Firestore, onSnapshot, query, type Unsubscribe, updateDoc, where } from 'firebase/firestore';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Order } from '../models/Order';
+import type { Order } from '../models/Order';
 import { snackbar } from '../platform/snackbar';
+import { ordersRef, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
 
 export type StatusOutcome =
@@ -56,7 +48,7 @@ export class OrderController {
   fetchPendingOrders(): Promise<void> {
     if (this.firstDelivery) return this.firstDelivery;
     const pending = query(
-      collection(this.db, 'orders'),
+      ordersRef(this.db),
       where('shopId', '==', fixedShopId),
       where('orderStatus', '==', 'pending'),
     );
@@ -67,7 +59,7 @@ export class OrderController {
           const orders: Order[] = [];
           for (const document of snapshot.docs) {
             try {
-              orders.push(Order.fromMap(document.data()));
+              orders.push(document.data());
             } catch (error) {
               // One broken document must not hide the shop's other orders.
               console.error(`Error fetching orders: ${document.id}: ${error}`);
@@ -107,7 +99,7 @@ export class OrderController {
     if (this.changing.has(orderId)) return { kind: 'busy' };
     this.setChanging(orderId, true);
     try {
-      await updateDoc(doc(this.db, 'orders', orderId), { orderStatus: status });
+      await updateDoc(rawDoc(this.db, 'orders', orderId), { orderStatus: status });
       return { kind: 'ok' };
     } catch (error) {
       console.error(prefix + error);

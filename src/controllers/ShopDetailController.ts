@@ -1,7 +1,5 @@
 import {
-  collection,
   type DocumentSnapshot,
-  doc,
   documentId,
   type Firestore,
   getDoc,
@@ -12,10 +10,10 @@ import {
   startAfter,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ProductModel } from '../models/ProductModel';
-import { RecordReadError } from '../models/readingRule';
-import { Shop } from '../models/Shop';
+import type { ProductModel } from '../models/ProductModel';
+import type { Shop } from '../models/Shop';
 import { TextInputController } from '../platform/TextInputController';
+import { productsRef, shopDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
@@ -80,9 +78,9 @@ export class ShopDetailController {
 
   async fetchShopDetails(): Promise<void> {
     try {
-      const snapshot = await getDoc(doc(this.db, 'shops', this.shopId));
+      const snapshot = await getDoc(shopDoc(this.db, this.shopId));
       if (!snapshot.exists()) return;
-      let shop = Shop.fromMap(snapshot.data());
+      let shop = snapshot.data();
       // A whole-number rating is kept as the same number, now a real one.
       if (Number.isInteger(shop.rating)) shop = shop.copyWith({ rating: shop.rating });
       this.setShop(shop);
@@ -104,25 +102,15 @@ export class ShopDetailController {
 
   private async readAllProducts(): Promise<ProductModel[]> {
     const products: ProductModel[] = [];
-    let last: DocumentSnapshot | undefined;
+    let last: DocumentSnapshot<ProductModel> | undefined;
     for (;;) {
       const page = await getDocs(
         last
-          ? query(
-              collection(this.db, 'products'),
-              orderBy(documentId()),
-              startAfter(last),
-              limit(productPageSize),
-            )
-          : query(collection(this.db, 'products'), orderBy(documentId()), limit(productPageSize)),
+          ? query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(productPageSize))
+          : query(productsRef(this.db), orderBy(documentId()), limit(productPageSize)),
       );
-      for (const d of page.docs) {
-        try {
-          products.push(ProductModel.fromMap(d.data()));
-        } catch (error) {
-          throw new RecordReadError(`product ${d.id}: ${(error as Error).message}`);
-        }
-      }
+      // A document that breaks the reading rule throws here, naming itself.
+      for (const d of page.docs) products.push(d.data());
       if (page.size < productPageSize) return products;
       last = page.docs[page.docs.length - 1];
     }

@@ -6,8 +6,11 @@ export class UserTypeController {
 
   async getUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
     // Imported here: the splash holds this controller, and its code must not wait for Firestore's.
-    const { collection, getDocs, query, where } = await import('firebase/firestore');
-    const snapshot = await getDocs(query(collection(this.db, 'users'), where('uId', '==', uid)));
+    const [{ getDocs, query, where }, { rawCollection }] = await Promise.all([
+      import('firebase/firestore'),
+      import('../services/collections'),
+    ]);
+    const snapshot = await getDocs(query(rawCollection(this.db, 'users'), where('uId', '==', uid)));
     return snapshot.docs;
   }
 }

@@ -5,11 +5,12 @@ import {
   signOut,
   type UserCredential,
 } from 'firebase/auth';
-import { doc, type Firestore, setDoc } from 'firebase/firestore';
+import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
 import { loading } from '../platform/loading';
 import { snackbar } from '../platform/snackbar';
+import { userDoc } from '../services/collections';
 import { showAccountFailure } from './accountFailure';
 
 /** The values of a new account's user document beyond its uid and its creation time. */
@@ -33,7 +34,7 @@ export async function signUpAccount(
     const credential = await createUserWithEmailAndPassword(auth, email, password);
     await sendEmailVerification(credential.user);
     const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
-    await setDoc(doc(db, 'users', credential.user.uid), record.toMap());
+    await setDoc(userDoc(db, credential.user.uid), record);
     loading.dismiss();
     return credential;
   } catch (error) {

@@ -1,5 +1,6 @@
-import { doc, type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
+import { type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { Order, type OrderFields, orderIdAt } from '../models/Order';
+import { orderDoc } from '../services/collections';
 
 /**
  * Writes a new order of these fields with the id of the clock reading `first`, and returns the id.
@@ -13,7 +14,7 @@ export function writeNewOrder(
   return runTransaction(db, async (tx) => {
     for (let ms = first; ms < first + 1000; ms++) {
       const id = orderIdAt(ms);
-      const ref = doc(db, 'orders', id);
+      const ref = orderDoc(db, id);
       try {
         if ((await tx.get(ref)).exists()) continue;
       } catch (error) {
@@ -21,7 +22,7 @@ export function writeNewOrder(
         if ((error as { code?: string }).code === 'permission-denied') continue;
         throw error;
       }
-      tx.set(ref, new Order({ ...fields, orderId: id, timestamp: serverTimestamp() }).toMap());
+      tx.set(ref, new Order({ ...fields, orderId: id, timestamp: serverTimestamp() }));
       return id;
     }
     throw new Error('No free order id within a second of the clock.');

@@ -1,4 +1,5 @@
-import { collection, type Firestore, getDocs, query, where } from 'firebase/firestore';
+import { type Firestore, getDocs, query, where } from 'firebase/firestore';
+import { rawCollection } from '../services/collections';
 import { ProductModel } from './ProductModel';
 
 /** One product document of a grid: its record, or why it could not become one. */
@@ -6,7 +7,7 @@ export type ProductEntry =
   { kind: 'ok'; id: string; product: ProductModel } | { kind: 'bad'; id: string; error: unknown };
 
 async function productsWhere(db: Firestore, field: string, value: string | boolean): Promise<ProductEntry[]> {
-  const snapshot = await getDocs(query(collection(db, 'products'), where(field, '==', value)));
+  const snapshot = await getDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
   return snapshot.docs.map((doc): ProductEntry => {
     try {
       return { kind: 'ok', id: doc.id, product: ProductModel.fromFields(doc.data()) };

@@ -1,4 +1,5 @@
-import { doc, type Firestore, getDoc } from 'firebase/firestore';
+import { type Firestore, getDoc } from 'firebase/firestore';
+import { rawDoc } from '../services/collections';
 import { decimalPrice } from './decimalPrice';
 
 /** What a cart row shows of a product document; a key that is missing or unusable is undefined. */
@@ -15,7 +16,7 @@ export async function readCartRowProduct(
   productId: string,
 ): Promise<CartRowProduct | undefined> {
   try {
-    const snapshot = await getDoc(doc(db, 'products', productId));
+    const snapshot = await getDoc(rawDoc(db, 'products', productId));
     const data = snapshot.data();
     if (!data) return undefined;
     const images: unknown = data.productImages;

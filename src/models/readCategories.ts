@@ -1,4 +1,5 @@
-import { collection, type Firestore, getDocs } from 'firebase/firestore';
+import { type Firestore, getDocs } from 'firebase/firestore';
+import { rawCollection } from '../services/collections';
 import { CategoriesModel } from './CategoriesModel';
 
 /** One category document: its record, or why it could not become one. */
@@ -7,7 +8,7 @@ export type CategoryEntry =
 
 /** Reads the whole "categories" collection, in the store's order; a bad document spoils only itself. */
 export async function readCategories(db: Firestore): Promise<CategoryEntry[]> {
-  const snapshot = await getDocs(collection(db, 'categories'));
+  const snapshot = await getDocs(rawCollection(db, 'categories'));
   return snapshot.docs.map((doc): CategoryEntry => {
     try {
       return { kind: 'ok', id: doc.id, category: CategoriesModel.fromFields(doc.data()) };

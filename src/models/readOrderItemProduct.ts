@@ -1,4 +1,5 @@
-import { doc, type Firestore, getDoc } from 'firebase/firestore';
+import { type Firestore, getDoc } from 'firebase/firestore';
+import { rawDoc } from '../services/collections';
 import { decimalPrice } from './decimalPrice';
 
 /** What an order item row shows of a product; a key that is missing or unusable is undefined. */
@@ -16,7 +17,7 @@ export async function readOrderItemProduct(
   db: Firestore,
   productId: string,
 ): Promise<OrderItemProduct | undefined> {
-  const data = (await getDoc(doc(db, 'products', productId))).data();
+  const data = (await getDoc(rawDoc(db, 'products', productId))).data();
   if (!data) return undefined;
   const olderPrice = typeof data.price === 'number' && Number.isFinite(data.price) ? data.price : undefined;
   return {

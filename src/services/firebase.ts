@@ -2,6 +2,7 @@ import { type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/
 import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { emulatorHost, useEmulators } from '../settings';
+import { emulatorPorts } from './emulators';
 
 export interface FirebaseHandles {
   app: FirebaseApp;
@@ -20,7 +21,8 @@ let handles: FirebaseHandles | undefined;
 export function initFirebase(options: FirebaseOptions, name?: string): Omit<FirebaseHandles, 'db'> {
   const app = initializeApp(options, name);
   const auth = getAuth(app);
-  if (useEmulators) connectAuthEmulator(auth, `http://${emulatorHost}:9099`, { disableWarnings: true });
+  if (useEmulators)
+    connectAuthEmulator(auth, `http://${emulatorHost}:${emulatorPorts.auth}`, { disableWarnings: true });
   if (!name) started = { app, auth };
   return { app, auth };
 }

@@ -2,10 +2,12 @@
 // catalogue, offers, hotspots, two verified accounts and a few pending orders. Pictures are served
 // by the app from public/assets/demo.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { docPath } from '../services/collections';
+import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
-import { authEmulator, double, setDocsAsAdmin } from './emulatorAdmin';
+import { accountUid, double, setDocsAsAdmin } from './emulatorAdmin';
 
-export const demoProjectId = 'demo-velto';
+export const demoProjectId = emulatorProjectId;
 
 export interface DemoCategory {
   categoryId: string;
@@ -446,7 +448,7 @@ type Doc = [path: string, data: Record<string, unknown>];
 export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   const docs: Doc[] = [];
   docs.push([
-    `shops/${fixedShopId}`,
+    docPath('shops', fixedShopId),
     {
       location: new GeoPoint(demoShop.latitude, demoShop.longitude),
       shopId: fixedShopId,
@@ -461,7 +463,7 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   ]);
   for (const c of demoCategories) {
     docs.push([
-      `categories/${c.categoryId}`,
+      docPath('categories', c.categoryId),
       {
         categoryId: c.categoryId,
         categoryImg: categoryPicture(c.categoryId),
@@ -474,7 +476,7 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   }
   for (const d of demoProducts) {
     docs.push([
-      `products/${d.productId}`,
+      docPath('products', d.productId),
       {
         productId: d.productId,
         categoryId: d.categoryId,
@@ -492,15 +494,15 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
     ]);
   }
   demoOffers.forEach((ImgUrl, i) => {
-    docs.push([`124507_offers/offer-${i + 1}`, { ImgUrl }]);
+    docs.push([docPath('offers', `offer-${i + 1}`), { ImgUrl }]);
   });
-  for (const h of demoHotspots) docs.push([`hotspots/${h.hotspotId}`, { ...h }]);
+  for (const h of demoHotspots) docs.push([docPath('hotspots', h.hotspotId), { ...h }]);
   for (const order of demoOrderLines) {
     const millis = new Date(order.at).getTime();
     const orderId = `ORDER_${millis}`;
     const total = order.items.reduce((sum, [id, quantity]) => sum + fullPrice(id) * quantity, 0);
     docs.push([
-      `orders/${orderId}`,
+      docPath('orders', orderId),
       {
         customerId: customerUid,
         shopId: fixedShopId,
@@ -541,34 +543,18 @@ export function demoUserDocument(account: DemoAccount, uid = account.uid): Recor
   };
 }
 
-const ownerHeaders = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-
-/** The uid of the Auth emulator's account with this email, if there is one. */
-async function accountUid(email: string): Promise<string | undefined> {
-  const response = await fetch(
-    `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${demoProjectId}/accounts:lookup`,
-    { method: 'POST', headers: ownerHeaders, body: JSON.stringify({ email: [email] }) },
-  );
-  if (!response.ok) throw new Error(`look up ${email}: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { users?: Array<{ localId: string }> };
-  return body.users?.[0]?.localId;
-}
-
 async function createDemoAccount(account: DemoAccount): Promise<void> {
-  const response = await fetch(
-    `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${demoProjectId}/accounts`,
-    {
-      method: 'POST',
-      headers: ownerHeaders,
-      body: JSON.stringify({
-        localId: account.uid,
-        email: account.email,
-        password: account.password,
-        displayName: account.displayName,
-        emailVerified: true,
-      }),
-    },
-  );
+  const response = await fetch(authAccountsUrl(demoProjectId), {
+    method: 'POST',
+    headers: emulatorAdminHeaders,
+    body: JSON.stringify({
+      localId: account.uid,
+      email: account.email,
+      password: account.password,
+      displayName: account.displayName,
+      emailVerified: true,
+    }),
+  });
   if (!response.ok) throw new Error(`create ${account.email}: ${response.status} ${await response.text()}`);
 }
 
@@ -592,7 +578,7 @@ export async function seedDemoAccounts(
   await setDocsAsAdmin(
     projectId,
     (['customer', 'merchant'] as const).map((kind) => [
-      `users/${result[kind].uid}`,
+      docPath('users', result[kind].uid),
       demoUserDocument(result[kind], result[kind].uid),
     ]),
   );

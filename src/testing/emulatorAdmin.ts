@@ -2,9 +2,13 @@
 // security rules, and each project id is its own Firestore database.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-export const firestoreEmulator = 'http://127.0.0.1:8080';
-export const authEmulator = 'http://127.0.0.1:9099';
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+import {
+  authAccountsUrl,
+  authEmulatorUrl,
+  emulatorProjectId,
+  firestoreEmulatorUrl as firestoreEmulator,
+  emulatorAdminHeaders as owner,
+} from '../services/emulators';
 
 /** Marks a whole number that the store must keep as a double ("totalPrice", real ratings). */
 export class Double {
@@ -128,11 +132,10 @@ export async function createAccount(
   account: Omit<EmulatorAccount, 'uid'>,
   options: { verified?: boolean; projectId?: string } = {},
 ): Promise<EmulatorAccount> {
-  const { verified = true, projectId = 'demo-velto' } = options;
-  const base = `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const { verified = true, projectId = emulatorProjectId } = options;
   const created = (await (
     await ok(
-      await fetch(base, {
+      await fetch(authAccountsUrl(projectId), {
         method: 'POST',
         headers: owner,
         body: JSON.stringify({ ...account, emailVerified: verified }),
@@ -147,10 +150,10 @@ export async function createAccount(
 export async function setCustomClaims(
   uid: string,
   claims: Record<string, unknown>,
-  projectId = 'demo-velto',
+  projectId = emulatorProjectId,
 ): Promise<void> {
   await ok(
-    await fetch(`${authEmulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+    await fetch(`${authAccountsUrl(projectId)}:update`, {
       method: 'POST',
       headers: owner,
       body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
@@ -167,12 +170,26 @@ export interface OobCode {
 }
 
 /** The verification and reset links the Auth emulator recorded. */
-export async function oobCodes(projectId = 'demo-velto'): Promise<OobCode[]> {
+export async function oobCodes(projectId = emulatorProjectId): Promise<OobCode[]> {
   const response = await ok(
-    await fetch(`${authEmulator}/emulator/v1/projects/${projectId}/oobCodes`),
+    await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`),
     'oob codes',
   );
   return ((await response.json()) as { oobCodes: OobCode[] }).oobCodes;
+}
+
+/** The uid of the Auth emulator's account with this email, if there is one. */
+export async function accountUid(email: string, projectId = emulatorProjectId): Promise<string | undefined> {
+  const response = await ok(
+    await fetch(`${authAccountsUrl(projectId)}:lookup`, {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ email: [email] }),
+    }),
+    `look up ${email}`,
+  );
+  const body = (await response.json()) as { users?: Array<{ localId: string }> };
+  return body.users?.[0]?.localId;
 }
 
 /** A unique email for a test, since every test file shares the Auth emulator. */

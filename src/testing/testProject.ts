@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import rules from '../../firestore.rules?raw';
+import { emulatorProjectId } from '../services/emulators';
 import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
 import { clearFirestore, loadRules } from './emulatorAdmin';
 
@@ -16,7 +17,7 @@ export async function useTestProject(
   name: string,
   options: { rules?: boolean } = {},
 ): Promise<FirebaseHandles & { projectId: string }> {
-  const projectId = `demo-velto-${name}`;
+  const projectId = `${emulatorProjectId}-${name}`;
   await clearFirestore(projectId);
   await loadRules(projectId, options.rules === false ? openRules : rules);
   const { app, auth } = initFirebase(testOptions(projectId));

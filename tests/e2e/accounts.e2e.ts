@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { authEmulatorUrl } from '../../src/services/emulators';
 import { emulatorGoogleSub } from '../../src/services/GoogleSignInClient';
 import {
-  authEmulator,
+  accountUid,
   createAccount,
   getDocAsAdmin,
   oobCodes,
@@ -11,7 +12,6 @@ import {
 import { expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
 
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const userKeys = [
   'uId',
   'username',
@@ -32,12 +32,7 @@ const userKeys = [
 
 /** The uid of the Auth emulator's account with this email. */
 async function uidOf(email: string): Promise<string> {
-  const response = await fetch(
-    `${authEmulator}/identitytoolkit.googleapis.com/v1/projects/demo-velto/accounts:lookup`,
-    { method: 'POST', headers: owner, body: JSON.stringify({ email: [email] }) },
-  );
-  const body = (await response.json()) as { users?: Array<{ localId: string }> };
-  const uid = body.users?.[0]?.localId;
+  const uid = await accountUid(email);
   if (!uid) throw new Error(`no account for ${email}`);
   return uid;
 }
@@ -46,7 +41,7 @@ async function uidOf(email: string): Promise<string> {
 async function googleUid(name: string, email: string): Promise<string> {
   const idToken = JSON.stringify({ sub: emulatorGoogleSub(email), email, email_verified: true, name });
   const response = await fetch(
-    `${authEmulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

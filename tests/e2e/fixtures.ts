@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { emulatorProjectId } from '../../src/services/emulators';
 import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
@@ -10,7 +11,7 @@ const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'u
  * app's rules. Returns the project id to seed and the URL path that opens the app on it.
  */
 export async function freshProject(name: string): Promise<{ projectId: string; url: string }> {
-  const projectId = `demo-velto-e2e-${name}`.slice(0, 45);
+  const projectId = `${emulatorProjectId}-e2e-${name}`.slice(0, 45);
   await clearFirestore(projectId);
   await loadRules(projectId, rules);
   return { projectId, url: `/?emulatorProject=${projectId}` };
