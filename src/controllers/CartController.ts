@@ -4,6 +4,7 @@ import { CartItem } from '../models/CartItem';
 import { decimalPrice } from '../models/decimalPrice';
 import type { ProductModel } from '../models/ProductModel';
 import { connectivity } from '../platform/connectivity';
+import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
 import { snackbar } from '../platform/snackbar';
 import type { FirestoreHandle } from '../services/firebase';
@@ -102,12 +103,13 @@ export class CartController {
   async placeOrder(): Promise<PlaceOrderOutcome> {
     try {
       const user = this.auth.currentUser;
-      if (!user) throw new Error('No signed-in user: sign in to place an order.');
+      if (!user) throw new DescribedFailure('refused', 'No signed-in user: sign in to place an order.');
       const lines = [...this.cartItems];
       const total = this.total;
       if (total === undefined) {
         const bad = lines.find((line) => priceOf(line.product) === undefined);
-        throw new Error(
+        throw new DescribedFailure(
+          'bad-data',
           `The price of "${bad?.product.productName}" is not a number: "${bad?.product.fullPrice}".`,
         );
       }

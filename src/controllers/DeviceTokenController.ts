@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { describeFailure } from '../platform/describeFailure';
 import { snackbar } from '../platform/snackbar';
 import type { PushTokenProvider } from '../services/PushTokenProvider';
-import { failureText } from './accountFailure';
 
 /** The device's push token, asked for once when the controller is registered. */
 export class DeviceTokenController {
@@ -20,7 +20,7 @@ export class DeviceTokenController {
       const token = await this.provider.getToken();
       if (token) this.setToken(token);
     } catch (error) {
-      snackbar('Error', failureText(error), { position: 'bottom', look: 'darkOrange' });
+      snackbar('Error', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
     }
   }
 

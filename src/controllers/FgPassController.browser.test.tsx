@@ -42,7 +42,7 @@ describe('FgPassController.fgPassMethod', () => {
     await expect.poll(shownSnackbars).toEqual([
       {
         title: 'Uhh Ohh , Failed',
-        message: 'Firebase: Error (auth/user-not-found).',
+        message: 'No account has this email.',
         position: 'bottom',
         look: 'darkOrange',
       },

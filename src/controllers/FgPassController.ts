@@ -1,7 +1,7 @@
 import { type Auth, sendPasswordResetEmail } from 'firebase/auth';
 import { loading } from '../platform/loading';
+import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
-import { showAccountFailure } from './accountFailure';
 
 /** Asks for a password reset mail; the outcome shows over whatever screen is up by then. */
 export class FgPassController {

@@ -155,7 +155,12 @@ describe('GoogleSigninController.siginWithGoogle', () => {
     await expect
       .poll(shownSnackbars)
       .toEqual([
-        { title: 'Error', message: 'messaging unavailable', position: 'bottom', look: 'darkOrange' },
+        {
+          title: 'Error',
+          message: 'Something went wrong. Please try again.',
+          position: 'bottom',
+          look: 'darkOrange',
+        },
       ]);
     expect(registry.find(DeviceTokenController).deviceToken).toBeNull();
     const stored = await pollDoc(t.auth.currentUser!.uid);

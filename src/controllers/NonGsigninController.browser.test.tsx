@@ -74,7 +74,7 @@ describe('NonGsigninController.signIn', () => {
     await expect.poll(shownSnackbars).toEqual([
       {
         title: 'Uhh Ohh , Failed',
-        message: 'Firebase: Error (auth/wrong-password).',
+        message: 'The email or the password is wrong.',
         position: 'bottom',
         look: 'darkOrange',
       },
@@ -125,11 +125,14 @@ describe('NonGsigninController.signIn', () => {
     const outcome = await new NonGsigninController(t.auth).signIn(email, password, new FailingUserType(t.db));
     expect(outcome).toBe('failed');
     expect(t.auth.currentUser).toBeNull();
-    await expect
-      .poll(shownSnackbars)
-      .toEqual([
-        { title: 'Uhh Ohh , Failed', message: 'lookup unavailable', position: 'bottom', look: 'darkOrange' },
-      ]);
+    await expect.poll(shownSnackbars).toEqual([
+      {
+        title: 'Uhh Ohh , Failed',
+        message: 'Something went wrong. Please try again.',
+        position: 'bottom',
+        look: 'darkOrange',
+      },
+    ]);
   });
 
   it('toggles the password hiding', () => {

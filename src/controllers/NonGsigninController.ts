@@ -1,8 +1,8 @@
 import { type Auth, signInWithEmailAndPassword, signOut, type UserCredential } from 'firebase/auth';
 import { action, makeObservable, observable } from 'mobx';
 import { loading } from '../platform/loading';
+import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
-import { showAccountFailure } from './accountFailure';
 import { isMerchant, type UserTypeController } from './UserTypeController';
 
 /** Where an email sign-in attempt ended; the screen navigates on 'merchant' and 'customer'. */

@@ -1,6 +1,7 @@
 import { type Firestore, onSnapshot, query, type Unsubscribe, updateDoc, where } from 'firebase/firestore';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Order } from '../models/Order';
+import { describeFailure } from '../platform/describeFailure';
 import { snackbar } from '../platform/snackbar';
 import { ordersRef, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
@@ -103,7 +104,7 @@ export class OrderController {
       return { kind: 'ok' };
     } catch (error) {
       console.error(prefix + error);
-      snackbar(prefix.replace(/: $/, ''), messageOf(error), { position: 'bottom' });
+      snackbar(prefix.replace(/: $/, ''), describeFailure(error).message, { position: 'bottom' });
       return { kind: 'failed', error };
     } finally {
       this.setChanging(orderId, false);
@@ -121,8 +122,4 @@ export class OrderController {
     else next.delete(orderId);
     this.changing = next;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -99,7 +99,7 @@ describe('customer sign-up', () => {
     await expect.poll(shownSnackbars).toEqual([
       {
         title: 'Uhh Ohh , Failed',
-        message: 'Firebase: Error (auth/email-already-in-use).',
+        message: 'An account with this email exists already.',
         position: 'bottom',
         look: 'darkOrange',
       },
@@ -173,7 +173,7 @@ describe('merchant sign-up', () => {
       await expect.poll(shownSnackbars).toEqual([
         {
           title: 'Uhh Ohh , Failed',
-          message: expect.stringContaining('PERMISSION_DENIED'),
+          message: 'You are not allowed to do that.',
           position: 'bottom',
           look: 'darkOrange',
         },

@@ -9,9 +9,9 @@ import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
 import { loading } from '../platform/loading';
+import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
 import { userDoc } from '../services/collections';
-import { showAccountFailure } from './accountFailure';
 
 /** The values of a new account's user document beyond its uid and its creation time. */
 export type SignUpValues = Omit<UserFields, 'uId' | 'createdOn'>;

@@ -1,3 +1,4 @@
+import { failureDetail } from '../platform/describeFailure';
 import { mongoConnectionString } from '../settings';
 
 /** Opens a MongoDB connection; resolves when open, rejects with the reason otherwise. */
@@ -21,9 +22,7 @@ export class DatabaseService {
       await this.connector(this.connectionString);
       console.info('Connected to MongoDB Atlas');
     } catch (error) {
-      console.error(
-        `Error connecting to MongoDB Atlas: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.error(`Error connecting to MongoDB Atlas: ${failureDetail(error)}`);
     }
   }
 }

@@ -163,7 +163,9 @@ describe('CartScreen', () => {
       log.restore();
     }
     await expect.element(page.getByText(/No signed-in user/)).toBeVisible();
-    expect(log.lines).toEqual([expect.stringMatching(/^Error placing order: Error: No signed-in user/)]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Error placing order: DescribedFailure: No signed-in user/),
+    ]);
     expect(page.getByText('Order Placed', { exact: true }).query()).toBeNull();
     expect(loading.visible).toBe(false);
     expect(nav.routes).toHaveLength(1);

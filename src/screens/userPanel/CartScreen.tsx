@@ -4,6 +4,7 @@ import { Suspense, use, useRef, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
 import { type CartRowProduct, readCartRowProduct } from '../../models/readCartRowProduct';
+import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
@@ -48,11 +49,11 @@ export const CartScreen = observer(function CartScreen() {
         return;
       }
       loading.dismiss({ animation: false });
-      snackbar('Order Not Placed', messageOf(outcome.error), { position: 'bottom' });
+      snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
     } catch (error) {
       console.error(`Error placing order: ${error}`);
       loading.dismiss({ animation: false });
-      snackbar('Order Not Placed', messageOf(error), { position: 'bottom' });
+      snackbar('Order Not Placed', describeFailure(error).message, { position: 'bottom' });
     }
     placing.current = false;
     setIsActive(true);
@@ -159,8 +160,4 @@ function readsOncePerProduct(): ProductReads {
     }
     return read;
   };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

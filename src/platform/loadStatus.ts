@@ -1,0 +1,6 @@
+/** Where a load stands: one value instead of separate loading and error flags. */
+export type LoadStatus = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown };
+
+export const loadingStatus: LoadStatus = { state: 'loading' };
+export const readyStatus: LoadStatus = { state: 'ready' };
+export const failedStatus = (error: unknown): LoadStatus => ({ state: 'failed', error });

@@ -1,0 +1,7 @@
+import { describeFailure } from './describeFailure';
+import { snackbar } from './snackbar';
+
+/** The account flows' report of a refused or failed remote step. */
+export function showAccountFailure(error: unknown): void {
+  snackbar('Uhh Ohh , Failed', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
+}
