@@ -152,16 +152,14 @@ describe('GoogleSigninController.siginWithGoogle', () => {
   it('shows "Error" when the push token fails and writes "null" as the token', async () => {
     const controller = new GoogleSigninController(client(profile('notoken')), t.auth, t.db, failingTokens);
     expect(await controller.siginWithGoogle()).toBe('customer');
-    await expect
-      .poll(shownSnackbars)
-      .toEqual([
-        {
-          title: 'Error',
-          message: 'Something went wrong. Please try again.',
-          position: 'bottom',
-          look: 'darkOrange',
-        },
-      ]);
+    await expect.poll(shownSnackbars).toEqual([
+      {
+        title: 'Error',
+        message: 'Something went wrong. Please try again.',
+        position: 'bottom',
+        look: 'darkOrange',
+      },
+    ]);
     expect(registry.find(DeviceTokenController).deviceToken).toBeNull();
     const stored = await pollDoc(t.auth.currentUser!.uid);
     expect(stored?.userDeviceToken).toEqual({ stringValue: 'null' });
