@@ -18,3 +18,7 @@ export const LazyMerchantScreen = lazyNamed(
   () => import('./screens/merchantPanel/MerchantScreen'),
   'MerchantScreen',
 );
+export const LazyOrderDetailsScreen = lazyNamed(
+  () => import('./screens/userPanel/OrderDetailsScreen'),
+  'OrderDetailsScreen',
+);

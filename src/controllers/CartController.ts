@@ -6,7 +6,6 @@ import type { ProductModel } from '../models/ProductModel';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
-import { snackbar } from '../platform/snackbar';
 import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
 
@@ -123,7 +122,6 @@ export class CartController {
         orderStatus: 'pending',
       });
       this.setItems([]);
-      snackbar('Order placed!', 'Your order has been sent to the shop.', { position: 'bottom' });
       return { kind: 'ok', orderId };
     } catch (error) {
       console.error(`Error placing order: ${error}`);

@@ -58,6 +58,9 @@ describe('customer sign-up', () => {
     await expect.poll(() => t.auth.currentUser).toBeNull();
     expect(await verificationFor(email)).toBeDefined();
 
+    // the account carries the typed name, which the dashboard greets
+    const { user } = await signInWithEmailAndPassword(t.auth, email, 'secret123');
+    expect(user.displayName).toBe('Asha Rao');
     const uid = await uidOf(email, 'secret123');
     const stored = await getDocAsAdmin(t.projectId, `users/${uid}`);
     expect(stored).toEqual({

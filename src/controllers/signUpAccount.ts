@@ -4,6 +4,7 @@ import {
   sendEmailVerification,
   signOut,
   type UserCredential,
+  updateProfile,
 } from 'firebase/auth';
 import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
@@ -32,6 +33,8 @@ export async function signUpAccount(
   loading.show('Get ready to Velto');
   try {
     const credential = await createUserWithEmailAndPassword(auth, email, password);
+    // The dashboard greets a customer by the account's name, so it is the name that was typed.
+    if (!values.isShop) await updateProfile(credential.user, { displayName: values.username });
     await sendEmailVerification(credential.user);
     const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
     await setDoc(userDoc(db, credential.user.uid), record);

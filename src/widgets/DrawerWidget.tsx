@@ -10,20 +10,25 @@ import {
 import { Drawer } from 'vaul';
 import { SessionController } from '../controllers/SessionController';
 import { Icon } from '../platform/Icon';
+import { nav } from '../platform/Navigator';
 import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';
+import { AllCategoriesScreen } from '../screens/userPanel/AllCategoriesScreen';
+import { MyOrdersScreen } from '../screens/userPanel/MyOrdersScreen';
+import { ProfileScreen } from '../screens/userPanel/ProfileScreen';
 import { brandDomain } from '../settings';
 import './DrawerWidget.css';
 
 const productName = 'Velto';
 
-// Shown, but they lead nowhere yet.
-const entries = [
-  { title: 'Home', icon: mdiHome },
-  { title: 'Products', icon: mdiShape },
-  { title: 'Order History', icon: mdiShopping },
-  { title: 'Cart', icon: mdiCartArrowRight },
-  { title: 'Profile', icon: mdiAccountBox },
+type EntryTarget = 'home' | 'products' | 'orders' | 'cart' | 'profile';
+
+const entries: Array<{ title: string; icon: string; target: EntryTarget }> = [
+  { title: 'Home', icon: mdiHome, target: 'home' },
+  { title: 'Products', icon: mdiShape, target: 'products' },
+  { title: 'Order History', icon: mdiShopping, target: 'orders' },
+  { title: 'Cart', icon: mdiCartArrowRight, target: 'cart' },
+  { title: 'Profile', icon: mdiAccountBox, target: 'profile' },
 ];
 
 // On failure the drawer stays; another tap runs the whole sequence again.
@@ -33,11 +38,22 @@ const logout = () => find(SessionController).signOutToWelcome();
 export function DrawerWidget({
   open,
   onOpenChange,
+  onOpenCart,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** Opens the cart sheet of the screen the drawer belongs to. */
+  onOpenCart: () => void;
 }) {
   const container = useRouteElement();
+  // The drawer belongs to the dashboard: "Home" is where it already is.
+  const go = (target: EntryTarget) => {
+    onOpenChange(false);
+    if (target === 'products') nav.push(<AllCategoriesScreen />);
+    else if (target === 'orders') nav.push(<MyOrdersScreen />);
+    else if (target === 'profile') nav.push(<ProfileScreen />);
+    else if (target === 'cart') onOpenCart();
+  };
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} direction="left" container={container} noBodyStyles>
       <Drawer.Portal container={container}>
@@ -55,10 +71,16 @@ export function DrawerWidget({
           <hr className="drawer-divider" />
           <ul className="drawer-list">
             {entries.map((entry) => (
-              <li key={entry.title} className="drawer-entry">
-                <Icon path={entry.icon} />
-                <span className="drawer-entry-title">{entry.title}</span>
-                <Icon path={mdiArrowRightCircleOutline} />
+              <li key={entry.title}>
+                <button
+                  type="button"
+                  className="drawer-entry drawer-entry-button"
+                  onClick={() => go(entry.target)}
+                >
+                  <Icon path={entry.icon} />
+                  <span className="drawer-entry-title">{entry.title}</span>
+                  <Icon path={mdiArrowRightCircleOutline} />
+                </button>
               </li>
             ))}
             <li className="drawer-gap" aria-hidden="true" />

@@ -131,25 +131,28 @@ describe('CartScreen', () => {
     await expect.element(placeOrder()).toHaveAttribute('aria-disabled', 'false');
   });
 
-  it('places one order for a double tap, announces it and pushes the dashboard', async () => {
+  it('places one order for a double tap, names it, and leaves only the dashboard', async () => {
     const uid = await signIn();
     cart.addToCart(makeProduct('apple', { fullPrice: '12.5' }));
     cart.addToCart(makeProduct('apple', { fullPrice: '12.5' }));
     await openCart();
     await userEvent.dblClick(placeOrder());
     await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('Your order has been placed successfully!')).toBeVisible();
-    expect(nav.routes).toHaveLength(2);
-    expect(loading.visible).toBe(false);
     const stored = await ordersOf(uid);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ items: [{ productId: 'apple', quantity: 2 }], totalPrice: 25 });
-
-    // back on the sheet: the cart is empty and the bar stays inert
-    nav.back();
-    await expect.element(placeOrder()).toHaveAttribute('aria-disabled', 'true');
+    const orderId = stored[0].orderId as string;
+    await expect
+      .element(page.getByText(`Order #${orderId} has been placed successfully!`, { exact: true }))
+      .toBeVisible();
+    // the sheet and the screen it lay on are gone: back leads nowhere
+    expect(nav.routes).toHaveLength(1);
+    expect(loading.visible).toBe(false);
     expect(cart.cartItems).toEqual([]);
-    await expect.element(page.getByRole('article')).not.toBeInTheDocument();
+
+    await page.getByRole('button', { name: 'View', exact: true }).click();
+    await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
   });
 
   it('reports a failed placement, keeps the cart and lets the customer try again', async () => {

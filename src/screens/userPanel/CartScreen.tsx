@@ -13,6 +13,7 @@ import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
 import { LazyDashBoard } from '../../routes';
 import { firebase } from '../../services/firebase';
+import { openOrder } from '../../services/orderNotices';
 import './CartScreen.css';
 
 type ProductReads = (productId: string) => Promise<CartRowProduct | undefined>;
@@ -40,12 +41,16 @@ export const CartScreen = observer(function CartScreen() {
     try {
       const outcome = await cart.placeOrder();
       if (outcome.kind === 'ok') {
-        snackbar('Order Placed', 'Your order has been placed successfully!', {
+        const { orderId } = outcome;
+        snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
           position: 'bottom',
-          durationMs: 2000,
+          look: 'darkWhite',
+          durationMs: 6000,
+          action: { label: 'View', onClick: () => openOrder(orderId) },
         });
         loading.dismiss({ animation: false });
-        nav.push(<LazyDashBoard />);
+        // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
+        nav.replaceAll(<LazyDashBoard />);
         return;
       }
       loading.dismiss({ animation: false });

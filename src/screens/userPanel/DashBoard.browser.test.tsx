@@ -1,6 +1,7 @@
 import { signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { CartController } from '../../controllers/CartController';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
@@ -120,10 +121,17 @@ describe('DashBoard navigation', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('does nothing on the second shop card, the home, account and edit-location buttons', async () => {
+  it('opens the profile from the Account button', async () => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('does nothing on the second shop card, the home and edit-location buttons', async () => {
     await renderScreen(<DashBoard />);
     await userEvent.click(page.getByText('Durvan Shake Wala'));
-    for (const name of ['Home', 'Account', 'Edit location']) await page.getByRole('button', { name }).click();
+    for (const name of ['Home', 'Edit location']) await page.getByRole('button', { name }).click();
     expect(nav.routes).toHaveLength(1);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(registry.isRegistered(ShopDetailController)).toBe(false);
@@ -146,7 +154,7 @@ describe('DashBoard navigation', () => {
 });
 
 describe('DrawerWidget', () => {
-  it('shows the brand header, floats 150 in from top and bottom, and its first five entries do nothing', async () => {
+  it('shows the brand header and floats 150 in from top and bottom', async () => {
     await renderScreen(<DashBoard />);
     await avatar().click();
     await expect.element(drawer()).toBeVisible();
@@ -154,12 +162,33 @@ describe('DrawerWidget', () => {
     const box = drawer().element().getBoundingClientRect();
     expect(Math.round(box.top)).toBe(150);
     expect(Math.round(innerHeight - box.bottom)).toBe(150);
-    for (const entry of ['Home', 'Products', 'Order History', 'Cart', 'Profile']) {
-      await userEvent.click(drawer().getByText(entry, { exact: true }));
-      await expect.element(drawer()).toBeVisible();
-    }
-    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['Home', undefined, 1],
+    ['Products', 'Daily Essentials 🧺', 2],
+    ['Order History', 'My Orders', 2],
+    ['Profile', 'Profile', 2],
+  ])('"%s" closes the drawer and shows the screen titled %s', async (entry, title, routes) => {
+    await renderScreen(<DashBoard />);
+    await avatar().click();
+    await drawer().getByRole('button', { name: entry, exact: true }).click();
+    await expect.element(drawer()).not.toBeInTheDocument();
+    if (title) await expect.element(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    else await expect.element(heading('Welcome User')).toBeVisible();
+    expect(nav.routes).toHaveLength(routes);
     expect(google.signOuts).toEqual([]);
+  });
+
+  it('"Cart" closes the drawer and opens the cart sheet', async () => {
+    registry.putForRun(new CartController(t.db, t.auth));
+    await renderScreen(<DashBoard />);
+    await avatar().click();
+    await drawer().getByRole('button', { name: 'Cart', exact: true }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+    await expect.element(drawer()).not.toBeInTheDocument();
+    expect(nav.routes).toHaveLength(1);
   });
 
   it.each(['text', 'icon'])(

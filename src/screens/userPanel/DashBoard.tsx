@@ -14,6 +14,7 @@ import { BottomSheet } from '../../platform/BottomSheet';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { find } from '../../platform/Registry';
+import { customerOrders } from '../../services/customerOrders';
 import { shopImage1, shopImage2 } from '../../settings';
 import { BannerWidget } from '../../widgets/BannerWidget';
 import { CartSheet } from '../../widgets/CartSheet';
@@ -25,6 +26,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import { openFixedShop } from './openFixedShop';
+import { ProfileScreen } from './ProfileScreen';
 import { SearchScreen } from './SearchScreen';
 import './DashBoard.css';
 
@@ -51,6 +53,7 @@ export function DashBoard() {
     () =>
       find(SessionController).subscribe((account) => {
         if (!account) return;
+        customerOrders().follow(account.uid);
         setUser({ userName: account.displayName ?? undefined, userPhotoUrl: account.photoURL ?? undefined });
       }),
     [],
@@ -121,7 +124,12 @@ export function DashBoard() {
           <button type="button" className="icon-button" aria-label="Cart" onClick={() => setCartOpen(true)}>
             <Icon path={mdiCartArrowRight} />
           </button>
-          <button type="button" className="icon-button" aria-label="Account">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Account"
+            onClick={() => nav.push(<ProfileScreen />)}
+          >
             <Icon path={mdiAccount} />
           </button>
         </div>
@@ -140,7 +148,7 @@ export function DashBoard() {
         {mapOpen && <MapWidget />}
       </BottomSheet>
       <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
-      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} />
+      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} onOpenCart={() => setCartOpen(true)} />
     </div>
   );
 }

@@ -1,0 +1,56 @@
+// The messaging worker that web push needs: Firebase Messaging registers this file under its own
+// scope and subscribes it to push. It is written by hand, without Firebase's scripts, so it works
+// with no network and adds no code to the app; it only reads the payload FCM delivers.
+
+const openOrderType = 'velto-open-order';
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// FCM's web push body is JSON: { data?: {...}, notification?: { title, body, image }, fcmOptions?, from, ... }.
+function readPayload(event) {
+  if (!event.data) return undefined;
+  try {
+    return event.data.json();
+  } catch {
+    return { data: { body: event.data.text() } };
+  }
+}
+
+self.addEventListener('push', (event) => {
+  const payload = readPayload(event);
+  if (!payload) return;
+  const data = payload.data || {};
+  const note = payload.notification || {};
+  const title = note.title || data.title || 'Velto';
+  const body = note.body || data.body || '';
+  const orderId = data.orderId || '';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      // A visible app already shows the news as a snackbar from its own listener.
+      if (windows.some((w) => w.visibilityState === 'visible')) return undefined;
+      return self.registration.showNotification(title, {
+        body,
+        tag: orderId || undefined,
+        icon: '/assets/images/logo.png',
+        data: { orderId },
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const orderId = (event.notification.data && event.notification.data.orderId) || '';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows[0];
+      if (open) {
+        await open.focus();
+        if (orderId) open.postMessage({ type: openOrderType, orderId });
+        return;
+      }
+      await self.clients.openWindow('/');
+    }),
+  );
+});

@@ -1,0 +1,169 @@
+import {
+  type DocumentChange,
+  type Firestore,
+  onSnapshot,
+  orderBy,
+  query,
+  type Unsubscribe,
+  where,
+} from 'firebase/firestore';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { Order } from '../models/Order';
+import { ordersRef } from '../services/collections';
+import type { FirestoreHandle } from '../services/firebase';
+
+export type OrdersLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown };
+
+/** A status change of one of the customer's orders that someone else made (shop or server). */
+export interface OrderStatusChange {
+  order: Order;
+  from: string;
+}
+
+/**
+ * The signed-in customer's own orders, newest first, followed by one live listener for as long as
+ * the account stays signed in. Screens read the list; notices subscribe to its status changes.
+ */
+export class CustomerOrdersController {
+  orders: Order[] = [];
+  load: OrdersLoad = { state: 'loading' };
+  /** The last result came from the device's cache, not from the server. */
+  fromCache = false;
+  private uid: string | undefined;
+  private unsubscribe: Unsubscribe | undefined;
+  /** Each known order's status, to tell a change from a first sight. */
+  private known = new Map<string, string>();
+  private readonly changeListeners = new Set<(change: OrderStatusChange) => void>();
+  /** Bumped by every new subscription, so a late answer of an old one is dropped. */
+  private generation = 0;
+
+  constructor(private readonly db: FirestoreHandle) {
+    makeObservable<CustomerOrdersController, 'deliver' | 'fail' | 'reset'>(this, {
+      orders: observableRef,
+      load: observableRef,
+      fromCache: observable,
+      isEmpty: computed,
+      deliver: action,
+      fail: action,
+      reset: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.load.state === 'ready' && this.orders.length === 0;
+  }
+
+  /** Follows this account's orders; a second call for the same account keeps the one listener. */
+  follow(uid: string): void {
+    if (this.uid === uid) return;
+    this.stop();
+    this.uid = uid;
+    void this.subscribe();
+  }
+
+  /** Ends the listener and forgets the account's orders (sign-out). */
+  stop(): void {
+    this.generation += 1;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.uid = undefined;
+    this.known.clear();
+    this.reset();
+  }
+
+  /** Subscribes again after a failure. */
+  retry(): void {
+    const uid = this.uid;
+    if (!uid) return;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.generation += 1;
+    this.reset();
+    this.uid = uid;
+    void this.subscribe();
+  }
+
+  orderById(orderId: string): Order | undefined {
+    return this.orders.find((order) => order.orderId === orderId);
+  }
+
+  /** Calls `listener` for each status change of an order that arrives from the server. */
+  onStatusChange(listener: (change: OrderStatusChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private async subscribe(): Promise<void> {
+    const generation = this.generation;
+    const uid = this.uid;
+    if (!uid) return;
+    let db: Firestore;
+    try {
+      db = await this.db;
+    } catch (error) {
+      if (generation === this.generation) this.fail(error);
+      return;
+    }
+    if (generation !== this.generation) return;
+    const own = query(ordersRef(db), where('customerId', '==', uid), orderBy('timestamp', 'desc'));
+    let first = true;
+    this.unsubscribe = onSnapshot(
+      own,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (generation !== this.generation) return;
+        const orders: Order[] = [];
+        for (const document of snapshot.docs) {
+          try {
+            // An order placed from this device has no server time until the write lands.
+            orders.push(document.data({ serverTimestamps: 'estimate' }));
+          } catch (error) {
+            // One broken document must not hide the customer's other orders.
+            console.error(`Error fetching orders: ${document.id}: ${error}`);
+          }
+        }
+        const changes = first ? [] : this.statusChanges(snapshot.docChanges(), orders);
+        first = false;
+        this.known = new Map(orders.map((order) => [order.orderId, order.orderStatus]));
+        this.deliver(orders, snapshot.metadata.fromCache);
+        for (const change of changes) for (const listener of this.changeListeners) listener(change);
+      },
+      (error) => {
+        if (generation !== this.generation) return;
+        console.error(`Error fetching orders: ${error}`);
+        this.unsubscribe = undefined;
+        this.fail(error);
+      },
+    );
+  }
+
+  // The customer's own cancel is no news to them; the shop's and the server's moves are.
+  private statusChanges(changes: DocumentChange[], orders: Order[]): OrderStatusChange[] {
+    const found: OrderStatusChange[] = [];
+    for (const change of changes) {
+      if (change.type !== 'modified' || change.doc.metadata.hasPendingWrites) continue;
+      const order = orders.find((o) => o.orderId === change.doc.id);
+      const from = this.known.get(change.doc.id);
+      if (!order || from === undefined || from === order.orderStatus) continue;
+      if (order.orderStatus === 'cancelled' || order.orderStatus === 'pending') continue;
+      found.push({ order, from });
+    }
+    return found;
+  }
+
+  private deliver(orders: Order[], fromCache: boolean): void {
+    this.orders = orders;
+    this.fromCache = fromCache;
+    this.load = { state: 'ready' };
+  }
+
+  private fail(error: unknown): void {
+    this.load = { state: 'failed', error };
+  }
+
+  private reset(): void {
+    this.orders = [];
+    this.fromCache = false;
+    this.load = { state: 'loading' };
+  }
+}

@@ -1,0 +1,237 @@
+import {
+  type Firestore,
+  getDoc,
+  getDocFromServer,
+  runTransaction,
+  serverTimestamp,
+} from 'firebase/firestore';
+import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
+import type { CheckedLine, Order } from '../models/Order';
+import { ProductModel } from '../models/ProductModel';
+import { roundMoney, unitPrice } from '../models/pricing';
+import { readShopName } from '../models/readShopName';
+import { rawDoc } from '../services/collections';
+import type { CartController } from './CartController';
+import type { CustomerOrdersController } from './CustomerOrdersController';
+
+/** One line of the order as the details screen shows it; prices undefined while unknown. */
+export interface OrderLineView {
+  productId: string;
+  name: string;
+  picture: string | undefined;
+  quantity: number;
+  unitPrice: number | undefined;
+  linePrice: number | undefined;
+}
+
+export type CancelOutcome =
+  | { kind: 'ok' }
+  /** The order left "pending" before the cancel reached the store; nothing was written. */
+  | { kind: 'too-late'; status: string }
+  | { kind: 'failed'; error: unknown };
+
+export interface PriceChange {
+  name: string;
+  was: number;
+  now: number;
+}
+
+export type OrderAgainOutcome =
+  { kind: 'ok'; added: number; changed: PriceChange[]; gone: string[] } | { kind: 'failed'; error: unknown };
+
+interface ProductView {
+  name: string | undefined;
+  picture: string | undefined;
+  unitPrice: number | undefined;
+}
+
+/** One of the customer's orders: its lines, its shop's name, and the cancel and order-again actions. */
+export class OrderDetailsController {
+  shopName: string | undefined = undefined;
+  products: ReadonlyMap<string, ProductView> = new Map();
+  isCancelling = false;
+  isOrderingAgain = false;
+  private settled: (Promise<void> & { cancel(): void }) | undefined;
+
+  constructor(
+    private readonly db: Firestore,
+    private readonly orders: CustomerOrdersController,
+    readonly orderId: string,
+  ) {
+    makeObservable<OrderDetailsController, 'setShopName' | 'setProducts' | 'setBusy'>(this, {
+      shopName: observable,
+      products: observableRef,
+      isCancelling: observable,
+      isOrderingAgain: observable,
+      order: computed,
+      lines: computed,
+      setShopName: action,
+      setProducts: action,
+      setBusy: action,
+    });
+  }
+
+  onInit(): void {
+    void this.readProducts();
+  }
+
+  onClose(): void {
+    this.settled?.cancel();
+  }
+
+  /** The order as the live list has it now; undefined while loading or when it is not the customer's. */
+  get order(): Order | undefined {
+    return this.orders.orderById(this.orderId);
+  }
+
+  /** The server's priced lines where it has checked the order, else the catalogue's price today. */
+  get lines(): OrderLineView[] {
+    const order = this.order;
+    if (!order) return [];
+    const checked = new Map<string, CheckedLine>(
+      (order.extras.checkedLines ?? []).map((line) => [line.productId, line]),
+    );
+    return order.items.map((item) => {
+      const productId = typeof item.productId === 'string' ? item.productId : '';
+      const quantity = Number.isInteger(item.quantity) ? (item.quantity as number) : 0;
+      const line = checked.get(productId);
+      const product = this.products.get(productId);
+      const unit = line?.unitPrice ?? product?.unitPrice;
+      return {
+        productId,
+        name: line?.productName ?? product?.name ?? productId,
+        picture: product?.picture,
+        quantity,
+        unitPrice: unit,
+        linePrice: line?.linePrice ?? (unit === undefined ? undefined : roundMoney(unit * quantity)),
+      };
+    });
+  }
+
+  /** Moves the still pending order to "cancelled", checking its status in the same transaction. */
+  async cancel(): Promise<CancelOutcome> {
+    if (this.isCancelling) return { kind: 'failed', error: new Error('A cancel is already under way.') };
+    this.setBusy('isCancelling', true);
+    try {
+      const ref = rawDoc(this.db, 'orders', this.orderId);
+      const status = await runTransaction(this.db, async (tx) => {
+        const current: unknown = (await tx.get(ref)).get('orderStatus');
+        if (current !== 'pending') return String(current);
+        tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
+        return 'cancelled';
+      });
+      return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };
+    } catch (error) {
+      console.error(`Error cancelling order: ${error}`);
+      return { kind: 'failed', error };
+    } finally {
+      this.setBusy('isCancelling', false);
+    }
+  }
+
+  /**
+   * Puts the order's lines into the cart at today's prices, read from the server; tells which
+   * prices changed since the order and which products are gone.
+   */
+  async orderAgain(cart: CartController): Promise<OrderAgainOutcome> {
+    const order = this.order;
+    if (!order) return { kind: 'failed', error: new Error('This order is not loaded yet.') };
+    this.setBusy('isOrderingAgain', true);
+    try {
+      const checked = new Map((order.extras.checkedLines ?? []).map((line) => [line.productId, line]));
+      const reads = await Promise.all(
+        this.lines.map(async (line) => {
+          const snapshot = await getDocFromServer(rawDoc(this.db, 'products', line.productId));
+          return { line, data: snapshot.data() };
+        }),
+      );
+      const changed: PriceChange[] = [];
+      const gone: string[] = [];
+      let added = 0;
+      for (const { line, data } of reads) {
+        let product: ProductModel | undefined;
+        try {
+          product = data ? ProductModel.fromMap(data) : undefined;
+        } catch {
+          product = undefined;
+        }
+        const today = product ? unitPrice(product) : undefined;
+        if (!product || today === undefined || line.quantity < 1) {
+          gone.push(line.name);
+          continue;
+        }
+        const was = checked.get(line.productId)?.unitPrice;
+        if (was !== undefined && was !== today) changed.push({ name: product.productName, was, now: today });
+        const before = cart.cartItems.find((c) => c.product.productId === product.productId)?.quantity ?? 0;
+        cart.addToCart(product);
+        cart.updateQuantity(product.productId, before + line.quantity);
+        added += 1;
+      }
+      return { kind: 'ok', added, changed, gone };
+    } catch (error) {
+      console.error(`Error ordering again: ${error}`);
+      return { kind: 'failed', error };
+    } finally {
+      this.setBusy('isOrderingAgain', false);
+    }
+  }
+
+  // Pictures, names and the shop's name come from the catalogue; a failed read leaves them out.
+  private async readProducts(): Promise<void> {
+    const order = await this.firstOrder();
+    if (!order) return;
+    readShopName(this.db, order.shopId).then(
+      (name) => this.setShopName(name),
+      (error: unknown) => console.error(`Error fetching shop: ${error}`),
+    );
+    const ids = [
+      ...new Set(order.items.map((item) => item.productId).filter((id) => typeof id === 'string')),
+    ];
+    const found = new Map<string, ProductView>();
+    await Promise.all(
+      ids.map(async (productId) => {
+        try {
+          const data = (await getDoc(rawDoc(this.db, 'products', productId as string))).data();
+          if (!data) return;
+          const images: unknown = data.productImages;
+          const first = Array.isArray(images) ? images[0] : undefined;
+          found.set(productId as string, {
+            name: typeof data.productName === 'string' ? data.productName : undefined,
+            picture: typeof first === 'string' && first !== '' ? first : undefined,
+            unitPrice: unitPrice({
+              isSale: data.isSale,
+              salePrice: data.salePrice,
+              fullPrice: data.fullPrice,
+            }),
+          });
+        } catch (error) {
+          console.error(`Error fetching products: ${error}`);
+        }
+      }),
+    );
+    this.setProducts(found);
+  }
+
+  /** The order once the live list has it (or has settled without it). */
+  private async firstOrder(): Promise<Order | undefined> {
+    this.settled = when(() => this.order !== undefined || this.orders.load.state !== 'loading');
+    try {
+      await this.settled;
+    } catch {
+      return undefined; // the screen closed first
+    }
+    return this.order;
+  }
+
+  private setShopName(name: string | undefined): void {
+    this.shopName = name;
+  }
+
+  private setProducts(products: Map<string, ProductView>): void {
+    this.products = products;
+  }
+
+  private setBusy(key: 'isCancelling' | 'isOrderingAgain', on: boolean): void {
+    this[key] = on;
+  }
+}

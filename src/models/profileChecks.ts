@@ -1,0 +1,41 @@
+/** The profile keys a customer edits in their own user document. */
+export interface ProfileFields {
+  username: string;
+  phone: string;
+  userAddress: string;
+  city: string;
+  pincode: string;
+}
+
+export type ProfileErrors = Partial<Record<keyof ProfileFields, string>>;
+
+const blank: Record<keyof ProfileFields, string> = {
+  username: 'Enter your name.',
+  phone: 'Enter your phone number.',
+  userAddress: 'Enter your address.',
+  city: 'Enter your city.',
+  pincode: 'Enter your pincode.',
+};
+
+/** The profile as it is saved: every value trimmed, spaces and dashes dropped from the phone. */
+export function cleanProfile(fields: ProfileFields): ProfileFields {
+  return {
+    username: fields.username.trim(),
+    phone: fields.phone.replace(/[\s-]/g, ''),
+    userAddress: fields.userAddress.trim(),
+    city: fields.city.trim(),
+    pincode: fields.pincode.trim(),
+  };
+}
+
+/** One sentence per field that cannot be saved as typed; empty when all can. */
+export function profileErrors(fields: ProfileFields): ProfileErrors {
+  const clean = cleanProfile(fields);
+  const errors: ProfileErrors = {};
+  for (const key of Object.keys(blank) as Array<keyof ProfileFields>) {
+    if (clean[key] === '') errors[key] = blank[key];
+  }
+  if (!errors.phone && !/^\d{10}$/.test(clean.phone)) errors.phone = 'A phone number has 10 digits.';
+  if (!errors.pincode && !/^\d{6}$/.test(clean.pincode)) errors.pincode = 'A pincode has 6 digits.';
+  return errors;
+}

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
+import { customerStatus } from '../../models/customerStatus';
+import { formatRupees } from '../../models/formatRupees';
+import type { Order } from '../../models/Order';
+import { itemCountLabel, orderItemCount } from '../../models/orderItemCount';
+import { orderTotal } from '../../models/orderTotal';
+import { placedAtLabel } from '../../models/placedAtLabel';
+import { timestampDate } from '../../models/timestampDate';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { connectivity } from '../../platform/connectivity';
+import { Spinner } from '../../platform/Spinner';
+import { customerOrders } from '../../services/customerOrders';
+import { openOrder } from '../../services/orderNotices';
+import { OrderStatusChip } from '../../widgets/OrderStatusChip';
+import { OrderUpdatesToggle } from '../../widgets/OrderUpdatesToggle';
+import './MyOrdersScreen.css';
+
+/** The customer's own orders, newest first, with their live status. */
+export const MyOrdersScreen = observer(function MyOrdersScreen() {
+  const orders = customerOrders();
+  return (
+    <>
+      <BackAppBar title="My Orders" />
+      <main className="scroll-body my-orders">
+        <OrderUpdatesToggle />
+        <OrdersBody orders={orders} />
+      </main>
+    </>
+  );
+});
+
+const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOrdersController }) {
+  const { load } = orders;
+  const offline = !connectivity.isOnline;
+  if (load.state === 'failed') {
+    const failure = failureOf(load.error);
+    return (
+      <div className="my-orders-message" role="alert">
+        <p className="my-orders-message-title">
+          {failure.kind === 'offline' ? "You're offline" : 'Your orders could not be loaded'}
+        </p>
+        <p>{failure.message}</p>
+        <button type="button" className="my-orders-retry" onClick={() => orders.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (load.state === 'loading' || (offline && orders.fromCache && orders.orders.length === 0)) {
+    if (offline) {
+      return (
+        <div className="my-orders-message" role="status">
+          <p className="my-orders-message-title">You're offline</p>
+          <p>Your orders will show when the connection is back.</p>
+        </div>
+      );
+    }
+    return <Spinner label="Loading your orders" />;
+  }
+  if (orders.orders.length === 0) {
+    return (
+      <div className="my-orders-message" role="status">
+        <p className="my-orders-message-title">No orders yet</p>
+        <p>Orders you place will show here.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="my-orders-list" aria-label="Orders">
+      {orders.orders.map((order) => (
+        <li key={order.orderId}>
+          <OrderRow order={order} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+function OrderRow({ order }: { order: Order }) {
+  const status = customerStatus(order);
+  const placed = timestampDate(order.timestamp);
+  return (
+    <button type="button" className="my-order-row" onClick={() => openOrder(order.orderId)}>
+      <span className="my-order-top">
+        <span className="my-order-number">Order #{order.orderId}</span>
+        <OrderStatusChip status={status} />
+      </span>
+      <span className="my-order-bottom">
+        <span className="my-order-meta">
+          {placed ? placedAtLabel(placed) : 'Just now'} · {itemCountLabel(orderItemCount(order))}
+        </span>
+        <span className="my-order-total">{formatRupees(orderTotal(order))}</span>
+      </span>
+      {status.reason && <span className="my-order-reason">{status.reason}</span>}
+    </button>
+  );
+}
+
+// TODO(swap): the app's failure wording once it is on main.
+function failureOf(error: unknown): { kind: string; message: string } {
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'unavailable') return { kind: 'offline', message: 'Check your connection and try again.' };
+  if (code === 'permission-denied')
+    return { kind: 'refused', message: 'This account may not read these orders.' };
+  return { kind: 'unknown', message: error instanceof Error ? error.message : String(error) };
+}

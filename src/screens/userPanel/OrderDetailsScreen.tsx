@@ -1,0 +1,211 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { CartController } from '../../controllers/CartController';
+import {
+  type OrderAgainOutcome,
+  OrderDetailsController,
+  type OrderLineView,
+} from '../../controllers/OrderDetailsController';
+import { customerStatus, isCancellable } from '../../models/customerStatus';
+import { formatRupees } from '../../models/formatRupees';
+import type { Order } from '../../models/Order';
+import { orderTotal } from '../../models/orderTotal';
+import { placedAtLabel } from '../../models/placedAtLabel';
+import { timestampDate } from '../../models/timestampDate';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { find } from '../../platform/Registry';
+import { Spinner } from '../../platform/Spinner';
+import { useRouteElement } from '../../platform/StackView';
+import { snackbar } from '../../platform/snackbar';
+import { usePut } from '../../platform/usePut';
+import { customerOrders } from '../../services/customerOrders';
+import { firebase } from '../../services/firebase';
+import { CartSheet } from '../../widgets/CartSheet';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { OrderStatusChip } from '../../widgets/OrderStatusChip';
+import './OrderDetailsScreen.css';
+
+/** One of the customer's orders: its lines, total, status and shop, with cancel and order again. */
+export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId }: { orderId: string }) {
+  const orders = customerOrders();
+  const details = usePut(() => new OrderDetailsController(firebase().db, orders, orderId));
+  const [cartOpen, setCartOpen] = useState(false);
+  const order = details.order;
+
+  const orderAgain = async () => {
+    const outcome = await details.orderAgain(find(CartController));
+    reportOrderAgain(outcome);
+    if (outcome.kind === 'ok' && outcome.added > 0) setCartOpen(true);
+  };
+
+  return (
+    <>
+      <BackAppBar title="Order Details" />
+      <main className="scroll-body order-details">
+        {order ? (
+          <>
+            <OrderSummary order={order} shopName={details.shopName} />
+            <ul className="order-lines" aria-label="Items">
+              {details.lines.map((line) => (
+                <li key={line.productId}>
+                  <LineRow line={line} />
+                </li>
+              ))}
+            </ul>
+            <div className="order-details-total">
+              <span>Total</span>
+              <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
+            </div>
+            {order.extras.delivery && (
+              <section className="order-details-delivery" aria-label="Delivery">
+                <h2>Deliver to</h2>
+                <p>{order.extras.delivery.name}</p>
+                <p>
+                  {order.extras.delivery.address}, {order.extras.delivery.city}{' '}
+                  {order.extras.delivery.pincode}
+                </p>
+                <p>{order.extras.delivery.phone}</p>
+              </section>
+            )}
+            <div className="order-details-actions">
+              {isCancellable(order) && <CancelButton details={details} />}
+              <button
+                type="button"
+                className="order-details-again"
+                aria-disabled={details.isOrderingAgain}
+                onClick={details.isOrderingAgain ? undefined : orderAgain}
+              >
+                {details.isOrderingAgain ? 'Adding to cart…' : 'Order Again'}
+              </button>
+            </div>
+          </>
+        ) : orders.load.state === 'loading' ? (
+          <Spinner label="Loading the order" />
+        ) : (
+          <p className="order-details-missing" role="status">
+            This order is not among your orders.
+          </p>
+        )}
+      </main>
+      <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
+    </>
+  );
+});
+
+const OrderSummary = observer(function OrderSummary({
+  order,
+  shopName,
+}: {
+  order: Order;
+  shopName: string | undefined;
+}) {
+  const status = customerStatus(order);
+  const placed = timestampDate(order.timestamp);
+  const changed = timestampDate(order.extras.statusChangedAt);
+  return (
+    <section className="order-details-summary" aria-label="Order">
+      <h2 className="order-details-number">Order #{order.orderId}</h2>
+      <p className="order-details-shop">{shopName ?? 'Loading the shop…'}</p>
+      <p className="order-details-placed">Placed {placed ? placedAtLabel(placed) : 'just now'}</p>
+      <div className="order-details-status">
+        <OrderStatusChip status={status} />
+        {changed && <span className="order-details-changed">since {placedAtLabel(changed)}</span>}
+      </div>
+      {status.reason && <p className="order-details-reason">{status.reason}</p>}
+    </section>
+  );
+});
+
+function LineRow({ line }: { line: OrderLineView }) {
+  return (
+    <article className="order-line" aria-label={line.name}>
+      {line.picture ? (
+        <NetworkImage src={line.picture} alt="" className="order-line-picture" />
+      ) : (
+        <div className="order-line-picture" aria-hidden="true" />
+      )}
+      <div className="order-line-text">
+        <span className="order-line-name">{line.name}</span>
+        <span className="order-line-unit">
+          {line.quantity} ×{' '}
+          {line.unitPrice === undefined ? 'price unavailable' : formatRupees(line.unitPrice)}
+        </span>
+      </div>
+      <span className="order-line-price">
+        {line.linePrice === undefined ? '—' : formatRupees(line.linePrice)}
+      </span>
+    </article>
+  );
+}
+
+const CancelButton = observer(function CancelButton({ details }: { details: OrderDetailsController }) {
+  const [open, setOpen] = useState(false);
+  const container = useRouteElement();
+  const confirm = async () => {
+    setOpen(false);
+    const outcome = await details.cancel();
+    if (outcome.kind === 'ok') {
+      snackbar('Order Cancelled', `Order #${details.orderId} has been cancelled.`, { position: 'bottom' });
+    } else if (outcome.kind === 'too-late') {
+      snackbar('Not Cancelled', `The shop has already ${outcome.status} this order.`, { position: 'bottom' });
+    } else {
+      snackbar('Not Cancelled', messageOf(outcome.error), { position: 'bottom' });
+    }
+  };
+  return (
+    <Dialog.Root open={open} onOpenChange={setOpen}>
+      <Dialog.Trigger asChild>
+        <button type="button" className="order-details-cancel" aria-disabled={details.isCancelling}>
+          {details.isCancelling ? 'Cancelling…' : 'Cancel Order'}
+        </button>
+      </Dialog.Trigger>
+      <Dialog.Portal container={container}>
+        <Dialog.Overlay className="order-dialog-overlay" />
+        <Dialog.Content className="order-dialog">
+          <Dialog.Title className="order-dialog-title">Cancel this order?</Dialog.Title>
+          <Dialog.Description className="order-dialog-text">
+            The shop will not prepare it. This cannot be undone.
+          </Dialog.Description>
+          <div className="order-dialog-buttons">
+            <Dialog.Close asChild>
+              <button type="button" className="order-dialog-keep">
+                Keep Order
+              </button>
+            </Dialog.Close>
+            <button type="button" className="order-dialog-confirm" onClick={confirm}>
+              Cancel Order
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+});
+
+function reportOrderAgain(outcome: OrderAgainOutcome): void {
+  if (outcome.kind === 'failed') {
+    snackbar('Not Added', messageOf(outcome.error), { position: 'bottom' });
+    return;
+  }
+  const notes: string[] = [];
+  for (const c of outcome.changed)
+    notes.push(`${c.name} is now ${formatRupees(c.now)} (was ${formatRupees(c.was)}).`);
+  if (outcome.gone.length > 0) notes.push(`No longer sold: ${outcome.gone.join(', ')}.`);
+  if (outcome.added === 0) {
+    snackbar('Nothing Added', notes.join(' ') || 'None of these products is sold any more.', {
+      position: 'bottom',
+    });
+    return;
+  }
+  const added = outcome.added === 1 ? '1 product' : `${outcome.added} products`;
+  snackbar(
+    outcome.changed.length > 0 ? 'Added, Prices Changed' : 'Added to Cart',
+    [`${added} added at today's prices.`, ...notes].join(' '),
+    { position: 'bottom', durationMs: 6000 },
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

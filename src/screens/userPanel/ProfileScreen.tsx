@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, type HTMLAttributes, useId } from 'react';
+import { ProfileController } from '../../controllers/ProfileController';
+import type { ProfileFields } from '../../models/profileChecks';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { Spinner } from '../../platform/Spinner';
+import { snackbar } from '../../platform/snackbar';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import './ProfileScreen.css';
+
+interface FieldSpec {
+  key: keyof ProfileFields;
+  label: string;
+  autoComplete: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+const fieldSpecs: FieldSpec[] = [
+  { key: 'username', label: 'Name', autoComplete: 'name' },
+  { key: 'phone', label: 'Phone', autoComplete: 'tel-national', inputMode: 'tel' },
+  { key: 'userAddress', label: 'Address', autoComplete: 'street-address' },
+  { key: 'city', label: 'City', autoComplete: 'address-level2' },
+  { key: 'pincode', label: 'Pincode', autoComplete: 'postal-code', inputMode: 'numeric' },
+];
+
+/** The customer's name, email, phone and delivery address; everything but the email can be edited. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const profile = usePut(() => new ProfileController(firebase().db, firebase().auth));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const outcome = await profile.save();
+    if (outcome.kind === 'ok')
+      snackbar('Profile Saved', 'Your details have been updated.', { position: 'bottom' });
+    else if (outcome.kind === 'failed') {
+      const message = outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
+      snackbar('Profile Not Saved', message, { position: 'bottom' });
+    }
+  };
+
+  return (
+    <>
+      <BackAppBar title="Profile" />
+      <main className="scroll-body profile">
+        {profile.load.state === 'loading' && <Spinner label="Loading your profile" />}
+        {profile.load.state === 'failed' && (
+          <div className="profile-message" role="alert">
+            <p>Your profile could not be loaded.</p>
+            <button type="button" className="profile-save" onClick={() => profile.read()}>
+              Try again
+            </button>
+          </div>
+        )}
+        {profile.load.state === 'ready' && (
+          <form className="profile-form" noValidate onSubmit={submit} aria-label="Profile">
+            <div className="profile-field">
+              <label className="profile-label" htmlFor="profile-email">
+                Email
+              </label>
+              <input
+                id="profile-email"
+                className="profile-input is-read-only"
+                value={profile.email}
+                readOnly
+              />
+            </div>
+            {fieldSpecs.map((spec) => (
+              <ProfileField key={spec.key} spec={spec} profile={profile} />
+            ))}
+            <button type="submit" className="profile-save" aria-disabled={profile.isSaving}>
+              {profile.isSaving ? 'Saving…' : 'Save'}
+            </button>
+          </form>
+        )}
+      </main>
+    </>
+  );
+});
+
+const ProfileField = observer(function ProfileField({
+  spec,
+  profile,
+}: {
+  spec: FieldSpec;
+  profile: ProfileController;
+}) {
+  const id = useId();
+  const error = profile.errors[spec.key];
+  return (
+    <div className="profile-field">
+      <label className="profile-label" htmlFor={id}>
+        {spec.label}
+      </label>
+      <input
+        id={id}
+        className={error ? 'profile-input is-invalid' : 'profile-input'}
+        value={profile.fields[spec.key]}
+        autoComplete={spec.autoComplete}
+        inputMode={spec.inputMode}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => profile.setField(spec.key, event.target.value)}
+      />
+      {error && (
+        <span className="profile-error" id={`${id}-error`}>
+          {error}
+        </span>
+      )}
+    </div>
+  );
+});

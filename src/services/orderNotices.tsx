@@ -1,0 +1,67 @@
+import type { CustomerOrdersController, OrderStatusChange } from '../controllers/CustomerOrdersController';
+import { readShopName } from '../models/readShopName';
+import { haptics } from '../platform/haptics';
+import { nav } from '../platform/Navigator';
+import { snackbar } from '../platform/snackbar';
+import { LazyOrderDetailsScreen } from '../routes';
+import type { FirestoreHandle } from './firebase';
+import { isOpenOrderMessage, showSystemNotice } from './systemNotice';
+
+const verbs: Record<string, string> = {
+  accepted: 'accepted',
+  packed: 'packed',
+  rejected: 'rejected',
+};
+
+/** Opens one order's details on top of whatever screen shows. */
+export function openOrder(orderId: string): void {
+  nav.push(<LazyOrderDetailsScreen orderId={orderId} />);
+}
+
+/** "Nimo's Heaven 247 accepted your order". */
+export function noticeTitle(shopName: string, status: string): string {
+  return `${shopName} ${verbs[status] ?? `marked ${status}`} your order`;
+}
+
+/**
+ * Tells the customer of each status change of their orders: a snackbar that opens the order and a
+ * short buzz while the page shows, a system notification while it is hidden and allowed.
+ */
+export function startOrderNotices(orders: CustomerOrdersController, db: FirestoreHandle): () => void {
+  const stop = orders.onStatusChange((change) => void notify(change, db));
+  const onMessage = (event: MessageEvent) => {
+    if (isOpenOrderMessage(event.data)) openOrder(event.data.orderId);
+  };
+  navigator.serviceWorker?.addEventListener('message', onMessage);
+  return () => {
+    stop();
+    navigator.serviceWorker?.removeEventListener('message', onMessage);
+  };
+}
+
+async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Promise<void> {
+  let shopName: string | undefined;
+  try {
+    shopName = await readShopName(await handle, order.shopId);
+  } catch (error) {
+    console.error(`Error fetching shop: ${error}`);
+  }
+  const title = noticeTitle(shopName ?? 'The shop', order.orderStatus);
+  const reason = order.orderStatus === 'rejected' ? order.extras.statusReason : undefined;
+  const message = reason ? `Order #${order.orderId}: ${reason}` : `Order #${order.orderId}`;
+  if (document.visibilityState === 'hidden') {
+    try {
+      if (await showSystemNotice(title, message, order.orderId, () => openOrder(order.orderId))) return;
+    } catch (error) {
+      console.error(`Error showing notification: ${error}`);
+    }
+  }
+  haptics.notice();
+  snackbar(title, message, {
+    position: 'bottom',
+    look: 'darkWhite',
+    durationMs: 6000,
+    onTap: () => openOrder(order.orderId),
+    action: { label: 'View', onClick: () => openOrder(order.orderId) },
+  });
+}

@@ -1,0 +1,11 @@
+import type { CustomerStatus } from '../models/customerStatus';
+import './OrderStatusChip.css';
+
+/** The order's status as a coloured chip. */
+export function OrderStatusChip({ status }: { status: CustomerStatus }) {
+  return (
+    <span className={`order-status-chip is-${status.tone}`} data-status={status.label}>
+      {status.label}
+    </span>
+  );
+}
