@@ -10,10 +10,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { demoCategories, demoOffers, productPicture } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
-import { demoCategories, demoOffers, productPicture } from '../src/testing/demoSeed';
 import {
   clearFirestore,
   getDocAsAdmin,

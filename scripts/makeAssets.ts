@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright';
-import { categoryPicture, demoCategories, demoProducts, productPicture } from '../src/testing/demoSeed';
+import { categoryPicture, demoCategories, demoProducts, productPicture } from '../src/demo/demoSeed';
 import { chromiumPath } from './chromiumPath';
 import { categorySvg, type Motif, offerSvg, type Palette, productSvg, shopSvg } from './demoPictures';
 import { projectRoot } from './emulatorEnv';

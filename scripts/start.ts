@@ -4,10 +4,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorPorts } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
-import { demoAccounts, seedDemo, seedDemoAccounts } from '../src/testing/demoSeed';
 import { getDocAsAdmin, type OobCode, oobCodes } from '../src/testing/emulatorAdmin';
 import {
   busyPorts,

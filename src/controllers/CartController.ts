@@ -10,7 +10,7 @@ import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
 
 /** The order writer and the SDK's Firestore module stay out of the first frame's code. */
-const orderWriter = keptModule(() => import('./writeNewOrder'));
+const orderWriter = keptModule(() => import('../services/writeNewOrder'));
 
 /** Placing was refused before anything was sent: the browser has no connection. */
 export class OfflineError extends Error {

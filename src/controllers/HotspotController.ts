@@ -23,7 +23,7 @@ export class HotspotController {
     let loaded: Hotspot[] | undefined;
     try {
       // The reader and the SDK's Firestore module stay out of the first frame's code.
-      const [db, { readHotspots }] = await Promise.all([this.db, import('./readHotspots')]);
+      const [db, { readHotspots }] = await Promise.all([this.db, import('../models/readHotspots')]);
       loaded = await readHotspots(db);
     } catch (error) {
       console.error(`Error fetching hotspots: ${error}`);

@@ -1,7 +1,7 @@
 import type { Auth, UserCredential } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observable } from 'mobx';
-import { finishSignUp, showIncompleteDetails, signUpAccount } from './signUpAccount';
+import { finishSignUp, showIncompleteDetails, signUpAccount } from '../services/signUpAccount';
 
 export interface CustomerSignUpTexts {
   name: string;

@@ -55,7 +55,7 @@ export class PopupGoogleSignIn implements GoogleSignInClient {
 /** Under the emulators: a local account picker and the Auth emulator's test credential. */
 export class EmulatorGoogleSignIn implements GoogleSignInClient {
   async signIn(): Promise<GoogleSignInAccount | null> {
-    const { pickEmulatorGoogleAccount } = await import('./EmulatorGooglePicker');
+    const { pickEmulatorGoogleAccount } = await import('../widgets/EmulatorGooglePicker');
     const chosen = await pickEmulatorGoogleAccount();
     return chosen ? emulatorGoogleAccount(chosen) : null;
   }

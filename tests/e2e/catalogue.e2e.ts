@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { demoCategories, demoProducts, seedDemo } from '../../src/testing/demoSeed';
+import { demoCategories, demoProducts, seedDemo } from '../../src/demo/demoSeed';
 import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { demoAccounts, demoUserDocument, seedDemo } from '../../src/testing/demoSeed';
+import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
 import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { freshProject } from './fixtures';
 import { signInWithEmail } from './session';

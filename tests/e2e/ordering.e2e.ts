@@ -1,5 +1,5 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/testing/demoSeed';
+import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
 import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';

@@ -5,7 +5,7 @@ import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
-import { accountUid, double, setDocsAsAdmin } from './emulatorAdmin';
+import { accountUid, double, setDocsAsAdmin } from '../testing/emulatorAdmin';
 
 export const demoProjectId = emulatorProjectId;
 

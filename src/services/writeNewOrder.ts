@@ -1,6 +1,6 @@
 import { type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { Order, type OrderFields, orderIdAt } from '../models/Order';
-import { orderDoc } from '../services/collections';
+import { orderDoc } from './collections';
 
 /**
  * Writes a new order of these fields with the id of the clock reading `first`, and returns the id.

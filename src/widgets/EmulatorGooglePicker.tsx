@@ -3,8 +3,8 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { type FormEvent, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icon } from '../platform/Icon';
-import type { EmulatorGoogleProfile } from './GoogleSignInClient';
-import { googleDemoAccounts } from './googleDemoAccounts';
+import type { EmulatorGoogleProfile } from '../services/GoogleSignInClient';
+import { googleDemoAccounts } from '../services/googleDemoAccounts';
 import './EmulatorGooglePicker.css';
 
 /** Shows the local Google account picker; resolves with the chosen account, or null when closed. */

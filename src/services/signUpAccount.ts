@@ -12,7 +12,7 @@ import { UserModel } from '../models/UserModel';
 import { loading } from '../platform/loading';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
-import { userDoc } from '../services/collections';
+import { userDoc } from './collections';
 
 /** The values of a new account's user document beyond its uid and its creation time. */
 export type SignUpValues = Omit<UserFields, 'uId' | 'createdOn'>;

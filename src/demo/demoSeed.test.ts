@@ -10,9 +10,9 @@ import { ProductModel } from '../models/ProductModel';
 import { Shop } from '../models/Shop';
 import { UserModel } from '../models/UserModel';
 import { fixedShopId } from '../settings';
+import { getDocAsAdmin } from '../testing/emulatorAdmin';
+import { useTestProject } from '../testing/testProject';
 import { demoAccounts, demoUserDocument, seedDemo, seedDemoAccounts } from './demoSeed';
-import { getDocAsAdmin } from './emulatorAdmin';
-import { useTestProject } from './testProject';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let accounts: Awaited<ReturnType<typeof seedDemoAccounts>>;
