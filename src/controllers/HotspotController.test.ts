@@ -14,17 +14,19 @@ beforeAll(async () => {
 beforeEach(() => clearFirestore(t.projectId));
 afterEach(() => vi.restoreAllMocks());
 
-/** Registers a loader as start-up does and waits for its one load to end. */
+/** Registers a loader as start-up does, asks for the hotspots as the map does, and waits for the load. */
 async function loaded(): Promise<{ hotspots: HotspotController; errors: string[] }> {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const hotspots = new Registry().put(new HotspotController(t.db));
   expect(hotspots.isLoading).toBe(true);
+  // Asking again, as each opening of the map does, joins the one load.
+  expect(hotspots.load()).toBe(hotspots.load());
   await when(() => !hotspots.isLoading);
   return { hotspots, errors: errors.mock.calls.map((c) => c.join(' ')) };
 }
 
 describe('HotspotController', () => {
-  it('loads the hotspots once it is registered, in the store order', async () => {
+  it('loads the hotspots once asked, in the store order', async () => {
     await setDocsAsAdmin(t.projectId, [
       ['hotspots/a', { hotspotId: 'h1', name: 'Market', extra: 1 }],
       ['hotspots/b', { hotspotId: 'h2', name: 'Station' }],

@@ -2,7 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Hotspot } from '../models/Hotspot';
 import type { FirestoreHandle } from '../services/firebase';
 
-/** Loads the "hotspots" collection once, when start-up registers it. */
+/**
+ * The "hotspots" collection, loaded once. Start-up registers it for the whole run; the read waits
+ * until a screen that needs the hotspots (the map) asks for them, so a start reads nothing here.
+ */
 export class HotspotController {
   hotspots: Hotspot[] = [];
   isLoading = true;
@@ -15,11 +18,15 @@ export class HotspotController {
     });
   }
 
-  onInit(): void {
-    void this.getHotspots();
+  private started: Promise<void> | undefined;
+
+  /** Starts the one load, if it has not started yet; resolves when it has ended. */
+  load(): Promise<void> {
+    this.started ??= this.getHotspots();
+    return this.started;
   }
 
-  async getHotspots(): Promise<void> {
+  private async getHotspots(): Promise<void> {
     let loaded: Hotspot[] | undefined;
     try {
       // The reader and the SDK's Firestore module stay out of the first frame's code.

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import rules from '../../firestore.rules?raw';
 import { initFirebase } from '../services/firebase';
@@ -46,6 +47,22 @@ describe('ShopDetailController search', () => {
     expect(names(c)).toEqual(['Green Apple']);
     c.searchProducts('');
     expect(names(c)).toEqual(['Green Apple', 'apple juice', 'Banana', 'Pineapple slices']);
+  });
+
+  it('typing on narrows the earlier matches to what a full scan finds, and deleting widens again', async () => {
+    await seedProducts('Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen');
+    const c = await loaded();
+    for (const [text, expected] of [
+      ['m', ['Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen']],
+      ['man', ['Mango pickle', 'mango juice', 'Mangosteen']],
+      ['mango ', ['Mango pickle', 'mango juice']],
+      ['mango p', ['Mango pickle']],
+      ['mango', ['Mango pickle', 'mango juice', 'Mangosteen']],
+      ['pickle', ['Mango pickle', 'Lime pickle']],
+    ] as const) {
+      c.searchProducts(text);
+      expect(names(c), text).toEqual(expected);
+    }
   });
 
   it('filters a load that ends after the text was typed', async () => {
@@ -146,13 +163,24 @@ describe('ShopDetailController product load', () => {
       ids.map((id) => [`products/${id}`, productDoc(id)]),
     );
     const c = new ShopDetailController(db);
-    await c.fetchProducts();
+    const load = c.fetchProducts();
+    // The first cards come from a small first page; the rest is still on its way.
+    await when(() => !c.isLoading);
+    expect(c.allProducts.map((p) => p.productId)).toEqual(ids.slice(0, 24));
+    expect(c.isLoadingMore).toBe(true);
+    c.searchProducts('p04099');
+    expect(c.filteredProducts).toEqual([]);
+    await load;
+    expect(c.isLoadingMore).toBe(false);
+    expect(c.filteredProducts.map((p) => p.productId)).toEqual(['p04099']);
+    c.searchProducts('');
     expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
     await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fresh = new ShopDetailController(db);
     await fresh.fetchProducts();
     expect(fresh.allProducts).toEqual([]);
+    expect(fresh.isLoadingMore).toBe(false);
     expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
   });
 

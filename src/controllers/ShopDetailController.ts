@@ -18,10 +18,12 @@ import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
 /**
- * The catalogue is read in pages in document-id order (the order of an unordered read): the
- * emulator's web channel aborts a single answer of 10,000 documents or more.
+ * The first cards come from a small first query; the rest follows in pages in the background, in
+ * document-id order (the order of an unordered read). The same queries each time, so a repeat
+ * opening with the offline cache resumes them and the server sends only what changed.
  */
-const productPageSize = 4000;
+const firstPageSize = 24;
+const productPageSize = 2000;
 
 /** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
 export class ShopDetailController {
@@ -29,23 +31,29 @@ export class ShopDetailController {
   readonly shopId: string = fixedShopId;
   shop: Shop | null = null;
   allProducts: ProductModel[] = [];
-  /** Every product name lower-cased once per load, so a keystroke only scans. */
+  /** Every product name lower-cased once as it arrives, so a keystroke only scans. */
   private lowerNames: string[] = [];
+  /** The last search's matches, as positions in `allProducts`. */
+  private lastMatch: { of: ProductModel[]; needle: string; indices: number[] } | undefined;
   /** The search text the products are filtered by. */
   query = '';
-  /** True until the first product load has ended, whatever its outcome. */
+  /** True until the first page of products has arrived or the load has failed. */
   isLoading = true;
+  /** True while the rest of the catalogue is still arriving after the first page. */
+  isLoadingMore = false;
 
   constructor(private readonly db: Firestore) {
-    makeObservable<ShopDetailController, 'setShop' | 'setProducts'>(this, {
+    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'addProducts'>(this, {
       shop: observableRef,
       allProducts: observableRef,
       query: observable,
       isLoading: observable,
+      isLoadingMore: observable,
       filteredProducts: computed,
       searchProducts: action,
       setShop: action,
       setProducts: action,
+      addProducts: action,
     });
   }
 
@@ -66,9 +74,20 @@ export class ShopDetailController {
   /** The products whose name holds the search text, ignoring case; the text is not trimmed. */
   get filteredProducts(): ProductModel[] {
     const needle = this.query.toLowerCase();
-    if (needle === '') return this.allProducts;
+    const all = this.allProducts;
+    if (needle === '') return all;
     const names = this.lowerNames;
-    return this.allProducts.filter((_, i) => names[i].includes(needle));
+    // Typing on narrows the last matches instead of scanning the whole catalogue again.
+    const last = this.lastMatch;
+    const from = last && last.of === all && needle.includes(last.needle) ? last.indices : undefined;
+    const indices: number[] = [];
+    if (from) {
+      for (const i of from) if (names[i].includes(needle)) indices.push(i);
+    } else {
+      for (let i = 0; i < all.length; i++) if (names[i].includes(needle)) indices.push(i);
+    }
+    this.lastMatch = { of: all, needle, indices };
+    return indices.map((i) => all[i]);
   }
 
   searchProducts(query: string): void {
@@ -89,30 +108,31 @@ export class ShopDetailController {
     }
   }
 
-  /** Reads the whole catalogue once; one bad document fails the whole load and keeps what was there. */
+  /**
+   * Reads the catalogue: the first page is shown at once, the others are added as they arrive.
+   * One bad document fails the whole load, and what was there before the load comes back.
+   */
   async fetchProducts(): Promise<void> {
-    let products = this.allProducts;
+    const before = this.allProducts;
     try {
-      products = await this.readAllProducts();
+      let last: DocumentSnapshot<ProductModel> | undefined;
+      for (let size = firstPageSize; ; size = productPageSize) {
+        const page = await getDocs(
+          last
+            ? query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(size))
+            : query(productsRef(this.db), orderBy(documentId()), limit(size)),
+        );
+        // A document that breaks the reading rule throws here, naming itself.
+        const records = page.docs.map((d) => d.data());
+        const more = page.size === size;
+        if (last) this.addProducts(records, more);
+        else this.setProducts(records, more);
+        if (!more) break;
+        last = page.docs[page.docs.length - 1];
+      }
     } catch (error) {
       console.error(`Error fetching products: ${error}`);
-    }
-    this.setProducts(products);
-  }
-
-  private async readAllProducts(): Promise<ProductModel[]> {
-    const products: ProductModel[] = [];
-    let last: DocumentSnapshot<ProductModel> | undefined;
-    for (;;) {
-      const page = await getDocs(
-        last
-          ? query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(productPageSize))
-          : query(productsRef(this.db), orderBy(documentId()), limit(productPageSize)),
-      );
-      // A document that breaks the reading rule throws here, naming itself.
-      for (const d of page.docs) products.push(d.data());
-      if (page.size < productPageSize) return products;
-      last = page.docs[page.docs.length - 1];
+      this.setProducts(before, false);
     }
   }
 
@@ -120,9 +140,18 @@ export class ShopDetailController {
     this.shop = shop;
   }
 
-  private setProducts(products: ProductModel[]): void {
-    this.lowerNames = products.map((p) => p.productName.toLowerCase());
+  private setProducts(products: ProductModel[], more: boolean): void {
+    this.lowerNames = products.map(lowerName);
     this.allProducts = products;
     this.isLoading = false;
+    this.isLoadingMore = more;
+  }
+
+  private addProducts(products: ProductModel[], more: boolean): void {
+    for (const p of products) this.lowerNames.push(lowerName(p));
+    this.allProducts = this.allProducts.concat(products);
+    this.isLoadingMore = more;
   }
 }
+
+const lowerName = (p: ProductModel) => p.productName.toLowerCase();

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { BottomSheet } from '../platform/BottomSheet';
 import { Spinner } from '../platform/Spinner';
+import { cartRowReads } from './cartRowReads';
 
 const CartScreen = lazy(async () => ({
   default: (await import('../screens/userPanel/CartScreen')).CartScreen,
@@ -8,12 +9,16 @@ const CartScreen = lazy(async () => ({
 
 /** The cart sheet that the dashboard, the shop screen and the category grid open. */
 export function CartSheet({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
+  // The rows' reads of this opening live here, outside the lazily loaded screen, so they are made
+  // once per opening even while the screen's code is still arriving.
+  const [opening, setOpening] = useState(() => ({ open, reads: cartRowReads() }));
+  if (opening.open !== open) setOpening({ open, reads: open ? cartRowReads() : opening.reads });
   return (
     <BottomSheet open={open} onOpenChange={onOpenChange} label="Cart">
       {/* A new cart screen state each time the sheet opens */}
       {open && (
         <Suspense fallback={<Spinner />}>
-          <CartScreen />
+          <CartScreen reads={opening.reads} />
         </Suspense>
       )}
     </BottomSheet>

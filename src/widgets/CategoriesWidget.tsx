@@ -4,7 +4,7 @@ import { CategoryTile } from './CategoryTile';
 import { useCategories } from './useCategories';
 import './CategoriesWidget.css';
 
-/** The horizontal strip of category tiles; reads the categories each time it is shown. */
+/** The horizontal strip of category tiles; the categories are read once per opening of its screen. */
 export function CategoriesWidget() {
   const read = useCategories(firebase().db);
   if (read.status !== 'done' || read.entries.length === 0) return <CategoriesStatus read={read} />;

@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { HotspotController } from '../controllers/HotspotController';
+import { registry } from '../platform/Registry';
 import { Spinner } from '../platform/Spinner';
 import { openFixedShop } from '../screens/userPanel/openFixedShop';
 import { type Location, type LocationService, locationService } from '../services/LocationService';
@@ -45,6 +47,11 @@ export function MapWidget({ location = locationService }: { location?: LocationS
   // undefined while the style file is being read
   const [mapStyle, setMapStyle] = useState<MapStyle | undefined>();
   const mapController = useRef<MapController | null>(null);
+
+  // The run's hotspots are read when a map is first shown, not at start-up.
+  useEffect(() => {
+    if (registry.isRegistered(HotspotController)) void registry.find(HotspotController).load();
+  }, []);
 
   useEffect(() => {
     let onScreen = true;

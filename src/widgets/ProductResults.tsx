@@ -8,7 +8,10 @@ import './ProductSearch.css';
 const productKey = (p: ProductModel) => p.productId;
 const productCard = (p: ProductModel) => <ProductCard product={p} />;
 
-/** The shop's products, one card per match, in two columns; a spinner until the shop has loaded. */
+/**
+ * The shop's products, one card per match, in two columns; a spinner until the shop and the first
+ * products have loaded, and a note while the rest of the catalogue is still arriving.
+ */
 export const ProductResults = observer(function ProductResults({
   controller,
   scrollElement,
@@ -26,17 +29,31 @@ export const ProductResults = observer(function ProductResults({
     );
   }
   const products = controller.filteredProducts;
-  if (products.length === 0) return <p className="product-results-empty">No products found</p>;
+  const more = controller.isLoadingMore;
   return (
-    <VirtualGrid
-      className="product-results-grid"
-      label="Products"
-      items={products}
-      columns={2}
-      aspectRatio={aspectRatio}
-      scrollElement={scrollElement}
-      getKey={productKey}
-      renderItem={productCard}
-    />
+    <div data-results-for={controller.query}>
+      {more && (
+        <p className="product-results-more" role="status" data-catalogue="loading">
+          {products.length === 0
+            ? 'Searching… more products are still loading'
+            : 'More products are loading…'}
+        </p>
+      )}
+      {products.length === 0 ? (
+        // A product that has not arrived yet is not "not found".
+        !more && <p className="product-results-empty">No products found</p>
+      ) : (
+        <VirtualGrid
+          className="product-results-grid"
+          label="Products"
+          items={products}
+          columns={2}
+          aspectRatio={aspectRatio}
+          scrollElement={scrollElement}
+          getKey={productKey}
+          renderItem={productCard}
+        />
+      )}
+    </div>
   );
 });

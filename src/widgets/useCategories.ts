@@ -1,17 +1,41 @@
 import type { Firestore } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { type CategoryEntry, readCategories } from '../models/readCategories';
+import { useRouteId } from '../platform/StackView';
 
 export type CategoriesRead =
   { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; entries: CategoryEntry[] };
 
-/** A fresh read of the categories each time the component is mounted; nothing is cached. */
+/**
+ * One read per opening of a screen: the strip is mounted again each time the keyboard hides or
+ * the screen re-renders around it, and those remounts reuse the screen's read. A failed read is
+ * forgotten, so the next mount tries again.
+ */
+const readsByRoute = new Map<string, { db: Firestore; read: Promise<CategoryEntry[]> }>();
+const keptRoutes = 32;
+
+function categoriesOf(db: Firestore, routeId: string | null): Promise<CategoryEntry[]> {
+  if (routeId === null) return readCategories(db);
+  const kept = readsByRoute.get(routeId);
+  if (kept && kept.db === db) return kept.read;
+  const read = readCategories(db);
+  readsByRoute.set(routeId, { db, read });
+  read.catch(() => {
+    if (readsByRoute.get(routeId)?.read === read) readsByRoute.delete(routeId);
+  });
+  // Routes that have left the stack are not told apart from live ones; the oldest go first.
+  if (readsByRoute.size > keptRoutes) readsByRoute.delete(readsByRoute.keys().next().value as string);
+  return read;
+}
+
+/** The categories as read for the screen this component is on. */
 export function useCategories(db: Firestore): CategoriesRead {
+  const routeId = useRouteId();
   const [read, setRead] = useState<CategoriesRead>({ status: 'pending' });
   useEffect(() => {
     let live = true;
     setRead({ status: 'pending' });
-    readCategories(db).then(
+    categoriesOf(db, routeId).then(
       (entries) => {
         if (live) setRead({ status: 'done', entries });
       },
@@ -22,6 +46,6 @@ export function useCategories(db: Firestore): CategoriesRead {
     return () => {
       live = false;
     };
-  }, [db]);
+  }, [db, routeId]);
   return read;
 }

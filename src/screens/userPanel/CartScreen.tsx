@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, use, useRef, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
-import { type CartRowProduct, readCartRowProduct } from '../../models/readCartRowProduct';
+import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
 import { loading } from '../../platform/loading';
@@ -12,17 +12,17 @@ import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
 import { LazyDashBoard } from '../../routes';
-import { firebase } from '../../services/firebase';
 import { openOrder } from '../../services/orderNotices';
+import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import './CartScreen.css';
 
-type ProductReads = (productId: string) => Promise<CartRowProduct | undefined>;
-
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
-export const CartScreen = observer(function CartScreen() {
+export const CartScreen = observer(function CartScreen({ reads: given }: { reads?: CartRowReads }) {
   const cart = find(CartController);
-  // One read per product for as long as this sheet is open, not one per quantity tap.
-  const [reads] = useState(readsOncePerProduct);
+  // One read per product for as long as this sheet is open, not one per quantity tap. The sheet
+  // owns the reads: a state made here is thrown away and made again while this code loads.
+  const [own] = useState(() => given ?? cartRowReads());
+  const reads = given ?? own;
   // The bar reacts until a placement starts, and again after one that failed.
   const [isActive, setIsActive] = useState(true);
   const placing = useRef(false);
@@ -153,16 +153,4 @@ function CartRow({
       </div>
     </article>
   );
-}
-
-function readsOncePerProduct(): ProductReads {
-  const cache = new Map<string, Promise<CartRowProduct | undefined>>();
-  return (productId) => {
-    let read = cache.get(productId);
-    if (!read) {
-      read = readCartRowProduct(firebase().db, productId);
-      cache.set(productId, read);
-    }
-    return read;
-  };
 }
