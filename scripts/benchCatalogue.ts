@@ -1,16 +1,18 @@
-// `npm run bench:catalogue`: seeds 10,000 products into an emulator project, opens the shop screen
-// in Chromium at phone size through the running dev server and prints how fast the first cards
-// show, how long a keystroke takes to update the grid, and how many DOM nodes the grid holds: once
-// through the dev server (development React) and once from a production build of the same page
-// (skip it with --dev-only; --reseed writes the products again, --verbose prints every keystroke).
-// Needs the emulators (npm run emulators) and the dev server on 127.0.0.1:4173. A benchmark: it
-// prints figures and fails only when it cannot measure.
+// `npm run bench:catalogue`: how the shop screen copes with a real shop's size. For 1,000, 10,000
+// and 20,000 products it opens the shop screen of a production build in Chromium at phone size,
+// with and without 4× CPU throttling (roughly a mid-range phone), and prints the medians of 3
+// openings: time to the first cards, Firestore bytes received before them, time until the whole
+// catalogue has arrived, the JS heap then, and the search field's keystroke-to-grid latency. Then
+// it walks a customer's journey through the whole app and prints how many documents the server
+// sent at each step (every one is a billed read) next to how many distinct documents they were.
+// Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --runs=3 --reseed
+// --no-journey --verbose. A benchmark: it prints figures and fails only when it cannot measure.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
-import { demoCategories, demoOffers, productPicture } from '../src/demo/demoSeed';
+import { demoCategories, demoOffers } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
@@ -21,37 +23,28 @@ import {
   setDocAsAdmin,
   setDocsAsAdmin,
 } from '../src/testing/emulatorAdmin';
-import { categoryDoc, productDoc, shopDoc } from '../src/testing/factories';
+import { categoryDoc, shopDoc } from '../src/testing/factories';
+import { runJourney } from './benchJourney';
+import { benchProducts } from './benchProducts';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
 
-const projectId = `${emulatorProjectId}-bench-catalogue`;
-const server = 'http://127.0.0.1:4173';
-const productCount = 10_000;
+const argValue = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const sizes = (argValue('sizes') ?? '1000,10000,20000').split(',').map(Number);
+const runs = Number(argValue('runs') ?? 3);
+const verbose = process.argv.includes('--verbose');
 /** 20 characters; every one narrows the results. */
 const typed = 'organic mango pickle';
 
-const adjectives = ['Fresh', 'Organic', 'Crunchy', 'Sweet', 'Spicy', 'Golden', 'Green', 'Roasted'];
-const nouns = [
-  'Mango',
-  'Apple',
-  'Banana',
-  'Rice',
-  'Lentil',
-  'Millet',
-  'Cashew',
-  'Tomato',
-  'Paneer',
-  'Coffee',
-];
-const kinds = ['Pickle', 'Juice', 'Chips', 'Jam', 'Flour', 'Powder', 'Pack', 'Mix'];
-const pictures = ['p-alphonso-mangoes', 'p-robusta-bananas', 'p-mango-lassi'].map(productPicture);
+const projectOf = (count: number) => `${emulatorProjectId}-bench-cat-${count}`;
 
-function productName(i: number): string {
-  return `${adjectives[i % 8]} ${nouns[Math.floor(i / 8) % 10]} ${kinds[Math.floor(i / 80) % 8]} ${i}`;
-}
-
-async function seed(): Promise<void> {
+/** Seeds a project with the shop, banners, categories and `count` products, unless an earlier seed is complete. */
+async function seeded(count: number): Promise<string> {
+  const projectId = projectOf(count);
+  const marker = await getDocAsAdmin(projectId, 'bench/seed');
+  if (!process.argv.includes('--reseed') && marker) return projectId;
+  const start = performance.now();
   await clearFirestore(projectId);
   await loadRules(projectId, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
   await setDocAsAdmin(projectId, docPath('shops', fixedShopId), shopDoc());
@@ -64,54 +57,14 @@ async function seed(): Promise<void> {
       docPath('categories', c.categoryId),
       categoryDoc(c.categoryId, { categoryName: c.categoryName }),
     ]),
-    ...Array.from({ length: productCount }, (_, i): [string, Record<string, unknown>] => {
-      const id = `p${String(i).padStart(5, '0')}`;
-      return [
-        docPath('products', id),
-        productDoc(id, {
-          productName: productName(i),
-          fullPrice: String(20 + (i % 480)),
-          productImages: [`${pictures[i % pictures.length]}?n=${i}`],
-        }),
-      ];
-    }),
+    ...benchProducts(count),
   ]);
+  await setDocAsAdmin(projectId, 'bench/seed', { products: count });
+  console.log(`Seeded ${count} products in ${((performance.now() - start) / 1000).toFixed(1)} s`);
+  return projectId;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-async function main(): Promise<void> {
-  const up = await fetch(server).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (!up) throw new Error(`No dev server at ${server}: start it with npx vite --port 4173 --strictPort`);
-
-  // Reseeding 10,000 documents takes a while; a complete earlier seed is kept unless asked.
-  const lastId = docPath('products', `p${String(productCount - 1).padStart(5, '0')}`);
-  const seeded = (await getDocAsAdmin(projectId, lastId)) && (await getDocAsAdmin(projectId, 'bench/seed'));
-  if (process.argv.includes('--reseed') || !seeded) {
-    const seedStart = performance.now();
-    await seed();
-    await setDocAsAdmin(projectId, 'bench/seed', { products: productCount });
-    console.log(
-      `Seeded ${productCount} products in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
-    );
-  } else console.log(`Using the ${productCount} products seeded earlier (--reseed to write them again)`);
-
-  await measure(server, 'development build, dev server');
-  if (!process.argv.includes('--dev-only')) {
-    const preview = await servedProductionBuild();
-    try {
-      await measure(preview.url, 'production build');
-    } finally {
-      await preview.close();
-    }
-  }
-}
-
-/** Builds the bench page as a user would get it and serves it on a free port. */
+/** Builds the bench pages as a user would get them and serves them on a free port. */
 async function servedProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
   await build({
@@ -120,7 +73,12 @@ async function servedProductionBuild(): Promise<{ url: string; close: () => Prom
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: join(projectRoot, 'scripts/benchCatalogue.html') },
+      rollupOptions: {
+        input: {
+          catalogue: join(projectRoot, 'scripts/benchCatalogue.html'),
+          journey: join(projectRoot, 'scripts/benchJourney.html'),
+        },
+      },
     },
   });
   const server = await preview({
@@ -140,14 +98,58 @@ async function servedProductionBuild(): Promise<{ url: string; close: () => Prom
   };
 }
 
-async function measure(base: string, label: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
-    let imageRequests = 0;
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && r.url().includes('/assets/demo/products/')) imageRequests += 1;
+interface Opening {
+  firstCardsMs: number;
+  /** Bytes of Firestore's answers received before the first card showed. */
+  dataBytesBefore: number;
+  /** All bytes received before the first card (the page's code, pictures, fonts and data). */
+  allBytesBefore: number;
+  completeMs: number;
+  heapMB: number;
+  latencies: number[];
+}
+
+/** Counts received bytes with their time, on the page's clock (epoch milliseconds). */
+async function byteLog(cdp: CDPSession): Promise<(until: number) => { data: number; all: number }> {
+  const events: Array<{ at: number; bytes: number; data: boolean }> = [];
+  const isData = new Map<string, boolean>();
+  let toEpoch: number | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    toEpoch ??= e.wallTime * 1000 - e.timestamp * 1000;
+    isData.set(e.requestId, new URL(e.request.url).port === '8080');
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    events.push({
+      at: e.timestamp * 1000,
+      bytes: e.encodedDataLength || e.dataLength,
+      data: !!isData.get(e.requestId),
     });
+  });
+  await cdp.send('Network.enable');
+  return (until) => {
+    let data = 0;
+    let all = 0;
+    for (const e of events) {
+      if (toEpoch === undefined || e.at + toEpoch > until) continue;
+      all += e.bytes;
+      if (e.data) data += e.bytes;
+    }
+    return { data, all };
+  };
+}
+
+async function openShop(browser: Browser, base: string, projectId: string, cpu: number): Promise<Opening> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const bytesUntil = await byteLog(cdp);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     // The moment the first product card is in the document, on the page's own clock.
     await page.addInitScript(() => {
       const w = window as unknown as { firstCardAt?: number };
@@ -159,95 +161,162 @@ async function measure(base: string, label: string): Promise<void> {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${base}/scripts/benchCatalogue.html?emulatorProject=${projectId}`);
-    await page.locator('article.product-card').first().waitFor({ timeout: 120_000 });
-    const firstCards = await page.evaluate(() => {
+    await page.locator('article.product-card').first().waitFor({ timeout: 180_000 });
+    // Arrived: no "more are loading" note any more (a build that reads everything first never shows one).
+    await page.locator('[data-catalogue="loading"]').waitFor({ state: 'detached', timeout: 300_000 });
+    const times = await page.evaluate(() => {
       const w = window as unknown as { firstCardAt: number };
       const opened = performance.getEntriesByName('shop-open')[0].startTime;
-      return { sinceOpen: w.firstCardAt - opened, sinceNavigation: w.firstCardAt };
+      return {
+        firstCards: w.firstCardAt - opened,
+        complete: performance.now() - opened,
+        firstCardEpoch: performance.timeOrigin + w.firstCardAt,
+      };
     });
+    const bytes = bytesUntil(times.firstCardEpoch);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const metrics = (await cdp.send('Performance.enable').then(() => cdp.send('Performance.getMetrics'))) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    const latencies = await typeSearch(page);
+    return {
+      firstCardsMs: times.firstCards,
+      dataBytesBefore: bytes.data,
+      allBytesBefore: bytes.all,
+      completeMs: times.complete,
+      heapMB: heap / 1024 / 1024,
+      latencies,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-    const grid = page.locator('[data-grid="Products"]');
-    const gridFigures = () =>
-      grid.evaluate((g) => ({
-        nodes: g.querySelectorAll('*').length,
-        cards: g.querySelectorAll('article').length,
-        images: g.querySelectorAll('img').length,
-        lazyImages: g.querySelectorAll('img[loading="lazy"]').length,
-        documentNodes: document.querySelectorAll('*').length,
-      }));
-    await page.waitForTimeout(500);
-    const atTop = await gridFigures();
-    await page.locator('.scroll-body').evaluate((e) => e.scrollTo(0, e.scrollHeight / 2));
-    await page.waitForTimeout(500);
-    const midway = await gridFigures();
-    await page.locator('.scroll-body').evaluate((e) => e.scrollTo(0, 0));
-
-    // Keystroke to updated grid: from the key's event time to the first frame after the change.
-    await page.getByRole('searchbox', { name: 'Search products' }).click();
-    await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      const w = window as unknown as { latencies: Array<{ ms: number; first: string | null; text: string }> };
-      w.latencies = [];
-      const field = document.querySelector('input[type=search]') as HTMLInputElement;
-      field.addEventListener(
-        'keydown',
-        (e) => {
-          const pressed = e.timeStamp;
-          // After React has rendered the new text, wait for the frame that paints it.
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              const first = document.querySelector('[data-grid="Products"] article');
-              w.latencies.push({
-                ms: performance.now() - pressed,
-                first: first?.getAttribute('aria-label') ?? null,
-                text: field.value,
-              });
-            }, 0),
-          );
-        },
-        true,
+/**
+ * Keystroke to updated grid, for each typed character: from the key's event time to the frame
+ * after the grid shows the results of the field's new text (the results say which text they are
+ * for; otherwise every card shown must hold it).
+ */
+async function typeSearch(page: Page): Promise<number[]> {
+  await page.getByRole('searchbox', { name: 'Search products' }).click();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as { latencies: number[] };
+    w.latencies = [];
+    const field = document.querySelector('input[type=search]') as HTMLInputElement;
+    const shows = (text: string) => {
+      const results = document.querySelector('[data-results-for]');
+      if (results) return results.getAttribute('data-results-for') === text;
+      const cards = [...document.querySelectorAll('[data-grid="Products"] article')];
+      const needle = text.toLowerCase();
+      return (
+        cards.length > 0 && cards.every((c) => c.getAttribute('aria-label')?.toLowerCase().includes(needle))
       );
-    });
-    for (const char of typed) {
-      await page.keyboard.type(char);
-      await page.waitForTimeout(120);
-    }
-    const samples = await page.evaluate(
-      () =>
-        (window as unknown as { latencies: Array<{ ms: number; first: string | null; text: string }> })
-          .latencies,
+    };
+    field.addEventListener(
+      'keydown',
+      (e) => {
+        const pressed = e.timeStamp;
+        const expected = field.value + e.key;
+        const check = () => {
+          if (shows(expected)) setTimeout(() => w.latencies.push(performance.now() - pressed), 0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      true,
     );
-    if (samples.length !== typed.length)
-      throw new Error(`measured ${samples.length} of ${typed.length} keystrokes`);
-    const last = samples[samples.length - 1];
-    if (last.text !== typed || !last.first?.toLowerCase().includes(typed))
-      throw new Error(`the grid did not follow the search: ${JSON.stringify(last)}`);
-    const matches = await page.evaluate(
-      () => document.querySelectorAll('[data-grid="Products"] article').length,
-    );
-    const sorted = samples.map((s) => s.ms).sort((a, b) => a - b);
-    const typing = await gridFigures();
+  });
+  for (const char of typed) {
+    await page.keyboard.type(char);
+    await page.waitForTimeout(120);
+  }
+  await page.waitForFunction(
+    (n) => (window as unknown as { latencies: number[] }).latencies.length === n,
+    typed.length,
+    {
+      timeout: 60_000,
+    },
+  );
+  const last = await page.locator('[data-grid="Products"] article').first().getAttribute('aria-label');
+  if (!last?.toLowerCase().includes(typed)) throw new Error(`the grid did not follow the search: ${last}`);
+  return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
+}
 
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    if (process.argv.includes('--verbose'))
-      for (const s of samples) console.log(`  ${JSON.stringify(s.text).padEnd(24)} ${ms(s.ms)}`);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const seconds = (ms: number) => (ms < 1000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(2)} s`);
+const size = (bytes: number) =>
+  bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(0)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function main(): Promise<void> {
+  const up = await fetch('http://127.0.0.1:8080/').then(
+    () => true,
+    () => false,
+  );
+  if (!up) throw new Error('no Firestore emulator on 127.0.0.1:8080: start it with npm run emulators');
+  const projects = new Map<number, string>();
+  for (const count of sizes) projects.set(count, await seeded(count));
+
+  const served = await servedProductionBuild();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const rows: string[] = [];
+    for (const count of sizes) {
+      for (const cpu of [1, 4]) {
+        const openings: Opening[] = [];
+        for (let i = 0; i < runs; i++) {
+          const o = await openShop(browser, served.url, projects.get(count) ?? '', cpu);
+          if (verbose)
+            console.log(
+              `  ${count} products, ${cpu}× CPU, run ${i + 1}: ${JSON.stringify({ ...o, latencies: undefined })}`,
+            );
+          openings.push(o);
+        }
+        const latencies = openings.flatMap((o) => o.latencies);
+        rows.push(
+          [
+            count.toLocaleString('en-US').padStart(7),
+            `${cpu}×`.padStart(4),
+            seconds(median(openings.map((o) => o.firstCardsMs))).padStart(9),
+            size(median(openings.map((o) => o.dataBytesBefore))).padStart(8),
+            size(median(openings.map((o) => o.allBytesBefore))).padStart(8),
+            seconds(median(openings.map((o) => o.completeMs))).padStart(9),
+            `${median(openings.map((o) => o.heapMB)).toFixed(0)} MB`.padStart(6),
+            `${percentile(latencies, 50).toFixed(0)} / ${percentile(latencies, 95).toFixed(0)} ms`.padStart(
+              12,
+            ),
+          ].join('  '),
+        );
+        console.log(rows[rows.length - 1]);
+      }
+    }
     console.log('');
-    console.log(`Shop screen, ${productCount} products, Chromium 412×915, ${label}`);
+    console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
+    console.log('products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95');
+    for (const r of rows) console.log(r);
     console.log(
-      `  first cards visible:      ${ms(firstCards.sinceOpen)} after the screen opened (${ms(firstCards.sinceNavigation)} after navigation)`,
+      '  1st cards: from opening the screen to the first product card (target ≤ 300 ms, ≤ 1 s at 4× CPU)',
     );
     console.log(
-      `  search keystroke → grid:  p50 ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, max ${ms(sorted[sorted.length - 1])} over ${sorted.length} characters ("${typed}"; target p95 ≤ 50 ms)`,
+      '  data<1st:  Firestore bytes received before the first card (target < 100 KB); all<1st: every byte',
     );
+    console.log('  all there: until the whole catalogue has arrived; heap: JS heap then, after a collection');
     console.log(
-      `  grid DOM nodes:           ${atTop.nodes} at the top, ${midway.nodes} half-way down, ${typing.nodes} after typing (${atTop.cards}/${midway.cards}/${matches} cards of ${productCount})`,
+      `  search:    keystroke to grid over ${typed.length} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
     );
-    console.log(`  whole document:           ${atTop.documentNodes} nodes`);
-    console.log(
-      `  pictures:                 ${atTop.lazyImages} of ${atTop.images} grid pictures lazy; ${imageRequests} product pictures requested in all`,
-    );
+
+    if (!process.argv.includes('--no-journey')) await runJourney(browser, served.url);
   } finally {
     await browser.close();
+    await served.close();
   }
 }
 
