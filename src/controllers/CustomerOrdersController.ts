@@ -9,10 +9,9 @@ import {
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Order } from '../models/Order';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { ordersRef } from '../services/collections';
 import type { FirestoreHandle } from '../services/firebase';
-
-export type OrdersLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown };
 
 /** A status change of one of the customer's orders that someone else made (shop or server). */
 export interface OrderStatusChange {
@@ -26,7 +25,7 @@ export interface OrderStatusChange {
  */
 export class CustomerOrdersController {
   orders: Order[] = [];
-  load: OrdersLoad = { state: 'loading' };
+  load: LoadStatus = loadingStatus;
   /** The last result came from the device's cache, not from the server. */
   fromCache = false;
   private uid: string | undefined;
@@ -51,6 +50,10 @@ export class CustomerOrdersController {
 
   get isEmpty(): boolean {
     return this.load.state === 'ready' && this.orders.length === 0;
+  }
+
+  onClose(): void {
+    this.stop();
   }
 
   /** Follows this account's orders; a second call for the same account keeps the one listener. */
@@ -154,16 +157,16 @@ export class CustomerOrdersController {
   private deliver(orders: Order[], fromCache: boolean): void {
     this.orders = orders;
     this.fromCache = fromCache;
-    this.load = { state: 'ready' };
+    this.load = readyStatus;
   }
 
   private fail(error: unknown): void {
-    this.load = { state: 'failed', error };
+    this.load = failedStatus(error);
   }
 
   private reset(): void {
     this.orders = [];
     this.fromCache = false;
-    this.load = { state: 'loading' };
+    this.load = loadingStatus;
   }
 }

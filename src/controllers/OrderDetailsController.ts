@@ -10,6 +10,7 @@ import type { CheckedLine, Order } from '../models/Order';
 import { ProductModel } from '../models/ProductModel';
 import { roundMoney, unitPrice } from '../models/pricing';
 import { readShopName } from '../models/readShopName';
+import { DescribedFailure } from '../platform/describeFailure';
 import { rawDoc } from '../services/collections';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
@@ -110,7 +111,11 @@ export class OrderDetailsController {
 
   /** Moves the still pending order to "cancelled", checking its status in the same transaction. */
   async cancel(): Promise<CancelOutcome> {
-    if (this.isCancelling) return { kind: 'failed', error: new Error('A cancel is already under way.') };
+    if (this.isCancelling)
+      return {
+        kind: 'failed',
+        error: new DescribedFailure('unknown', 'The order is being cancelled already.'),
+      };
     this.setBusy('isCancelling', true);
     try {
       const ref = rawDoc(this.db, 'orders', this.orderId);
@@ -135,7 +140,11 @@ export class OrderDetailsController {
    */
   async orderAgain(cart: CartController): Promise<OrderAgainOutcome> {
     const order = this.order;
-    if (!order) return { kind: 'failed', error: new Error('This order is not loaded yet.') };
+    if (!order)
+      return {
+        kind: 'failed',
+        error: new DescribedFailure('unknown', 'This order has not loaded yet. Try again.'),
+      };
     this.setBusy('isOrderingAgain', true);
     try {
       const checked = new Map((order.extras.checkedLines ?? []).map((line) => [line.productId, line]));

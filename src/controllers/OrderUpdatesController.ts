@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { type Firestore, updateDoc } from 'firebase/firestore';
 import { action, makeObservable, observable } from 'mobx';
+import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { rawDoc } from '../services/collections';
 import { type PushTokenProvider, pushTokenProvider } from '../services/PushTokenProvider';
 import { messagingWorkerScope, messagingWorkerUrl } from '../services/systemNotice';
@@ -41,7 +42,10 @@ export class OrderUpdatesController {
 
   async turnOn(): Promise<TurnOnOutcome> {
     if (this.permission === 'unsupported')
-      return { kind: 'failed', error: new Error('This browser has no notifications.') };
+      return {
+        kind: 'failed',
+        error: new DescribedFailure('refused', 'This browser cannot show notifications.'),
+      };
     this.set({ isTurningOn: true });
     try {
       const permission = await Notification.requestPermission();
@@ -55,7 +59,7 @@ export class OrderUpdatesController {
       if (user && token) await updateDoc(rawDoc(this.db, 'users', user.uid), { userDeviceToken: token });
       return { kind: 'on' };
     } catch (error) {
-      console.error(`Error turning on order updates: ${error}`);
+      console.error(`Error turning on order updates: ${failureDetail(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.set({ isTurningOn: false });

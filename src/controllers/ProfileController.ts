@@ -2,8 +2,10 @@ import { type Auth, updateProfile } from 'firebase/auth';
 import { type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { cleanProfile, type ProfileErrors, type ProfileFields, profileErrors } from '../models/profileChecks';
+import { DescribedFailure, failureDetail } from '../platform/describeFailure';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc } from '../services/collections';
-import type { OrdersLoad } from './CustomerOrdersController';
 
 export type SaveOutcome = { kind: 'ok' } | { kind: 'invalid' } | { kind: 'failed'; error: unknown };
 
@@ -18,7 +20,7 @@ export class ProfileController {
   fields: ProfileFields = emptyProfile;
   email = '';
   errors: ProfileErrors = {};
-  load: OrdersLoad = { state: 'loading' };
+  load: LoadStatus = loadingStatus;
   isSaving = false;
 
   constructor(
@@ -67,17 +69,26 @@ export class ProfileController {
   async save(): Promise<SaveOutcome> {
     if (!this.check()) return { kind: 'invalid' };
     const user = this.auth.currentUser;
-    if (!user) return { kind: 'failed', error: new Error('Sign in again to save your profile.') };
+    if (!user)
+      return {
+        kind: 'failed',
+        error: new DescribedFailure('refused', 'Sign in again to save your profile.'),
+      };
     const clean = cleanProfile(this.fields);
     this.setSaving(true);
     try {
       // Only these keys change; "isShop" and the rest of the document stay as they are.
-      await updateDoc(rawDoc(this.db, 'users', user.uid), { ...clean });
+      // Offline the store would hold the write without an answer; the person is told instead.
+      await withTimeout(
+        updateDoc(rawDoc(this.db, 'users', user.uid), { ...clean }),
+        remoteStepLimitMs,
+        'Saving',
+      );
       if (user.displayName !== clean.username) await updateProfile(user, { displayName: clean.username });
       this.loaded(clean, this.email);
       return { kind: 'ok' };
     } catch (error) {
-      console.error(`Error saving profile: ${error}`);
+      console.error(`Error saving profile: ${failureDetail(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.setSaving(false);
@@ -87,10 +98,10 @@ export class ProfileController {
   async read(): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) {
-      this.setLoad({ state: 'failed', error: new Error('Nobody is signed in.') });
+      this.setLoad(failedStatus(new DescribedFailure('refused', 'Sign in again to see your profile.')));
       return;
     }
-    this.setLoad({ state: 'loading' });
+    this.setLoad(loadingStatus);
     try {
       const data = (await getDoc(rawDoc(this.db, 'users', user.uid))).data() ?? {};
       this.loaded(
@@ -104,8 +115,8 @@ export class ProfileController {
         text(data.email) || (user.email ?? ''),
       );
     } catch (error) {
-      console.error(`Error fetching profile: ${error}`);
-      this.setLoad({ state: 'failed', error });
+      console.error(`Error fetching profile: ${failureDetail(error)}`);
+      this.setLoad(failedStatus(error));
     }
   }
 
@@ -113,10 +124,10 @@ export class ProfileController {
     this.fields = fields;
     this.email = email;
     this.errors = {};
-    this.load = { state: 'ready' };
+    this.load = readyStatus;
   }
 
-  private setLoad(load: OrdersLoad): void {
+  private setLoad(load: LoadStatus): void {
     this.load = load;
   }
 

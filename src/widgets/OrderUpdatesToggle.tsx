@@ -1,6 +1,7 @@
 import { mdiBellOutline } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { OrderUpdatesController } from '../controllers/OrderUpdatesController';
+import { describeFailure } from '../platform/describeFailure';
 import { Icon } from '../platform/Icon';
 import { snackbar } from '../platform/snackbar';
 import { usePut } from '../platform/usePut';
@@ -28,8 +29,7 @@ export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
         position: 'bottom',
       });
     } else if (outcome.kind === 'failed') {
-      const message = outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
-      snackbar('Order Updates Off', message, { position: 'bottom' });
+      snackbar('Order Updates Off', describeFailure(outcome.error).message, { position: 'bottom' });
     }
   };
   return (

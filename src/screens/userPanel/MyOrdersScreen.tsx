@@ -9,6 +9,7 @@ import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { connectivity } from '../../platform/connectivity';
+import { describeFailure } from '../../platform/describeFailure';
 import { Spinner } from '../../platform/Spinner';
 import { customerOrders } from '../../services/customerOrders';
 import { openOrder } from '../../services/orderNotices';
@@ -34,7 +35,7 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
   const { load } = orders;
   const offline = !connectivity.isOnline;
   if (load.state === 'failed') {
-    const failure = failureOf(load.error);
+    const failure = describeFailure(load.error);
     return (
       <div className="my-orders-message" role="alert">
         <p className="my-orders-message-title">
@@ -95,13 +96,4 @@ function OrderRow({ order }: { order: Order }) {
       {status.reason && <span className="my-order-reason">{status.reason}</span>}
     </button>
   );
-}
-
-// TODO(swap): the app's failure wording once it is on main.
-function failureOf(error: unknown): { kind: string; message: string } {
-  const code = (error as { code?: string } | null)?.code;
-  if (code === 'unavailable') return { kind: 'offline', message: 'Check your connection and try again.' };
-  if (code === 'permission-denied')
-    return { kind: 'refused', message: 'This account may not read these orders.' };
-  return { kind: 'unknown', message: error instanceof Error ? error.message : String(error) };
 }

@@ -14,6 +14,7 @@ import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { useRouteElement } from '../../platform/StackView';
@@ -150,7 +151,7 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     } else if (outcome.kind === 'too-late') {
       snackbar('Not Cancelled', `The shop has already ${outcome.status} this order.`, { position: 'bottom' });
     } else {
-      snackbar('Not Cancelled', messageOf(outcome.error), { position: 'bottom' });
+      snackbar('Not Cancelled', describeFailure(outcome.error).message, { position: 'bottom' });
     }
   };
   return (
@@ -185,7 +186,7 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
 
 function reportOrderAgain(outcome: OrderAgainOutcome): void {
   if (outcome.kind === 'failed') {
-    snackbar('Not Added', messageOf(outcome.error), { position: 'bottom' });
+    snackbar('Not Added', describeFailure(outcome.error).message, { position: 'bottom' });
     return;
   }
   const notes: string[] = [];
@@ -204,8 +205,4 @@ function reportOrderAgain(outcome: OrderAgainOutcome): void {
     [`${added} added at today's prices.`, ...notes].join(' '),
     { position: 'bottom', durationMs: 6000 },
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -3,6 +3,7 @@ import { type FormEvent, type HTMLAttributes, useId } from 'react';
 import { ProfileController } from '../../controllers/ProfileController';
 import type { ProfileFields } from '../../models/profileChecks';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
 import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
 import { usePut } from '../../platform/usePut';
@@ -34,8 +35,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (outcome.kind === 'ok')
       snackbar('Profile Saved', 'Your details have been updated.', { position: 'bottom' });
     else if (outcome.kind === 'failed') {
-      const message = outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
-      snackbar('Profile Not Saved', message, { position: 'bottom' });
+      snackbar('Profile Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
     }
   };
 
@@ -46,7 +46,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         {profile.load.state === 'loading' && <Spinner label="Loading your profile" />}
         {profile.load.state === 'failed' && (
           <div className="profile-message" role="alert">
-            <p>Your profile could not be loaded.</p>
+            <p>Your profile could not be loaded. {describeFailure(profile.load.error).message}</p>
             <button type="button" className="profile-save" onClick={() => profile.read()}>
               Try again
             </button>

@@ -1,0 +1,164 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
+import { toast } from 'sonner';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import appRules from '../../../firestore.rules?raw';
+import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
+import { connectivity } from '../../platform/connectivity';
+import { nav } from '../../platform/Navigator';
+import { registry } from '../../platform/Registry';
+import { customerOrders } from '../../services/customerOrders';
+import {
+  createAccount,
+  type EmulatorAccount,
+  loadRules,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../../testing/emulatorAdmin';
+import { orderDoc, productDoc, shopDoc } from '../../testing/factories';
+import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { MyOrdersScreen } from './MyOrdersScreen';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+let customer: EmulatorAccount;
+let screen: Awaited<ReturnType<typeof renderScreen>> | undefined;
+
+const openRules =
+  "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if true; } } }";
+const row = (orderId: string) => page.getByRole('button', { name: new RegExp(`Order #${orderId}`) });
+const today = (hours: number, minutes: number) => {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  return Timestamp.fromDate(d);
+};
+
+beforeAll(async () => {
+  t = await useTestProject('my-orders');
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${shopDoc().shopId}`, shopDoc()],
+    ['products/p1', productDoc('p1')],
+  ]);
+});
+beforeEach(async () => {
+  // a customer of each test's own, since the orders stay in the database
+  customer = await createAccount({ email: uniqueEmail('my-orders'), password: 'secret123' });
+  await signInWithEmailAndPassword(t.auth, customer.email, customer.password);
+});
+afterEach(async () => {
+  await screen?.unmount();
+  screen = undefined;
+  toast.dismiss();
+  connectivity.setBrowserOnline(true);
+  registry.clear();
+  nav.replaceAll(<main />);
+  await signOut(t.auth);
+});
+
+async function showOrders(uid = customer.uid): Promise<CustomerOrdersController> {
+  screen = await renderScreen(<MyOrdersScreen />);
+  const orders = customerOrders();
+  orders.follow(uid);
+  return orders;
+}
+
+describe('MyOrdersScreen', () => {
+  it('shows each of the customer’s own orders newest first, with time, items, total and status', async () => {
+    const other = `other-${customer.uid}`;
+    await setDocsAsAdmin(t.projectId, [
+      [
+        'orders/ORDER_101',
+        orderDoc('ORDER_101', {
+          customerId: customer.uid,
+          timestamp: today(8, 5),
+          orderStatus: 'rejected',
+          statusReason: 'Out of mangoes today',
+        }),
+      ],
+      [
+        'orders/ORDER_102',
+        orderDoc('ORDER_102', {
+          customerId: customer.uid,
+          timestamp: today(10, 42),
+          check: 'verified',
+          items: [
+            { productId: 'p1', quantity: 3 },
+            { productId: 'p2', quantity: 1 },
+          ],
+        }),
+      ],
+      ['orders/ORDER_103', orderDoc('ORDER_103', { customerId: other, timestamp: today(11, 0) })],
+    ]);
+    await showOrders();
+    await expect.element(row('ORDER_102')).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Orders' }).getByRole('button');
+    await expect.element(rows.nth(1)).toBeVisible();
+    expect(rows.elements().map((el) => el.querySelector('.my-order-number')?.textContent)).toEqual([
+      'Order #ORDER_102',
+      'Order #ORDER_101',
+    ]);
+    const text = (orderId: string, part: string) =>
+      row(orderId).element().querySelector(`.my-order-${part}`)?.textContent;
+    expect(text('ORDER_102', 'meta')).toBe('Today 10:42 · 4 items');
+    expect(text('ORDER_102', 'total')).toBe('Rs 100.00');
+    await expect.element(row('ORDER_102').getByText('Pending', { exact: true })).toBeVisible();
+    await expect.element(row('ORDER_101').getByText('Rejected', { exact: true })).toBeVisible();
+    await expect.element(row('ORDER_101').getByText('Out of mangoes today')).toBeVisible();
+
+    // the shop acts: the row follows without a reload, and the notice names the shop
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_102',
+      orderDoc('ORDER_102', {
+        customerId: customer.uid,
+        timestamp: today(10, 42),
+        check: 'verified',
+        orderStatus: 'accepted',
+        statusChangedAt: Timestamp.now(),
+      }),
+    );
+    await expect.element(row('ORDER_102').getByText('Accepted', { exact: true })).toBeVisible();
+    await expect.element(page.getByText("Nimo's Heaven 247 accepted your order")).toBeVisible();
+    await page.getByRole('button', { name: 'View', exact: true }).click();
+    await expect.element(page.getByRole('heading', { name: 'Order #ORDER_102' })).toBeVisible();
+  });
+
+  it('says so when there are no orders yet', async () => {
+    await showOrders();
+    await expect.element(page.getByText('No orders yet')).toBeVisible();
+    await expect.element(page.getByText('Orders you place will show here.')).toBeVisible();
+  });
+
+  it('shows a progress indicator until the first answer', async () => {
+    screen = await renderScreen(<MyOrdersScreen />);
+    await expect.element(page.getByRole('progressbar', { name: 'Loading your orders' })).toBeVisible();
+  });
+
+  it('says it is offline instead of waiting when there is no connection and nothing saved', async () => {
+    connectivity.setBrowserOnline(false);
+    screen = await renderScreen(<MyOrdersScreen />);
+    await expect.element(page.getByText("You're offline")).toBeVisible();
+    await expect.element(page.getByText('Your orders will show when the connection is back.')).toBeVisible();
+  });
+
+  it('reports a refused listener in words and subscribes again on "Try again"', async () => {
+    const log = captureConsole();
+    try {
+      // another customer's orders: the rules refuse the whole query
+      const orders = await showOrders(`other-${customer.uid}`);
+      await expect.element(page.getByText('Your orders could not be loaded')).toBeVisible();
+      await expect.element(page.getByText('You are not allowed to do that.')).toBeVisible();
+      expect(log.lines.some((line) => line.startsWith('Error fetching orders: '))).toBe(true);
+      expect(orders.load.state).toBe('failed');
+      // once the store answers, "Try again" follows the orders again
+      await loadRules(t.projectId, openRules);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.element(page.getByText('No orders yet')).toBeVisible();
+    } finally {
+      log.restore();
+      await loadRules(t.projectId, appRules);
+    }
+  });
+});
