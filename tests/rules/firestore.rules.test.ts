@@ -12,6 +12,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
@@ -49,6 +50,16 @@ const storedOrder = (id: string, customerId: string) => ({
   ...newOrder(id, customerId),
   timestamp: Timestamp.fromMillis(1_700_000_000_000),
 });
+/** The customer's cancel as the app writes it, with changes to try forged forms. */
+const cancel = (uid: string | null, id: string, changes: Record<string, unknown> = {}) => {
+  const data: Record<string, unknown> = {
+    orderStatus: 'cancelled',
+    statusChangedAt: serverTimestamp(),
+    ...changes,
+  };
+  if (data.statusChangedAt === null) delete data.statusChangedAt;
+  return updateDoc(doc(db(uid), 'orders', id), data);
+};
 const without = (map: Record<string, unknown>, key: string) =>
   Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
@@ -69,6 +80,13 @@ beforeAll(async () => {
     await setDoc(doc(admin, 'orders', 'ORDER_1'), storedOrder('ORDER_1', 'alice'));
     await setDoc(doc(admin, 'orders', 'ORDER_2'), storedOrder('ORDER_2', 'bob'));
     // already accepted, so only the key check stands between a merchant and its other keys
+    // for the customer's cancel: one pending and one accepted of alice, one pending of bob
+    await setDoc(doc(admin, 'orders', 'ORDER_4'), storedOrder('ORDER_4', 'alice'));
+    await setDoc(doc(admin, 'orders', 'ORDER_5'), {
+      ...storedOrder('ORDER_5', 'alice'),
+      orderStatus: 'accepted',
+    });
+    await setDoc(doc(admin, 'orders', 'ORDER_6'), storedOrder('ORDER_6', 'bob'));
     await setDoc(doc(admin, 'orders', 'ORDER_3'), {
       ...storedOrder('ORDER_3', 'bob'),
       orderStatus: 'accepted',
@@ -111,6 +129,18 @@ describe('allowed paths', () => {
       'lists its own orders',
       () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'alice'))),
     ],
+    [
+      'lists its own orders newest first',
+      () =>
+        getDocs(
+          query(
+            collection(db('alice'), 'orders'),
+            where('customerId', '==', 'alice'),
+            orderBy('timestamp', 'desc'),
+          ),
+        ),
+    ],
+    ['cancels its own pending order', () => cancel('alice', 'ORDER_4')],
     ["merchant lists the shop's pending orders", () => getDocs(pendingOfShop(db('merchant')))],
     ['merchant reads an order', () => getDoc(doc(db('merchant'), 'orders', 'ORDER_2'))],
     ...['accepted', 'rejected', 'packed'].map((status): [string, () => Promise<unknown>] => [
@@ -193,6 +223,27 @@ describe('forged requests', () => {
     [
       'an account with "isShop" the text "true" lists the shop',
       () => getDocs(pendingOfShop(db('pretender'))),
+    ],
+    ["cancels another customer's pending order", () => cancel('alice', 'ORDER_6')],
+    ['cancels its own order the shop accepted', () => cancel('alice', 'ORDER_5')],
+    [
+      'cancels its own order with its own clock',
+      () => cancel('alice', 'ORDER_1', { statusChangedAt: Timestamp.now() }),
+    ],
+    [
+      'cancels its own order without the time of the change',
+      () => cancel('alice', 'ORDER_1', { statusChangedAt: null }),
+    ],
+    ['cancels its own order and lowers the total', () => cancel('alice', 'ORDER_1', { totalPrice: 1 })],
+    [
+      'cancels its own order with a reason of 301 characters',
+      () => cancel('alice', 'ORDER_1', { statusReason: 'x'.repeat(301) }),
+    ],
+    ['cancels an order signed out', () => cancel(null, 'ORDER_1')],
+    ['merchant cancels an order', () => cancel('merchant', 'ORDER_6')],
+    [
+      "lists another customer's orders",
+      () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'bob'))),
     ],
     ['customer deletes its own order', () => deleteDoc(doc(db('alice'), 'orders', 'ORDER_1'))],
     ['merchant deletes an order', () => deleteDoc(doc(db('merchant'), 'orders', 'ORDER_1'))],
