@@ -1,8 +1,17 @@
 import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
-import { type Firestore, getDoc, setDoc, Timestamp } from 'firebase/firestore';
+import {
+  type DocumentSnapshot,
+  type Firestore,
+  getDocFromServer,
+  setDoc,
+  Timestamp,
+} from 'firebase/firestore';
 import { UserModel } from '../models/UserModel';
+import { connectivity, isConnectionFailure } from '../platform/connectivity';
 import { loading } from '../platform/loading';
 import { put } from '../platform/Registry';
+import { showAccountFailure } from '../platform/showAccountFailure';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc, userDoc } from '../services/collections';
 import type { GoogleSignInClient } from '../services/GoogleSignInClient';
 import type { PushTokenProvider } from '../services/PushTokenProvider';
@@ -39,7 +48,11 @@ export class GoogleSigninController {
       loading.show('Get Ready to Velto');
       const { idToken, accessToken } = await account.authentication();
       const credential = GoogleAuthProvider.credential(idToken, accessToken);
-      const { user } = await signInWithCredential(this.auth, credential);
+      const { user } = await withTimeout(
+        signInWithCredential(this.auth, credential),
+        remoteStepLimitMs,
+        'Signing in',
+      );
       signedIn = true;
       const kept = await this.keptValues(user.uid);
       const record = new UserModel({
@@ -70,13 +83,25 @@ export class GoogleSigninController {
       console.error(`error ${error}`);
       // Signed in but the account's document could not be read: start again signed out.
       if (signedIn) await signOut(this.auth).catch(() => {});
+      if (isConnectionFailure(error)) showAccountFailure(error);
       return 'none';
     }
   }
 
   /** An existing document keeps the account's kind and its sign-up values. */
   private async keptValues(uid: string): Promise<KeptValues | undefined> {
-    const existing = await getDoc(rawDoc(this.db, 'users', uid));
+    // From the server: a cache without the document would turn a merchant into a customer.
+    let existing: DocumentSnapshot;
+    try {
+      existing = await withTimeout(
+        getDocFromServer(rawDoc(this.db, 'users', uid)),
+        remoteStepLimitMs,
+        'The account lookup',
+      );
+    } catch (error) {
+      connectivity.reportStoreFailure(error);
+      throw error;
+    }
     if (!existing.exists()) return undefined;
     const data = existing.data();
     return {

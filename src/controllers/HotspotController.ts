@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Hotspot } from '../models/Hotspot';
+import { loadModule } from '../platform/loadModule';
 import type { FirestoreHandle } from '../services/firebase';
 
 /**
@@ -30,7 +31,10 @@ export class HotspotController {
     let loaded: Hotspot[] | undefined;
     try {
       // The reader and the SDK's Firestore module stay out of the first frame's code.
-      const [db, { readHotspots }] = await Promise.all([this.db, import('../models/readHotspots')]);
+      const [db, { readHotspots }] = await Promise.all([
+        this.db,
+        loadModule(() => import('../models/readHotspots')),
+      ]);
       loaded = await readHotspots(db);
     } catch (error) {
       console.error(`Error fetching hotspots: ${error}`);

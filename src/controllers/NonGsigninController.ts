@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { loading } from '../platform/loading';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { isMerchant, type UserTypeController } from './UserTypeController';
 
 /** Where an email sign-in attempt ended; the screen navigates on 'merchant' and 'customer'. */
@@ -24,7 +25,11 @@ export class NonGsigninController {
   async singInMethod(email: string, password: string): Promise<UserCredential | undefined> {
     loading.show('Get ready to Velto');
     try {
-      const credential = await signInWithEmailAndPassword(this.auth, email, password);
+      const credential = await withTimeout(
+        signInWithEmailAndPassword(this.auth, email, password),
+        remoteStepLimitMs,
+        'Signing in',
+      );
       loading.dismiss();
       return credential;
     } catch (error) {
@@ -51,6 +56,8 @@ export class NonGsigninController {
     const { user } = credential;
     let merchant: boolean;
     try {
+      // A profile that the sign-up could not save is written before the kind is read from it.
+      if (user.emailVerified) await userType.writeKeptProfile(user.uid);
       merchant = isMerchant(await userType.getUserType(user.uid));
     } catch (error) {
       // Without the kind there is no panel to open: report it and leave nobody signed in.

@@ -1,16 +1,56 @@
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import { connectivity } from '../platform/connectivity';
+import { loadModule } from '../platform/loadModule';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 
-/** Looks up an account's user documents; the splash and the email sign-in choose the panel by them. */
+/**
+ * Looks up an account's user documents; the splash and the email sign-in choose the panel by
+ * them. The answer comes from the server: an empty or stale local cache must not pick a panel.
+ */
 export class UserTypeController {
   constructor(private readonly db: Firestore) {}
 
   async getUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
     // Imported here: the splash holds this controller, and its code must not wait for Firestore's.
-    const [{ getDocs, query, where }, { rawCollection }] = await Promise.all([
+    const [{ getDocsFromServer, query, where }, { rawCollection }] = await Promise.all([
       import('firebase/firestore'),
       import('../services/collections'),
     ]);
-    const snapshot = await getDocs(query(rawCollection(this.db, 'users'), where('uId', '==', uid)));
+    try {
+      const snapshot = await withTimeout(
+        getDocsFromServer(query(rawCollection(this.db, 'users'), where('uId', '==', uid))),
+        remoteStepLimitMs,
+        'The account lookup',
+      );
+      connectivity.reportStoreSuccess();
+      return snapshot.docs;
+    } catch (error) {
+      connectivity.reportStoreFailure(error);
+      throw error;
+    }
+  }
+
+  /** Writes the user document that a sign-up on this device could not save, if there is one. */
+  async writeKeptProfile(uid: string): Promise<void> {
+    const { pendingProfile, writePendingProfile } = await loadModule(
+      () => import('../services/pendingProfile'),
+    );
+    if (!pendingProfile(uid)) return;
+    try {
+      await writePendingProfile(this.db, uid);
+    } catch (error) {
+      connectivity.reportStoreFailure(error);
+      throw error;
+    }
+  }
+
+  /** The user documents this device kept from an earlier answer; empty when it has none. */
+  async getCachedUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
+    const [{ getDocsFromCache, query, where }, { rawCollection }] = await Promise.all([
+      import('firebase/firestore'),
+      import('../services/collections'),
+    ]);
+    const snapshot = await getDocsFromCache(query(rawCollection(this.db, 'users'), where('uId', '==', uid)));
     return snapshot.docs;
   }
 }

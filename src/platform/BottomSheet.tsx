@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { ErrorBoundary } from './ErrorBoundary';
 import { useIsTopRoute, useRouteElement } from './StackView';
 
 export interface BottomSheetProps {
@@ -73,7 +74,11 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
         >
           <div className="sheet-handle" />
         </div>
-        <div className="sheet-body">{children}</div>
+        <div className="sheet-body">
+          <ErrorBoundary where={`the ${label} sheet`} onBack={() => onOpenChange(false)}>
+            {children}
+          </ErrorBoundary>
+        </div>
       </div>
     </>,
     container,

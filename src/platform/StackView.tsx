@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import { type Navigator, nav } from './Navigator';
 import { Spinner } from './Spinner';
 
@@ -27,7 +28,17 @@ export const StackView = observer(function StackView({ navigator = nav }: { navi
       {navigator.routes.map((route) => {
         const isTop = route === top;
         const slide = isTop && navigator.lastAction === 'push' && navigator.routes.length > 1;
-        return <RouteView key={route.id} id={route.id} isTop={isTop} slide={slide} element={route.element} />;
+        return (
+          <RouteView
+            key={route.id}
+            id={route.id}
+            isTop={isTop}
+            slide={slide}
+            element={route.element}
+            canGoBack={navigator.canGoBack}
+            back={() => navigator.back()}
+          />
+        );
       })}
     </>
   );
@@ -38,11 +49,15 @@ function RouteView({
   isTop,
   slide,
   element,
+  canGoBack,
+  back,
 }: {
   id: string;
   isTop: boolean;
   slide: boolean;
   element: ReactNode;
+  canGoBack: boolean;
+  back: () => void;
 }) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   return (
@@ -55,7 +70,9 @@ function RouteView({
     >
       <RouteIdContext.Provider value={id}>
         <RouteElementContext.Provider value={host}>
-          <Suspense fallback={<Spinner />}>{element}</Suspense>
+          <ErrorBoundary where="a screen" onBack={canGoBack ? back : undefined}>
+            <Suspense fallback={<Spinner />}>{element}</Suspense>
+          </ErrorBoundary>
         </RouteElementContext.Provider>
       </RouteIdContext.Provider>
     </div>

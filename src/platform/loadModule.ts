@@ -64,10 +64,10 @@ export async function loadModule<M>(load: () => Promise<M>, attempts = 2): Promi
  */
 export function keptModule<M>(load: () => Promise<M>): { get(): Promise<M>; loaded(): M | undefined } {
   let value: M | undefined;
+  // The same promise for every caller once it succeeded, so React's use() sees it settled.
   let pending: Promise<M> | undefined;
   return {
     get() {
-      if (value !== undefined) return Promise.resolve(value);
       pending ??= loadModule(load).then(
         (module) => {
           value = module;

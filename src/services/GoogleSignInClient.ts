@@ -1,4 +1,5 @@
 import { type Auth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { loadModule } from '../platform/loadModule';
 import { useEmulators } from '../settings';
 
 /** The tokens of a chosen Google account, from which a Firebase credential is made. */
@@ -55,7 +56,7 @@ export class PopupGoogleSignIn implements GoogleSignInClient {
 /** Under the emulators: a local account picker and the Auth emulator's test credential. */
 export class EmulatorGoogleSignIn implements GoogleSignInClient {
   async signIn(): Promise<GoogleSignInAccount | null> {
-    const { pickEmulatorGoogleAccount } = await import('../widgets/EmulatorGooglePicker');
+    const { pickEmulatorGoogleAccount } = await loadModule(() => import('../widgets/EmulatorGooglePicker'));
     const chosen = await pickEmulatorGoogleAccount();
     return chosen ? emulatorGoogleAccount(chosen) : null;
   }

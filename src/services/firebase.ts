@@ -1,6 +1,7 @@
 import { type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import { loadModule } from '../platform/loadModule';
 import { emulatorHost, useEmulators } from '../settings';
 import { emulatorPorts } from './emulators';
 
@@ -34,7 +35,7 @@ export function initFirebase(options: FirebaseOptions, name?: string): Omit<Fire
 export function firestoreReady(): Promise<Firestore> {
   const current = started;
   if (!current) return Promise.reject(new Error('Firebase is not initialised yet.'));
-  loading ??= import('./openFirestore').then(
+  loading ??= loadModule(() => import('./openFirestore')).then(
     ({ openFirestore }) => {
       handles = { ...current, db: openFirestore(current.app) };
       return handles.db;

@@ -1,11 +1,37 @@
 import type { FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
-import { emulatorHost, useEmulators } from '../settings';
-import { emulatorPorts } from './emulators';
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  getDocFromServer,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
+import { connectivity } from '../platform/connectivity';
+import { emulatorHost, fixedShopId, useEmulators } from '../settings';
+import { shopDoc } from './collections';
 
-/** An app's Firestore, connected to the emulator under the emulators. */
+/**
+ * An app's Firestore with a local cache on the device (IndexedDB, shared by the app's tabs), so
+ * the catalogue shows offline after one visit and repeat starts show it at once; a memory cache
+ * where IndexedDB is missing. Connected to the emulator under the emulators.
+ */
 export function openFirestore(app: FirebaseApp): Firestore {
-  const db = getFirestore(app);
-  if (useEmulators) connectFirestoreEmulator(db, emulatorHost, emulatorPorts.firestore);
+  const persistent = typeof indexedDB !== 'undefined';
+  let db: Firestore;
+  try {
+    db = initializeFirestore(app, {
+      localCache: persistent
+        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+        : memoryLocalCache(),
+    });
+  } catch (error) {
+    console.error(`Error opening the local cache, keeping data in memory: ${error}`);
+    db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  }
+  if (useEmulators) connectFirestoreEmulator(db, emulatorHost, 8080);
+  // How the app asks whether the store answers again after an outage.
+  connectivity.setStoreProbe(() => getDocFromServer(shopDoc(db, fixedShopId)));
   return db;
 }

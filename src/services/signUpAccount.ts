@@ -9,10 +9,13 @@ import {
 import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
+import { isConnectionFailure } from '../platform/connectivity';
 import { loading } from '../platform/loading';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { userDoc } from './collections';
+import { keepPendingProfile } from './pendingProfile';
 
 /** The values of a new account's user document beyond its uid and its creation time. */
 export type SignUpValues = Omit<UserFields, 'uId' | 'createdOn'>;
@@ -32,12 +35,36 @@ export async function signUpAccount(
 ): Promise<UserCredential | undefined> {
   loading.show('Get ready to Velto');
   try {
-    const credential = await createUserWithEmailAndPassword(auth, email, password);
+    const credential = await withTimeout(
+      createUserWithEmailAndPassword(auth, email, password),
+      remoteStepLimitMs,
+      'Creating the account',
+    );
     // The dashboard greets a customer by the account's name, so it is the name that was typed.
-    if (!values.isShop) await updateProfile(credential.user, { displayName: values.username });
-    await sendEmailVerification(credential.user);
+    if (!values.isShop)
+      await withTimeout(
+        updateProfile(credential.user, { displayName: values.username }),
+        remoteStepLimitMs,
+        'Saving the name',
+      );
+    await withTimeout(
+      sendEmailVerification(credential.user),
+      remoteStepLimitMs,
+      'Sending the verification mail',
+    );
     const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
-    await setDoc(userDoc(db, credential.user.uid), record);
+    try {
+      await withTimeout(
+        setDoc(userDoc(db, credential.user.uid), record),
+        remoteStepLimitMs,
+        'Saving your profile',
+      );
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      // The store is out of reach: the account's first verified sign-in on this device writes it.
+      console.error(`Error saving the new profile, kept on this device: ${error}`);
+      keepPendingProfile(record);
+    }
     loading.dismiss();
     return credential;
   } catch (error) {

@@ -1,11 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { BottomSheet } from '../platform/BottomSheet';
+import { lazyNamed } from '../platform/lazyScreen';
 import { Spinner } from '../platform/Spinner';
 import { cartRowReads } from './cartRowReads';
 
-const CartScreen = lazy(async () => ({
-  default: (await import('../screens/userPanel/CartScreen')).CartScreen,
-}));
+const CartScreen = lazyNamed(() => import('../screens/userPanel/CartScreen'), 'CartScreen');
 
 /** The cart sheet that the dashboard, the shop screen and the category grid open. */
 export function CartSheet({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { HotspotController } from '../controllers/HotspotController';
+import { connectivity } from '../platform/connectivity';
+import { lazyScreen } from '../platform/lazyScreen';
 import { registry } from '../platform/Registry';
 import { Spinner } from '../platform/Spinner';
 import { openFixedShop } from '../screens/userPanel/openFixedShop';
@@ -9,7 +11,7 @@ import { fallbackMapStyle, loadMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
 
 // MapLibre is large: it loads only when a map is first shown.
-const MapLibreView = lazy(() => import('./MapLibreView'));
+const MapLibreView = lazyScreen(async () => (await import('./MapLibreView')).default);
 
 export interface CameraPosition {
   target: Location;
@@ -84,13 +86,21 @@ export function MapWidget({ location = locationService }: { location?: LocationS
       });
     }
 
+    let stopWaiting: (() => void) | undefined;
     async function _loadMapStyles(): Promise<void> {
       try {
         const style = await loadMapStyle(mapTileUrl);
         if (onScreen) setMapStyle(style);
       } catch (error) {
         console.error(`Error loading the map style: ${error}`);
-        if (onScreen) setMapStyle(fallbackMapStyle);
+        if (!onScreen) return;
+        setMapStyle((shown) => shown ?? fallbackMapStyle);
+        // The plain dark map stands in until the style can be read again.
+        stopWaiting ??= connectivity.whenOnline(() => {
+          stopWaiting?.();
+          stopWaiting = undefined;
+          void _loadMapStyles();
+        });
       }
     }
 
@@ -100,6 +110,7 @@ export function MapWidget({ location = locationService }: { location?: LocationS
     return () => {
       onScreen = false;
       stopFollowing?.();
+      stopWaiting?.();
     };
   }, [location]);
 

@@ -92,18 +92,16 @@ describe('loggedIn', () => {
 });
 
 describe('routeFromSplash', () => {
-  it('does not stay on the splash when Firestore cannot load: signed out, welcome screen', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('keeps the session and waits with Retry when Firestore cannot load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith([['', { isShop: true }]]);
-    await routeFromSplash(user, session, () =>
+    const outcome = await routeFromSplash(user, session, () =>
       Promise.reject(new Error('Failed to fetch the Firestore chunk')),
     );
-    expect(onlyRoute()).toBe(LazyWelcomeScreen);
-    expect(t.auth.currentUser).toBeNull();
-    expect(errors).toHaveBeenCalledWith(
-      'Error reading the user type: Error: Failed to fetch the Firestore chunk',
-    );
+    expect(outcome).toEqual({ kind: 'offline', codeMissing: true });
+    expect(onlyRoute()).toBe(SplashScreen);
+    expect(t.auth.currentUser?.uid).toBe(user?.uid);
   });
 
   it('routes with the database once it has loaded', async () => {

@@ -1,8 +1,9 @@
 import type { User } from 'firebase/auth';
-import type { Firestore } from 'firebase/firestore';
-import { useEffect, useRef, useState } from 'react';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SessionController } from '../../controllers/SessionController';
 import { UserTypeController } from '../../controllers/UserTypeController';
+import { connectivity, isConnectionFailure } from '../../platform/connectivity';
 import { nav } from '../../platform/Navigator';
 import { find, put } from '../../platform/Registry';
 import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../routes';
@@ -10,27 +11,52 @@ import { firestoreReady, loadedFirestore } from '../../services/firebase';
 
 export const splashDelayMs = 2000;
 
-/** Decides where a run begins, from the account's user document. */
-export async function loggedIn(user: User | null, session: SessionController, db: Firestore): Promise<void> {
+/** How a routing attempt ended: on a panel, or waiting for the connection with Retry. */
+export type SplashOutcome = { kind: 'routed' } | { kind: 'offline'; codeMissing: boolean };
+
+const panelOf = (docs: QueryDocumentSnapshot[]) =>
+  docs[0]?.get('isShop') === true ? <LazyMerchantScreen /> : <LazyDashBoard />;
+
+/**
+ * Decides where a run begins, from the account's user document as the server has it. When the
+ * server cannot answer, the session is kept: the document this device saw last decides, and
+ * without one the splash waits for the connection. Nobody is signed out for a network fault.
+ */
+export async function loggedIn(
+  user: User | null,
+  session: SessionController,
+  db: Firestore,
+): Promise<SplashOutcome> {
   const userType = put(new UserTypeController(db));
   if (!user) {
     nav.replaceAll(<LazyWelcomeScreen />);
-    return;
+    return { kind: 'routed' };
   }
+  let docs: QueryDocumentSnapshot[];
   try {
-    const docs = await userType.getUserType(user.uid);
-    const first = docs[0];
-    if (!first || first.get('isShop') === undefined)
-      throw new Error(`no user document with "isShop" for ${user.uid}`);
-    nav.replaceAll(first.get('isShop') === true ? <LazyMerchantScreen /> : <LazyDashBoard />);
+    docs = await userType.getUserType(user.uid);
   } catch (error) {
-    await startSignedOut(session, error);
+    console.error(`Error reading the user type: ${error}`);
+    if (!isConnectionFailure(error)) {
+      await startSignedOut(session);
+      return { kind: 'routed' };
+    }
+    const kept = await userType.getCachedUserType(user.uid).catch(() => []);
+    if (kept[0]?.get('isShop') === undefined) return { kind: 'offline', codeMissing: false };
+    nav.replaceAll(panelOf(kept));
+    return { kind: 'routed' };
   }
+  if (docs[0]?.get('isShop') === undefined) {
+    console.error(`Error reading the user type: no user document with "isShop" for ${user.uid}`);
+    await startSignedOut(session);
+    return { kind: 'routed' };
+  }
+  nav.replaceAll(panelOf(docs));
+  return { kind: 'routed' };
 }
 
-// An account whose kind cannot be told starts signed out rather than on a stuck splash.
-async function startSignedOut(session: SessionController, error: unknown): Promise<void> {
-  console.error(`Error reading the user type: ${error}`);
+// An account with no usable user document starts signed out rather than on a stuck splash.
+async function startSignedOut(session: SessionController): Promise<void> {
   await session.signOut();
   nav.replaceAll(<LazyWelcomeScreen />);
 }
@@ -40,35 +66,68 @@ export async function routeFromSplash(
   user: User | null,
   session: SessionController,
   openDb: () => Firestore | Promise<Firestore> = () => loadedFirestore() ?? firestoreReady(),
-): Promise<void> {
+): Promise<SplashOutcome> {
   let db: Firestore;
   try {
     // Firestore's code loads long before the two seconds end, unless the network is very slow.
     const opened = openDb();
     db = opened instanceof Promise ? await opened : opened;
   } catch (error) {
-    await startSignedOut(session, error);
-    return;
+    console.error(`Error reading the user type: ${error}`);
+    return { kind: 'offline', codeMissing: true };
   }
-  await loggedIn(user, session, db);
+  return loggedIn(user, session, db);
+}
+
+const reloadKey = 'velto.codeReloadAt';
+
+/**
+ * A browser keeps a failed module fetch for the page's life, and every screen needs Firestore's
+ * code: one fresh page load fetches it anew. At most once a minute, so an offline start cannot loop.
+ */
+function reloadForFreshCode(): boolean {
+  const last = Number(sessionStorage.getItem(reloadKey) ?? 0);
+  if (Date.now() - last < 60_000) return false;
+  sessionStorage.setItem(reloadKey, String(Date.now()));
+  location.reload();
+  return true;
 }
 
 export function SplashScreen() {
   const [session] = useState(() => find(SessionController));
   const [user] = useState(() => session.user);
+  const [offline, setOffline] = useState(false);
   const started = useRef(false);
+
+  const route = useCallback(async () => {
+    setOffline(false);
+    const outcome = await routeFromSplash(user, session);
+    if (outcome.kind === 'routed') return;
+    if (outcome.codeMissing && connectivity.isOnline && reloadForFreshCode()) return;
+    setOffline(true);
+  }, [user, session]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    setTimeout(() => void routeFromSplash(user, session), splashDelayMs);
-  }, [user, session]);
+    setTimeout(() => void route(), splashDelayMs);
+  }, [route]);
+
+  useEffect(() => (offline ? connectivity.whenOnline(() => void route()) : undefined), [offline, route]);
 
   return (
     <div className="splash">
       <header className="app-bar" />
       <main className="splash-centre">
         <img src="/assets/images/txtbg.png" alt="Velto" />
+        {offline && (
+          <div className="splash-offline" role="alert">
+            <p>You're offline. Velto opens your account once the connection is back.</p>
+            <button type="button" className="error-view-button" onClick={() => void route()}>
+              Retry
+            </button>
+          </div>
+        )}
       </main>
       <footer className="splash-footer">Powered by Orvane Labs</footer>
     </div>

@@ -1,0 +1,27 @@
+import { type ComponentProps, type ComponentType, use } from 'react';
+import { keptModule } from './loadModule';
+
+/**
+ * A component whose code loads on first render, through the loader that asks again under a
+ * fresh address. Until it arrives the nearest Suspense shows its fallback; a failure goes to the
+ * nearest error boundary, whose Retry renders it again and so loads it anew.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: a component takes whatever props it declares
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
+  const code = keptModule(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once, at a module's top level, as React.lazy is
+  function Lazy(props: ComponentProps<C>) {
+    const Loaded = use(code.get());
+    return <Loaded {...props} />;
+  }
+  return Lazy as C;
+}
+
+/** A named export of a module as a lazily loaded component. */
+// biome-ignore lint/suspicious/noExplicitAny: a component takes whatever props it declares
+export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  return lazyScreen(async () => (await load())[name]);
+}
