@@ -1,0 +1,174 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
+import { toast } from 'sonner';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { CartController } from '../../controllers/CartController';
+import { OrderDetailsController } from '../../controllers/OrderDetailsController';
+import { nav } from '../../platform/Navigator';
+import { registry } from '../../platform/Registry';
+import { customerOrders } from '../../services/customerOrders';
+import {
+  createAccount,
+  type EmulatorAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../../testing/emulatorAdmin';
+import { orderDoc, productDoc, shopDoc } from '../../testing/factories';
+import { renderScreen } from '../../testing/renderScreen';
+import { useTestProject } from '../../testing/testProject';
+import { OrderDetailsScreen } from './OrderDetailsScreen';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+let customer: EmulatorAccount;
+let cart: CartController;
+let screen: Awaited<ReturnType<typeof renderScreen>> | undefined;
+
+const line = (name: string) => page.getByRole('article', { name, exact: true });
+const placedAt = Timestamp.fromDate(new Date(2025, 11, 12, 9, 2));
+
+beforeAll(async () => {
+  t = await useTestProject('order-details');
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${shopDoc().shopId}`, shopDoc()],
+    // today the mangoes cost more; the chips are on sale; the rice is no longer sold
+    [
+      'products/mango',
+      productDoc('mango', {
+        productName: 'Mangoes',
+        fullPrice: '130',
+        productImages: ['/assets/demo/products/alphonso-mangoes.svg'],
+      }),
+    ],
+    [
+      'products/chips',
+      productDoc('chips', { productName: 'Chips', fullPrice: '60', salePrice: '45', isSale: true }),
+    ],
+  ]);
+});
+beforeEach(async () => {
+  customer = await createAccount({ email: uniqueEmail('order-details'), password: 'secret123' });
+  await signInWithEmailAndPassword(t.auth, customer.email, customer.password);
+});
+afterEach(async () => {
+  await screen?.unmount();
+  screen = undefined;
+  toast.dismiss();
+  registry.clear();
+  nav.replaceAll(<main />);
+  await signOut(t.auth);
+});
+
+async function showOrder(orderId: string, changes: Record<string, unknown>) {
+  await setDocAsAdmin(
+    t.projectId,
+    `orders/${orderId}`,
+    orderDoc(orderId, { customerId: customer.uid, ...changes }),
+  );
+  screen = await renderScreen(<OrderDetailsScreen orderId={orderId} />);
+  cart = registry.putForRun(new CartController(t.db, t.auth));
+  customerOrders().follow(customer.uid);
+  await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
+}
+
+const items = [
+  { productId: 'mango', quantity: 2 },
+  { productId: 'chips', quantity: 1 },
+  { productId: 'rice', quantity: 1 },
+];
+
+describe('OrderDetailsScreen', () => {
+  it('shows the server-priced lines, the total, the shop and when the status last changed', async () => {
+    const changedAt = new Date();
+    changedAt.setHours(10, 45, 0, 0);
+    await showOrder('ORDER_201', {
+      items: items.slice(0, 2),
+      timestamp: placedAt,
+      orderStatus: 'accepted',
+      statusChangedAt: Timestamp.fromDate(changedAt),
+      check: 'verified',
+      checkedTotal: 285,
+      checkedLines: [
+        { productId: 'mango', productName: 'Mangoes', quantity: 2, unitPrice: 120, linePrice: 240 },
+        { productId: 'chips', productName: 'Chips', quantity: 1, unitPrice: 45, linePrice: 45 },
+      ],
+    });
+    await expect.element(page.getByText("Nimo's Heaven 247")).toBeVisible();
+    await expect.element(page.getByText('Placed 12 Dec 2025, 09:02')).toBeVisible();
+    await expect.element(page.getByText('Accepted', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('since Today 10:45')).toBeVisible();
+    await expect.element(line('Mangoes').getByText('2 × Rs 120.00')).toBeVisible();
+    await expect.element(line('Mangoes').getByText('Rs 240.00')).toBeVisible();
+    await expect.element(line('Chips').getByText('1 × Rs 45.00')).toBeVisible();
+    await expect
+      .poll(() => line('Mangoes').element().querySelector('img')?.getAttribute('src'))
+      .toBe('/assets/demo/products/alphonso-mangoes.svg');
+    await expect.element(page.getByText('Rs 285.00')).toBeVisible();
+    // the shop has acted: no cancel any more
+    expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
+  });
+
+  it('cancels a pending order after asking, and the order moves to "Cancelled"', async () => {
+    await showOrder('ORDER_202', { items: items.slice(0, 1), check: 'verified' });
+    await expect.element(page.getByText('Pending', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cancel this order?' });
+    await expect.element(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel Order' }).click();
+    await expect.element(page.getByText('Cancelled', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Order #ORDER_202 has been cancelled.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
+    const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_202');
+    expect(stored?.orderStatus).toEqual({ stringValue: 'cancelled' });
+    expect(stored?.statusChangedAt).toEqual({ timestampValue: expect.any(String) });
+  });
+
+  it('tells the customer when the shop acted first, and writes nothing', async () => {
+    await showOrder('ORDER_203', { items: items.slice(0, 1), check: 'verified' });
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    // the shop accepts while the question is open
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_203',
+      orderDoc('ORDER_203', { customerId: customer.uid, items: items.slice(0, 1), orderStatus: 'accepted' }),
+    );
+    await expect.element(page.getByText('Accepted', { exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
+    // a cancel that was already on its way finds the new status in its transaction
+    expect(await registry.find(OrderDetailsController).cancel()).toEqual({
+      kind: 'too-late',
+      status: 'accepted',
+    });
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_203'))?.orderStatus).toEqual({
+      stringValue: 'accepted',
+    });
+  });
+
+  it('orders again at today’s prices, naming the changed price and the product that is gone', async () => {
+    await showOrder('ORDER_204', {
+      items,
+      orderStatus: 'packed',
+      checkedLines: [
+        { productId: 'mango', productName: 'Mangoes', quantity: 2, unitPrice: 120, linePrice: 240 },
+        { productId: 'chips', productName: 'Chips', quantity: 1, unitPrice: 45, linePrice: 45 },
+        { productId: 'rice', productName: 'Sona Rice', quantity: 1, unitPrice: 70, linePrice: 70 },
+      ],
+    });
+    await page.getByRole('button', { name: 'Order Again' }).click();
+    await expect.element(page.getByText('Added, Prices Changed')).toBeVisible();
+    await expect
+      .element(
+        page.getByText(
+          "2 products added at today's prices. Mangoes is now Rs 130.00 (was Rs 120.00). No longer sold: Sona Rice.",
+        ),
+      )
+      .toBeVisible();
+    expect(cart.cartItems.map((l) => [l.product.productId, l.quantity])).toEqual([
+      ['mango', 2],
+      ['chips', 1],
+    ]);
+    await expect.element(page.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+  });
+});
