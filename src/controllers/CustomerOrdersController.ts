@@ -8,6 +8,7 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { noticedStatuses } from '../models/noticeTitle';
 import type { Order } from '../models/Order';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { ordersRef } from '../services/collections';
@@ -148,7 +149,7 @@ export class CustomerOrdersController {
       const order = orders.find((o) => o.orderId === change.doc.id);
       const from = this.known.get(change.doc.id);
       if (!order || from === undefined || from === order.orderStatus) continue;
-      if (order.orderStatus === 'cancelled' || order.orderStatus === 'pending') continue;
+      if (!noticedStatuses.includes(order.orderStatus)) continue;
       found.push({ order, from });
     }
     return found;

@@ -1,4 +1,5 @@
 import type { CustomerOrdersController, OrderStatusChange } from '../controllers/CustomerOrdersController';
+import { noticeBody, noticeTitle } from '../models/noticeTitle';
 import { readShopName } from '../models/readShopName';
 import { haptics } from '../platform/haptics';
 import { nav } from '../platform/Navigator';
@@ -7,20 +8,9 @@ import { LazyOrderDetailsScreen } from '../routes';
 import type { FirestoreHandle } from './firebase';
 import { isOpenOrderMessage, showSystemNotice } from './systemNotice';
 
-const verbs: Record<string, string> = {
-  accepted: 'accepted',
-  packed: 'packed',
-  rejected: 'rejected',
-};
-
 /** Opens one order's details on top of whatever screen shows. */
 export function openOrder(orderId: string): void {
   nav.push(<LazyOrderDetailsScreen orderId={orderId} />);
-}
-
-/** "Nimo's Heaven 247 accepted your order". */
-export function noticeTitle(shopName: string, status: string): string {
-  return `${shopName} ${verbs[status] ?? `marked ${status}`} your order`;
 }
 
 /**
@@ -47,8 +37,7 @@ async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Pr
     console.error(`Error fetching shop: ${error}`);
   }
   const title = noticeTitle(shopName ?? 'The shop', order.orderStatus);
-  const reason = order.orderStatus === 'rejected' ? order.extras.statusReason : undefined;
-  const message = reason ? `Order #${order.orderId}: ${reason}` : `Order #${order.orderId}`;
+  const message = noticeBody(order.orderId, order.orderStatus, order.extras.statusReason);
   if (document.visibilityState === 'hidden') {
     try {
       if (await showSystemNotice(title, message, order.orderId, () => openOrder(order.orderId))) return;
