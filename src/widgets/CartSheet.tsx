@@ -1,10 +1,8 @@
 import { Suspense, useState } from 'react';
 import { BottomSheet } from '../platform/BottomSheet';
-import { lazyNamed } from '../platform/lazyScreen';
 import { Spinner } from '../platform/Spinner';
+import { LazyCartScreen as CartScreen } from '../routes';
 import { cartRowReads } from './cartRowReads';
-
-const CartScreen = lazyNamed(() => import('../screens/userPanel/CartScreen'), 'CartScreen');
 
 /** The cart sheet that the dashboard, the shop screen and the category grid open. */
 export function CartSheet({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {

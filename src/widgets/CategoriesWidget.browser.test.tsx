@@ -5,6 +5,7 @@ import { DemoSingleCategoryProductScreen } from '../demo/DemoSingleCategoryProdu
 import { nav } from '../platform/Navigator';
 import { registry } from '../platform/Registry';
 import { AllCategoriesScreen } from '../screens/userPanel/AllCategoriesScreen';
+import { openCategoryProducts } from '../screens/userPanel/openCategoryProducts';
 import { clearFirestore, loadRules, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { categoryDoc } from '../testing/factories';
 import { renderScreen } from '../testing/renderScreen';
@@ -27,7 +28,7 @@ const seed = (...docs: Array<Record<string, unknown>>) =>
   );
 
 const places = {
-  strip: () => <CategoriesWidget />,
+  strip: () => <CategoriesWidget onOpen={openCategoryProducts} />,
   grid: () => <AllCategoriesScreen />,
 };
 
@@ -96,7 +97,7 @@ describe('the category strip and grid layouts', () => {
 
   it('the strip puts five tiles side by side and wraps a long name', async () => {
     await five();
-    await renderScreen(<CategoriesWidget />);
+    await renderScreen(<CategoriesWidget onOpen={openCategoryProducts} />);
     await expect.element(page.getByText(longName)).toBeVisible();
     const boxes = rects();
     expect(boxes).toHaveLength(5);

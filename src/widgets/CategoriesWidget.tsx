@@ -5,13 +5,13 @@ import { useCategories } from './useCategories';
 import './CategoriesWidget.css';
 
 /** The horizontal strip of category tiles; the categories are read once per opening of its screen. */
-export function CategoriesWidget() {
+export function CategoriesWidget({ onOpen }: { onOpen: (categoryId: string) => void }) {
   const read = useCategories(firebase().db);
   if (read.status !== 'done' || read.entries.length === 0) return <CategoriesStatus read={read} />;
   return (
     <nav className="categories-strip" aria-label="Categories">
       {read.entries.map((entry) => (
-        <CategoryTile key={entry.id} entry={entry} look="strip" />
+        <CategoryTile key={entry.id} entry={entry} look="strip" onOpen={onOpen} />
       ))}
     </nav>
   );

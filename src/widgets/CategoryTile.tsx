@@ -1,13 +1,19 @@
 import { mdiImageBrokenVariant } from '@mdi/js';
-import { DemoSingleCategoryProductScreen } from '../demo/DemoSingleCategoryProductScreen';
 import type { CategoryEntry } from '../models/readCategories';
 import { Icon } from '../platform/Icon';
-import { nav } from '../platform/Navigator';
 import { NetworkImage } from './NetworkImage';
 import './CategoryTile.css';
 
 /** A category's round picture and name; a tap opens its products. */
-export function CategoryTile({ entry, look }: { entry: CategoryEntry; look: 'strip' | 'grid' }) {
+export function CategoryTile({
+  entry,
+  look,
+  onOpen,
+}: {
+  entry: CategoryEntry;
+  look: 'strip' | 'grid';
+  onOpen: (categoryId: string) => void;
+}) {
   if (entry.kind === 'bad') {
     return (
       <div className={`category-tile category-tile-${look} category-tile-bad`}>
@@ -22,7 +28,7 @@ export function CategoryTile({ entry, look }: { entry: CategoryEntry; look: 'str
     <button
       type="button"
       className={`category-tile category-tile-${look}`}
-      onClick={() => nav.push(<DemoSingleCategoryProductScreen categoryId={category.categoryId} />)}
+      onClick={() => onOpen(category.categoryId)}
     >
       <NetworkImage className="category-tile-circle" src={category.categoryImg} alt="" showError={false} />
       <span className="category-tile-name">{category.categoryName}</span>

@@ -10,18 +10,17 @@ import {
 import { Drawer } from 'vaul';
 import { SessionController } from '../controllers/SessionController';
 import { Icon } from '../platform/Icon';
-import { nav } from '../platform/Navigator';
 import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';
-import { AllCategoriesScreen } from '../screens/userPanel/AllCategoriesScreen';
-import { MyOrdersScreen } from '../screens/userPanel/MyOrdersScreen';
-import { ProfileScreen } from '../screens/userPanel/ProfileScreen';
 import { brandDomain } from '../settings';
 import './DrawerWidget.css';
 
 const productName = 'Velto';
 
-type EntryTarget = 'home' | 'products' | 'orders' | 'cart' | 'profile';
+/** Where the entries lead; "Home" is where the drawer already is. */
+export type DrawerDestinations = Record<'products' | 'orders' | 'cart' | 'profile', () => void>;
+
+type EntryTarget = keyof DrawerDestinations | 'home';
 
 const entries: Array<{ title: string; icon: string; target: EntryTarget }> = [
   { title: 'Home', icon: mdiHome, target: 'home' },
@@ -38,21 +37,16 @@ const logout = () => find(SessionController).signOutToWelcome();
 export function DrawerWidget({
   open,
   onOpenChange,
-  onOpenCart,
+  destinations,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  /** Opens the cart sheet of the screen the drawer belongs to. */
-  onOpenCart: () => void;
+  destinations: DrawerDestinations;
 }) {
   const container = useRouteElement();
-  // The drawer belongs to the dashboard: "Home" is where it already is.
   const go = (target: EntryTarget) => {
     onOpenChange(false);
-    if (target === 'products') nav.push(<AllCategoriesScreen />);
-    else if (target === 'orders') nav.push(<MyOrdersScreen />);
-    else if (target === 'profile') nav.push(<ProfileScreen />);
-    else if (target === 'cart') onOpenCart();
+    if (target !== 'home') destinations[target]();
   };
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} direction="left" container={container} noBodyStyles>

@@ -1,11 +1,7 @@
-import { DashBoard } from '../screens/userPanel/DashBoard';
+import type { ReactNode } from 'react';
 import './HomeWidget.css';
 
 /** The page the sign-in flows open: a light page whose whole body is the dashboard. */
-export function HomeWidget() {
-  return (
-    <div className="home-widget">
-      <DashBoard />
-    </div>
-  );
+export function HomeWidget({ children }: { children: ReactNode }) {
+  return <div className="home-widget">{children}</div>;
 }

@@ -5,6 +5,7 @@ import { ShopDetailController } from '../controllers/ShopDetailController';
 import { BottomSheet } from '../platform/BottomSheet';
 import { nav } from '../platform/Navigator';
 import { registry } from '../platform/Registry';
+import { openFixedShop } from '../screens/userPanel/openFixedShop';
 import type { Location, LocationPermission, LocationService } from '../services/LocationService';
 import { setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { shopDoc } from '../testing/factories';
@@ -58,7 +59,7 @@ function Host({ location }: { location: LocationService }) {
         open map
       </button>
       <BottomSheet open={open} onOpenChange={setOpen} label="Location map">
-        {open && <MapWidget location={location} />}
+        {open && <MapWidget location={location} onPinTap={openFixedShop} />}
       </BottomSheet>
     </main>
   );

@@ -4,7 +4,6 @@ import { connectivity } from '../platform/connectivity';
 import { lazyScreen } from '../platform/lazyScreen';
 import { registry } from '../platform/Registry';
 import { Spinner } from '../platform/Spinner';
-import { openFixedShop } from '../screens/userPanel/openFixedShop';
 import { type Location, type LocationService, locationService } from '../services/LocationService';
 import { mapTileUrl } from '../settings';
 import { fallbackMapStyle, loadMapStyle, type MapStyle } from './mapStyle';
@@ -42,7 +41,14 @@ export const initialCameraPosition: CameraPosition = {
 const followZoom = 16;
 
 /** The customer's surroundings: the device's position with a pin that opens the shop, followed as it moves. */
-export function MapWidget({ location = locationService }: { location?: LocationService }) {
+export function MapWidget({
+  onPinTap,
+  location = locationService,
+}: {
+  /** What a tap on the device's pin opens. */
+  onPinTap: () => void;
+  location?: LocationService;
+}) {
   const [cameraPosition, setCameraPosition] = useState(initialCameraPosition);
   const [userMarker, setUserMarker] = useState<MapMarker | null>(null);
   const [devicePosition, setDevicePosition] = useState<Location | null>(null);
@@ -70,7 +76,7 @@ export function MapWidget({ location = locationService }: { location?: LocationS
       if (!onScreen) return;
       const camera = { ...initialCameraPosition, target: current };
       setCameraPosition(camera);
-      setUserMarker({ id: 'user_location', position: current, onTap: openFixedShop });
+      setUserMarker({ id: 'user_location', position: current, onTap: onPinTap });
       setDevicePosition(current);
       mapController.current?.moveCamera(camera);
 

@@ -7,9 +7,12 @@ import { useCategories } from '../../widgets/useCategories';
 import { VirtualGrid } from '../../widgets/VirtualGrid';
 import './AllCategoriesScreen.css';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { openCategoryProducts } from './openCategoryProducts';
 
 const entryKey = (entry: CategoryEntry) => entry.id;
-const gridTile = (entry: CategoryEntry) => <CategoryTile entry={entry} look="grid" />;
+const gridTile = (entry: CategoryEntry) => (
+  <CategoryTile entry={entry} look="grid" onOpen={openCategoryProducts} />
+);
 
 /** Every category in a grid of three per row; read afresh each time the screen opens. */
 export function AllCategoriesScreen() {

@@ -3,7 +3,6 @@ import { fetchSaleProducts } from '../../models/productGridReads';
 import { firebase } from '../../services/firebase';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { ProductCellError, ProductQueryView, useProductQuery } from '../../widgets/ProductQueryView';
-import '../../demo/DemoSingleCategoryProductScreen.css';
 import './AllFlashSaleScreen.css';
 import { BackAppBar } from '../../platform/BackAppBar';
 

@@ -85,7 +85,11 @@ describe('DashBoard greeting', () => {
   it('keeps "User" and the asset avatar for an account without a name or a photo', async () => {
     const account = await createAccount({ email: uniqueEmail('dashboard-bare'), password: 'secret123' });
     await signInWithEmailAndPassword(t.auth, account.email, account.password);
-    await renderScreen(<HomeWidget />);
+    await renderScreen(
+      <HomeWidget>
+        <DashBoard />
+      </HomeWidget>,
+    );
     await expect.element(heading('Welcome User')).toBeVisible();
     expect(avatar().element().querySelector('img')?.getAttribute('src')).toBe(avatarAsset);
   });

@@ -25,6 +25,8 @@ import { MapWidget } from '../../widgets/MapWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
+import { MyOrdersScreen } from './MyOrdersScreen';
+import { openCategoryProducts } from './openCategoryProducts';
 import { openFixedShop } from './openFixedShop';
 import { ProfileScreen } from './ProfileScreen';
 import { SearchScreen } from './SearchScreen';
@@ -97,7 +99,7 @@ export function DashBoard() {
           actionText="See all"
           onActionTap={() => nav.push(<AllCategoriesScreen />)}
         />
-        <CategoriesWidget />
+        <CategoriesWidget onOpen={openCategoryProducts} />
         <HeadingWidget
           title="Shops  💰"
           actionText="See all"
@@ -145,10 +147,19 @@ export function DashBoard() {
 
       <div className="dashboard-edge" aria-hidden="true" {...edgeSwipe} />
       <BottomSheet open={mapOpen} onOpenChange={setMapOpen} label="Location map">
-        {mapOpen && <MapWidget />}
+        {mapOpen && <MapWidget onPinTap={openFixedShop} />}
       </BottomSheet>
       <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
-      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} onOpenCart={() => setCartOpen(true)} />
+      <DrawerWidget
+        open={drawerOpen}
+        onOpenChange={setDrawerOpen}
+        destinations={{
+          products: () => nav.push(<AllCategoriesScreen />),
+          orders: () => nav.push(<MyOrdersScreen />),
+          cart: () => setCartOpen(true),
+          profile: () => nav.push(<ProfileScreen />),
+        }}
+      />
     </div>
   );
 }

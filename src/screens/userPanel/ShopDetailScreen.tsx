@@ -14,6 +14,7 @@ import { HeadingWidget } from '../../widgets/HeadingWidget';
 import { ProductResults } from '../../widgets/ProductResults';
 import { ProductSearchField } from '../../widgets/ProductSearchField';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
+import { openCategoryProducts } from './openCategoryProducts';
 import './ShopDetailScreen.css';
 
 /**
@@ -43,7 +44,7 @@ export const ShopDetailScreen = observer(function ShopDetailScreen(_props: { sho
                 actionText="See all"
                 onActionTap={() => nav.push(<AllCategoriesScreen />)}
               />
-              <CategoriesWidget />
+              <CategoriesWidget onOpen={openCategoryProducts} />
             </>
           )}
           <ProductResults controller={controller} scrollElement={page} aspectRatio={0.8} />
