@@ -55,6 +55,9 @@ export function MapWidget({
   // undefined while the style file is being read
   const [mapStyle, setMapStyle] = useState<MapStyle | undefined>();
   const mapController = useRef<MapController | null>(null);
+  // The pin keeps the latest handler without restarting the location watch.
+  const pinTap = useRef(onPinTap);
+  pinTap.current = onPinTap;
 
   // The run's hotspots are read when a map is first shown, not at start-up.
   useEffect(() => {
@@ -76,7 +79,7 @@ export function MapWidget({
       if (!onScreen) return;
       const camera = { ...initialCameraPosition, target: current };
       setCameraPosition(camera);
-      setUserMarker({ id: 'user_location', position: current, onTap: onPinTap });
+      setUserMarker({ id: 'user_location', position: current, onTap: () => pinTap.current() });
       setDevicePosition(current);
       mapController.current?.moveCamera(camera);
 
