@@ -12,13 +12,11 @@ export const LazyHomeWidget = lazyScreen(async () => {
     import('./widgets/HomeWidget'),
     import('./screens/userPanel/DashBoard'),
   ]);
-  return function HomeWithDashBoard() {
-    return (
-      <HomeWidget>
-        <DashBoard />
-      </HomeWidget>
-    );
-  };
+  return () => (
+    <HomeWidget>
+      <DashBoard />
+    </HomeWidget>
+  );
 });
 export const LazyMerchantScreen = lazyNamed(
   () => import('./screens/merchantPanel/MerchantScreen'),
