@@ -140,6 +140,17 @@ describe('CartController.placeOrder', () => {
     );
   });
 
+  it('owns its in-flight state: a second placement while one runs starts nothing', async () => {
+    const cart = filledCart(1_700_000_000_300);
+    expect(cart.isPlacing).toBe(false);
+    const first = cart.placeOrder();
+    expect(cart.isPlacing).toBe(true);
+    expect(await cart.placeOrder()).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'ok', orderId: 'ORDER_1700000000300' });
+    expect(cart.isPlacing).toBe(false);
+    expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000301')).toBeUndefined();
+  });
+
   it("passes over an id taken by another customer's order", async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_1700000000700', orderDoc('ORDER_1700000000700'));
     expect(await filledCart(1_700_000_000_700).placeOrder()).toEqual({

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CartItem } from '../models/CartItem';
 import { decimalPrice } from '../models/decimalPrice';
 import type { ProductModel } from '../models/ProductModel';
@@ -20,7 +20,11 @@ export class OfflineError extends Error {
   }
 }
 
-export type PlaceOrderOutcome = { kind: 'ok'; orderId: string } | { kind: 'failed'; error: unknown };
+export type PlaceOrderOutcome =
+  | { kind: 'ok'; orderId: string }
+  | { kind: 'failed'; error: unknown }
+  /** A placement was already under way; nothing new was started. */
+  | { kind: 'busy' };
 
 /** A product's "fullPrice" text as a number, or undefined when it holds no plain decimal. */
 export function priceOf(product: ProductModel): number | undefined {
@@ -30,14 +34,18 @@ export function priceOf(product: ProductModel): number | undefined {
 /** The one in-memory cart; start-up registers it for the whole run. */
 export class CartController {
   cartItems: CartItem[] = [];
+  /** True from the start of a placement until its outcome is known. */
+  isPlacing = false;
 
   constructor(
     private readonly db: FirestoreHandle,
     private readonly auth: Auth,
     private readonly now: () => number = Date.now,
   ) {
-    makeObservable<CartController, 'setItems'>(this, {
+    makeObservable<CartController, 'setItems' | 'setPlacing'>(this, {
       cartItems: observableRef,
+      isPlacing: observable,
+      setPlacing: action,
       total: computed,
       addToCart: action,
       updateQuantity: action,
@@ -98,8 +106,13 @@ export class CartController {
     this.setItems([]);
   }
 
-  /** Writes the cart as a new order; never throws, and keeps the cart when nothing was written. */
+  /**
+   * Writes the cart as a new order, one placement at a time; never throws, and keeps the cart
+   * when nothing was written.
+   */
   async placeOrder(): Promise<PlaceOrderOutcome> {
+    if (this.isPlacing) return { kind: 'busy' };
+    this.setPlacing(true);
     try {
       const user = this.auth.currentUser;
       if (!user) throw new DescribedFailure('refused', 'No signed-in user: sign in to place an order.');
@@ -126,7 +139,13 @@ export class CartController {
     } catch (error) {
       console.error(`Error placing order: ${error}`);
       return { kind: 'failed', error };
+    } finally {
+      this.setPlacing(false);
     }
+  }
+
+  private setPlacing(on: boolean): void {
+    this.isPlacing = on;
   }
 
   private setItems(items: CartItem[]): void {

@@ -20,7 +20,7 @@ async function loaded(): Promise<{ hotspots: HotspotController; errors: string[]
   const hotspots = new Registry().put(new HotspotController(t.db));
   expect(hotspots.isLoading).toBe(true);
   // Asking again, as each opening of the map does, joins the one load.
-  expect(hotspots.load()).toBe(hotspots.load());
+  expect(hotspots.start()).toBe(hotspots.start());
   await when(() => !hotspots.isLoading);
   return { hotspots, errors: errors.mock.calls.map((c) => c.join(' ')) };
 }
@@ -33,6 +33,7 @@ describe('HotspotController', () => {
     ]);
     const { hotspots, errors } = await loaded();
     expect(hotspots.hotspots).toEqual([new Hotspot('h1', 'Market'), new Hotspot('h2', 'Station')]);
+    expect(hotspots.load).toEqual({ state: 'ready' });
     expect(errors).toEqual([]);
   });
 
@@ -49,6 +50,7 @@ describe('HotspotController', () => {
     ]);
     const { hotspots, errors } = await loaded();
     expect(hotspots.hotspots).toEqual([]);
+    expect(hotspots.load).toMatchObject({ state: 'failed', error: expect.any(Error) });
     expect(errors).toEqual([expect.stringMatching(/^Error fetching hotspots: .*"name".*text/)]);
   });
 });

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { Hotspot } from '../models/Hotspot';
 import { loadModule } from '../platform/loadModule';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import type { FirestoreHandle } from '../services/firebase';
 
 /**
@@ -9,41 +10,45 @@ import type { FirestoreHandle } from '../services/firebase';
  */
 export class HotspotController {
   hotspots: Hotspot[] = [];
-  isLoading = true;
+  load: LoadStatus = loadingStatus;
 
   constructor(private readonly db: FirestoreHandle) {
     makeObservable<HotspotController, 'finish'>(this, {
       hotspots: observableRef,
-      isLoading: observable,
+      load: observableRef,
+      isLoading: computed,
       finish: action,
     });
   }
 
   private started: Promise<void> | undefined;
 
+  get isLoading(): boolean {
+    return this.load.state === 'loading';
+  }
+
   /** Starts the one load, if it has not started yet; resolves when it has ended. */
-  load(): Promise<void> {
+  start(): Promise<void> {
     this.started ??= this.getHotspots();
     return this.started;
   }
 
   private async getHotspots(): Promise<void> {
-    let loaded: Hotspot[] | undefined;
     try {
       // The reader and the SDK's Firestore module stay out of the first frame's code.
       const [db, { readHotspots }] = await Promise.all([
         this.db,
         loadModule(() => import('../models/readHotspots')),
       ]);
-      loaded = await readHotspots(db);
+      this.finish(await readHotspots(db), readyStatus);
     } catch (error) {
       console.error(`Error fetching hotspots: ${error}`);
+      this.finish(this.hotspots, failedStatus(error));
     }
-    this.finish(loaded);
   }
 
-  private finish(loaded: Hotspot[] | undefined): void {
-    if (loaded) this.hotspots = loaded;
-    this.isLoading = false;
+  private finish(hotspots: Hotspot[], load: LoadStatus): void {
+    this.hotspots = hotspots;
+    this.load = load;
   }
 }

@@ -1,7 +1,8 @@
 import { type Firestore, onSnapshot, query, type Unsubscribe, updateDoc, where } from 'firebase/firestore';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { Order } from '../models/Order';
 import { describeFailure } from '../platform/describeFailure';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
 import { ordersRef, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
@@ -17,7 +18,8 @@ type NewStatus = 'accepted' | 'rejected' | 'packed';
 /** The merchant panel's link to "orders": the live pending list of the shop and the status changes. */
 export class OrderController {
   pendingOrders: Order[] = [];
-  isLoading = true;
+  /** The live list's first delivery; a failure of the listener shows as failed. */
+  load: LoadStatus = loadingStatus;
   /** Ids of the orders whose status change is under way. */
   changing: ReadonlySet<string> = new Set();
   private unsubscribe: Unsubscribe | undefined;
@@ -26,11 +28,16 @@ export class OrderController {
   constructor(private readonly db: Firestore) {
     makeObservable<OrderController, 'deliver' | 'setChanging'>(this, {
       pendingOrders: observableRef,
-      isLoading: observable,
+      load: observableRef,
+      isLoading: computed,
       changing: observableRef,
       deliver: action,
       setChanging: action,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.load.state === 'loading';
   }
 
   onInit(): void {
@@ -66,12 +73,12 @@ export class OrderController {
               console.error(`Error fetching orders: ${document.id}: ${error}`);
             }
           }
-          this.deliver(orders);
+          this.deliver(orders, readyStatus);
           resolve();
         },
         (error) => {
           console.error(`Error fetching orders: ${error}`);
-          this.deliver(undefined);
+          this.deliver(undefined, failedStatus(error));
           resolve();
         },
       );
@@ -111,9 +118,9 @@ export class OrderController {
     }
   }
 
-  private deliver(orders: Order[] | undefined): void {
+  private deliver(orders: Order[] | undefined, load: LoadStatus): void {
     if (orders) this.pendingOrders = orders;
-    this.isLoading = false;
+    this.load = load;
   }
 
   private setChanging(orderId: string, on: boolean): void {

@@ -12,6 +12,7 @@ import {
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
@@ -37,8 +38,8 @@ export class ShopDetailController {
   private lastMatch: { of: ProductModel[]; needle: string; indices: number[] } | undefined;
   /** The search text the products are filtered by. */
   query = '';
-  /** True until the first page of products has arrived or the load has failed. */
-  isLoading = true;
+  /** The catalogue's load: ready once the first page has arrived. */
+  load: LoadStatus = loadingStatus;
   /** True while the rest of the catalogue is still arriving after the first page. */
   isLoadingMore = false;
 
@@ -47,7 +48,8 @@ export class ShopDetailController {
       shop: observableRef,
       allProducts: observableRef,
       query: observable,
-      isLoading: observable,
+      load: observableRef,
+      isLoading: computed,
       isLoadingMore: observable,
       filteredProducts: computed,
       searchProducts: action,
@@ -55,6 +57,11 @@ export class ShopDetailController {
       setProducts: action,
       addProducts: action,
     });
+  }
+
+  /** True until the first page of products has arrived or the load has failed. */
+  get isLoading(): boolean {
+    return this.load.state === 'loading';
   }
 
   /** Unregisters the search text from the session's sign-out clearing. */
@@ -132,7 +139,7 @@ export class ShopDetailController {
       }
     } catch (error) {
       console.error(`Error fetching products: ${error}`);
-      this.setProducts(before, false);
+      this.setProducts(before, false, failedStatus(error));
     }
   }
 
@@ -140,10 +147,10 @@ export class ShopDetailController {
     this.shop = shop;
   }
 
-  private setProducts(products: ProductModel[], more: boolean): void {
+  private setProducts(products: ProductModel[], more: boolean, load: LoadStatus = readyStatus): void {
     this.lowerNames = products.map(lowerName);
     this.allProducts = products;
-    this.isLoading = false;
+    this.load = load;
     this.isLoadingMore = more;
   }
 

@@ -1,6 +1,6 @@
 import { mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { Suspense, use, useRef, useState } from 'react';
+import { Suspense, use, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
@@ -23,45 +23,32 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   // owns the reads: a state made here is thrown away and made again while this code loads.
   const [own] = useState(() => given ?? cartRowReads());
   const reads = given ?? own;
-  // The bar reacts until a placement starts, and again after one that failed.
-  const [isActive, setIsActive] = useState(true);
-  const placing = useRef(false);
-
   const handleTap = async () => {
-    if (placing.current) return;
+    if (cart.isPlacing) return;
     if (cart.cartItems.length === 0) {
       snackbar('Empty Cart', 'Please add items to your cart before placing an order.', {
         position: 'bottom',
       });
       return;
     }
-    placing.current = true;
     loading.show('Get Ready to Velto');
-    setIsActive(false);
-    try {
-      const outcome = await cart.placeOrder();
-      if (outcome.kind === 'ok') {
-        const { orderId } = outcome;
-        snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
-          position: 'bottom',
-          look: 'darkWhite',
-          durationMs: 6000,
-          action: { label: 'View', onClick: () => openOrder(orderId) },
-        });
-        loading.dismiss({ animation: false });
-        // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
-        nav.replaceAll(<LazyDashBoard />);
-        return;
-      }
+    const outcome = await cart.placeOrder();
+    if (outcome.kind === 'busy') return;
+    if (outcome.kind === 'ok') {
+      const { orderId } = outcome;
+      snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
+        position: 'bottom',
+        look: 'darkWhite',
+        durationMs: 6000,
+        action: { label: 'View', onClick: () => openOrder(orderId) },
+      });
       loading.dismiss({ animation: false });
-      snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
-    } catch (error) {
-      console.error(`Error placing order: ${error}`);
-      loading.dismiss({ animation: false });
-      snackbar('Order Not Placed', describeFailure(error).message, { position: 'bottom' });
+      // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
+      nav.replaceAll(<LazyDashBoard />);
+      return;
     }
-    placing.current = false;
-    setIsActive(true);
+    loading.dismiss({ animation: false });
+    snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
   };
 
   const total = cart.total;
@@ -98,8 +85,9 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
       <button
         type="button"
         className="cart-place-order"
-        aria-disabled={!isActive}
-        onClick={isActive ? handleTap : undefined}
+        // The bar reacts until a placement starts, and again after one that failed.
+        aria-disabled={cart.isPlacing}
+        onClick={cart.isPlacing ? undefined : handleTap}
       >
         Place Order
       </button>
