@@ -1,4 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -11,6 +12,7 @@ import {
 import { orderDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
 import { OrderController } from './OrderController';
+import { pageSize } from './OrderTabList';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 const open: OrderController[] = [];
@@ -140,19 +142,20 @@ describe('OrderController', () => {
     });
   });
 
-  it('logs a refused list and ends loading', async () => {
+  it('logs a refused list, ends loading and asks again', async () => {
     await signInAs(false);
     const log = captureConsole();
     const c = controller();
     try {
       await c.fetchPendingOrders();
-      // the SDK's cache may answer first; the store's refusal follows
-      await vi.waitFor(() => expect(log.lines).toHaveLength(1));
+      // the SDK's cache may answer first; the store's refusal follows, then a new subscription
+      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'));
+      await vi.waitFor(() => expect(log.lines.length).toBeGreaterThan(6), { timeout: 5_000 });
     } finally {
       log.restore();
     }
     expect(c.isLoading).toBe(false);
-    expect(log.lines).toEqual([expect.stringMatching(/^Error fetching orders: FirebaseError: /)]);
+    expect(log.lines.every((line) => /^Error fetching orders: FirebaseError: /.test(line))).toBe(true);
   });
 
   it('shows the convertible orders and logs a document that breaks the order layout', async () => {
@@ -171,5 +174,71 @@ describe('OrderController', () => {
     }
     expect(ids(c)).not.toContain('ORDER_41');
     expect(log.lines).toEqual([expect.stringMatching(/^Error fetching orders: ORDER_41: .*totalPrice/)]);
+  });
+
+  it('keeps one bounded live list per tab, in its order, with counts beyond the window', async () => {
+    await signInAs(true);
+    const shopId = 'shop-of-tabs';
+    const at = (minute: number) => Timestamp.fromMillis(1_700_000_000_000 + minute * 60_000);
+    await setDocsAsAdmin(t.projectId, [
+      ...Array.from({ length: pageSize + 5 }, (_, i): [string, Record<string, unknown>] => [
+        `orders/ORDER_p${String(i).padStart(3, '0')}`,
+        // written newest first, so the store's own order is not the list's
+        orderDoc(`ORDER_p${String(i).padStart(3, '0')}`, { shopId, timestamp: at(1000 - i) }),
+      ]),
+      ['orders/ORDER_a1', orderDoc('ORDER_a1', { shopId, orderStatus: 'accepted', timestamp: at(5) })],
+      ['orders/ORDER_a2', orderDoc('ORDER_a2', { shopId, orderStatus: 'accepted', timestamp: at(1) })],
+      ['orders/ORDER_r1', orderDoc('ORDER_r1', { shopId, orderStatus: 'rejected', timestamp: at(1) })],
+      ['orders/ORDER_c1', orderDoc('ORDER_c1', { shopId, orderStatus: 'cancelled', timestamp: at(9) })],
+      ['orders/ORDER_x1', orderDoc('ORDER_x1', { shopId: 'another-shop' })],
+    ]);
+    const c = new OrderController(t.db, async () => shopId);
+    open.push(c);
+    await c.fetchPendingOrders();
+    const tabs = c.tabs;
+    if (!tabs) throw new Error('no tabs');
+    await when(() => Object.values(tabs).every((tab) => tab.fromServer && tab.count !== undefined));
+    expect(tabs.pending.orders).toHaveLength(pageSize);
+    expect(tabs.pending.orders[0].orderId).toBe('ORDER_p054');
+    expect(tabs.pending.hasMore).toBe(true);
+    expect(tabs.pending.count).toBe(pageSize + 5);
+    expect(tabs.accepted.orders.map((o) => o.orderId)).toEqual(['ORDER_a2', 'ORDER_a1']);
+    expect(tabs.closed.orders.map((o) => o.orderId)).toEqual(['ORDER_c1', 'ORDER_r1']);
+    expect(tabs.packed.count).toBe(0);
+
+    tabs.pending.showMore();
+    await when(() => tabs.pending.orders.length === pageSize + 5);
+    expect(tabs.pending.hasMore).toBe(false);
+
+    // a move the windows show changes both tabs' counts live
+    expect(await c.acceptOrder('ORDER_p054')).toEqual({ kind: 'ok' });
+    await when(() => tabs.accepted.count === 3 && tabs.pending.count === pageSize + 4);
+  });
+
+  it('tells of orders placed after it opened, not of those already there', async () => {
+    await signInAs(true);
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_old',
+      orderDoc('ORDER_old', { timestamp: Timestamp.now() }),
+    );
+    const c = controller();
+    const heard: string[] = [];
+    c.onRecentOrder((order, kind) => heard.push(`${kind} ${order.orderId}`));
+    await c.fetchPendingOrders();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(heard).toEqual([]);
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_new',
+      orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
+    );
+    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new']));
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_new',
+      orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000), check: 'verified' }),
+    );
+    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']));
   });
 });

@@ -1,11 +1,24 @@
-import { type Firestore, onSnapshot, query, type Unsubscribe, updateDoc, where } from 'firebase/firestore';
-import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { Order } from '../models/Order';
+import {
+  type Firestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type Timestamp,
+  type Unsubscribe,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import { action, computed, makeObservable, observableRef, when } from 'mobx';
+import { Order } from '../models/Order';
+import { placedAtMillis } from '../models/orderSummary';
 import { describeFailure } from '../platform/describeFailure';
-import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
+import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
-import { ordersRef, rawDoc } from '../services/collections';
+import { rawCollection, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
+import { OrderTabList } from './OrderTabList';
+import { type OrderTab, orderTabs } from './orderTabs';
 
 export type StatusOutcome =
   | { kind: 'ok' }
@@ -15,27 +28,51 @@ export type StatusOutcome =
 
 type NewStatus = 'accepted' | 'rejected' | 'packed';
 
-/** The merchant panel's link to "orders": the live pending list of the shop and the status changes. */
+/** What the panel hears of the shop's newest orders: an order placed after the panel opened, or its later change. */
+export type RecentOrderListener = (order: Order, kind: 'new' | 'changed') => void;
+
+const recentWindow = 5;
+
+/**
+ * The merchant panel's link to "orders": one bounded live list per tab with its count, the shop's
+ * newest orders for alerts, and the status changes.
+ */
 export class OrderController {
-  pendingOrders: Order[] = [];
-  /** The live list's first delivery; a failure of the listener shows as failed. */
-  load: LoadStatus = loadingStatus;
+  tabs: Record<OrderTab, OrderTabList> | undefined = undefined;
   /** Ids of the orders whose status change is under way. */
   changing: ReadonlySet<string> = new Set();
-  private unsubscribe: Unsubscribe | undefined;
   private firstDelivery: Promise<void> | undefined;
+  private stopWatching: Unsubscribe[] = [];
+  private readonly recentListeners = new Set<RecentOrderListener>();
+  private closed = false;
 
-  constructor(private readonly db: Firestore) {
-    makeObservable<OrderController, 'deliver' | 'setChanging'>(this, {
-      pendingOrders: observableRef,
-      load: observableRef,
-      isLoading: computed,
+  constructor(
+    private readonly db: Firestore,
+    /** Which shop's orders to follow: the merchant's own. */
+    private readonly shop: () => Promise<string> = async () => fixedShopId,
+  ) {
+    makeObservable<OrderController, 'setTabs' | 'setChanging'>(this, {
+      tabs: observableRef,
       changing: observableRef,
-      deliver: action,
+      pendingOrders: computed,
+      load: computed,
+      isLoading: computed,
+      setTabs: action,
       setChanging: action,
     });
   }
 
+  /** The oldest pending orders, as far as the pending tab's window reaches. */
+  get pendingOrders(): Order[] {
+    return this.tabs?.pending.orders ?? [];
+  }
+
+  /** Where the pending tab's live list stands. */
+  get load(): LoadStatus {
+    return this.tabs?.pending.load ?? loadingStatus;
+  }
+
+  /** True until the pending tab's first result or failure. */
   get isLoading(): boolean {
     return this.load.state === 'loading';
   }
@@ -45,52 +82,107 @@ export class OrderController {
   }
 
   onClose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+    this.closed = true;
+    for (const tab of Object.values(this.tabs ?? {})) tab.close();
+    for (const stop of this.stopWatching.splice(0)) stop();
+    this.recentListeners.clear();
   }
 
   /**
-   * Follows the shop's pending orders, so new orders appear and changed ones leave; completes when
-   * the first result (or failure) has arrived.
+   * Opens every tab's live list and the watch on the shop's newest orders; completes when the
+   * pending tab's first result (or failure) has arrived.
    */
   fetchPendingOrders(): Promise<void> {
-    if (this.firstDelivery) return this.firstDelivery;
-    const pending = query(
-      ordersRef(this.db),
-      where('shopId', '==', fixedShopId),
-      where('orderStatus', '==', 'pending'),
-    );
-    this.firstDelivery = new Promise((resolve) => {
-      this.unsubscribe = onSnapshot(
-        pending,
-        (snapshot) => {
-          const orders: Order[] = [];
-          for (const document of snapshot.docs) {
-            try {
-              orders.push(document.data());
-            } catch (error) {
-              // One broken document must not hide the shop's other orders.
-              console.error(`Error fetching orders: ${document.id}: ${error}`);
-            }
-          }
-          this.deliver(orders, readyStatus);
-          resolve();
-        },
-        (error) => {
-          console.error(`Error fetching orders: ${error}`);
-          this.deliver(undefined, failedStatus(error));
-          resolve();
-        },
-      );
-    });
+    this.firstDelivery ??= (async () => {
+      const shopId = await this.shop();
+      if (this.closed) return;
+      const tabs = Object.fromEntries(
+        orderTabs.map((spec) => [spec.tab, new OrderTabList(this.db, shopId, spec)]),
+      ) as Record<OrderTab, OrderTabList>;
+      this.setTabs(tabs);
+      for (const tab of Object.values(tabs)) tab.open();
+      this.watchShop(shopId);
+      await when(() => tabs.pending.load.state !== 'loading');
+    })();
     return this.firstDelivery;
+  }
+
+  /** Hears orders placed after the panel opened (and their later changes); returns the call that stops. */
+  onRecentOrder(listener: RecentOrderListener): () => void {
+    this.recentListeners.add(listener);
+    return () => this.recentListeners.delete(listener);
+  }
+
+  /** Asks every tab that reaches beyond its window for its size again. */
+  refreshCounts(): void {
+    for (const tab of Object.values(this.tabs ?? {})) tab.refreshCount();
+  }
+
+  // Two small listeners stand for the whole shop: the newest placed orders (new arrivals) and the
+  // latest status change (moves between tabs outside the windows shown).
+  private watchShop(shopId: string): void {
+    const orders = rawCollection(this.db, 'orders');
+    const ofShop = where('shopId', '==', shopId);
+    let baseline: number | undefined;
+    const known = new Set<string>();
+    this.stopWatching.push(
+      onSnapshot(
+        query(orders, ofShop, orderBy('timestamp', 'desc'), limit(recentWindow)),
+        // The server's answer may only confirm the cache's: that too sets the baseline.
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const fromServer = !snapshot.metadata.fromCache;
+          for (const change of snapshot.docChanges()) {
+            if (change.type === 'removed') continue;
+            let order: Order;
+            try {
+              order = Order.fromMap(change.doc.data());
+            } catch {
+              continue;
+            }
+            const placed = placedAtMillis(order) ?? Number.POSITIVE_INFINITY;
+            if (baseline === undefined) known.add(order.orderId);
+            else if (!known.has(order.orderId) && placed > baseline) {
+              known.add(order.orderId);
+              if (order.orderStatus === 'pending') this.tell(order, 'new');
+            } else if (known.has(order.orderId) && change.type === 'modified') this.tell(order, 'changed');
+          }
+          // Orders already in the store when the server first answers are not news.
+          if (baseline === undefined && fromServer) {
+            baseline = Math.max(
+              Number.NEGATIVE_INFINITY,
+              ...snapshot.docs.map((d) => (d.get('timestamp') as Timestamp | undefined)?.toMillis?.() ?? 0),
+            );
+          }
+          if (fromServer) this.refreshCounts();
+        },
+        (error) => console.error(`Error fetching orders: ${error}`),
+      ),
+      onSnapshot(
+        query(orders, ofShop, orderBy('statusChangedAt', 'desc'), limit(1)),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (!snapshot.metadata.fromCache) this.refreshCounts();
+        },
+        (error) => console.error(`Error fetching orders: ${error}`),
+      ),
+    );
+  }
+
+  private tell(order: Order, kind: 'new' | 'changed'): void {
+    for (const listener of this.recentListeners) listener(order, kind);
+  }
+
+  private setTabs(tabs: Record<OrderTab, OrderTabList>): void {
+    this.tabs = tabs;
   }
 
   acceptOrder(orderId: string): Promise<StatusOutcome> {
     return this.changeStatus(orderId, 'accepted', 'Error accepting order: ');
   }
 
-  rejectOrder(orderId: string): Promise<StatusOutcome> {
+  /** The reason, when given, is shown to the customer. */
+  rejectOrder(orderId: string, _reason?: string): Promise<StatusOutcome> {
     return this.changeStatus(orderId, 'rejected', 'Error rejecting order: ');
   }
 
@@ -116,11 +208,6 @@ export class OrderController {
     } finally {
       this.setChanging(orderId, false);
     }
-  }
-
-  private deliver(orders: Order[] | undefined, load: LoadStatus): void {
-    if (orders) this.pendingOrders = orders;
-    this.load = load;
   }
 
   private setChanging(orderId: string, on: boolean): void {

@@ -1,9 +1,12 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
 import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { OrderController } from '../../controllers/OrderController';
+import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { Order } from '../../models/Order';
+import { registry } from '../../platform/Registry';
 import {
   createAccount,
   getDocAsAdmin,
@@ -23,10 +26,11 @@ const order = (id: string, changes: Record<string, unknown> = {}) =>
   Order.fromMap(orderDoc(id, { totalPrice: 100, ...changes }));
 
 async function show(o: Order) {
-  screen = await renderScreen(
-    <MerchantOrderDetailsScreen order={o} controller={new OrderController(t.db)} />,
-  );
+  registry.putForRun(new StatusChangeController(new OrderController(t.db), 400));
+  screen = await renderScreen(<MerchantOrderDetailsScreen order={o} />);
   await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  // buttons that just appeared ignore taps for a moment
+  await new Promise((resolve) => setTimeout(resolve, 700));
 }
 
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
@@ -46,14 +50,52 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await screen?.unmount();
+  registry.clear();
   toast.dismiss();
 });
 afterAll(() => signOut(t.auth));
 
+const delivery = {
+  name: 'Asha',
+  phone: '+91 98450 12345',
+  address: '1 Market Road',
+  city: 'Pune',
+  pincode: '411001',
+};
+
 describe('MerchantOrderDetailsScreen', () => {
-  it('shows the ids, the status, every item by the products layout or the older one, and the total', async () => {
+  it('shows who and where to deliver to, when it was placed, the checked lines and both totals', async () => {
     await show(
       order('ORDER_1700000000001', {
+        totalPrice: 1,
+        timestamp: Timestamp.fromMillis(Date.now() - 4 * 60_000),
+        check: 'verified',
+        checkedTotal: 150,
+        checkedLines: [
+          { productId: 'rice', productName: 'Basmati Rice', quantity: 2, unitPrice: 50, linePrice: 100 },
+          { productId: 'tea', productName: 'Masala Tea', quantity: 1, unitPrice: 50, linePrice: 50 },
+        ],
+        delivery,
+      }),
+    );
+    await expect.element(page.getByText('Order ID: #ORDER_1700000000001')).toBeVisible();
+    await expect.element(page.getByText('Asha')).toBeVisible();
+    await expect
+      .element(page.getByRole('link', { name: '+91 98450 12345' }))
+      .toHaveAttribute('href', 'tel:+919845012345');
+    await expect.element(page.getByText('1 Market Road, Pune 411001')).toBeVisible();
+    await expect.element(page.getByText(/^Placed .* · 4 min ago$/)).toBeVisible();
+    await expect.element(page.getByText('Order Status: pending')).toBeVisible();
+    const rice = page.getByRole('article', { name: 'Basmati Rice' });
+    await expect.element(rice.getByText('2 × Rs 50.00')).toBeVisible();
+    await expect.element(rice.getByText('Rs 100.00')).toBeVisible();
+    await expect.element(page.getByText('Total Price: Rs 1.00')).toBeVisible();
+    await expect.element(page.getByText('Checked total: Rs 150.00')).toBeVisible();
+  });
+
+  it('before the check, reads every item by the products layout or the older one', async () => {
+    await show(
+      order('ORDER_1700000000002', {
         customerId: 'cust-7',
         items: [
           { productId: 'rice', quantity: 2 },
@@ -65,16 +107,14 @@ describe('MerchantOrderDetailsScreen', () => {
         totalPrice: 87.5,
       }),
     );
-    await expect.element(page.getByText('Order ID: #ORDER_1700000000001')).toBeVisible();
+    await expect.element(page.getByText('Checking…').first()).toBeVisible();
     await expect.element(page.getByText('Customer ID: cust-7')).toBeVisible();
-    await expect.element(page.getByText('Order Status: pending')).toBeVisible();
-    await expect.element(page.getByText('Items:')).toBeVisible();
     const rows = [
-      ['Basmati Rice', 'Quantity: 2', 'Rs 12.50'],
-      ['Masala Tea', 'Quantity: 1', 'Rs 25.00'],
-      ['Odd Thing', 'Quantity: 3', 'Unavailable'],
-      ['gone', 'Quantity: 1', 'Unavailable'],
-      ['—', 'Quantity: 4', 'Unavailable'],
+      ['Basmati Rice', '2 × Rs 12.50', 'Rs 25.00'],
+      ['Masala Tea', '1 × Rs 25.00', 'Rs 25.00'],
+      ['Odd Thing', '3 × price unknown', 'Unavailable'],
+      ['gone', '1 × price unknown', 'Unavailable'],
+      ['—', '4 × price unknown', 'Unavailable'],
     ];
     for (const [name, quantity, price] of rows) {
       const row = page.getByRole('article', { name, exact: true });
@@ -89,6 +129,7 @@ describe('MerchantOrderDetailsScreen', () => {
     ['accepted', ['Mark as Packed']],
     ['rejected', []],
     ['packed', []],
+    ['cancelled', []],
   ])('a %s order shows the buttons %j', async (status, names) => {
     await show(order(`ORDER_${status}`, { orderStatus: status }));
     const shown = page
@@ -98,31 +139,53 @@ describe('MerchantOrderDetailsScreen', () => {
     expect(shown).toEqual(['', ...names]); // the back arrow first
   });
 
-  it('moves an order on and shows the new status and its buttons; a double tap stores one status', async () => {
+  it('a double tap on Accept accepts once after the Undo window and does not pack', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_20', orderDoc('ORDER_20'));
     await show(order('ORDER_20'));
     await userEvent.dblClick(button('Accept'));
+    await expect.element(page.getByText('Accepting…', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Order Status: accepted')).toBeVisible();
-    await expect.element(button('Mark as Packed')).toBeEnabled();
+    await expect.element(button('Mark as Packed')).toBeVisible();
     expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'accepted' });
-
+    // a tap as soon as the new button shows is ignored; a later one packs
+    await button('Mark as Packed').click();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'accepted' });
     await button('Mark as Packed').click();
     await expect.element(page.getByText('Order Status: packed')).toBeVisible();
-    await expect.element(button('Mark as Packed')).not.toBeInTheDocument();
     expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'packed' });
   });
 
-  it('shows a failed change to the merchant and keeps the status and buttons', async () => {
+  it('Undo within the window writes nothing', async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_21', orderDoc('ORDER_21'));
+    registry.putForRun(new StatusChangeController(new OrderController(t.db), 3_000));
+    screen = await renderScreen(<MerchantOrderDetailsScreen order={order('ORDER_21')} />);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await button('Accept').click();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await page.getByRole('main').getByRole('button', { name: 'Undo' }).click();
+    await expect.element(button('Accept')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    expect(await statusOf('ORDER_21')).toEqual({ stringValue: 'pending' });
+  });
+
+  it('Reject asks for a reason; a refused change says why and brings the buttons back', async () => {
     const log = captureConsole();
     try {
       await show(order('ORDER_not_stored'));
       await button('Reject').click();
+      const dialog = page.getByRole('alertdialog', { name: /^Reject order/ });
+      await dialog.getByLabelText('Reason (optional)').fill('Out of mangoes');
+      await dialog.getByRole('button', { name: 'Reject order' }).click();
+      await expect.element(page.getByText('Rejecting…', { exact: true })).toBeVisible();
       await expect.element(page.getByText('Error rejecting order', { exact: true })).toBeVisible();
     } finally {
       log.restore();
     }
-    expect(log.lines).toEqual([expect.stringMatching(/^Error rejecting order: FirebaseError: /)]);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Error rejecting order: FirebaseError: /)]),
+    );
     await expect.element(page.getByText('Order Status: pending')).toBeVisible();
-    await expect.element(button('Reject')).toBeEnabled();
+    await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull());
   });
 });

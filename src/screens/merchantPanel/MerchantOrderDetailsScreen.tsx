@@ -1,36 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, use, useState } from 'react';
-import type { OrderController, StatusOutcome } from '../../controllers/OrderController';
-import type { Order } from '../../models/Order';
+import { Suspense, use, useEffect, useState } from 'react';
+import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
+import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
+import { WatchedOrder } from '../../controllers/WatchedOrder';
+import { formatRupees } from '../../models/formatRupees';
+import type { CheckedLine, Order } from '../../models/Order';
+import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
-import { Spinner } from '../../platform/Spinner';
-import { firebase } from '../../services/firebase';
-import './MerchantOrderDetailsScreen.css';
+import { formatDateTime, timeSince } from '../../models/timeSince';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { clock } from '../../platform/clock';
+import { find, registry } from '../../platform/Registry';
+import { Spinner } from '../../platform/Spinner';
+import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
+import { firebase } from '../../services/firebase';
+import { changeLabel } from './changeLabel';
+import { RejectDialog } from './RejectDialog';
+import { buttonActions, type StatusAction } from './statusActions';
+import './MerchantOrderDetailsScreen.css';
 
 type ItemRead = Promise<{ product: OrderItemProduct | undefined } | { error: unknown }>;
 
 /**
- * One order: its ids, status, items and total, with the buttons that move it on. After a change
- * the store confirmed, the screen shows the new status and its buttons.
+ * One order, followed live: who and where to deliver to, when it was placed, its lines and totals
+ * as the server checked them, and the buttons that move it forward.
  */
 export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetailsScreen({
-  order,
-  controller,
+  order: given,
 }: {
   order: Order;
-  controller: OrderController;
 }) {
-  // The pending list drops an order once it changes, so the status shown here is the one the
-  // store confirmed for this screen's own change.
-  const [status, setStatus] = useState(order.orderStatus);
-  // One product read per item for the life of the screen.
-  const [reads] = useState(() => order.items.map(readItem));
+  const [watched] = useState(() => new WatchedOrder(firebase().db, given));
+  useEffect(() => {
+    watched.onInit();
+    return () => watched.onClose();
+  }, [watched]);
+  useEffect(() => clock.watch(), []);
+  useEffect(() => {
+    if (registry.isRegistered(NewOrderAlertController)) find(NewOrderAlertController).markSeen(given.orderId);
+  }, [given.orderId]);
+  // One product read per item for the life of the screen, only while the server has not priced them.
+  const [reads] = useState(() => given.items.map(readItem));
+  const [rejecting, setRejecting] = useState<Order | undefined>();
+  const decisions = registry.isRegistered(StatusChangeController) ? find(StatusChangeController) : undefined;
 
-  const change = async (run: () => Promise<StatusOutcome>, next: string) => {
-    const outcome = await run();
-    if (outcome.kind === 'ok') setStatus(next);
+  const order = watched.order;
+  const change = decisions?.stateOf(order.orderId);
+  const act = (action: StatusAction) => {
+    if (action.decision === 'rejected') setRejecting(order);
+    else decisions?.decide(order, action.decision);
   };
 
   return (
@@ -38,20 +57,137 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
       <BackAppBar title="Order Details" />
       <div className="merchant-details-body scroll-body">
         <p className="merchant-details-heading">{`Order ID: #${order.orderId}`}</p>
-        <p>{`Customer ID: ${order.customerId}`}</p>
-        <p>{`Order Status: ${status}`}</p>
+        {watched.problem ? (
+          <p className="merchant-details-problem" role="status">
+            {watched.problem}
+          </p>
+        ) : null}
+        {_buildCustomer(order)}
+        <PlacedLine order={order} />
+        <p>{`Order Status: ${order.orderStatus}`}</p>
+        {order.extras.statusReason ? (
+          <p className="merchant-details-reason">{`Reason: ${order.extras.statusReason}`}</p>
+        ) : null}
+        <p className={`merchant-details-check is-${checkState(order)}`}>{checkText(order)}</p>
         <h2 className="merchant-details-items-title">Items:</h2>
-        {_buildOrderItemsList(order.items, reads)}
-        <p className="merchant-details-total">{`Total Price: Rs ${order.totalPrice.toFixed(2)}`}</p>
-        {_buildActionButtons(status, controller.isChanging(order.orderId), {
-          accept: () => change(() => controller.acceptOrder(order.orderId), 'accepted'),
-          reject: () => change(() => controller.rejectOrder(order.orderId), 'rejected'),
-          pack: () => change(() => controller.packOrder(order.orderId), 'packed'),
-        })}
+        {order.extras.checkedLines && order.extras.checkedLines.length > 0
+          ? _buildCheckedLines(order.extras.checkedLines)
+          : _buildOrderItemsList(given.items, reads)}
+        {_buildTotals(order)}
+        {change ? (
+          <DecisionState
+            key={`${change.status}-${change.state}`}
+            text={changeLabel(change)}
+            onUndo={change.state === 'held' ? () => decisions?.undo(order.orderId) : undefined}
+          />
+        ) : (
+          _buildActionButtons(order.orderStatus, act)
+        )}
       </div>
+      <RejectDialog
+        order={rejecting}
+        onCancel={() => setRejecting(undefined)}
+        onReject={(o, reason) => {
+          setRejecting(undefined);
+          decisions?.decide(o, 'rejected', reason);
+        }}
+      />
     </main>
   );
 });
+
+function _buildCustomer(order: Order) {
+  const delivery = order.extras.delivery;
+  const name = customerName(order);
+  if (!delivery) {
+    return (
+      <section className="merchant-details-customer" aria-label="Customer">
+        <p className="merchant-details-name">Checking…</p>
+        <p className="merchant-details-muted">{`Customer ID: ${order.customerId}`}</p>
+      </section>
+    );
+  }
+  const place = [delivery.address, [delivery.city, delivery.pincode].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <section className="merchant-details-customer" aria-label="Customer">
+      <p className="merchant-details-name">{name ?? 'No name given'}</p>
+      {delivery.phone ? (
+        <p>
+          <a className="merchant-details-phone" href={`tel:${delivery.phone.replace(/[^\d+]/g, '')}`}>
+            {delivery.phone}
+          </a>
+        </p>
+      ) : (
+        <p className="merchant-details-muted">No phone number given</p>
+      )}
+      <p className="merchant-details-address">{place || 'No address given'}</p>
+    </section>
+  );
+}
+
+const PlacedLine = observer(function PlacedLine({ order }: { order: Order }) {
+  const placed = placedAtMillis(order);
+  if (placed === undefined) return null;
+  const ago = timeSince(placed, clock.now);
+  return (
+    <p className="merchant-details-placed">{`Placed ${formatDateTime(placed)} · ${ago === 'just now' ? ago : `${ago} ago`}`}</p>
+  );
+});
+
+function checkText(order: Order): string {
+  const check = checkState(order);
+  if (check === 'verified') return 'Checked by the shop system';
+  if (check === 'refused')
+    return `Refused: ${(order.extras.checkReasons ?? []).join('; ') || 'no reason given'}`;
+  return 'Checking…';
+}
+
+function _buildCheckedLines(lines: readonly CheckedLine[]) {
+  return (
+    <ul className="merchant-items" aria-label="Items">
+      {lines.map((line, i) => (
+        // Lines carry no id of their own and never change order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={i}>
+          <LineRow
+            name={line.productName}
+            quantity={line.quantity}
+            unitPrice={line.unitPrice}
+            linePrice={line.linePrice}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function LineRow({
+  name,
+  quantity,
+  unitPrice,
+  linePrice,
+}: {
+  name: string;
+  quantity: number | undefined;
+  unitPrice: number | undefined;
+  linePrice: number | undefined;
+}) {
+  return (
+    <article className="merchant-item" aria-label={name}>
+      <div className="merchant-item-text">
+        <div className="merchant-item-name">{name}</div>
+        <div className="merchant-item-quantity">
+          {`${quantity ?? '—'} × ${unitPrice === undefined ? 'price unknown' : formatRupees(unitPrice)}`}
+        </div>
+      </div>
+      <div className={linePrice === undefined ? 'merchant-item-price is-unavailable' : 'merchant-item-price'}>
+        {linePrice === undefined ? 'Unavailable' : formatRupees(linePrice)}
+      </div>
+    </article>
+  );
+}
 
 function _buildOrderItemsList(items: readonly DocumentMap[], reads: readonly ItemRead[]) {
   return (
@@ -73,48 +209,74 @@ function ItemRow({ item, read }: { item: DocumentMap; read: ItemRead }) {
   const result = use(read);
   if ('error' in result) return <div className="merchant-item is-error">{`Error: ${result.error}`}</div>;
   const id = typeof item.productId === 'string' && item.productId !== '' ? item.productId : '—';
-  const { product } = result;
-  const price = product?.price;
+  const quantity =
+    typeof item.quantity === 'number' && Number.isInteger(item.quantity) ? item.quantity : undefined;
+  const price = result.product?.price;
   return (
-    <article className="merchant-item" aria-label={product?.name ?? id}>
-      <div className="merchant-item-text">
-        <div className="merchant-item-name">{product?.name ?? id}</div>
-        <div className="merchant-item-quantity">{`Quantity: ${String(item.quantity ?? '—')}`}</div>
-      </div>
-      <div className={price === undefined ? 'merchant-item-price is-unavailable' : 'merchant-item-price'}>
-        {price === undefined ? 'Unavailable' : `Rs ${price.toFixed(2)}`}
-      </div>
-    </article>
+    <LineRow
+      name={result.product?.name ?? id}
+      quantity={quantity}
+      unitPrice={price}
+      linePrice={price === undefined || quantity === undefined ? undefined : price * quantity}
+    />
   );
 }
 
-function _buildActionButtons(
-  status: string,
-  busy: boolean,
-  actions: { accept: () => void; reject: () => void; pack: () => void },
-) {
-  if (status === 'pending') {
-    return (
-      <div className="merchant-actions">
-        <button type="button" className="merchant-action" disabled={busy} onClick={actions.accept}>
-          Accept
+/** The written total, and the server's checked total beside it where the two differ. */
+function _buildTotals(order: Order) {
+  const checked = order.extras.checkedTotal;
+  const differs = checked !== undefined && Math.abs(checked - order.totalPrice) >= 0.005;
+  return (
+    <div className="merchant-details-totals">
+      <p className={differs ? 'merchant-details-total is-struck' : 'merchant-details-total'}>
+        {`Total Price: ${formatRupees(order.totalPrice)}`}
+      </p>
+      {differs ? (
+        <p className="merchant-details-total is-checked">{`Checked total: ${formatRupees(checked)}`}</p>
+      ) : null}
+    </div>
+  );
+}
+
+function _buildActionButtons(status: string, act: (action: StatusAction) => void) {
+  const actions = buttonActions(status);
+  return (
+    <div className="merchant-actions">
+      {actions.map((action) => (
+        // Keyed by status too: a button that takes another's place starts its guard afresh.
+        <ActionButton key={`${status}-${action.decision}`} action={action} act={act} />
+      ))}
+    </div>
+  );
+}
+
+function ActionButton({ action, act }: { action: StatusAction; act: (action: StatusAction) => void }) {
+  const onClick = useFreshTapGuard(() => act(action), freshTapMs);
+  return (
+    <button
+      type="button"
+      className={action.decision === 'rejected' ? 'merchant-action is-reject' : 'merchant-action'}
+      onClick={onClick}
+    >
+      {action.text}
+    </button>
+  );
+}
+
+function DecisionState({ text, onUndo }: { text: string; onUndo: (() => void) | undefined }) {
+  const undo = useFreshTapGuard(() => onUndo?.(), freshTapMs);
+  return (
+    <div className="merchant-actions">
+      <p className="merchant-decision" role="status">
+        {text}
+      </p>
+      {onUndo ? (
+        <button type="button" className="merchant-action" onClick={undo}>
+          Undo
         </button>
-        <button type="button" className="merchant-action" disabled={busy} onClick={actions.reject}>
-          Reject
-        </button>
-      </div>
-    );
-  }
-  if (status === 'accepted') {
-    return (
-      <div className="merchant-actions">
-        <button type="button" className="merchant-action" disabled={busy} onClick={actions.pack}>
-          Mark as Packed
-        </button>
-      </div>
-    );
-  }
-  return <div className="merchant-actions" />;
+      ) : null}
+    </div>
+  );
 }
 
 /** Reads an item's product; an item without a "productId" has none to read. */

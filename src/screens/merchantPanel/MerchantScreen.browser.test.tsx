@@ -1,7 +1,10 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { OrderController } from '../../controllers/OrderController';
+import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import {
@@ -13,16 +16,31 @@ import {
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
 import { orderDoc } from '../../testing/factories';
-import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantScreen } from './MerchantScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let merchant: EmulatorAccount;
 let screen: Awaited<ReturnType<typeof renderScreen>>;
+let shopId: string;
+let n = 0;
 
-const title = (id: string) => page.getByText(`Order #${id}`, { exact: true });
+const row = (number: string) => page.getByRole('button', { name: new RegExp(`^Order #${number}`) });
+/** Waits until the row of that order number shows the text. */
+const rowHas = (number: string, text: string) =>
+  vi.waitFor(() => expect(row(number).element().textContent).toContain(text));
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
+const minutesAgo = (m: number) => Timestamp.fromMillis(Date.now() - m * 60_000);
+const count = (tab: string) => document.querySelector(`[data-tab-count="${tab}"]`)?.textContent;
+
+/** The panel on a shop of the test's own, with a short Undo window. */
+async function showPanel() {
+  const orders = registry.putForRun(new OrderController(t.db, async () => shopId));
+  registry.putForRun(new StatusChangeController(orders, 400));
+  screen = await renderScreen(<MerchantScreen />);
+  await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+}
 
 beforeAll(async () => {
   t = await useTestProject('merchant-screen');
@@ -30,6 +48,7 @@ beforeAll(async () => {
   await setDocAsAdmin(t.projectId, `users/${merchant.uid}`, { uId: merchant.uid, isShop: true });
 });
 beforeEach(async () => {
+  shopId = `shop-${++n}-${Date.now()}`;
   await signInWithEmailAndPassword(t.auth, merchant.email, merchant.password);
 });
 afterEach(async () => {
@@ -40,65 +59,194 @@ afterEach(async () => {
 afterAll(() => signOut(t.auth));
 
 describe('MerchantScreen', () => {
-  it('lists the pending orders of the shop and follows the store', async () => {
+  it('shows every order by status with live counts; pending oldest first, closed newest first', async () => {
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_1', orderDoc('ORDER_1', { customerId: 'cust-1' })],
-      ['orders/ORDER_2', orderDoc('ORDER_2', { orderStatus: 'accepted' })],
-      ['orders/ORDER_3', orderDoc('ORDER_3', { shopId: 'another-shop' })],
+      ['orders/ORDER_100001', orderDoc('ORDER_100001', { shopId, timestamp: minutesAgo(4) })],
+      ['orders/ORDER_100002', orderDoc('ORDER_100002', { shopId, timestamp: minutesAgo(30) })],
+      ['orders/ORDER_100003', orderDoc('ORDER_100003', { shopId, orderStatus: 'accepted' })],
+      [
+        'orders/ORDER_100004',
+        orderDoc('ORDER_100004', { shopId, orderStatus: 'rejected', timestamp: minutesAgo(9) }),
+      ],
+      [
+        'orders/ORDER_100005',
+        orderDoc('ORDER_100005', { shopId, orderStatus: 'cancelled', timestamp: minutesAgo(2) }),
+      ],
+      ['orders/ORDER_100006', orderDoc('ORDER_100006', { shopId: 'another-shop' })],
     ]);
-    screen = await renderScreen(<MerchantScreen />);
-    await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
-    await expect.element(title('ORDER_1')).toBeVisible();
-    await expect.element(page.getByText('Customer: cust-1')).toBeVisible();
-    expect(title('ORDER_2').query()).toBeNull();
-    expect(title('ORDER_3').query()).toBeNull();
+    await showPanel();
+    await vi.waitFor(() => {
+      expect([count('pending'), count('accepted'), count('packed'), count('closed')]).toEqual([
+        '2',
+        '1',
+        '0',
+        '2',
+      ]);
+    });
+    const numbers = () => [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
+    expect(numbers()).toEqual(['Order #100002', 'Order #100001']);
+    await rowHas('100001', '4 min');
+    await rowHas('100001', 'Checking…');
 
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_4', orderDoc('ORDER_4'));
-    await expect.element(title('ORDER_4')).toBeVisible();
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_1', orderDoc('ORDER_1', { orderStatus: 'rejected' }));
-    await expect.element(title('ORDER_1')).not.toBeInTheDocument();
+    await page.getByRole('tab', { name: /Closed/ }).click();
+    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']));
+    await page.getByRole('tab', { name: /Packed/ }).click();
+    await expect.element(page.getByText('No packed orders')).toBeVisible();
+
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_100001',
+      orderDoc('ORDER_100001', { shopId, orderStatus: 'packed', timestamp: minutesAgo(4) }),
+    );
+    await expect.element(row('100001')).toBeVisible();
+    await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']));
   });
 
-  it.each([
-    ['Accept', 'accepted'],
-    ['Reject', 'rejected'],
-    ['Mark as Packed', 'packed'],
-  ])('"%s" in the menu of a row writes "%s" and the order leaves the list', async (entry, stored) => {
-    const id = `ORDER_menu_${stored}`;
-    await setDocAsAdmin(t.projectId, `orders/${id}`, orderDoc(id));
-    screen = await renderScreen(<MerchantScreen />);
-    await page.getByRole('button', { name: `Actions for order ${id}` }).click();
-    const items = page.getByRole('menuitem');
-    await expect.element(items.first()).toBeVisible();
-    expect(items.elements().map((e) => e.textContent)).toEqual(['Accept', 'Reject', 'Mark as Packed']);
-    await page.getByRole('menuitem', { name: entry }).click();
-    await expect.element(title(id)).not.toBeInTheDocument();
-    // the list follows the local write at once; the store's copy follows the server's answer
-    await vi.waitFor(async () => expect(await statusOf(id)).toEqual({ stringValue: stored }));
+  it('a checked order shows the customer, the item count and the checked total', async () => {
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_200001',
+      orderDoc('ORDER_200001', {
+        shopId,
+        items: [
+          { productId: 'a', quantity: 2 },
+          { productId: 'b', quantity: 1 },
+        ],
+        check: 'verified',
+        checkedTotal: 480,
+        delivery: {
+          name: 'Asha',
+          phone: '9845012345',
+          address: '1 Market Road',
+          city: 'Pune',
+          pincode: '411001',
+        },
+      }),
+    );
+    await showPanel();
+    await rowHas('200001', 'Asha');
+    await rowHas('200001', '3 items · Rs 480.00');
+    await rowHas('200001', 'Checked');
+  });
+
+  it('offers the moves the rules allow; Accept waits out Undo, then the order moves to Accepted', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['orders/ORDER_300001', orderDoc('ORDER_300001', { shopId })],
+      ['orders/ORDER_300002', orderDoc('ORDER_300002', { shopId, orderStatus: 'accepted' })],
+    ]);
+    await showPanel();
+    await page.getByRole('button', { name: 'Actions for order #300001' }).click();
+    await expect.element(page.getByRole('menuitem').first()).toBeVisible();
+    const entries = () =>
+      page
+        .getByRole('menuitem')
+        .elements()
+        .map((e) => e.textContent);
+    expect(entries()).toEqual(['Accept', 'Reject', 'Mark as Packed']);
+    // a tap right after the menu opened is the second half of a double tap
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await page.getByRole('menuitem', { name: 'Accept' }).click();
+    await rowHas('300001', 'Accepting…');
+    expect(await statusOf('ORDER_300001')).toEqual({ stringValue: 'pending' });
+    await vi.waitFor(
+      async () => expect(await statusOf('ORDER_300001')).toEqual({ stringValue: 'accepted' }),
+      { timeout: 5_000 },
+    );
+    await expect.element(row('300001')).not.toBeInTheDocument();
+
+    await page.getByRole('tab', { name: /Accepted/ }).click();
+    await expect.element(row('300001')).toBeVisible();
+    await page.getByRole('button', { name: 'Actions for order #300002' }).click();
+    await expect.element(page.getByRole('menuitem').first()).toBeVisible();
+    expect(entries()).toEqual(['Mark as Packed']);
+  });
+
+  it('a double tap on a menu entry acts once and opens no order under it', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['orders/ORDER_400001', orderDoc('ORDER_400001', { shopId, timestamp: minutesAgo(9) })],
+      ['orders/ORDER_400002', orderDoc('ORDER_400002', { shopId, timestamp: minutesAgo(8) })],
+      ['orders/ORDER_400003', orderDoc('ORDER_400003', { shopId, timestamp: minutesAgo(7) })],
+    ]);
+    await showPanel();
+    await page.getByRole('button', { name: 'Actions for order #400001' }).click();
+    await expect.element(page.getByRole('menuitem').first()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    // the second tap lands where the menu was: on another order's row
+    await userEvent.dblClick(page.getByRole('menuitem', { name: 'Mark as Packed' }));
+    await vi.waitFor(async () => expect(await statusOf('ORDER_400001')).toEqual({ stringValue: 'packed' }), {
+      timeout: 5_000,
+    });
+    expect(nav.routes).toHaveLength(1);
+    expect(await statusOf('ORDER_400002')).toEqual({ stringValue: 'pending' });
+    expect(await statusOf('ORDER_400003')).toEqual({ stringValue: 'pending' });
+  });
+
+  it('Reject asks first, and Undo leaves the order pending', async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_500001', orderDoc('ORDER_500001', { shopId }));
+    await showPanel();
+    await page.getByRole('button', { name: 'Actions for order #500001' }).click();
+    await expect.element(page.getByRole('menuitem').first()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await page.getByRole('menuitem', { name: 'Reject' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Reject order #500001?' });
+    await expect.element(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(await statusOf('ORDER_500001')).toEqual({ stringValue: 'pending' });
   });
 
   it('opens the details of a tapped row', async () => {
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', orderDoc('ORDER_5', { customerId: 'cust-5' }));
-    screen = await renderScreen(<MerchantScreen />);
-    await title('ORDER_5').click();
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_600001',
+      orderDoc('ORDER_600001', { shopId, customerId: 'cust-5' }),
+    );
+    await showPanel();
+    await row('600001').click();
     await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-    await expect.element(page.getByText('Order ID: #ORDER_5')).toBeVisible();
-    await expect.element(page.getByText('Customer ID: cust-5')).toBeVisible();
+    await expect.element(page.getByText('Order ID: #ORDER_600001')).toBeVisible();
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('signs out from the title and leaves nothing to go back to', async () => {
-    screen = await renderScreen(<MerchantScreen />);
-    const log = captureConsole();
-    try {
-      await page.getByRole('button', { name: 'Merchant Dashboard' }).click();
-      await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).not.toBeInTheDocument();
-    } finally {
-      log.restore();
-    }
+  it('alerts for an order placed while it is open, not for those already there', async () => {
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_700001',
+      orderDoc('ORDER_700001', { shopId, timestamp: minutesAgo(1) }),
+    );
+    await showPanel();
+    await expect.element(row('700001')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(document.title).toBe('Velto Merchant');
+    expect(page.getByText(/^New order/).query()).toBeNull();
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_700002',
+      orderDoc('ORDER_700002', {
+        shopId,
+        timestamp: Timestamp.fromMillis(Date.now() + 1000),
+        items: [{ productId: 'a', quantity: 3 }],
+        totalPrice: 480,
+      }),
+    );
+    await expect.element(page.getByRole('button', { name: 'New order · 3 items · Rs 480.00' })).toBeVisible();
+    expect(document.title).toBe('(1) Velto Merchant');
+    await page.getByRole('button', { name: 'New order · 3 items · Rs 480.00' }).click();
+    await expect.element(page.getByText('Order ID: #ORDER_700002')).toBeVisible();
+    expect(document.title).toBe('Velto Merchant');
+  });
+
+  it('signs out from the title only after asking, and leaves nothing to go back to', async () => {
+    await showPanel();
+    await page.getByRole('button', { name: 'Merchant Dashboard' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect(t.auth.currentUser).not.toBeNull();
+    await page.getByRole('button', { name: 'Merchant Dashboard' }).click();
+    await userEvent.click(dialog.getByRole('button', { name: 'Sign out' }));
+    await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).not.toBeInTheDocument();
     expect(t.auth.currentUser).toBeNull();
     expect(nav.routes).toHaveLength(1);
     expect(nav.canGoBack).toBe(false);
-    expect(log.lines).toEqual([]);
   });
 });

@@ -1,29 +1,82 @@
-import { mdiDotsVertical } from '@mdi/js';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { NewOrderAlertController, panelTitle } from '../../controllers/NewOrderAlertController';
 import { OrderController } from '../../controllers/OrderController';
+import type { OrderTab } from '../../controllers/orderTabs';
 import { SessionController } from '../../controllers/SessionController';
+import { StatusChangeController } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
-import { Icon } from '../../platform/Icon';
+import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
-import { find } from '../../platform/Registry';
-import { Spinner } from '../../platform/Spinner';
-import { useRouteElement } from '../../platform/StackView';
+import { find, registry } from '../../platform/Registry';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
+import { merchantShopId } from '../../services/merchantShopId';
+import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
+import { OrderList } from './OrderList';
+import { OrderTabsBar } from './OrderTabsBar';
+import { RejectDialog } from './RejectDialog';
+import { SignOutDialog } from './SignOutDialog';
+import type { StatusAction } from './statusActions';
 import './MerchantScreen.css';
 
-const statusActions = [
-  { text: 'Accept', value: 'accept', run: (c: OrderController, id: string) => c.acceptOrder(id) },
-  { text: 'Reject', value: 'reject', run: (c: OrderController, id: string) => c.rejectOrder(id) },
-  { text: 'Mark as Packed', value: 'pack', run: (c: OrderController, id: string) => c.packOrder(id) },
-] as const;
+/** Opens an order's details over the panel. */
+export function openOrderDetails(order: Order): void {
+  nav.push(<MerchantOrderDetailsScreen order={order} />);
+}
 
-/** The merchant's home: the shop's pending orders, live, with a status menu on every row. */
+/** The merchant's home: every order of the shop by status, live, with alerts for new ones. */
 export const MerchantScreen = observer(function MerchantScreen() {
-  const controller = usePut(() => new OrderController(firebase().db));
-  const menuContainer = useRouteElement();
+  const orders = usePut(() => {
+    const { db, auth } = firebase();
+    return new OrderController(db, () => merchantShopId(auth));
+  });
+  const decisions = usePut(() => new StatusChangeController(orders));
+  const alerts = usePut(() => new NewOrderAlertController(orders, openOrderDetails));
+  const [tab, setTab] = useState<OrderTab>('pending');
+  const [rejecting, setRejecting] = useState<Order | undefined>();
+  const [askSignOut, setAskSignOut] = useState(false);
+
+  useEffect(() => clock.watch(), []);
+  useEffect(() => {
+    const stop = autorun(() => {
+      document.title = alerts.title;
+    });
+    return () => {
+      stop();
+      document.title = panelTitle;
+    };
+  }, [alerts]);
+  // Closing the page would lose decisions that are not in the store yet.
+  useEffect(() => {
+    const warn = (e: BeforeUnloadEvent) => {
+      if (decisions.changes.size > 0) e.preventDefault();
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [decisions]);
+
+  const onAction = useCallback(
+    (order: Order, action: StatusAction) => {
+      if (action.decision === 'rejected') setRejecting(order);
+      else decisions.decide(order, action.decision);
+    },
+    [decisions],
+  );
+
+  const selectTab = (next: OrderTab) => {
+    setTab(next);
+    if (next === 'pending') alerts.markAllSeen();
+  };
+
+  const signOut = async () => {
+    setAskSignOut(false);
+    await decisions.flush();
+    if (registry.isRegistered(SessionController)) await find(SessionController).signOutToWelcome();
+  };
+
   return (
     <main className="merchant-screen">
       <header className="app-bar">
@@ -32,8 +85,7 @@ export const MerchantScreen = observer(function MerchantScreen() {
             type="button"
             className="merchant-title"
             aria-describedby="merchant-sign-out-hint"
-            // On failure the merchant stays here; another tap runs the whole sequence again.
-            onClick={() => void find(SessionController).signOutToWelcome()}
+            onClick={() => setAskSignOut(true)}
           >
             Merchant Dashboard
           </button>
@@ -42,59 +94,28 @@ export const MerchantScreen = observer(function MerchantScreen() {
           Tap to sign out
         </span>
       </header>
-      {controller.isLoading ? (
-        <Spinner label="Loading orders" />
-      ) : (
-        _buildOrderList(controller.pendingOrders, menuContainer)
-      )}
+      <AlertsControl alerts={alerts} />
+      <OrderTabsBar lists={orders.tabs} current={tab} onSelect={selectTab} />
+      <OrderList
+        list={orders.tabs?.[tab]}
+        decisions={decisions}
+        onOpen={openOrderDetails}
+        onAction={onAction}
+      />
+      <RejectDialog
+        order={rejecting}
+        onCancel={() => setRejecting(undefined)}
+        onReject={(order, reason) => {
+          setRejecting(undefined);
+          decisions.decide(order, 'rejected', reason);
+        }}
+      />
+      <SignOutDialog
+        open={askSignOut}
+        unsent={decisions.changes.size}
+        onCancel={() => setAskSignOut(false)}
+        onSignOut={() => void signOut()}
+      />
     </main>
   );
 });
-
-function _buildOrderList(orders: readonly Order[], menuContainer: HTMLElement | null) {
-  return (
-    <ul className="merchant-orders scroll-body" aria-label="Pending orders">
-      {orders.map((order) => (
-        <li key={order.orderId} className="merchant-order-row">
-          <button
-            type="button"
-            className="merchant-order-open"
-            onClick={() =>
-              nav.push(<MerchantOrderDetailsScreen order={order} controller={find(OrderController)} />)
-            }
-          >
-            <span className="merchant-order-title">{`Order #${order.orderId}`}</span>
-            <span className="merchant-order-customer">{`Customer: ${order.customerId}`}</span>
-          </button>
-          {_buildOrderStatusActions(order, menuContainer)}
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-function _buildOrderStatusActions(order: Order, menuContainer: HTMLElement | null) {
-  return (
-    <DropdownMenu.Root>
-      <DropdownMenu.Trigger asChild>
-        <button type="button" className="icon-button" aria-label={`Actions for order ${order.orderId}`}>
-          <Icon path={mdiDotsVertical} />
-        </button>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal container={menuContainer}>
-        <DropdownMenu.Content className="merchant-menu" align="end" sideOffset={4}>
-          {statusActions.map((action) => (
-            <DropdownMenu.Item
-              key={action.value}
-              className="merchant-menu-item"
-              // Started, not awaited: the list follows the store, and a failure shows its own snackbar.
-              onSelect={() => void action.run(find(OrderController), order.orderId)}
-            >
-              {action.text}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
-  );
-}

@@ -1,0 +1,141 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { toast } from 'sonner';
+import { formatRupees } from '../models/formatRupees';
+import type { Order } from '../models/Order';
+import { customerName, itemCount, itemsText } from '../models/orderSummary';
+import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
+import {
+  askNotificationPermission,
+  notificationPermission,
+  showSystemNotification,
+} from '../platform/systemNotification';
+import type { OrderController } from './OrderController';
+
+export const panelTitle = 'Velto Merchant';
+
+/** "New order · Asha · 3 items · Rs 480.00"; the name once the server has copied it. */
+export function newOrderText(order: Order): string {
+  const name = customerName(order);
+  const total = order.extras.checkedTotal ?? order.totalPrice;
+  return ['New order', name, itemsText(itemCount(order)), formatRupees(total)].filter(Boolean).join(' · ');
+}
+
+/**
+ * Tells the merchant about orders placed while the panel is open: a chime, a buzz, the count in
+ * the tab's title, a toast that opens the order, and a system notification while the page is
+ * hidden. Orders already there when the panel opened raise nothing.
+ */
+export class NewOrderAlertController {
+  /** New orders the merchant has not looked at yet, oldest first. */
+  unseen: readonly string[] = [];
+  soundOn = false;
+  permission: NotificationPermission | 'unsupported' = notificationPermission();
+  private stop: (() => void) | undefined;
+
+  constructor(
+    private readonly orders: OrderController,
+    private readonly openOrder: (order: Order) => void,
+  ) {
+    makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked'>(this, {
+      unseen: observableRef,
+      soundOn: observable,
+      permission: observable,
+      title: computed,
+      needsUnlock: computed,
+      arrive: action,
+      setUnlocked: action,
+      markSeen: action,
+      markAllSeen: action,
+    });
+  }
+
+  onInit(): void {
+    this.soundOn = soundUnlocked();
+    this.stop = this.orders.onRecentOrder((order, kind) => {
+      if (kind === 'new') this.arrive(order);
+      else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
+      else if (this.unseen.includes(order.orderId)) this.showToast(order, false);
+    });
+  }
+
+  onClose(): void {
+    this.stop?.();
+    for (const id of this.unseen) toast.dismiss(toastId(id));
+  }
+
+  /** "(2) Velto Merchant" while two new orders wait to be looked at. */
+  get title(): string {
+    return this.unseen.length > 0 ? `(${this.unseen.length}) ${panelTitle}` : panelTitle;
+  }
+
+  /** Sound is locked or notifications were never asked for: the "Turn on alerts" control shows. */
+  get needsUnlock(): boolean {
+    return !this.soundOn || this.permission === 'default';
+  }
+
+  /** Run from a tap: unlocks sound and asks for notifications. */
+  async enable(): Promise<void> {
+    const sound = await unlockSound();
+    const permission = await askNotificationPermission();
+    this.setUnlocked(sound, permission);
+    if (sound) chime();
+  }
+
+  markSeen(orderId: string): void {
+    if (!this.unseen.includes(orderId)) return;
+    this.unseen = this.unseen.filter((id) => id !== orderId);
+    toast.dismiss(toastId(orderId));
+  }
+
+  markAllSeen(): void {
+    this.unseen = [];
+  }
+
+  private arrive(order: Order): void {
+    if (this.unseen.includes(order.orderId)) return;
+    this.unseen = [...this.unseen, order.orderId];
+    chime();
+    vibrateAlert();
+    this.showToast(order, true);
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      void showSystemNotification(
+        'New order',
+        newOrderText(order).replace(/^New order · /, ''),
+        order.orderId,
+        () => this.open(order),
+      );
+    }
+  }
+
+  private showToast(order: Order, fresh: boolean): void {
+    const text = newOrderText(order);
+    toast.custom(
+      () =>
+        createElement(
+          'button',
+          { type: 'button', className: 'new-order-toast', onClick: () => this.open(order) },
+          text,
+        ),
+      // A later change (the customer's name once checked) rewrites the same toast.
+      {
+        id: toastId(order.orderId),
+        position: 'top-center',
+        duration: fresh ? 10_000 : undefined,
+        unstyled: true,
+      },
+    );
+  }
+
+  private open(order: Order): void {
+    this.markSeen(order.orderId);
+    this.openOrder(order);
+  }
+
+  private setUnlocked(sound: boolean, permission: NotificationPermission | 'unsupported'): void {
+    this.soundOn = sound;
+    this.permission = permission;
+  }
+}
+
+const toastId = (orderId: string) => `new-order-${orderId}`;

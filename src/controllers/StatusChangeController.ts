@@ -1,0 +1,187 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { toast } from 'sonner';
+import type { Order } from '../models/Order';
+import { orderNumber } from '../models/orderSummary';
+import { onReconnect } from '../platform/onReconnect';
+import { snackbar } from '../platform/snackbar';
+import type { OrderController, StatusOutcome } from './OrderController';
+
+export type Decision = 'accepted' | 'rejected' | 'packed';
+
+/** held: inside the Undo window, nothing written; saving: sent; waiting: no connection, sent once it is back. */
+export type ChangeState = 'held' | 'saving' | 'waiting';
+
+export interface PendingChange {
+  orderId: string;
+  status: Decision;
+  reason?: string;
+  state: ChangeState;
+}
+
+export const undoWindowMs = 5_000;
+/** An answer later than this means the connection is the problem. */
+const lateAfterMs = 2_500;
+const retryAfterMs = 10_000;
+/** A tap this soon after a control appeared is the second half of the tap that made it appear. */
+export const freshTapMs = 600;
+
+const verbs: Record<Decision, { doing: string; done: string }> = {
+  accepted: { doing: 'Accepting', done: 'accepted' },
+  rejected: { doing: 'Rejecting', done: 'rejected' },
+  packed: { doing: 'Packing', done: 'packed' },
+};
+
+/**
+ * The merchant's decisions on their way to the store. Accept and Reject wait out an Undo window
+ * first, so undoing never writes a backward move; a change sent without a connection waits for it
+ * and keeps its row marked until the store confirms.
+ */
+export class StatusChangeController {
+  changes: ReadonlyMap<string, PendingChange> = new Map();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly stopReconnect: () => void;
+
+  constructor(
+    private readonly orders: OrderController,
+    private readonly holdMs = undoWindowMs,
+  ) {
+    makeObservable<StatusChangeController, 'set' | 'drop'>(this, {
+      changes: observableRef,
+      set: action,
+      drop: action,
+    });
+    this.stopReconnect = onReconnect(() => this.sendWaiting());
+  }
+
+  onClose(): void {
+    this.stopReconnect();
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  stateOf(orderId: string): PendingChange | undefined {
+    return this.changes.get(orderId);
+  }
+
+  /** Starts a decision; Accept and Reject are held for the Undo window, packing is sent at once. */
+  decide(order: Order, status: Decision, reason?: string): void {
+    const { orderId } = order;
+    if (this.changes.has(orderId)) return;
+    const change: PendingChange = { orderId, status, reason, state: 'held' };
+    if (status === 'packed') {
+      void this.send(change);
+      return;
+    }
+    this.set(change);
+    const shownAt = performance.now();
+    toast(`${verbs[status].doing} order #${orderNumber(orderId)}`, {
+      id: toastId(orderId),
+      position: 'bottom-center',
+      duration: this.holdMs,
+      action: {
+        label: 'Undo',
+        onClick: (event) => {
+          // The toast can appear under a finger that is still tapping.
+          if (performance.now() - shownAt < freshTapMs) {
+            event.preventDefault();
+            return;
+          }
+          this.undo(orderId);
+        },
+      },
+    });
+    this.timers.set(
+      orderId,
+      setTimeout(() => {
+        this.timers.delete(orderId);
+        void this.send(change);
+      }, this.holdMs),
+    );
+  }
+
+  /** Withdraws a decision still inside its Undo window; nothing was written. */
+  undo(orderId: string): void {
+    const change = this.changes.get(orderId);
+    if (change?.state !== 'held') return;
+    clearTimeout(this.timers.get(orderId));
+    this.timers.delete(orderId);
+    toast.dismiss(toastId(orderId));
+    this.drop(orderId);
+  }
+
+  /** Sends every held decision now (before signing out), and waits for the answers. */
+  async flush(): Promise<void> {
+    const held = [...this.changes.values()].filter((c) => c.state === 'held');
+    for (const change of held) {
+      clearTimeout(this.timers.get(change.orderId));
+      this.timers.delete(change.orderId);
+      toast.dismiss(toastId(change.orderId));
+    }
+    await Promise.all(held.map((change) => this.send(change)));
+  }
+
+  private async send(change: PendingChange): Promise<void> {
+    this.set({ ...change, state: 'saving' });
+    // The store's answer is the only confirmation; while it is late the row says why.
+    const late = setTimeout(() => {
+      if (this.changes.get(change.orderId)?.state === 'saving') this.set({ ...change, state: 'waiting' });
+    }, lateAfterMs);
+    const outcome = await this.run(change);
+    clearTimeout(late);
+    if (outcome.kind === 'ok') {
+      this.drop(change.orderId);
+      snackbar(`Order ${verbs[change.status].done}`, `Order #${orderNumber(change.orderId)}`, {
+        position: 'bottom',
+        look: 'darkWhite',
+        durationMs: 2500,
+      });
+    } else if (outcome.kind === 'failed' && isConnectionFailure(outcome.error)) {
+      // Sent again when the browser reports the network back, or after a pause.
+      this.set({ ...change, state: 'waiting' });
+      this.timers.set(
+        change.orderId,
+        setTimeout(() => {
+          this.timers.delete(change.orderId);
+          if (this.changes.get(change.orderId)?.state === 'waiting') void this.send(change);
+        }, retryAfterMs),
+      );
+    } else {
+      this.drop(change.orderId);
+    }
+  }
+
+  private run(change: PendingChange): Promise<StatusOutcome> {
+    if (change.status === 'accepted') return this.orders.acceptOrder(change.orderId);
+    if (change.status === 'rejected') return this.orders.rejectOrder(change.orderId, change.reason);
+    return this.orders.packOrder(change.orderId);
+  }
+
+  private sendWaiting(): void {
+    for (const change of this.changes.values()) {
+      // Only those whose attempt failed; a late one is still under way.
+      if (change.state !== 'waiting' || !this.timers.has(change.orderId)) continue;
+      clearTimeout(this.timers.get(change.orderId));
+      this.timers.delete(change.orderId);
+      void this.send(change);
+    }
+  }
+
+  private set(change: PendingChange): void {
+    const next = new Map(this.changes);
+    next.set(change.orderId, change);
+    this.changes = next;
+  }
+
+  private drop(orderId: string): void {
+    const next = new Map(this.changes);
+    next.delete(orderId);
+    this.changes = next;
+  }
+}
+
+const toastId = (orderId: string) => `decision-${orderId}`;
+
+function isConnectionFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'unavailable' || code === 'deadline-exceeded';
+}

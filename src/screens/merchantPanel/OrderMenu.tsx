@@ -1,0 +1,73 @@
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { freshTapMs } from '../../controllers/StatusChangeController';
+import type { Order } from '../../models/Order';
+import { useRouteElement } from '../../platform/StackView';
+import { menuActions, type StatusAction } from './statusActions';
+
+export interface MenuTarget {
+  order: Order;
+  trigger: HTMLElement;
+  openedAt: number;
+}
+
+/**
+ * The one action menu of a list, opened over the ⋮ button of whichever row asked. Its entries
+ * ignore taps that come right after it opened: that is the second tap of a double tap on ⋮.
+ */
+export function OrderMenu({
+  target,
+  onAction,
+  onClose,
+}: {
+  target: MenuTarget | undefined;
+  onAction: (order: Order, action: StatusAction) => void;
+  onClose: () => void;
+}) {
+  const container = useRouteElement();
+  const rect = target?.trigger.getBoundingClientRect();
+  return (
+    <DropdownMenu.Root open={target !== undefined} onOpenChange={(open) => !open && onClose()} modal={false}>
+      <DropdownMenu.Trigger asChild>
+        <span
+          aria-hidden
+          className="merchant-menu-anchor"
+          style={
+            rect
+              ? { position: 'fixed', left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+              : { position: 'fixed', width: 0, height: 0 }
+          }
+        />
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal container={container}>
+        <DropdownMenu.Content
+          className="merchant-menu"
+          align="end"
+          sideOffset={4}
+          aria-label={target ? `Actions for order ${target.order.orderId}` : undefined}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            target?.trigger.focus();
+          }}
+        >
+          {target
+            ? menuActions(target.order.orderStatus).map((action) => (
+                <DropdownMenu.Item
+                  key={action.decision}
+                  className="merchant-menu-item"
+                  onSelect={(e) => {
+                    if (performance.now() - target.openedAt < freshTapMs) {
+                      e.preventDefault();
+                      return;
+                    }
+                    onAction(target.order, action);
+                  }}
+                >
+                  {action.text}
+                </DropdownMenu.Item>
+              ))
+            : null}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}

@@ -1,0 +1,84 @@
+import { mdiDotsVertical } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import type { PendingChange } from '../../controllers/StatusChangeController';
+import { freshTapMs } from '../../controllers/StatusChangeController';
+import { formatRupees } from '../../models/formatRupees';
+import type { Order } from '../../models/Order';
+import {
+  checkLabels,
+  checkState,
+  customerName,
+  itemCount,
+  itemsText,
+  orderNumber,
+  placedAtMillis,
+} from '../../models/orderSummary';
+import { timeSince } from '../../models/timeSince';
+import { clock } from '../../platform/clock';
+import { Icon } from '../../platform/Icon';
+import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
+import { changeLabel } from './changeLabel';
+import { menuActions } from './statusActions';
+
+export interface OrderRowProps {
+  order: Order;
+  change: PendingChange | undefined;
+  onOpen: (order: Order) => void;
+  onMenu: (order: Order, trigger: HTMLElement) => void;
+  onUndo: (orderId: string) => void;
+}
+
+/** One order in a tab's list; renders again only when its order, its change or the minute does. */
+export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMenu, onUndo }: OrderRowProps) {
+  const number = orderNumber(order.orderId);
+  const placed = placedAtMillis(order);
+  const name = customerName(order);
+  const check = checkState(order);
+  const total = order.extras.checkedTotal;
+  return (
+    <div className="merchant-order-row" data-order-id={order.orderId}>
+      <button type="button" className="merchant-order-open" onClick={() => onOpen(order)}>
+        <span className="merchant-order-line">
+          <span className="merchant-order-title">{`Order #${number}`}</span>
+          <span className="merchant-order-age">
+            {placed === undefined ? '' : timeSince(placed, clock.now)}
+          </span>
+        </span>
+        <span className="merchant-order-customer">{name ?? 'Checking…'}</span>
+        <span className="merchant-order-line">
+          <span className="merchant-order-meta">
+            {itemsText(itemCount(order))}
+            {' · '}
+            {check === 'checking' || total === undefined ? 'Checking…' : formatRupees(total)}
+          </span>
+          {change ? (
+            <span className={`merchant-order-change is-${change.state}`}>{changeLabel(change)}</span>
+          ) : (
+            <span className={`check-chip is-${check}`}>{checkLabels[check]}</span>
+          )}
+        </span>
+      </button>
+      {change?.state === 'held' ? (
+        <RowUndo orderId={order.orderId} onUndo={onUndo} />
+      ) : !change && menuActions(order.orderStatus).length > 0 ? (
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Actions for order #${number}`}
+          onClick={(e) => onMenu(order, e.currentTarget)}
+        >
+          <Icon path={mdiDotsVertical} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+function RowUndo({ orderId, onUndo }: { orderId: string; onUndo: (orderId: string) => void }) {
+  const undo = useFreshTapGuard(() => onUndo(orderId), freshTapMs);
+  return (
+    <button type="button" className="merchant-row-undo" onClick={undo}>
+      Undo
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { useId, useState } from 'react';
+import type { Order } from '../../models/Order';
+import { orderNumber } from '../../models/orderSummary';
+import { ConfirmDialog } from '../../platform/ConfirmDialog';
+
+export const reasonMaxLength = 300;
+
+/** Asks before a rejection, with an optional reason the customer will read. */
+export function RejectDialog({
+  order,
+  onReject,
+  onCancel,
+}: {
+  order: Order | undefined;
+  onReject: (order: Order, reason: string | undefined) => void;
+  onCancel: () => void;
+}) {
+  const [reason, setReason] = useState('');
+  const fieldId = useId();
+  const close = () => {
+    setReason('');
+    onCancel();
+  };
+  return (
+    <ConfirmDialog
+      open={order !== undefined}
+      title={order ? `Reject order #${orderNumber(order.orderId)}?` : ''}
+      description="The customer will see that the shop rejected it, with your reason."
+      confirmLabel="Reject order"
+      danger
+      onCancel={close}
+      onConfirm={() => {
+        if (!order) return;
+        const given = reason.trim();
+        setReason('');
+        onReject(order, given === '' ? undefined : given);
+      }}
+    >
+      <label className="reject-reason-label" htmlFor={fieldId}>
+        Reason (optional)
+      </label>
+      <textarea
+        id={fieldId}
+        className="reject-reason"
+        value={reason}
+        maxLength={reasonMaxLength}
+        rows={3}
+        placeholder="Out of stock, shop closing…"
+        onChange={(e) => setReason(e.target.value)}
+      />
+    </ConfirmDialog>
+  );
+}
