@@ -11,14 +11,14 @@ import {
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Order } from '../models/Order';
+import { connectivity } from '../platform/connectivity';
+import type { LoadStatus } from '../platform/loadStatus';
 import { onReconnect } from '../platform/onReconnect';
 import { rawCollection } from '../services/collections';
 import type { OrderTabSpec } from './orderTabs';
 
 export const pageSize = 50;
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
-
-export type TabLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown };
 
 /**
  * One tab of the panel: a live query bounded to the pages shown so far, and the tab's count. The
@@ -27,7 +27,7 @@ export type TabLoad = { state: 'loading' } | { state: 'ready' } | { state: 'fail
  */
 export class OrderTabList {
   orders: Order[] = [];
-  load: TabLoad = { state: 'loading' };
+  load: LoadStatus = { state: 'loading' };
   /** Whether the last result came from the server, not only from the device's cache. */
   fromServer = false;
   /** More orders exist beyond the window. */
@@ -152,6 +152,7 @@ export class OrderTabList {
       },
       (error) => {
         console.error(`Error fetching orders: ${error}`);
+        connectivity.reportStoreFailure(error);
         this.fail(error);
       },
     );

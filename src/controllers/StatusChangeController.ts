@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
 import type { Order } from '../models/Order';
 import { orderNumber } from '../models/orderSummary';
+import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';
 import type { OrderController, StatusOutcome } from './OrderController';
@@ -180,8 +181,3 @@ export class StatusChangeController {
 }
 
 const toastId = (orderId: string) => `decision-${orderId}`;
-
-function isConnectionFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'unavailable' || code === 'deadline-exceeded';
-}

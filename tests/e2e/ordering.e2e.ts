@@ -1,5 +1,6 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { formatRupees } from '../../src/models/formatRupees';
 import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
@@ -41,7 +42,9 @@ const basket = [
 const total = basket.reduce((sum, line) => sum + Number(line.fullPrice) * line.quantity, 0);
 
 const orderTitles = async (page: Page) =>
-  (await page.locator('.merchant-order-title').allTextContents()).map((t) => t.replace('Order #', ''));
+  page
+    .locator('.route:not([hidden]) .merchant-order-row')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderId ?? ''));
 
 test('an order placed by a customer reaches the merchant live and is accepted and packed', async ({
   browser,
@@ -58,7 +61,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await shop.goto(url);
   await signInWithEmail(shop, merchant.email, merchant.password);
   await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
-  await expect(shop.locator('.merchant-order-title').first()).toBeVisible();
+  await expect(shop.locator('.merchant-order-row').first()).toBeVisible();
   const before = await orderTitles(shop);
   await expectAccessible(shop);
 
@@ -100,31 +103,37 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await expect.poll(() => orderTitles(shop)).toHaveLength(before.length + 1);
   const [orderId] = (await orderTitles(shop)).filter((id) => !before.includes(id));
   expect(orderId).toMatch(/^ORDER_\d{13}$/);
-  await expect(shop.getByText(`Customer: ${customer.uid}`)).toBeVisible();
+  const row = shop.locator(`[data-order-id="${orderId}"]`);
+  await expect(row).toContainText('4 items');
 
-  // its details: every item with name, quantity and price, and the total
-  await shop.getByText(`Order #${orderId}`, { exact: true }).click();
+  // its details: every item with name, quantity × price = line price, and the total
+  await row.locator('.merchant-order-open').click();
   await expect(shop.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   await expect(shop.getByText(`Order ID: #${orderId}`)).toBeVisible();
   await expect(shop.getByText(`Customer ID: ${customer.uid}`)).toBeVisible();
   await expect(shop.getByText('Order Status: pending')).toBeVisible();
   for (const line of basket) {
     const row = shop.getByRole('article', { name: line.productName, exact: true });
-    await expect(row.getByText(`Quantity: ${line.quantity}`)).toBeVisible();
-    await expect(row.getByText(`Rs ${Number(line.fullPrice).toFixed(2)}`)).toBeVisible();
+    const unit = Number(line.fullPrice);
+    await expect(row.getByText(`${line.quantity} × ${formatRupees(unit)}`)).toBeVisible();
+    await expect(row.getByText(formatRupees(unit * line.quantity), { exact: true })).toBeVisible();
   }
-  await expect(shop.getByText(`Total Price: Rs ${total.toFixed(2)}`)).toBeVisible();
+  await expect(shop.getByText(`Total Price: ${formatRupees(total)}`)).toBeVisible();
   await expectAccessible(shop);
 
-  await shop.getByRole('button', { name: 'Accept', exact: true }).click();
-  await expect(shop.getByText('Order Status: accepted')).toBeVisible();
-  await shop.getByRole('button', { name: 'Mark as Packed' }).click();
+  // accepted once the Undo window has passed; the button that takes its place waits a moment
+  await shop.locator('button[data-armed="true"]', { hasText: 'Accept' }).click();
+  await expect(shop.getByText('Accepting…', { exact: true })).toBeVisible();
+  await expect(shop.getByText('Order Status: accepted')).toBeVisible({ timeout: 15_000 });
+  await shop.locator('button[data-armed="true"]', { hasText: 'Mark as Packed' }).click();
   await expect(shop.getByText('Order Status: packed')).toBeVisible();
   await expect(shop.getByRole('button', { name: 'Mark as Packed' })).toHaveCount(0);
 
   await shop.getByRole('button', { name: 'Back' }).click();
   await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
   await expect.poll(() => orderTitles(shop)).toEqual(before);
+  await shop.getByRole('tab', { name: /^Packed/ }).click();
+  await expect(shop.locator(`[data-order-id="${orderId}"]`)).toBeVisible();
 
   // the stored order is what both screens showed
   const stored = await getDocAsAdmin(projectId, `orders/${orderId}`);

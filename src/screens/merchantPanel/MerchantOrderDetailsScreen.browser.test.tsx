@@ -147,10 +147,11 @@ describe('MerchantOrderDetailsScreen', () => {
     await expect.element(page.getByText('Order Status: accepted')).toBeVisible();
     await expect.element(button('Mark as Packed')).toBeVisible();
     expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'accepted' });
-    // a tap as soon as the new button shows is ignored; a later one packs
-    await button('Mark as Packed').click();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // the second tap fell on Undo, which had only just appeared: the order stays accepted
     expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'accepted' });
+    await vi.waitFor(() =>
+      expect(button('Mark as Packed').element().getAttribute('data-armed')).toBe('true'),
+    );
     await button('Mark as Packed').click();
     await expect.element(page.getByText('Order Status: packed')).toBeVisible();
     expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'packed' });

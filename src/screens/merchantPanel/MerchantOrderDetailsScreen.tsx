@@ -251,11 +251,12 @@ function _buildActionButtons(status: string, act: (action: StatusAction) => void
 }
 
 function ActionButton({ action, act }: { action: StatusAction; act: (action: StatusAction) => void }) {
-  const onClick = useFreshTapGuard(() => act(action), freshTapMs);
+  const [onClick, armed] = useFreshTapGuard(() => act(action), freshTapMs);
   return (
     <button
       type="button"
       className={action.decision === 'rejected' ? 'merchant-action is-reject' : 'merchant-action'}
+      data-armed={armed}
       onClick={onClick}
     >
       {action.text}
@@ -264,14 +265,14 @@ function ActionButton({ action, act }: { action: StatusAction; act: (action: Sta
 }
 
 function DecisionState({ text, onUndo }: { text: string; onUndo: (() => void) | undefined }) {
-  const undo = useFreshTapGuard(() => onUndo?.(), freshTapMs);
+  const [undo, armed] = useFreshTapGuard(() => onUndo?.(), freshTapMs);
   return (
     <div className="merchant-actions">
       <p className="merchant-decision" role="status">
         {text}
       </p>
       {onUndo ? (
-        <button type="button" className="merchant-action" onClick={undo}>
+        <button type="button" className="merchant-action" data-armed={armed} onClick={undo}>
           Undo
         </button>
       ) : null}

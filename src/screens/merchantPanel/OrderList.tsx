@@ -5,6 +5,7 @@ import type { OrderTabList } from '../../controllers/OrderTabList';
 import type { StatusChangeController } from '../../controllers/StatusChangeController';
 import { freshTapMs } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
+import { connectivity } from '../../platform/connectivity';
 import { Spinner } from '../../platform/Spinner';
 import { type MenuTarget, OrderMenu } from './OrderMenu';
 import { OrderRow } from './OrderRow';
@@ -78,9 +79,7 @@ export const OrderList = observer(function OrderList({
       ) : null}
       {orders.length === 0 && list.load.state === 'ready' ? (
         <p className="merchant-empty">
-          {!list.fromServer && typeof navigator !== 'undefined' && !navigator.onLine
-            ? "You're offline"
-            : list.spec.empty}
+          {!list.fromServer && !connectivity.isOnline ? "You're offline" : list.spec.empty}
         </p>
       ) : null}
       <ul

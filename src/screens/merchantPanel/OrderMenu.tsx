@@ -1,4 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { useEffect, useState } from 'react';
 import { freshTapMs } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
 import { useRouteElement } from '../../platform/StackView';
@@ -24,6 +25,13 @@ export function OrderMenu({
   onClose: () => void;
 }) {
   const container = useRouteElement();
+  // Marks when the entries take taps, for tests to wait on.
+  const [armedFor, setArmedFor] = useState<MenuTarget | undefined>();
+  useEffect(() => {
+    if (!target) return;
+    const timer = setTimeout(() => setArmedFor(target), freshTapMs);
+    return () => clearTimeout(timer);
+  }, [target]);
   const rect = target?.trigger.getBoundingClientRect();
   return (
     <DropdownMenu.Root open={target !== undefined} onOpenChange={(open) => !open && onClose()} modal={false}>
@@ -41,6 +49,7 @@ export function OrderMenu({
       <DropdownMenu.Portal container={container}>
         <DropdownMenu.Content
           className="merchant-menu"
+          data-armed={target !== undefined && armedFor === target}
           align="end"
           sideOffset={4}
           aria-label={target ? `Actions for order ${target.order.orderId}` : undefined}

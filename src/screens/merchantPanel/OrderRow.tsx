@@ -75,9 +75,9 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
 });
 
 function RowUndo({ orderId, onUndo }: { orderId: string; onUndo: (orderId: string) => void }) {
-  const undo = useFreshTapGuard(() => onUndo(orderId), freshTapMs);
+  const [undo, armed] = useFreshTapGuard(() => onUndo(orderId), freshTapMs);
   return (
-    <button type="button" className="merchant-row-undo" onClick={undo}>
+    <button type="button" className="merchant-row-undo" data-armed={armed} onClick={undo}>
       Undo
     </button>
   );
