@@ -26,7 +26,7 @@ const order = (id: string, changes: Record<string, unknown> = {}) =>
   Order.fromMap(orderDoc(id, { totalPrice: 100, ...changes }));
 
 async function show(o: Order) {
-  registry.putForRun(new StatusChangeController(new OrderController(t.db), 400));
+  registry.putForRun(new StatusChangeController(new OrderController(t.db), 1_500));
   screen = await renderScreen(<MerchantOrderDetailsScreen order={o} />);
   await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   // buttons that just appeared ignore taps for a moment
