@@ -145,6 +145,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
   });
   try {
     const page = await context.newPage();
+    if (process.argv.includes('--no-pictures')) await page.route('**/assets/demo/**', (r) => r.abort());
     const cdp = await context.newCDPSession(page);
     const bytesUntil = await byteLog(cdp);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -274,6 +275,7 @@ async function main(): Promise<void> {
         const openings: Opening[] = [];
         for (let i = 0; i < runs; i++) {
           const o = await openShop(browser, served.url, projects.get(count) ?? '', cpu);
+          if (verbose) console.log(`    keystrokes: ${o.latencies.map((l) => l.toFixed(0)).join(' ')}`);
           if (verbose)
             console.log(
               `  ${count} products, ${cpu}× CPU, run ${i + 1}: ${JSON.stringify({ ...o, latencies: undefined })}`,

@@ -135,6 +135,8 @@ export class ShopDetailController {
         if (last) this.addProducts(records, more);
         else this.setProducts(records, more);
         if (!more) break;
+        // The first cards are drawn before the next, bigger answer has to be taken in.
+        if (!last) await afterNextPaint();
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
@@ -162,3 +164,17 @@ export class ShopDetailController {
 }
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/** Resolves after the browser has drawn a frame (or soon, where there are no frames to wait for). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -1,6 +1,7 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
 import { Icon } from '../platform/Icon';
+import { PicturesPaused } from './picturesPaused';
 import './NetworkImage.css';
 
 export interface NetworkImageProps {
@@ -27,11 +28,15 @@ export function NetworkImage({
     src,
     status: 'loading',
   });
+  // A picture that appears while its list is changing fast starts once the list has settled.
+  const paused = useContext(PicturesPaused);
+  const [started, setStarted] = useState(!paused);
+  if (!paused && !started) setStarted(true);
   // A new address starts loading again.
   const status = state.src === src ? state.status : 'loading';
   return (
     <div className={`network-image ${className ?? ''}`} style={style} data-status={status}>
-      {status !== 'failed' && (
+      {started && status !== 'failed' && (
         <img
           src={src}
           alt={alt}

@@ -1,6 +1,6 @@
 import { mdiCheckCircle, mdiPlus } from '@mdi/js';
 import * as Dialog from '@radix-ui/react-dialog';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { CartController } from '../controllers/CartController';
 import type { ProductModel } from '../models/ProductModel';
 import { haptics } from '../platform/haptics';
@@ -15,8 +15,11 @@ const longPressMs = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const slopPx = 10;
 
-/** One product in a grid: picture, name, description, price and the add button. */
-export function ProductCard({ product }: { product: ProductModel }) {
+/**
+ * One product in a grid: picture, name, description, price and the add button. A grid that
+ * changes (a search keystroke) renders again only the cards of products it had not shown.
+ */
+export const ProductCard = memo(function ProductCard({ product }: { product: ProductModel }) {
   const [isAdded, setIsAdded] = useState(false);
   const [showPicture, setShowPicture] = useState(false);
   const longPress = useLongPress(() => setShowPicture(true));
@@ -66,7 +69,7 @@ export function ProductCard({ product }: { product: ProductModel }) {
       {showPicture && <PictureDialog product={product} open onOpenChange={setShowPicture} />}
     </article>
   );
-}
+});
 
 function PictureDialog({
   product,

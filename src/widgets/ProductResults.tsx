@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import type { ShopDetailController } from '../controllers/ShopDetailController';
 import type { ProductModel } from '../models/ProductModel';
 import { ProductCard } from './ProductCard';
+import { PicturesPaused } from './picturesPaused';
 import { VirtualGrid } from './VirtualGrid';
 import './ProductSearch.css';
 
@@ -21,6 +23,7 @@ export const ProductResults = observer(function ProductResults({
   scrollElement: HTMLElement | null;
   aspectRatio: number;
 }) {
+  const typing = useTyping(controller.query);
   if (!controller.shop || controller.isLoading) {
     return (
       <div className="product-results-pending">
@@ -31,29 +34,41 @@ export const ProductResults = observer(function ProductResults({
   const products = controller.filteredProducts;
   const more = controller.isLoadingMore;
   return (
-    <div data-results-for={controller.query}>
-      {more && (
-        <p className="product-results-more" role="status" data-catalogue="loading">
-          {products.length === 0
-            ? 'Searching… more products are still loading'
-            : 'More products are loading…'}
-        </p>
-      )}
-      {products.length === 0 ? (
-        // A product that has not arrived yet is not "not found".
-        !more && <p className="product-results-empty">No products found</p>
-      ) : (
-        <VirtualGrid
-          className="product-results-grid"
-          label="Products"
-          items={products}
-          columns={2}
-          aspectRatio={aspectRatio}
-          scrollElement={scrollElement}
-          getKey={productKey}
-          renderItem={productCard}
-        />
-      )}
-    </div>
+    <PicturesPaused.Provider value={typing}>
+      <div data-results-for={controller.query}>
+        {more && (
+          <p className="product-results-more" role="status" data-catalogue="loading">
+            {products.length === 0
+              ? 'Searching… more products are still loading'
+              : 'More products are loading…'}
+          </p>
+        )}
+        {products.length === 0 ? (
+          // A product that has not arrived yet is not "not found".
+          !more && <p className="product-results-empty">No products found</p>
+        ) : (
+          <VirtualGrid
+            className="product-results-grid"
+            label="Products"
+            items={products}
+            columns={2}
+            aspectRatio={aspectRatio}
+            scrollElement={scrollElement}
+            getKey={productKey}
+            renderItem={productCard}
+          />
+        )}
+      </div>
+    </PicturesPaused.Provider>
   );
 });
+
+/** True from a change of the search text until it has stayed the same for a moment. */
+function useTyping(query: string): boolean {
+  const [settled, setSettled] = useState(query);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(query), 300);
+    return () => clearTimeout(timer);
+  }, [query]);
+  return settled !== query;
+}

@@ -150,12 +150,34 @@ describe('ShopDetailScreen', () => {
     await expect.element(page.getByRole('region', { name: 'Offers' })).toBeVisible();
   });
 
+  it('while the catalogue is still arriving, a search says more is loading instead of "No products found"', async () => {
+    await seedShop(Array.from({ length: 300 }, (_, i) => (i === 299 ? 'Saffron strands' : `Item ${i}`)));
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const p of document.querySelectorAll('p')) seen.push(p.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('article', { name: 'Item 0', exact: true })).toBeVisible();
+    await search().fill('saffron');
+    await expect.element(page.getByRole('article', { name: 'Saffron strands' })).toBeVisible();
+    watch.disconnect();
+    expect(seen).not.toContain('No products found');
+    // Whether the note shows depends on how fast the rest arrives; when it shows, it says why.
+    for (const text of seen.filter((t) => t.includes('loading')))
+      expect(['Searching… more products are still loading', 'More products are loading…']).toContain(text);
+    await search().fill('no such thing');
+    await expect.element(page.getByText('No products found')).toBeVisible();
+  });
+
   it('renders only the rows near the screen of a large catalogue and reaches its end by scrolling', async () => {
     const many = Array.from({ length: 400 }, (_, i) => `Item ${i}`);
     await seedShop(many);
     await renderScreen(<ShopDetailScreen />);
     await expect.element(page.getByRole('article', { name: 'Item 0', exact: true })).toBeVisible();
     expect(cards().length).toBeLessThan(24);
+    // The first cards come before the rest of the catalogue, which says it is still arriving.
+    await expect.element(page.getByText('More products are loading…')).not.toBeInTheDocument();
     const body = document.querySelector('.scroll-body') as HTMLElement;
     body.scrollTop = body.scrollHeight;
     await expect.element(page.getByRole('article', { name: 'Item 399' })).toBeVisible();
