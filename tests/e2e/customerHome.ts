@@ -8,7 +8,7 @@ import { signInWithEmail } from './session';
 export async function openHomeAsCustomer(
   page: Page,
   name: string,
-): Promise<{ projectId: string; url: string }> {
+): Promise<{ projectId: string; url: string; uid: string }> {
   const { projectId, url } = await freshProject(name);
   await seedDemo(projectId);
   const account = await createAccount({
@@ -24,5 +24,5 @@ export async function openHomeAsCustomer(
   await page.goto(url);
   await signInWithEmail(page, account.email, account.password);
   await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible();
-  return { projectId, url };
+  return { projectId, url, uid: account.uid };
 }

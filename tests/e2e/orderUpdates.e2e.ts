@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
+import { orderDoc } from '../../src/testing/factories';
+import { openHomeAsCustomer } from './customerHome';
+import { expectAccessible } from './fixtures';
+
+test('"Turn on order updates" asks for the permission only when tapped, stores the token, and a move made while the app is hidden becomes a system notification', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  await page.exposeFunction('recordPermissionRequest', (what: string) => asked.push(what));
+  await page.addInitScript(() => {
+    const request = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = () => {
+      (window as unknown as { recordPermissionRequest: (w: string) => void }).recordPermissionRequest(
+        'asked',
+      );
+      return request();
+    };
+  });
+  const { projectId, uid } = await openHomeAsCustomer(page, 'order-updates');
+  expect(asked).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Order History' }).click();
+  await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  await expectAccessible(page);
+  expect(asked).toEqual([]);
+
+  // the person answers "Allow" to the browser's question
+  await context.grantPermissions(['notifications']);
+  await page.getByRole('button', { name: 'Turn on order updates' }).click();
+  await expect(page.getByText('Order Updates On')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Turn on order updates' })).toHaveCount(0);
+  expect(asked).toEqual(['asked']);
+  const scope = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration(
+      '/firebase-cloud-messaging-push-scope',
+    );
+    return registration?.scope;
+  });
+  expect(scope).toMatch(/\/firebase-cloud-messaging-push-scope$/);
+  await expect
+    .poll(async () => (await getDocAsAdmin(projectId, `users/${uid}`))?.userDeviceToken)
+    .toEqual({ stringValue: expect.stringMatching(/^local-/) });
+
+  // with the app in the background, the shop's move arrives as a system notification
+  await setDocAsAdmin(
+    projectId,
+    'orders/ORDER_1700000000123',
+    orderDoc('ORDER_1700000000123', { customerId: uid }),
+  );
+  await expect(page.getByRole('button', { name: /Order #ORDER_1700000000123/ })).toBeVisible();
+  // headless Chromium keeps every tab visible, so the page is told it is hidden, as a phone does
+  // when the app goes to the background
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await setDocAsAdmin(
+    projectId,
+    'orders/ORDER_1700000000123',
+    orderDoc('ORDER_1700000000123', {
+      customerId: uid,
+      orderStatus: 'accepted',
+      statusChangedAt: new Date(),
+    }),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration(
+          '/firebase-cloud-messaging-push-scope',
+        );
+        return (await registration?.getNotifications())?.map((n) => [n.title, n.body]);
+      }),
+    )
+    .toEqual([["Nimo's Heaven 247 accepted your order", 'Order #ORDER_1700000000123']]);
+});
