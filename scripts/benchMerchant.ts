@@ -133,6 +133,8 @@ type Probe = {
   titleAt?: number;
   toastAt?: number;
   countAt?: number;
+  /** The Pending count just before the new order is written. */
+  countBefore?: number;
 };
 
 async function measure(base: string, label: string, merchant: { email: string; password: string }) {
@@ -159,7 +161,8 @@ async function measure(base: string, label: string, merchant: { email: string; p
         if (probe.toastAt === undefined && document.body.textContent?.includes('New order ·'))
           probe.toastAt = now;
         const count = document.querySelector('[data-tab-count="pending"]')?.textContent;
-        if (probe.countAt === undefined && count && Number(count) > wantedCount) probe.countAt = now;
+        if (probe.countAt === undefined && count && Number(count) > (probe.countBefore ?? wantedCount))
+          probe.countAt = now;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     }, orderCount);
     const query = new URLSearchParams({ emulatorProject: projectId, ...merchant });
@@ -180,7 +183,12 @@ async function measure(base: string, label: string, merchant: { email: string; p
     // A new order written by someone else: from the write's start to its row and its alert.
     const placedAt = Date.now();
     const id = `ORDER_${placedAt}`;
-    const writeStart = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const writeStart = await page.evaluate(() => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      probe.countBefore = Number(document.querySelector('[data-tab-count="pending"]')?.textContent);
+      probe.countAt = undefined;
+      return performance.timeOrigin + performance.now();
+    });
     await setDocAsAdmin(projectId, docPath('orders', id), benchOrder(orderCount, placedAt));
     const shown = await page
       .waitForFunction(
