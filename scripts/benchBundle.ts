@@ -12,7 +12,7 @@ const mustKiB = 300;
 const aimKiB = 200;
 
 try {
-  // Errors only: the figures below are the output; rolldown's eval notes about lottie-web are noise here.
+  // Errors only: the figures below are the output.
   await build({ root: projectRoot, logLevel: 'error' });
 } catch (error) {
   console.error(`The build failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -31,7 +31,7 @@ export function WelcomeScreen() {
         <h1>Velto</h1>
       </header>
       <main className="welcome-body">
-        <WelcomeAnimation src="/assets/images/welcome.json" />
+        <WelcomeAnimation />
         <p className="welcome-slogan">Join Velto Today</p>
         <div className="welcome-buttons">
           <button
