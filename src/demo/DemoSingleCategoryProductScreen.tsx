@@ -18,7 +18,7 @@ export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: st
             <ul className="category-product-grid">
               {entries.map((entry) => (
                 <li key={entry.id}>
-                  {entry.kind === 'ok' ? <ProductCard product={entry.product} /> : <ProductCellError />}
+                  {entry.kind === 'ok' ? <ProductCard product={entry.record} /> : <ProductCellError />}
                 </li>
               ))}
             </ul>

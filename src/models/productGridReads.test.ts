@@ -39,7 +39,7 @@ describe('product grid reads', () => {
     const entries = await fetchSaleProducts(t.db);
     expect(entries).toHaveLength(1);
     const [entry] = entries;
-    expect(entry.kind === 'ok' && entry.product.productName).toBe('Product a');
+    expect(entry.kind === 'ok' && entry.record.productName).toBe('Product a');
   });
 
   it('spoils only the documents that break the reading rule, all twelve keys required', async () => {

@@ -1,20 +1,13 @@
 import { type Firestore, getDocs, query, where } from 'firebase/firestore';
 import { rawCollection } from '../services/collections';
+import { type DocumentEntry, documentEntries } from './documentEntries';
 import { ProductModel } from './ProductModel';
 
-/** One product document of a grid: its record, or why it could not become one. */
-export type ProductEntry =
-  { kind: 'ok'; id: string; product: ProductModel } | { kind: 'bad'; id: string; error: unknown };
+export type ProductEntry = DocumentEntry<ProductModel>;
 
 async function productsWhere(db: Firestore, field: string, value: string | boolean): Promise<ProductEntry[]> {
   const snapshot = await getDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
-  return snapshot.docs.map((doc): ProductEntry => {
-    try {
-      return { kind: 'ok', id: doc.id, product: ProductModel.fromFields(doc.data()) };
-    } catch (error) {
-      return { kind: 'bad', id: doc.id, error };
-    }
-  });
+  return documentEntries(snapshot.docs, ProductModel.fromFields);
 }
 
 /** Products whose "categoryId" equals the id exactly (letter case and spaces count), in the store's order. */

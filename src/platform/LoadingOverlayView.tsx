@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type LoadingOverlay, loading } from './loading';
+import { ProgressMark } from './Spinner';
 
 export const LoadingOverlayView = observer(function LoadingOverlayView({
   overlay = loading,
@@ -15,7 +16,7 @@ export const LoadingOverlayView = observer(function LoadingOverlayView({
       aria-label={overlay.status || 'Loading'}
     >
       <div className="loading-box">
-        <div className="spinner" aria-hidden="true" />
+        <ProgressMark />
         <div role="status">{overlay.status}</div>
       </div>
     </div>

@@ -4,3 +4,7 @@ export type LoadStatus = { state: 'loading' } | { state: 'ready' } | { state: 'f
 export const loadingStatus: LoadStatus = { state: 'loading' };
 export const readyStatus: LoadStatus = { state: 'ready' };
 export const failedStatus = (error: unknown): LoadStatus => ({ state: 'failed', error });
+
+/** A load that yields a value: the status, and once ready the value itself. */
+export type Loaded<T> =
+  { state: 'loading' } | { state: 'ready'; value: T } | { state: 'failed'; error: unknown };

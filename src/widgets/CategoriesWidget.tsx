@@ -7,10 +7,10 @@ import './CategoriesWidget.css';
 /** The horizontal strip of category tiles; the categories are read once per opening of its screen. */
 export function CategoriesWidget({ onOpen }: { onOpen: (categoryId: string) => void }) {
   const read = useCategories(firebase().db);
-  if (read.status !== 'done' || read.entries.length === 0) return <CategoriesStatus read={read} />;
+  if (read.state !== 'ready' || read.value.length === 0) return <CategoriesStatus read={read} />;
   return (
     <nav className="categories-strip" aria-label="Categories">
-      {read.entries.map((entry) => (
+      {read.value.map((entry) => (
         <CategoryTile key={entry.id} entry={entry} look="strip" onOpen={onOpen} />
       ))}
     </nav>

@@ -23,7 +23,7 @@ export function CategoryTile({
       </div>
     );
   }
-  const { category } = entry;
+  const { record: category } = entry;
   return (
     <button
       type="button"

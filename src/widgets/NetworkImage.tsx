@@ -1,6 +1,7 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
 import { Icon } from '../platform/Icon';
+import { ProgressMark } from '../platform/Spinner';
 import { PicturesPaused } from './picturesPaused';
 import './NetworkImage.css';
 
@@ -60,7 +61,7 @@ export function NetworkImage({
 export function SmallSpinner({ label = 'Loading picture' }: { label?: string }) {
   return (
     <span className="network-image-loading">
-      <span className="small-spinner" role="progressbar" aria-label={label} />
+      <ProgressMark size="small" label={label} />
     </span>
   );
 }

@@ -1,27 +1,17 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { ProductEntry } from '../models/productGridReads';
 import { Icon } from '../platform/Icon';
+import type { Loaded } from '../platform/loadStatus';
+import { ProgressMark } from '../platform/Spinner';
+import { useLoad } from '../platform/useLoad';
 import './ProductQueryView.css';
 
-export type ProductQuery =
-  { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; entries: ProductEntry[] };
+export type ProductQuery = Loaded<ProductEntry[]>;
 
 /** Starts the query once per screen state (each opening of the screen asks the store again). */
 export function useProductQuery(run: () => Promise<ProductEntry[]>): ProductQuery {
-  const [state, setState] = useState<ProductQuery>({ status: 'pending' });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one query per screen state
-  useEffect(() => {
-    let shown = true;
-    run().then(
-      (entries) => shown && setState({ status: 'done', entries }),
-      (error: unknown) => shown && setState({ status: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return state;
+  return useLoad(run, []);
 }
 
 /** The query's state in order: "Error", the loading box, the empty text, or the grid. */
@@ -34,15 +24,15 @@ export function ProductQueryView({
   emptyText: string;
   children: (entries: ProductEntry[]) => ReactNode;
 }) {
-  if (query.status === 'failed') return <p className="product-query-message">Error</p>;
-  if (query.status === 'pending')
+  if (query.state === 'failed') return <p className="product-query-message">Error</p>;
+  if (query.state === 'loading')
     return (
       <div className="product-query-pending">
-        <span className="product-query-spinner" role="progressbar" aria-label="Loading products" />
+        <ProgressMark size="small" label="Loading products" />
       </div>
     );
-  if (query.entries.length === 0) return <p className="product-query-message">{emptyText}</p>;
-  return children(query.entries);
+  if (query.value.length === 0) return <p className="product-query-message">{emptyText}</p>;
+  return children(query.value);
 }
 
 /** Stands in for a product whose document could not be read; its neighbours are unaffected. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ShopDetailController } from '../controllers/ShopDetailController';
 import type { ProductModel } from '../models/ProductModel';
+import { ProgressMark } from '../platform/Spinner';
 import { ProductCard } from './ProductCard';
 import { PicturesPaused } from './picturesPaused';
 import { VirtualGrid } from './VirtualGrid';
@@ -27,7 +28,7 @@ export const ProductResults = observer(function ProductResults({
   if (!controller.shop || controller.isLoading) {
     return (
       <div className="product-results-pending">
-        <div className="spinner" role="progressbar" aria-label="Loading products" />
+        <ProgressMark label="Loading products" />
       </div>
     );
   }

@@ -1,10 +1,10 @@
 import type { Firestore } from 'firebase/firestore';
-import { useEffect, useState } from 'react';
 import { type CategoryEntry, readCategories } from '../models/readCategories';
+import type { Loaded } from '../platform/loadStatus';
 import { useRouteId } from '../platform/StackView';
+import { useLoad } from '../platform/useLoad';
 
-export type CategoriesRead =
-  { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; entries: CategoryEntry[] };
+export type CategoriesRead = Loaded<CategoryEntry[]>;
 
 /**
  * One read per opening of a screen: the strip is mounted again each time the keyboard hides or
@@ -31,21 +31,5 @@ function categoriesOf(db: Firestore, routeId: string | null): Promise<CategoryEn
 /** The categories as read for the screen this component is on. */
 export function useCategories(db: Firestore): CategoriesRead {
   const routeId = useRouteId();
-  const [read, setRead] = useState<CategoriesRead>({ status: 'pending' });
-  useEffect(() => {
-    let live = true;
-    setRead({ status: 'pending' });
-    categoriesOf(db, routeId).then(
-      (entries) => {
-        if (live) setRead({ status: 'done', entries });
-      },
-      (error: unknown) => {
-        if (live) setRead({ status: 'failed', error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, routeId]);
-  return read;
+  return useLoad(() => categoriesOf(db, routeId), [db, routeId]);
 }

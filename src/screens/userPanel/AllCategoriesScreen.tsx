@@ -23,10 +23,10 @@ export function AllCategoriesScreen() {
       <BackAppBar title="Daily Essentials 🧺" className="all-categories-app-bar" />
       <main className="scroll-body" ref={setPage}>
         <div className="all-categories-page">
-          {read.status === 'done' && read.entries.length > 0 ? (
+          {read.state === 'ready' && read.value.length > 0 ? (
             <VirtualGrid
               label="Categories"
-              items={read.entries}
+              items={read.value}
               columns={3}
               aspectRatio={1}
               gap={4}

@@ -20,7 +20,7 @@ export function AllFlashSaleScreen() {
             <ul className="sale-grid">
               {entries.map((entry) => (
                 <li key={entry.id}>
-                  {entry.kind === 'ok' ? <SaleTile product={entry.product} /> : <ProductCellError />}
+                  {entry.kind === 'ok' ? <SaleTile product={entry.record} /> : <ProductCellError />}
                 </li>
               ))}
             </ul>

@@ -85,6 +85,8 @@ describe('CartScreen', () => {
     );
     await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('2');
     // no picture: a placeholder box; no product document: the id and "Unavailable"
+    // (each row reads its product on its own, so the bread row may still be loading)
+    await expect.element(row('Bread')).toBeVisible();
     expect(row('Bread').element().querySelector('.cart-row-placeholder')).not.toBeNull();
     await expect.element(row('gone').getByText('Unavailable')).toBeVisible();
     await expect.element(page.getByText('Rs 125.00')).toBeVisible();
