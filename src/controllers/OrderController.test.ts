@@ -80,6 +80,7 @@ describe('OrderController', () => {
     expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1')).toEqual({
       ...before,
       orderStatus: { stringValue: 'accepted' },
+      statusChangedAt: { timestampValue: expect.any(String) },
     });
   });
 

@@ -4,6 +4,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   type Timestamp,
   type Unsubscribe,
   updateDoc,
@@ -182,8 +183,8 @@ export class OrderController {
   }
 
   /** The reason, when given, is shown to the customer. */
-  rejectOrder(orderId: string, _reason?: string): Promise<StatusOutcome> {
-    return this.changeStatus(orderId, 'rejected', 'Error rejecting order: ');
+  rejectOrder(orderId: string, reason?: string): Promise<StatusOutcome> {
+    return this.changeStatus(orderId, 'rejected', 'Error rejecting order: ', reason);
   }
 
   packOrder(orderId: string): Promise<StatusOutcome> {
@@ -195,11 +196,20 @@ export class OrderController {
   }
 
   // One change per order at a time, so a double tap stores one final status.
-  private async changeStatus(orderId: string, status: NewStatus, prefix: string): Promise<StatusOutcome> {
+  private async changeStatus(
+    orderId: string,
+    status: NewStatus,
+    prefix: string,
+    reason?: string,
+  ): Promise<StatusOutcome> {
     if (this.changing.has(orderId)) return { kind: 'busy' };
     this.setChanging(orderId, true);
     try {
-      await updateDoc(rawDoc(this.db, 'orders', orderId), { orderStatus: status });
+      await updateDoc(rawDoc(this.db, 'orders', orderId), {
+        orderStatus: status,
+        statusChangedAt: serverTimestamp(),
+        ...(reason ? { statusReason: reason.slice(0, 300) } : {}),
+      });
       return { kind: 'ok' };
     } catch (error) {
       console.error(prefix + error);

@@ -138,7 +138,16 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   // the stored order is what both screens showed
   const stored = await getDocAsAdmin(projectId, `orders/${orderId}`);
   expect(Object.keys(stored ?? {}).sort()).toEqual(
-    ['customerId', 'items', 'orderId', 'orderStatus', 'shopId', 'timestamp', 'totalPrice'].sort(),
+    [
+      'customerId',
+      'items',
+      'orderId',
+      'orderStatus',
+      'shopId',
+      'statusChangedAt',
+      'timestamp',
+      'totalPrice',
+    ].sort(),
   );
   expect(stored).toMatchObject({
     customerId: { stringValue: customer.uid },

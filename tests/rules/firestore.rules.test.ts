@@ -147,6 +147,15 @@ describe('allowed paths', () => {
       `merchant sets an order ${status}`,
       () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_2'), { orderStatus: status }),
     ]),
+    [
+      'merchant rejects with a reason and the store time of the change',
+      () =>
+        updateDoc(doc(db('merchant'), 'orders', 'ORDER_2'), {
+          orderStatus: 'rejected',
+          statusChangedAt: serverTimestamp(),
+          statusReason: 'Out of mangoes today',
+        }),
+    ],
   ])('%s', async (_what, call) => {
     await assertSucceeds(call());
   });
@@ -199,6 +208,23 @@ describe('forged requests', () => {
     [
       'customer accepts its own order',
       () => updateDoc(doc(db('alice'), 'orders', 'ORDER_1'), { orderStatus: 'accepted' }),
+    ],
+    [
+      'merchant rejects with a reason longer than 300 characters',
+      () =>
+        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
+          orderStatus: 'rejected',
+          statusChangedAt: serverTimestamp(),
+          statusReason: 'x'.repeat(301),
+        }),
+    ],
+    [
+      'merchant dates a change with its own clock',
+      () =>
+        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
+          orderStatus: 'accepted',
+          statusChangedAt: new Date(0),
+        }),
     ],
     [
       'merchant changes the total',
