@@ -6,15 +6,24 @@ import { keptModule } from './loadModule';
  * fresh address. Until it arrives the nearest Suspense shows its fallback; a failure goes to the
  * nearest error boundary, whose Retry renders it again and so loads it anew.
  */
+/** A lazily loaded component whose code can be fetched ahead of its first render. */
+export type Preloadable<C> = C & {
+  /** Starts fetching the code (once); a failure is left for the render to show. */
+  preload(): void;
+};
+
 // biome-ignore lint/suspicious/noExplicitAny: a component takes whatever props it declares
-export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): Preloadable<C> {
   const code = keptModule(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once, at a module's top level, as React.lazy is
   function Lazy(props: ComponentProps<C>) {
     const Loaded = use(code.get());
     return <Loaded {...props} />;
   }
-  return Lazy as C;
+  Lazy.preload = () => {
+    code.get().catch(() => {});
+  };
+  return Lazy as unknown as Preloadable<C>;
 }
 
 /** A named export of a module as a lazily loaded component. */
@@ -22,6 +31,6 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
 export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
+): Preloadable<M[K]> {
   return lazyScreen(async () => (await load())[name]);
 }

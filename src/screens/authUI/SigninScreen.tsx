@@ -1,6 +1,6 @@
 import { mdiEmail } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MerchantTypeController } from '../../controllers/MerchantTypeController';
 import { NonGsigninController } from '../../controllers/NonGsigninController';
 import { UserTypeController } from '../../controllers/UserTypeController';
@@ -26,6 +26,8 @@ export const SigninScreen = observer(function SigninScreen() {
   const controller = usePut(() => new NonGsigninController(firebase().auth));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Most sign-ins land on the customer home: its code comes while the form is being filled in.
+  useEffect(() => LazyHomeWidget.preload(), []);
 
   const signIn = async () => {
     const outcome = await controller.signIn(email, password, userType);

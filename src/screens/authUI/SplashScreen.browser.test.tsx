@@ -2,6 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { SessionController } from '../../controllers/SessionController';
+import { UserTypeController } from '../../controllers/UserTypeController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../routes';
@@ -130,5 +131,19 @@ describe('SplashScreen', () => {
     await expect.element(page.getByText('Powered by Orvane Labs')).not.toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     expect(nav.canGoBack).toBe(false);
+  });
+
+  it("starts a signed-in account's lookup as it appears, and routes on that one answer when its time is up", async () => {
+    await signedInWith([['', { isShop: false }]]);
+    const lookups = vi.spyOn(UserTypeController.prototype, 'getUserType');
+    const shownAt = performance.now();
+    await renderScreen(<SplashScreen />);
+    await expect.poll(() => lookups.mock.calls.length).toBe(1);
+    // The lookup is under way long before the two seconds are over.
+    expect(performance.now() - shownAt).toBeLessThan(splashDelayMs);
+    expect(onlyRoute()).toBe(SplashScreen);
+    await expect.poll(onlyRoute, { timeout: 10_000 }).toBe(LazyDashBoard);
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(splashDelayMs);
+    expect(lookups).toHaveBeenCalledTimes(1);
   });
 });

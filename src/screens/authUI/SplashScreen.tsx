@@ -26,6 +26,7 @@ export async function loggedIn(
   user: User | null,
   session: SessionController,
   db: Firestore,
+  early?: Promise<QueryDocumentSnapshot[]>,
 ): Promise<SplashOutcome> {
   const userType = put(new UserTypeController(db));
   if (!user) {
@@ -34,7 +35,7 @@ export async function loggedIn(
   }
   let docs: QueryDocumentSnapshot[];
   try {
-    docs = await userType.getUserType(user.uid);
+    docs = await (early ?? userType.getUserType(user.uid));
   } catch (error) {
     console.error(`Error reading the user type: ${error}`);
     if (!isConnectionFailure(error)) {
@@ -65,7 +66,8 @@ async function startSignedOut(session: SessionController): Promise<void> {
 export async function routeFromSplash(
   user: User | null,
   session: SessionController,
-  openDb: () => Firestore | Promise<Firestore> = () => loadedFirestore() ?? firestoreReady(),
+  openDb: () => Firestore | Promise<Firestore> = openDefaultDb,
+  early?: Promise<QueryDocumentSnapshot[]>,
 ): Promise<SplashOutcome> {
   let db: Firestore;
   try {
@@ -76,7 +78,33 @@ export async function routeFromSplash(
     console.error(`Error reading the user type: ${error}`);
     return { kind: 'offline', codeMissing: true };
   }
-  return loggedIn(user, session, db);
+  return loggedIn(user, session, db, early);
+}
+
+const openDefaultDb = () => loadedFirestore() ?? firestoreReady();
+
+/**
+ * The routing's remote work, started as soon as the splash shows rather than when its time is up:
+ * the account lookup, and the code of the screen that comes next. The routing step then waits
+ * only for what has not arrived yet. Resolves to the lookup's documents (nobody signed in: none).
+ */
+export function beginRouting(
+  user: User | null,
+  openDb: () => Firestore | Promise<Firestore> = openDefaultDb,
+): Promise<QueryDocumentSnapshot[]> | undefined {
+  if (!user) {
+    LazyWelcomeScreen.preload();
+    return undefined;
+  }
+  const lookup = Promise.resolve()
+    .then(openDb)
+    .then((db) => put(new UserTypeController(db)).getUserType(user.uid));
+  lookup.then(
+    (docs) => (docs[0]?.get('isShop') === true ? LazyMerchantScreen : LazyDashBoard).preload(),
+    // The routing step reads the failure and decides.
+    () => {},
+  );
+  return lookup;
 }
 
 const reloadKey = 'velto.codeReloadAt';
@@ -99,19 +127,23 @@ export function SplashScreen() {
   const [offline, setOffline] = useState(false);
   const started = useRef(false);
 
-  const route = useCallback(async () => {
-    setOffline(false);
-    const outcome = await routeFromSplash(user, session);
-    if (outcome.kind === 'routed') return;
-    if (outcome.codeMissing && connectivity.isOnline && reloadForFreshCode()) return;
-    setOffline(true);
-  }, [user, session]);
+  const route = useCallback(
+    async (early?: Promise<QueryDocumentSnapshot[]>) => {
+      setOffline(false);
+      const outcome = await routeFromSplash(user, session, undefined, early);
+      if (outcome.kind === 'routed') return;
+      if (outcome.codeMissing && connectivity.isOnline && reloadForFreshCode()) return;
+      setOffline(true);
+    },
+    [user, session],
+  );
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    setTimeout(() => void route(), splashDelayMs);
-  }, [route]);
+    const early = beginRouting(user);
+    setTimeout(() => void route(early), splashDelayMs);
+  }, [route, user]);
 
   useEffect(() => (offline ? connectivity.whenOnline(() => void route()) : undefined), [offline, route]);
 
