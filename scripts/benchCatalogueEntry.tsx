@@ -9,7 +9,6 @@ import { nav } from '../src/platform/Navigator';
 import { put } from '../src/platform/Registry';
 import { ShopDetailScreen } from '../src/screens/userPanel/ShopDetailScreen';
 import { firestoreReady, initFirebase } from '../src/services/firebase';
-import { fixedShopId } from '../src/settings';
 
 keyboard.bind();
 const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
@@ -21,4 +20,4 @@ if (!root) throw new Error('no #root');
 createRoot(root).render(<MyApp />);
 // Marks the moment the shop screen is opened, for the bench to measure from.
 performance.mark('shop-open');
-nav.replaceAll(<ShopDetailScreen shopId={fixedShopId} />);
+nav.replaceAll(<ShopDetailScreen />);

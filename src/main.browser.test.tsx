@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import { CartController } from './controllers/CartController';
 import { HotspotController } from './controllers/HotspotController';
 import { find } from './platform/Registry';
+import { captureConsole } from './testing/captureConsole';
 import { clearFirestore } from './testing/emulatorAdmin';
-import { captureConsole } from './testing/renderScreen';
 
 it('starts up: the MongoDB attempt is logged by the first frame, whose screen finds both whole-run controllers', async () => {
   const projectId = 'demo-velto-main';

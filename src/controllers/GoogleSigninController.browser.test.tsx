@@ -9,8 +9,9 @@ import {
   type GoogleSignInClient,
 } from '../services/GoogleSignInClient';
 import { LocalPushTokenProvider, type PushTokenProvider } from '../services/PushTokenProvider';
+import { captureConsole } from '../testing/captureConsole';
 import { getDocAsAdmin, setDocAsAdmin } from '../testing/emulatorAdmin';
-import { captureConsole, renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { clearSnackbars, shownSnackbars } from '../testing/snackbarProbe';
 import { useTestProject } from '../testing/testProject';
 import { DeviceTokenController } from './DeviceTokenController';

@@ -79,7 +79,7 @@ export class GoogleSigninController {
       loading.dismiss();
       return record.isShop ? 'merchant' : 'customer';
     } catch (error) {
-      loading.dismiss({ animation: false });
+      loading.dismiss();
       console.error(`error ${error}`);
       // Signed in but the account's document could not be read: start again signed out.
       if (signedIn) await signOut(this.auth).catch(() => {});

@@ -2,6 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../testing/captureConsole';
 import {
   createAccount,
   getDocAsAdmin,
@@ -32,15 +33,6 @@ function controller(): OrderController {
   const c = new OrderController(t.db);
   open.push(c);
   return c;
-}
-
-/** Collects console.error lines until restored. */
-function captureConsole(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return { lines, restore: () => spy.mockRestore() };
 }
 
 const ids = (c: OrderController) => c.pendingOrders.map((o) => o.orderId);

@@ -1,15 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setDocsAsAdmin } from '../testing/emulatorAdmin';
-import { productDoc } from '../testing/factories';
+import { productDoc, without } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
 import { fetchCategoryProducts, fetchSaleProducts } from './productGridReads';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
-
-function without(data: Record<string, unknown>, key: string): Record<string, unknown> {
-  const { [key]: _dropped, ...rest } = data;
-  return rest;
-}
 
 beforeAll(async () => {
   t = await useTestProject('product-grid-reads');

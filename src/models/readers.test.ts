@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { categoryDoc, orderDoc, productDoc, shopDoc } from '../testing/factories';
+import { categoryDoc, orderDoc, productDoc, shopDoc, without } from '../testing/factories';
 import { CategoriesModel } from './CategoriesModel';
 import { Hotspot } from './Hotspot';
 import { Order } from './Order';
@@ -83,9 +83,6 @@ const readers: Array<[name: string, read: (m: DocumentMap) => unknown, valid: Do
     },
   ],
 ];
-
-const without = (map: DocumentMap, key: string) =>
-  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
 const missing = readers.flatMap(([name, read, valid, keys]) =>
   Object.entries(keys).map(([key, [kind]]) => ({ name, read, doc: without(valid, key), key, kind })),

@@ -4,14 +4,11 @@ import { action, makeObservable, observable } from 'mobx';
 export class LoadingOverlay {
   visible = false;
   status = '';
-  /** False when the overlay should vanish without its fade. */
-  animated = true;
 
   constructor() {
     makeObservable(this, {
       visible: observable,
       status: observable,
-      animated: observable,
       show: action,
       dismiss: action,
     });
@@ -19,12 +16,11 @@ export class LoadingOverlay {
 
   show(status: string): void {
     this.status = status;
-    this.animated = true;
     this.visible = true;
   }
 
-  dismiss(options: { animation?: boolean } = {}): void {
-    this.animated = options.animation ?? true;
+  /** Takes the overlay away at once; it has no fade to wait for. */
+  dismiss(): void {
     this.visible = false;
   }
 }

@@ -65,3 +65,9 @@ export function orderDoc(id: string, changes: Record<string, unknown> = {}): Rec
     ...changes,
   };
 }
+
+/** A copy of the map without one key, for documents that lack it. */
+export function without<T extends Record<string, unknown>>(map: T, key: string): Record<string, unknown> {
+  const { [key]: _dropped, ...rest } = map;
+  return rest;
+}

@@ -13,18 +13,7 @@ import { firebaseAuth, firebaseStarted } from '../services/firebase';
  */
 export async function renderScreen(element: ReactElement) {
   if (firebaseStarted()) registry.putForRun(new SessionController(firebaseAuth()));
-  loading.dismiss({ animation: false });
+  loading.dismiss();
   nav.replaceAll(element);
   return render(<MyApp />);
-}
-
-/** Collects console lines of one level while a test runs. */
-export function captureConsole(level: 'error' | 'info' = 'error'): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const original = console[level];
-  console[level] = (...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-    original(...args);
-  };
-  return { lines, restore: () => (console[level] = original) };
 }

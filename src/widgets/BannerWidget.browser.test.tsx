@@ -3,8 +3,9 @@ import { page } from 'vitest/browser';
 import { OfferBannerController } from '../controllers/OfferBannerController';
 import { nav } from '../platform/Navigator';
 import { registry } from '../platform/Registry';
+import { captureConsole } from '../testing/captureConsole';
 import { clearFirestore, setDocsAsAdmin } from '../testing/emulatorAdmin';
-import { captureConsole, renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { BannerWidget } from './BannerWidget';
 

@@ -7,9 +7,10 @@ import { nav } from '../platform/Navigator';
 import { registry } from '../platform/Registry';
 import { openFixedShop } from '../screens/userPanel/openFixedShop';
 import type { Location, LocationPermission, LocationService } from '../services/LocationService';
+import { captureConsole } from '../testing/captureConsole';
 import { setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { shopDoc } from '../testing/factories';
-import { captureConsole, renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { MapWidget } from './MapWidget';
 

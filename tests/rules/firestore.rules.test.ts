@@ -22,6 +22,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { fixedShopId } from '../../src/settings';
+import { without } from '../../src/testing/factories';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 let env: RulesTestEnvironment;
@@ -60,8 +61,6 @@ const cancel = (uid: string | null, id: string, changes: Record<string, unknown>
   if (data.statusChangedAt === null) delete data.statusChangedAt;
   return updateDoc(doc(db(uid), 'orders', id), data);
 };
-const without = (map: Record<string, unknown>, key: string) =>
-  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
 const catalogue = ['products', 'categories', 'shops', 'hotspots', '124507_offers'];
 

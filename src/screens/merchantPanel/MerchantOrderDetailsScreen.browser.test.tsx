@@ -7,6 +7,7 @@ import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { Order } from '../../models/Order';
 import { registry } from '../../platform/Registry';
+import { captureConsole } from '../../testing/captureConsole';
 import {
   createAccount,
   getDocAsAdmin,
@@ -15,7 +16,7 @@ import {
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
 import { orderDoc, productDoc } from '../../testing/factories';
-import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
 

@@ -8,9 +8,10 @@ import { CartController } from '../../controllers/CartController';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
+import { captureConsole } from '../../testing/captureConsole';
 import { createAccount, setDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
 import { makeProduct, productDoc } from '../../testing/factories';
-import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { CartSheet } from '../../widgets/CartSheet';
 

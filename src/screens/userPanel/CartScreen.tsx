@@ -42,12 +42,12 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
         durationMs: 6000,
         action: { label: 'View', onClick: () => openOrder(orderId) },
       });
-      loading.dismiss({ animation: false });
+      loading.dismiss();
       // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
       nav.replaceAll(<LazyDashBoard />);
       return;
     }
-    loading.dismiss({ animation: false });
+    loading.dismiss();
     snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
   };
 

@@ -9,6 +9,7 @@ import { connectivity } from '../../platform/connectivity';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import { customerOrders } from '../../services/customerOrders';
+import { captureConsole } from '../../testing/captureConsole';
 import {
   createAccount,
   type EmulatorAccount,
@@ -18,7 +19,7 @@ import {
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
 import { orderDoc, productDoc, shopDoc } from '../../testing/factories';
-import { captureConsole, renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MyOrdersScreen } from './MyOrdersScreen';
 

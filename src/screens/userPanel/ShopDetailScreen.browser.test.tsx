@@ -56,7 +56,7 @@ function Home() {
         type="button"
         onClick={() => {
           put(new ShopDetailController(firebase().db));
-          nav.push(<ShopDetailScreen shopId={fixedShopId} />);
+          nav.push(<ShopDetailScreen />);
         }}
       >
         open shop

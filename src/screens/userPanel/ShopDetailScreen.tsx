@@ -22,7 +22,7 @@ import './ShopDetailScreen.css';
  * registered by whoever opened the screen (so the search text survives leaving it); one is put
  * here only when nobody did.
  */
-export const ShopDetailScreen = observer(function ShopDetailScreen(_props: { shopId?: string }) {
+export const ShopDetailScreen = observer(function ShopDetailScreen() {
   const controller = usePut(() => new ShopDetailController(firebase().db));
   const [page, setPage] = useState<HTMLElement | null>(null);
 
