@@ -13,22 +13,21 @@ import { DatabaseService } from './services/DatabaseService';
 import { firestoreReady, initFirebase } from './services/firebase';
 
 async function main(): Promise<void> {
-  // 1. platform bindings
+  // Bound before any screen: the first one already reads the keyboard and the connection.
   keyboard.bind();
   connectivity.start();
-  // 2. Firebase, with the persisted sign-in restored so the splash sees it; Firestore's code
-  // loads alongside, and only the controllers' calls and the splash's routing wait for it
+  // The persisted sign-in is restored before the splash looks at it. Firestore's code loads
+  // alongside; only the controllers' calls and the splash's routing wait for it.
   const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
   const db = firestoreReady();
   await auth.authStateReady();
-  // 3. the MongoDB attempt: awaited, logged, never fatal
+  // The MongoDB attempt is awaited and logged, and never stops the start.
   await new DatabaseService().connect();
-  // 4, 5. the controllers that live for the whole run
+  // Put before the first route, so they live for the whole run; a sign-out empties the cart.
   const session = put(new SessionController(auth));
   const cart = put(new CartController(db, auth));
   session.clearOnSignOut(() => cart.clearCart());
   put(new HotspotController(db));
-  // 6. the first frame
   nav.replaceAll(<SplashScreen />);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

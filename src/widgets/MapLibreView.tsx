@@ -92,7 +92,7 @@ export default function MapLibreView({
   const onTap = useRef<(() => void) | null>(null);
   onTap.current = marker?.onTap ?? null;
 
-  // The view is made once; later camera and style values are the map part's to apply.
+  // The view is made once; later camera and style changes are applied to it, not by making a new one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per view, like a platform map view
   useEffect(() => {
     if (!container.current) return;

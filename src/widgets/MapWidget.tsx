@@ -25,7 +25,7 @@ export interface MapMarker {
   onTap: () => void;
 }
 
-/** What the map part asks of the map view once it exists. */
+/** What the map widget asks of the map view once it exists. */
 export interface MapController {
   moveCamera(camera: CameraPosition): void;
   animateCamera(camera: CameraPosition): void;
