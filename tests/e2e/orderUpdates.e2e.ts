@@ -19,7 +19,7 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
       return request();
     };
   });
-  const { projectId, uid } = await openHomeAsCustomer(page, 'order-updates');
+  const { projectId, uid } = await openHomeAsCustomer(page, `order-updates-${test.info().repeatEachIndex}`);
   expect(asked).toEqual([]);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
