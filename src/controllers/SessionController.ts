@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { nav } from '../platform/Navigator';
 import { find, registry } from '../platform/Registry';
 import { LazyWelcomeScreen } from '../routes';
-import { type GoogleSignInClient, googleSignInClient } from '../services/GoogleSignInClient';
+import type { GoogleSignInClient } from '../services/GoogleSignInClient';
 
 /** Clears one piece of state that belongs to the signed-in account. */
 export type AccountStateHook = () => void | Promise<void>;
@@ -23,7 +23,9 @@ export class SessionController {
 
   constructor(
     private readonly auth: Auth,
-    private readonly google: () => GoogleSignInClient = () => googleSignInClient(auth),
+    // The Google client's code loads with the first sign-out, not with the splash.
+    private readonly google: () => GoogleSignInClient | Promise<GoogleSignInClient> = async () =>
+      (await import('../services/GoogleSignInClient')).googleSignInClient(auth),
   ) {
     this.user = auth.currentUser;
     this.stateOwner = this.user?.uid ?? null;
@@ -56,7 +58,7 @@ export class SessionController {
   async signOut(): Promise<boolean> {
     try {
       await signOut(this.auth);
-      await this.google().signOut();
+      await (await this.google()).signOut();
     } catch (error) {
       console.error(`Error signing out: ${error}`);
       return false;

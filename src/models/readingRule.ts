@@ -1,12 +1,7 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { RecordReadError } from './RecordReadError';
 
-/** A document broke the reading rule: a key is missing or holds another type. */
-export class RecordReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordReadError';
-  }
-}
+export { RecordReadError };
 
 export type DocumentMap = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { RecordReadError } from '../models/readingRule';
+import { RecordReadError } from '../models/RecordReadError';
 import { TimeoutError } from './withTimeout';
 
 export type FailureKind = 'offline' | 'timeout' | 'refused' | 'bad-data' | 'unknown';
