@@ -27,3 +27,7 @@ export const LazyOrderDetailsScreen = lazyNamed(
   'OrderDetailsScreen',
 );
 export const LazyCartScreen = lazyNamed(() => import('./screens/userPanel/CartScreen'), 'CartScreen');
+export const LazyProductScreen = lazyNamed(
+  () => import('./screens/userPanel/ProductScreen'),
+  'ProductScreen',
+);

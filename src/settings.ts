@@ -12,6 +12,11 @@ export const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
 export const brandDomain = env.VITE_BRAND_DOMAIN || 'www.velto.app';
 export const shopImage1 = env.VITE_SHOP_IMAGE_1 || '/assets/demo/shops/nimos-heaven.svg';
 export const shopImage2 = env.VITE_SHOP_IMAGE_2 || '/assets/demo/shops/durvan-shake-wala.svg';
+/**
+ * The map's style when no tile URL is set and the device is online: a public vector style whose
+ * sources carry their attribution. Set VITE_MAP_STYLE_URL empty to keep to the dark asset style.
+ */
+export const mapStyleUrl = env.VITE_MAP_STYLE_URL ?? 'https://tiles.openfreemap.org/styles/dark';
 /** Raster or vector tile URL template for the map; empty means the style's own source. */
 export const mapTileUrl = env.VITE_MAP_TILE_URL || '';
 /** MongoDB Atlas connection string; empty by default, never built in. */

@@ -1,8 +1,8 @@
 import type { Auth } from 'firebase/auth';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CartItem } from '../models/CartItem';
-import { decimalPrice } from '../models/decimalPrice';
 import type { ProductModel } from '../models/ProductModel';
+import { roundMoney, unitPrice } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
@@ -26,9 +26,9 @@ export type PlaceOrderOutcome =
   /** A placement was already under way; nothing new was started. */
   | { kind: 'busy' };
 
-/** A product's "fullPrice" text as a number, or undefined when it holds no plain decimal. */
+/** What one unit of the product costs (its sale price while on sale), or undefined when unpriced. */
 export function priceOf(product: ProductModel): number | undefined {
-  return decimalPrice(product.fullPrice);
+  return unitPrice(product);
 }
 
 /** The one in-memory cart; start-up registers it for the whole run. */
@@ -47,7 +47,9 @@ export class CartController {
       isPlacing: observable,
       setPlacing: action,
       total: computed,
+      itemCount: computed,
       addToCart: action,
+      refreshProducts: action,
       updateQuantity: action,
       clearCart: action,
       setItems: action,
@@ -62,7 +64,32 @@ export class CartController {
       if (price === undefined) return undefined;
       sum += line.quantity * price;
     }
-    return Math.round(sum * 100) / 100;
+    return roundMoney(sum);
+  }
+
+  /** How many units the cart holds, over all lines (the cart buttons' badge). */
+  get itemCount(): number {
+    let count = 0;
+    for (const line of this.cartItems) count += line.quantity;
+    return count;
+  }
+
+  /** The quantity of a product in the cart; 0 when it has no line. */
+  quantityOf(productId: string): number {
+    return this.cartItems.find((line) => line.product.productId === productId)?.quantity ?? 0;
+  }
+
+  /** Replaces the lines' products by newer reads of them, so prices and the total are current. */
+  refreshProducts(current: readonly ProductModel[]): void {
+    const byId = new Map(current.map((p) => [p.productId, p]));
+    let changed = false;
+    const next = this.cartItems.map((line) => {
+      const product = byId.get(line.product.productId);
+      if (!product || product === line.product) return line;
+      changed = true;
+      return new CartItem(product, line.quantity);
+    });
+    if (changed) this.setItems(next);
   }
 
   addToCart(product: ProductModel): void {
@@ -134,6 +161,7 @@ export class CartController {
         totalPrice: total,
         orderStatus: 'pending',
       });
+      // The cart screen reports the placement: one event, one snackbar.
       this.setItems([]);
       return { kind: 'ok', orderId };
     } catch (error) {

@@ -30,7 +30,7 @@ afterEach(() => registry.clear());
 const cells = () => [...document.querySelectorAll<HTMLElement>('.category-product-grid > li')];
 
 describe('DemoSingleCategoryProductScreen', () => {
-  it('shows the exact category as product cards in two columns of 0.9 cells, a bad document as an error cell', async () => {
+  it('shows the exact category as product cards in two columns of rows sized by their cards, a bad document as an error cell', async () => {
     await renderScreen(<DemoSingleCategoryProductScreen categoryId="fruits" />);
     await expect.element(page.getByText('Apple', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Mango', { exact: true })).toBeVisible();
@@ -42,7 +42,14 @@ describe('DemoSingleCategoryProductScreen', () => {
     expect(a.top).toBe(b.top);
     expect(b.left).toBeGreaterThan(a.right - 1);
     expect(c.top).toBeGreaterThan(a.bottom - 1);
-    expect(a.width / a.height).toBeCloseTo(0.9, 1);
+    // every card fits its cell: nothing of a row hides under the next
+    for (const cell of cells()) {
+      const card = cell.querySelector('.product-card');
+      if (card)
+        expect(card.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+          cell.getBoundingClientRect().bottom + 0.5,
+        );
+    }
   });
 
   it('shows "No category found" for a category without products', async () => {

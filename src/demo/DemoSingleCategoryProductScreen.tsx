@@ -25,7 +25,7 @@ export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: st
           )}
         </ProductQueryView>
       </main>
-      <CartButton className="grid-screen-cart" />
+      <CartButton className="grid-screen-cart" placeClassName="grid-screen-cart-place" />
     </div>
   );
 }

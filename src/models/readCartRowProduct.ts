@@ -1,6 +1,7 @@
 import { type Firestore, getDoc } from 'firebase/firestore';
 import { rawDoc } from '../services/collections';
 import { decimalPrice } from './decimalPrice';
+import { ProductModel } from './ProductModel';
 
 /** What a cart row shows of a product document; a key that is missing or unusable is undefined. */
 export interface CartRowProduct {
@@ -8,6 +9,10 @@ export interface CartRowProduct {
   productName: string | undefined;
   /** The stored "fullPrice" text, only when it holds a number. */
   fullPrice: string | undefined;
+  isSale: unknown;
+  salePrice: unknown;
+  /** The whole record, when the document reads as one: the cart takes its current price from it. */
+  record: ProductModel | undefined;
 }
 
 /** Reads the product of a cart line; undefined when the document is missing or cannot be read. */
@@ -25,7 +30,18 @@ export async function readCartRowProduct(
       image: typeof first === 'string' && first !== '' ? first : undefined,
       productName: typeof data.productName === 'string' ? data.productName : undefined,
       fullPrice: decimalPrice(data.fullPrice) === undefined ? undefined : (data.fullPrice as string),
+      isSale: data.isSale,
+      salePrice: data.salePrice,
+      record: readRecord(data),
     };
+  } catch {
+    return undefined;
+  }
+}
+
+function readRecord(data: Record<string, unknown>): ProductModel | undefined {
+  try {
+    return ProductModel.fromMap(data);
   } catch {
     return undefined;
   }

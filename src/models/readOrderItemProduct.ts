@@ -1,6 +1,6 @@
 import { type Firestore, getDoc } from 'firebase/firestore';
 import { rawDoc } from '../services/collections';
-import { decimalPrice } from './decimalPrice';
+import { type PricedProduct, unitPrice } from './pricing';
 
 /** What an order item row shows of a product; a key that is missing or unusable is undefined. */
 export interface OrderItemProduct {
@@ -9,7 +9,8 @@ export interface OrderItemProduct {
 }
 
 /**
- * Reads the product of an order line by the products layout ("productName", "fullPrice" as text),
+ * Reads the product of an order line by the products layout ("productName", and the unit price by
+ * "fullPrice", "isSale" and "salePrice" as text),
  * falling back to the older "name" and numeric "price". Undefined when the document is missing;
  * a failed read rejects.
  */
@@ -22,7 +23,7 @@ export async function readOrderItemProduct(
   const olderPrice = typeof data.price === 'number' && Number.isFinite(data.price) ? data.price : undefined;
   return {
     name: text(data.productName) ?? text(data.name),
-    price: decimalPrice(data.fullPrice) ?? olderPrice,
+    price: unitPrice(data as PricedProduct) ?? olderPrice,
   };
 }
 

@@ -1,15 +1,25 @@
 import { mdiArrowLeft } from '@mdi/js';
+import type { ReactNode } from 'react';
 import { Icon } from './Icon';
 import { nav } from './Navigator';
 
-/** A screen's top bar: a back arrow and the title. */
-export function BackAppBar({ title, className }: { title: string; className?: string }) {
+/** A screen's top bar: a back arrow, the title and any actions at its end. */
+export function BackAppBar({
+  title,
+  className,
+  actions,
+}: {
+  title: string;
+  className?: string;
+  actions?: ReactNode;
+}) {
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
       <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
         <Icon path={mdiArrowLeft} />
       </button>
       <h1>{title}</h1>
+      {actions}
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useIsTopRoute, useRouteElement } from './StackView';
+import { useBackClose } from './useBackClose';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -21,12 +22,15 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
   const container = useRouteElement();
   const isTop = useIsTopRoute();
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; pointerId: number } | null>(null);
+  const drag = useRef<{ startY: number; pointerId: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
+  const [expanded, setExpanded] = useState(false);
+  useBackClose(open, () => onOpenChange(false));
 
   useEffect(() => {
     if (!open) return;
     setOffset(0);
+    setExpanded(false);
     panel.current?.focus();
   }, [open]);
 
@@ -41,11 +45,18 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
 
   if (!open || !container) return null;
 
+  // offset > 0 drags down; < 0 drags up (only a half-height sheet can grow)
   const endDrag = () => {
     const height = panel.current?.getBoundingClientRect().height ?? 1;
+    const moved = drag.current?.moved ?? false;
     drag.current = null;
-    if (offset > height * 0.3) onOpenChange(false);
-    else setOffset(0);
+    setOffset(0);
+    if (!moved) return;
+    if (offset < -48) setExpanded(true);
+    else if (offset > height * 0.3) {
+      if (expanded) setExpanded(false);
+      else onOpenChange(false);
+    }
   };
 
   return createPortal(
@@ -53,27 +64,35 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
       <div className="sheet-scrim" aria-hidden="true" onClick={() => onOpenChange(false)} />
       <div
         ref={panel}
-        className="sheet"
+        className={expanded ? 'sheet is-expanded' : 'sheet'}
         role="dialog"
         aria-label={label}
+        aria-modal="true"
         tabIndex={-1}
-        style={offset ? { transform: `translateY(${offset}px)`, animation: 'none' } : undefined}
+        style={offset > 0 ? { transform: `translateY(${offset}px)`, animation: 'none' } : undefined}
       >
-        <div
+        <button
+          type="button"
           className="sheet-handle-area"
+          aria-label={expanded ? `Shrink ${label} to half height` : `Show ${label} full height`}
+          aria-expanded={expanded}
+          onClick={() => setExpanded((e) => !e)}
           onPointerDown={(e) => {
-            drag.current = { startY: e.clientY, pointerId: e.pointerId };
+            drag.current = { startY: e.clientY, pointerId: e.pointerId, moved: false };
             e.currentTarget.setPointerCapture(e.pointerId);
           }}
           onPointerMove={(e) => {
-            if (drag.current?.pointerId === e.pointerId)
-              setOffset(Math.max(0, e.clientY - drag.current.startY));
+            const d = drag.current;
+            if (d?.pointerId !== e.pointerId) return;
+            const dy = e.clientY - d.startY;
+            if (Math.abs(dy) > 8) d.moved = true;
+            setOffset(expanded ? Math.max(0, dy) : dy);
           }}
           onPointerUp={endDrag}
           onPointerCancel={endDrag}
         >
-          <div className="sheet-handle" />
-        </div>
+          <span className="sheet-handle" />
+        </button>
         <div className="sheet-body">
           <ErrorBoundary where={`the ${label} sheet`} onBack={() => onOpenChange(false)}>
             {children}

@@ -7,6 +7,12 @@ export interface Route {
   element: ReactElement;
 }
 
+/** Something open over a screen (a sheet, dialog, drawer or menu) that back closes first. */
+interface Overlay {
+  routeId: string | null;
+  close: () => void;
+}
+
 let nextRouteId = 0;
 
 /**
@@ -17,8 +23,11 @@ export class Navigator {
   routes: Route[] = [];
   /** Set when the last change was a push, so the top route slides in. */
   lastAction: 'push' | 'back' | 'replace' = 'replace';
+  private overlays: Overlay[] = [];
   private guardPushed = false;
-  private ignoreNextPop = false;
+  /** Pops of the history that the navigator made itself (closing its guard entry), still to come. */
+  private ownPops = 0;
+  private syncQueued = false;
   private historyBound = false;
 
   constructor(private readonly owners: Registry = registry) {
@@ -44,9 +53,45 @@ export class Navigator {
     this.setRoutes([...this.routes, makeRoute(element)], 'push');
   }
 
+  /** Closes the topmost overlay of the top screen if one is open, else pops the screen. */
   back(): void {
+    const overlay = this.topOverlay();
+    if (overlay) {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      overlay.close();
+      this.syncHistory();
+      return;
+    }
     if (!this.canGoBack) return;
     this.setRoutes(this.routes.slice(0, -1), 'back');
+  }
+
+  /**
+   * Registers an open overlay of a route; back closes the latest one of the top route before it
+   * pops anything. Returns the function that unregisters it (call it when the overlay closes).
+   */
+  openOverlay(routeId: string | null, close: () => void): () => void {
+    const overlay: Overlay = { routeId, close };
+    this.overlays = [...this.overlays, overlay];
+    this.syncHistory();
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.syncHistory();
+    };
+  }
+
+  private topOverlay(): Overlay | undefined {
+    const top = this.top?.id ?? null;
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (this.overlays[i].routeId === top) return this.overlays[i];
+    }
+    return undefined;
+  }
+
+  /** Whether back has something to do: an overlay to close or a screen to pop. */
+  private get hasBack(): boolean {
+    return this.canGoBack || this.topOverlay() !== undefined;
   }
 
   replace(element: ReactElement): void {
@@ -62,8 +107,8 @@ export class Navigator {
     if (this.historyBound) return () => {};
     this.historyBound = true;
     const onPop = () => {
-      if (this.ignoreNextPop) {
-        this.ignoreNextPop = false;
+      if (this.ownPops > 0) {
+        this.ownPops -= 1;
         return;
       }
       this.guardPushed = false;
@@ -86,14 +131,28 @@ export class Navigator {
     this.syncHistory();
   }
 
+  /**
+   * Brings the guard entry in line once the current task's changes are done: an overlay that closes
+   * as another opens (the drawer's "Cart") must not pop the history and push it again, since the
+   * browser would carry out the pop after the push and leave the page.
+   */
   private syncHistory(): void {
+    if (!this.historyBound || this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncHistoryNow();
+    });
+  }
+
+  private syncHistoryNow(): void {
     if (!this.historyBound) return;
-    if (this.canGoBack && !this.guardPushed) {
+    if (this.hasBack && !this.guardPushed) {
       history.pushState({ velto: 'guard' }, '');
       this.guardPushed = true;
-    } else if (!this.canGoBack && this.guardPushed) {
+    } else if (!this.hasBack && this.guardPushed) {
       this.guardPushed = false;
-      this.ignoreNextPop = true;
+      this.ownPops += 1;
       history.back();
     }
   }

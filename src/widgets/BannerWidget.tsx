@@ -15,8 +15,11 @@ const turnEveryMs = 3000;
 // page turn to within half a pixel in about 800 ms, fast at first and easing into place.
 const turnDuration = 22.5;
 
-/** The offer banners: one per page, endless, turning by itself while its screen is on top. */
-export const BannerWidget = observer(function BannerWidget() {
+/**
+ * The offer banners: one per page, endless, turning by itself while its screen is on top. A tap on
+ * a banner is its "Shop now": it opens where its caller says (the shop, or the sale grid).
+ */
+export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onShopNow?: () => void }) {
   const controller = usePut(() => new OfferBannerController(firebase().db));
   const urls = controller.bannerUrls;
   const isTop = useIsTopRoute();
@@ -65,6 +68,15 @@ export const BannerWidget = observer(function BannerWidget() {
                   </span>
                 }
               />
+              {onShopNow && (
+                // the whole banner is its "Shop now" (the picture draws the words)
+                <button
+                  type="button"
+                  className="banner-shop-now"
+                  aria-label={`Shop now: offer ${i + 1} of ${urls.length}`}
+                  onClick={onShopNow}
+                />
+              )}
             </div>
           ))}
         </div>

@@ -107,7 +107,7 @@ describe('the category strip and grid layouts', () => {
     expect(name.getBoundingClientRect().height).toBeGreaterThan(30);
   });
 
-  it('the grid puts three tiles in a row and cuts a long name with an ellipsis', async () => {
+  it('the grid puts three tiles in a row and wraps a long name instead of cutting it', async () => {
     await five();
     await renderScreen(<AllCategoriesScreen />);
     await expect.element(page.getByRole('heading', { name: 'Daily Essentials 🧺' })).toBeVisible();
@@ -116,8 +116,12 @@ describe('the category strip and grid layouts', () => {
     for (const b of rects()) rows.set(Math.round(b.top), (rows.get(Math.round(b.top)) ?? 0) + 1);
     expect([...rows.values()]).toEqual([3, 2]);
     const name = page.getByText(longName).element();
-    expect(getComputedStyle(name).textOverflow).toBe('ellipsis');
-    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
+    expect(name.getBoundingClientRect().height).toBeGreaterThan(30);
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
+    // the row grows with the name: the next row starts below it
+    const tiles = rects();
+    const second = tiles.filter((b) => b.top > tiles[0].top + 1);
+    expect(Math.min(...second.map((b) => b.top))).toBeGreaterThanOrEqual(name.getBoundingClientRect().bottom);
   });
 
   it('the grid reads the categories again each time it opens, and its back arrow goes back', async () => {
@@ -139,12 +143,12 @@ describe('the category strip and grid layouts', () => {
 });
 
 describe('HeadingWidget', () => {
-  it('keeps "See all" at the right end of a long title and runs the action only from the label', async () => {
+  it('keeps its action at the right end of a long title and runs it only from the label', async () => {
     const onActionTap = vi.fn();
     await renderScreen(
       <HeadingWidget
         title={'A very long section title that needs more than one line '.repeat(2)}
-        actionText="ignored"
+        actionText="See all"
         onActionTap={onActionTap}
       />,
     );

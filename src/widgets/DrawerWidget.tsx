@@ -12,6 +12,7 @@ import { SessionController } from '../controllers/SessionController';
 import { Icon } from '../platform/Icon';
 import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';
+import { useBackClose } from '../platform/useBackClose';
 import { brandDomain } from '../settings';
 import './DrawerWidget.css';
 
@@ -48,6 +49,7 @@ export function DrawerWidget({
     onOpenChange(false);
     if (target !== 'home') destinations[target]();
   };
+  useBackClose(open, () => onOpenChange(false));
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} direction="left" container={container} noBodyStyles>
       <Drawer.Portal container={container}>

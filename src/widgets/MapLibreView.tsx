@@ -1,4 +1,4 @@
-import { mdiCrosshairsGps } from '@mdi/js';
+import { mdiCrosshairsGps, mdiStorefront } from '@mdi/js';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
@@ -15,6 +15,8 @@ export interface MapLibreViewProps {
   /** Used once, when the view is created. */
   mapStyle: MapStyle;
   marker: MapMarker | null;
+  /** The shop's pin: the one that opens the shop. */
+  shopMarker?: MapMarker | null;
   /** Drawn as the device-position dot; also where the centring button goes. */
   devicePosition: Location | null;
   onCreated: (controller: MapController | null) => void;
@@ -79,6 +81,7 @@ export default function MapLibreView({
   initialCamera,
   mapStyle,
   marker,
+  shopMarker = null,
   devicePosition,
   onCreated,
 }: MapLibreViewProps) {
@@ -89,8 +92,9 @@ export default function MapLibreView({
   const centre = useRef<CentreOnDeviceControl | null>(null);
   const device = useRef(devicePosition);
   device.current = devicePosition;
-  const onTap = useRef<(() => void) | null>(null);
-  onTap.current = marker?.onTap ?? null;
+  const shopPin = useRef<maplibregl.Marker | null>(null);
+  const onShopTap = useRef<(() => void) | null>(null);
+  onShopTap.current = shopMarker?.onTap ?? null;
 
   // The view is made once; later camera and style changes are applied to it, not by making a new one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per view, like a platform map view
@@ -128,6 +132,7 @@ export default function MapLibreView({
     return () => {
       onCreated(null);
       pin.current = null;
+      shopPin.current = null;
       dot.current = null;
       map.current = null;
       view.remove();
@@ -143,23 +148,12 @@ export default function MapLibreView({
       return;
     }
     if (!pin.current) {
+      // the device's own pin only marks the place: a tap on it does nothing
       const element = document.createElement('div');
       element.dataset.markerId = marker.id;
-      element.setAttribute('role', 'button');
-      element.setAttribute('aria-label', 'Your location');
-      element.tabIndex = 0;
-      const tap = () => onTap.current?.();
-      element.addEventListener('click', (event) => {
-        event.stopPropagation();
-        tap();
-      });
-      element.addEventListener('keydown', (event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          tap();
-        }
-      });
-      // MapLibre's default pin drawn inside our element keeps the tap and the label ours.
+      element.setAttribute('role', 'img');
+      element.setAttribute('aria-label', marker.label);
+      // MapLibre's default pin drawn inside our element keeps the label ours.
       element.append(...new maplibregl.Marker().getElement().childNodes);
       element.className = 'map-user-pin';
       // the default pin's tip sits 14 px below its centre
@@ -170,6 +164,31 @@ export default function MapLibreView({
       pin.current.setLngLat(lngLat(marker.position));
     }
   }, [marker]);
+
+  useEffect(() => {
+    const view = map.current;
+    if (!view) return;
+    if (!shopMarker) {
+      shopPin.current?.remove();
+      shopPin.current = null;
+      return;
+    }
+    if (shopPin.current) {
+      shopPin.current.setLngLat(lngLat(shopMarker.position));
+      return;
+    }
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.dataset.markerId = shopMarker.id;
+    element.className = 'map-shop-pin';
+    element.setAttribute('aria-label', shopMarker.label);
+    element.innerHTML = `<svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true" focusable="false"><path d="${mdiStorefront}"/></svg>`;
+    element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      onShopTap.current?.();
+    });
+    shopPin.current = new maplibregl.Marker({ element }).setLngLat(lngLat(shopMarker.position)).addTo(view);
+  }, [shopMarker]);
 
   useEffect(() => {
     const view = map.current;

@@ -1,5 +1,6 @@
+import { GeoPoint } from 'firebase/firestore';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ShopDetailController } from '../controllers/ShopDetailController';
 import { BottomSheet } from '../platform/BottomSheet';
@@ -68,6 +69,7 @@ function Host({ location }: { location: LocationService }) {
 
 const mapView = () => page.getByTestId('map-view');
 const pin = () => document.querySelector<HTMLElement>('[data-marker-id="user_location"]');
+const shopPin = () => document.querySelector<HTMLElement>('[data-marker-id="shop"]');
 
 async function camera(): Promise<[number, number, number]> {
   // the first map of a run waits for MapLibre's chunk
@@ -88,7 +90,9 @@ function pinOffsetFromCentre(): { dx: number; dy: number } {
 
 beforeAll(async () => {
   const t = await useTestProject('map-widget');
-  await setDocsAsAdmin(t.projectId, [[`shops/${shopDoc().shopId}`, shopDoc()]]);
+  // the shop a few streets from where the scripted device stands
+  const shop = shopDoc({ location: new GeoPoint(12.302, 76.652) });
+  await setDocsAsAdmin(t.projectId, [[`shops/${shop.shopId}`, shop]]);
 });
 afterEach(() => registry.clear());
 
@@ -113,10 +117,18 @@ describe('MapWidget', () => {
     expect(errors.lines).toEqual([]);
   });
 
-  it('opens the shop over the sheet from the pin, and back shows the map again', async () => {
+  it("opens the shop over the sheet from the shop's pin only, and back shows the map again", async () => {
+    // offline: the dark stand-in with its note, drawn without any network
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await renderScreen(<Host location={new ScriptedLocation()} />);
     await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
+    // the device's own pin marks the place and does nothing
     await userEvent.click(pin()!);
+    expect(nav.routes).toHaveLength(1);
+    await expect.poll(shopPin, { timeout: 10_000 }).not.toBeNull();
+    await expect.element(page.getByText('Map unavailable offline')).toBeVisible();
+    online.mockRestore();
+    await userEvent.click(shopPin()!);
     await expect.element(page.getByRole('heading', { name: "Nimo's Heaven 247" })).toBeVisible();
     expect(registry.isRegistered(ShopDetailController)).toBe(true);
     await expect.element(page.getByRole('dialog', { name: 'Location map' })).not.toBeInTheDocument();

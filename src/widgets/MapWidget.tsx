@@ -1,12 +1,14 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { HotspotController } from '../controllers/HotspotController';
+import { readShopPosition } from '../models/readShopPosition';
 import { connectivity } from '../platform/connectivity';
 import { lazyScreen } from '../platform/lazyScreen';
 import { registry } from '../platform/Registry';
 import { Spinner } from '../platform/Spinner';
+import { firebase } from '../services/firebase';
 import { type Location, type LocationService, locationService } from '../services/LocationService';
-import { mapTileUrl } from '../settings';
-import { fallbackMapStyle, loadMapStyle, type MapStyle } from './mapStyle';
+import { fixedShopId, mapStyleUrl, mapTileUrl } from '../settings';
+import { chooseMapStyle, fallbackMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
 
 // MapLibre is large: it loads only when a map is first shown.
@@ -22,7 +24,10 @@ export interface CameraPosition {
 export interface MapMarker {
   id: string;
   position: Location;
-  onTap: () => void;
+  /** Names the pin for assistive technology. */
+  label: string;
+  /** Only the shop's pin acts; the device's own pin marks where the customer is. */
+  onTap?: () => void;
 }
 
 /** What the map widget asks of the map view once it exists. */
@@ -40,12 +45,12 @@ export const initialCameraPosition: CameraPosition = {
 
 const followZoom = 16;
 
-/** The customer's surroundings: the device's position with a pin that opens the shop, followed as it moves. */
+/** The customer's surroundings: the device's position, followed as it moves, and the shop's pin that opens it. */
 export function MapWidget({
   onPinTap,
   location = locationService,
 }: {
-  /** What a tap on the device's pin opens. */
+  /** What a tap on the shop's pin opens. */
   onPinTap: () => void;
   location?: LocationService;
 }) {
@@ -54,6 +59,8 @@ export function MapWidget({
   const [devicePosition, setDevicePosition] = useState<Location | null>(null);
   // undefined while the style file is being read
   const [mapStyle, setMapStyle] = useState<MapStyle | undefined>();
+  const [unavailable, setUnavailable] = useState(false);
+  const [shopMarker, setShopMarker] = useState<MapMarker | null>(null);
   const mapController = useRef<MapController | null>(null);
   // The pin keeps the latest handler without restarting the location watch.
   const pinTap = useRef(onPinTap);
@@ -79,7 +86,7 @@ export function MapWidget({
       if (!onScreen) return;
       const camera = { ...initialCameraPosition, target: current };
       setCameraPosition(camera);
-      setUserMarker({ id: 'user_location', position: current, onTap: () => pinTap.current() });
+      setUserMarker({ id: 'user_location', position: current, label: 'Your location' });
       setDevicePosition(current);
       mapController.current?.moveCamera(camera);
 
@@ -98,12 +105,19 @@ export function MapWidget({
     let stopWaiting: (() => void) | undefined;
     async function _loadMapStyles(): Promise<void> {
       try {
-        const style = await loadMapStyle(mapTileUrl);
-        if (onScreen) setMapStyle(style);
+        const chosen = await chooseMapStyle({
+          tileUrl: mapTileUrl,
+          publicStyleUrl: mapStyleUrl,
+          isOnline: navigator.onLine && connectivity.isOnline,
+        });
+        if (!onScreen) return;
+        setMapStyle(chosen.style);
+        setUnavailable(chosen.unavailable);
       } catch (error) {
         console.error(`Error loading the map style: ${error}`);
         if (!onScreen) return;
         setMapStyle((shown) => shown ?? fallbackMapStyle);
+        setUnavailable(true);
         // The plain dark map stands in until the style can be read again.
         stopWaiting ??= connectivity.whenOnline(() => {
           stopWaiting?.();
@@ -113,9 +127,16 @@ export function MapWidget({
       }
     }
 
+    async function _placeShop(): Promise<void> {
+      const position = await readShopPosition(firebase().db, fixedShopId);
+      if (onScreen && position)
+        setShopMarker({ id: 'shop', position, label: 'Open the shop', onTap: () => pinTap.current() });
+    }
+
     // A refused or failed location leaves the map at its first camera, without a pin or a message.
     void _getUserLocation().catch(() => {});
     void _loadMapStyles();
+    void _placeShop();
     return () => {
       onScreen = false;
       stopFollowing?.();
@@ -131,6 +152,7 @@ export function MapWidget({
             initialCamera={cameraPosition}
             mapStyle={mapStyle}
             marker={userMarker}
+            shopMarker={shopMarker}
             devicePosition={devicePosition}
             onCreated={(controller) => {
               mapController.current = controller;
@@ -140,6 +162,7 @@ export function MapWidget({
       ) : (
         <Spinner label="Loading map" />
       )}
+      {unavailable && <p className="map-unavailable">Map unavailable offline</p>}
     </div>
   );
 }

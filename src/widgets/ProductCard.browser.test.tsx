@@ -1,4 +1,3 @@
-import { mdiCheckCircle, mdiPlus } from '@mdi/js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../controllers/CartController';
@@ -26,7 +25,7 @@ function Cell({ children }: { children: React.ReactNode }) {
 }
 
 describe('ProductCard', () => {
-  it('adds to the one registered cart on every tap and shows the check after the first', async () => {
+  it('adds on every tap and then shows the quantity in the cart between − and +', async () => {
     const cart = registry.put(new CartController(t.db, t.auth));
     const click = vi.spyOn(haptics, 'selectionClick');
     await renderScreen(
@@ -34,44 +33,95 @@ describe('ProductCard', () => {
         <ProductCard product={makeProduct('p1', { productName: 'Mango', fullPrice: '120' })} />
       </Cell>,
     );
-    await expect.element(page.getByText('Rs 120')).toBeVisible();
-    const button = page.getByRole('button', { name: 'Add Mango to cart' });
-    await expect.element(button).toHaveAttribute('data-added', 'false');
-    expect(button.element().querySelector('path')?.getAttribute('d')).toBe(mdiPlus);
-    for (let i = 0; i < 3; i++) await button.click();
+    await expect.element(page.getByText('Rs 120.00')).toBeVisible();
+    const add = page.getByRole('button', { name: 'Add Mango to cart' });
+    await expect.element(add).toHaveAttribute('data-added', 'false');
+    expect(page.getByRole('button', { name: 'Remove one Mango from cart' }).elements()).toHaveLength(0);
+    const before = add.element().getBoundingClientRect();
+    for (let i = 0; i < 3; i++) await add.click();
     expect(cart.cartItems.map((l) => [l.product.productId, l.quantity])).toEqual([['p1', 3]]);
     expect(click).toHaveBeenCalledTimes(3);
-    await expect.element(button).toHaveAttribute('data-added', 'true');
-    expect(button.element().querySelector('path')?.getAttribute('d')).toBe(mdiCheckCircle);
-    expect(getComputedStyle(button.element()).backgroundColor).toBe('rgb(102, 187, 106)');
+    await expect.element(page.getByLabelText('Mango in cart')).toHaveTextContent('3');
+    // the + stays under the finger once the count appears
+    expect(add.element().getBoundingClientRect().x).toBe(before.x);
+    expect(add.element().getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
+    await page.getByRole('button', { name: 'Remove one Mango from cart' }).click();
+    await expect.element(page.getByLabelText('Mango in cart')).toHaveTextContent('2');
+    // the card follows the cart, not its own taps
+    await cart.clearCart();
+    await expect.element(add).toHaveAttribute('data-added', 'false');
     expect(registry.find(CartController)).toBe(cart);
   });
 
-  it('shows the price in green, the name on one line and a two-line description', async () => {
-    const long =
-      'A very long description of a product that goes on and on about its origin and taste '.repeat(3);
+  it('shows a sale price with the struck full price and the percentage off', async () => {
     await renderScreen(
       <Cell>
         <ProductCard
           product={makeProduct('p1', {
-            productName: 'Alphonso Mangoes from Ratnagiri, hand picked',
+            productName: 'Ghee',
+            fullPrice: '1250',
+            salePrice: '1119',
+            isSale: true,
+          })}
+        />
+      </Cell>,
+    );
+    await expect.element(page.getByText('Rs 1,119.00')).toBeVisible();
+    const full = page.getByText(/Rs 1,250\.00/).element();
+    expect(full.closest('s')).not.toBeNull();
+    expect(getComputedStyle(full.closest('s') as Element).textDecorationLine).toBe('line-through');
+    await expect.element(page.getByText('10% off')).toBeVisible();
+  });
+
+  it('shows a long name on two lines with an ellipsis and keeps it whole in the accessible name', async () => {
+    const long =
+      'A very long description of a product that goes on and on about its origin and taste '.repeat(3);
+    const name = 'Alphonso Mangoes from Ratnagiri, hand picked at dawn and packed the same day (1 kg)';
+    await renderScreen(
+      <Cell>
+        <ProductCard
+          product={makeProduct('p1', {
+            productName: name,
             productDescription: long,
             productImages: [picture],
           })}
         />
       </Cell>,
     );
-    const price = page.getByText('Rs 50').element();
+    const price = page.getByText('Rs 50.00').element();
     expect(getComputedStyle(price).color).toBe('rgb(102, 187, 106)');
-    const name = page.getByText('Alphonso Mangoes from Ratnagiri, hand picked').element();
-    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
-    expect(name.getBoundingClientRect().height).toBeLessThan(24);
+    const shown = page.getByText(name, { exact: true }).element();
+    const lineHeight = Number.parseFloat(getComputedStyle(shown).lineHeight);
+    expect(Math.round(shown.getBoundingClientRect().height / lineHeight)).toBe(2);
+    expect(shown.scrollHeight).toBeGreaterThan(shown.clientHeight);
+    expect(
+      getComputedStyle(shown).textOverflow === 'ellipsis' || getComputedStyle(shown).webkitLineClamp === '2',
+    ).toBe(true);
+    await expect.element(page.getByRole('article', { name })).toBeVisible();
     const description = page.getByText(long.trim()).element();
-    const lineHeight = Number.parseFloat(getComputedStyle(description).lineHeight);
-    expect(Math.round(description.getBoundingClientRect().height / lineHeight)).toBe(2);
-    await expect
-      .element(page.getByRole('img', { name: 'Alphonso Mangoes from Ratnagiri, hand picked' }))
-      .toBeVisible();
+    const descriptionLine = Number.parseFloat(getComputedStyle(description).lineHeight);
+    expect(Math.round(description.getBoundingClientRect().height / descriptionLine)).toBe(2);
+  });
+
+  it('a tap opens the product page with its pictures, description, price and quantity control', async () => {
+    registry.putForRun(new CartController(t.db, t.auth));
+    const product = makeProduct('p1', { productName: 'Tea', productImages: [picture, picture] });
+    await renderScreen(
+      <Cell>
+        <ProductCard product={product} />
+      </Cell>,
+    );
+    await page.getByText('Rs 50.00').click();
+    await expect.element(page.getByRole('heading', { name: 'Tea', level: 1 })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Tea, picture 2 of 2' })).toBeInTheDocument();
+    const details = page.getByRole('region', { name: 'Details' });
+    await expect.element(details.getByText('Fresh and local.')).toBeVisible();
+    await details.getByRole('button', { name: 'Add Tea to cart' }).click();
+    await expect.element(details.getByLabelText('Tea in cart')).toHaveTextContent('1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Tea', level: 1 })).not.toBeInTheDocument();
+    // the card shows the same count as the page
+    await expect.element(page.getByLabelText('Tea in cart')).toHaveTextContent('1');
   });
 
   it.each([
@@ -83,7 +133,7 @@ describe('ProductCard', () => {
         <ProductCard product={makeProduct('p1', { productName: 'Tea', ...changes })} />
       </Cell>,
     );
-    await expect.element(page.getByText('Rs 50')).toBeVisible();
+    await expect.element(page.getByText('Rs 50.00')).toBeVisible();
     if (lightBox) await expect.element(page.getByRole('img', { name: lightBox })).toBeVisible();
     expect(page.getByText('Fresh and local.').elements()).toHaveLength(hasDescription ? 1 : 0);
   });
@@ -110,15 +160,14 @@ describe('ProductCard', () => {
           <ProductCard product={makeProduct('p1', { productName: 'Tea', productImages })} />
         </Cell>,
       );
-      // a short tap does nothing
-      await page.getByText('Rs 50').click();
-      expect(page.getByRole('dialog').elements()).toHaveLength(0);
-      await userEvent.click(page.getByText('Rs 50'), { delay: 700 });
+      await userEvent.click(page.getByText('Rs 50.00'), { delay: 700 });
       const dialog = page.getByRole('dialog', { name: 'Tea' });
       await expect.element(dialog).toBeVisible();
       await expect.element(dialog.getByRole(role as 'img', { name: label })).toBeVisible();
       await userEvent.click(document.body, { position: { x: 10, y: 10 } });
       await expect.element(dialog).not.toBeInTheDocument();
+      // the press that opened the picture did not also open the product page
+      expect(page.getByRole('heading', { name: 'Tea', level: 1 }).elements()).toHaveLength(0);
     },
   );
 });

@@ -1,14 +1,13 @@
-import { mdiCheckCircle, mdiPlus } from '@mdi/js';
 import * as Dialog from '@radix-ui/react-dialog';
 import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { CartController } from '../controllers/CartController';
 import type { ProductModel } from '../models/ProductModel';
-import { haptics } from '../platform/haptics';
-import { Icon } from '../platform/Icon';
-import { put } from '../platform/Registry';
+import { nav } from '../platform/Navigator';
 import { useRouteElement } from '../platform/StackView';
-import { firebase } from '../services/firebase';
+import { useBackClose } from '../platform/useBackClose';
+import { LazyProductScreen } from '../routes';
 import { NetworkImage, SmallSpinner } from './NetworkImage';
+import { PriceTag } from './PriceTag';
+import { QuantityControl } from './QuantityControl';
 import './ProductCard.css';
 
 const longPressMs = 500;
@@ -16,54 +15,63 @@ const longPressMs = 500;
 const slopPx = 10;
 
 /**
- * One product in a grid: picture, name, description, price and the add button. A grid that
- * changes (a search keystroke) renders again only the cards of products it had not shown.
+ * One product in a grid: picture, name, description, price and its quantity control. A tap opens
+ * the product's page; a long press shows the picture large. A grid that changes (a search
+ * keystroke) renders again only the cards of products it had not shown.
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: ProductModel }) {
-  const [isAdded, setIsAdded] = useState(false);
   const [showPicture, setShowPicture] = useState(false);
-  const longPress = useLongPress(() => setShowPicture(true));
+  const longPressed = useRef(false);
+  const longPress = useLongPress(() => {
+    longPressed.current = true;
+    setShowPicture(true);
+  });
   const picture = product.productImages[0];
 
-  const add = () => {
-    // The registry hands back the cart registered at start-up; the new one is dropped.
-    const { db, auth } = firebase();
-    const cart = put(new CartController(db, auth));
-    cart.addToCart(product);
-    haptics.selectionClick();
-    setIsAdded(true);
+  const open = () => {
+    // the click that ends a long press is not a tap
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    nav.push(<LazyProductScreen product={product} />);
   };
 
   return (
-    <article className="product-card" aria-label={product.productName} {...longPress}>
-      {picture !== undefined ? (
-        <NetworkImage
-          className="product-card-picture"
-          src={picture}
-          alt={product.productName}
-          loadingView={<SmallSpinner />}
-        />
-      ) : (
-        <div className="product-card-lightbox" role="img" aria-label={`${product.productName}, no picture`} />
-      )}
-      <div className="product-card-text">
-        <div className="product-card-name">{product.productName}</div>
-        {product.productDescription !== '' && (
-          <div className="product-card-description">{product.productDescription}</div>
+    <article
+      className="product-card"
+      aria-label={product.productName}
+      {...longPress}
+      onPointerDown={(e) => {
+        longPressed.current = false;
+        longPress.onPointerDown(e);
+      }}
+    >
+      <button type="button" className="product-card-open" onClick={open}>
+        {picture !== undefined ? (
+          <NetworkImage
+            className="product-card-picture"
+            src={picture}
+            alt={product.productName}
+            loadingView={<SmallSpinner />}
+          />
+        ) : (
+          <span
+            className="product-card-lightbox"
+            role="img"
+            aria-label={`${product.productName}, no picture`}
+          />
         )}
-        <div className="product-card-price">Rs {product.fullPrice}</div>
-      </div>
-      <div className="product-card-actions">
-        <button
-          type="button"
-          className={isAdded ? 'product-card-add is-added' : 'product-card-add'}
-          aria-label={`Add ${product.productName} to cart`}
-          data-added={isAdded}
-          onClick={add}
-          onPointerDown={(e) => e.stopPropagation()}
-        >
-          <Icon path={isAdded ? mdiCheckCircle : mdiPlus} size={20} />
-        </button>
+        <span className="product-card-text">
+          <span className="product-card-name">{product.productName}</span>
+          {product.productDescription !== '' && (
+            <span className="product-card-description">{product.productDescription}</span>
+          )}
+          <PriceTag product={product} className="product-card-price" />
+        </span>
+      </button>
+      <div className="product-card-actions" onPointerDown={(e) => e.stopPropagation()}>
+        <QuantityControl product={product} />
       </div>
       {/* Mounted only while open: a grid holds many cards and few dialogs. */}
       {showPicture && <PictureDialog product={product} open onOpenChange={setShowPicture} />}
@@ -82,6 +90,7 @@ function PictureDialog({
 }) {
   const container = useRouteElement();
   const picture = product.productImages[0];
+  useBackClose(open, () => onOpenChange(false));
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>

@@ -7,8 +7,11 @@ import './ProductSearch.css';
 /** The product search field, bound to the shop's shared search text. */
 export const ProductSearchField = observer(function ProductSearchField({
   controller,
+  autoFocus = false,
 }: {
   controller: ShopDetailController;
+  /** The search screen opens ready to type. */
+  autoFocus?: boolean;
 }) {
   return (
     <label className="product-search-field">
@@ -18,6 +21,8 @@ export const ProductSearchField = observer(function ProductSearchField({
         type="search"
         enterKeyHint="search"
         autoComplete="off"
+        // biome-ignore lint/a11y/noAutofocus: the search screen exists to type into this field
+        autoFocus={autoFocus}
         placeholder="Search products"
         value={controller.searchController.text}
         onChange={(e) => controller.searchProducts(e.target.value)}

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 export interface VirtualGridProps<T> {
   items: readonly T[];
   columns: number;
-  /** Cell width divided by cell height. */
+  /** Cell width divided by the usual cell height: the size a row is expected to have before it is measured. */
   aspectRatio: number;
   /** The page that scrolls; the grid itself does not scroll. */
   scrollElement: HTMLElement | null;
@@ -18,7 +18,8 @@ export interface VirtualGridProps<T> {
 
 /**
  * A grid laid out in a page that scrolls as a whole, rendering only the rows near the screen, so a
- * catalogue of thousands stays as light as a screenful.
+ * catalogue of thousands stays as light as a screenful. Each row is as high as its tallest cell
+ * (measured once drawn), so no row covers the one above it.
  */
 export function VirtualGrid<T>({
   items,
@@ -58,48 +59,50 @@ export function VirtualGrid<T>({
   }, [scrollElement]);
 
   const cellWidth = Math.max(1, (width - gap * (columns - 1)) / columns);
-  const cellHeight = cellWidth / aspectRatio;
-  const rowHeight = cellHeight + gap;
+  const estimatedRow = cellWidth / aspectRatio + gap;
   const rowCount = Math.ceil(items.length / columns);
 
   const rows = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight,
+    estimateSize: () => estimatedRow,
     overscan: 2,
     scrollMargin: offset,
+    getItemKey: (index) => getKey(items[index * columns]),
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row height must drop the cached sizes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width changes every row's height
   useEffect(() => {
     rows.measure();
-  }, [rows, rowHeight]);
+  }, [rows, width, columns]);
 
   return (
     <div
       ref={grid}
       className={className}
       data-grid={label}
-      style={{ position: 'relative', height: Math.max(0, rowCount * rowHeight - gap) }}
+      style={{ position: 'relative', height: Math.max(0, rows.getTotalSize() - gap) }}
     >
       {rows.getVirtualItems().map((row) => {
         const first = row.index * columns;
         return (
           <div
             key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               right: 0,
-              height: cellHeight,
-              transform: `translateY(${row.index * rowHeight}px)`,
+              transform: `translateY(${row.start - offset}px)`,
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap,
+              paddingBottom: gap,
             }}
           >
             {items.slice(first, first + columns).map((item) => (
-              <div key={getKey(item)} style={{ minWidth: 0, height: '100%' }}>
+              <div key={getKey(item)} style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                 {renderItem(item)}
               </div>
             ))}

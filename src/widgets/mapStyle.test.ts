@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadMapStyle, type MapStyle, mapStyleAsset, withTileUrl } from './mapStyle';
+import { chooseMapStyle, loadMapStyle, type MapStyle, mapStyleAsset, withTileUrl } from './mapStyle';
 
 const style: MapStyle = {
   version: 8,
@@ -40,5 +40,48 @@ describe('map style', () => {
     expect(asked).toEqual([mapStyleAsset]);
     expect(read).toEqual(style);
     await expect(loadMapStyle('', async () => '{ not json')).rejects.toThrow(SyntaxError);
+  });
+
+  const publicStyle = 'https://styles.example/dark.json';
+  const reads = (answers: Record<string, string | Error>) => {
+    const asked: string[] = [];
+    const fetchText = async (url: string) => {
+      asked.push(url);
+      const answer = answers[url];
+      if (answer === undefined || answer instanceof Error) throw answer ?? new Error(`no ${url}`);
+      return answer;
+    };
+    return { asked, fetchText };
+  };
+  const publicJson = JSON.stringify({ ...style, name: 'public' });
+
+  it.each([
+    ['online: the public style', true, { [publicStyle]: publicJson }, 'public', false],
+    ['offline: the dark asset, marked unavailable', false, { [publicStyle]: publicJson }, undefined, true],
+    [
+      'online but unreachable: the dark asset, marked unavailable',
+      true,
+      { [publicStyle]: new TypeError('Failed to fetch') },
+      undefined,
+      true,
+    ],
+  ])('chooses %s', async (_what, isOnline, answers, name, unavailable) => {
+    const { asked, fetchText } = reads({ ...answers, [mapStyleAsset]: JSON.stringify(style) });
+    const chosen = await chooseMapStyle({ tileUrl: '', publicStyleUrl: publicStyle, isOnline, fetchText });
+    expect((chosen.style as { name?: string }).name).toBe(name);
+    expect(chosen.unavailable).toBe(unavailable);
+    expect(asked.includes(publicStyle)).toBe(isOnline);
+  });
+
+  it('a configured tile URL wins over the public style', async () => {
+    const { asked, fetchText } = reads({ [mapStyleAsset]: JSON.stringify(style) });
+    const chosen = await chooseMapStyle({
+      tileUrl: 'http://t/{z}/{x}/{y}.png',
+      publicStyleUrl: publicStyle,
+      isOnline: true,
+      fetchText,
+    });
+    expect(asked).toEqual([mapStyleAsset]);
+    expect(chosen.unavailable).toBe(false);
   });
 });

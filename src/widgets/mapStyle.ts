@@ -39,3 +39,43 @@ export async function loadMapStyle(
   const style = JSON.parse(await fetchText(mapStyleAsset)) as MapStyle;
   return withTileUrl(style, tileUrl);
 }
+
+/** The style the map is drawn in, and whether it is only the dark stand-in for a map that could not load. */
+export interface ChosenMapStyle {
+  style: MapStyle;
+  unavailable: boolean;
+}
+
+const publicStyleTimeoutMs = 6000;
+
+async function fetchWithin(url: string, ms: number): Promise<string> {
+  const response = await fetch(url, { signal: AbortSignal.timeout(ms) });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.text();
+}
+
+/**
+ * A configured tile URL wins (the dark asset style over those tiles). Otherwise, online, the
+ * public style; offline or when it cannot be read, the dark asset style alone, marked unavailable.
+ */
+export async function chooseMapStyle({
+  tileUrl,
+  publicStyleUrl,
+  isOnline,
+  fetchText = (url) => fetchWithin(url, publicStyleTimeoutMs),
+}: {
+  tileUrl: string;
+  publicStyleUrl: string;
+  isOnline: boolean;
+  fetchText?: (url: string) => Promise<string>;
+}): Promise<ChosenMapStyle> {
+  if (tileUrl) return { style: await loadMapStyle(tileUrl, fetchText), unavailable: false };
+  if (publicStyleUrl && isOnline) {
+    try {
+      return { style: JSON.parse(await fetchText(publicStyleUrl)) as MapStyle, unavailable: false };
+    } catch {
+      // unreachable or unreadable: the dark stand-in below
+    }
+  }
+  return { style: await loadMapStyle('', fetchText), unavailable: true };
+}

@@ -42,10 +42,10 @@ test("the customer's home leads to search, categories, sales and the shop; the i
   await expectAccessible(page);
   await back();
   await page.getByRole('button', { name: 'Categories' }).click();
-  await expect(page.getByRole('heading', { name: "Nimo's Heaven 247", exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Daily Essentials 🧺' })).toBeVisible();
   await back();
 
-  for (const name of ['Home', 'Account', 'Edit location']) await page.getByRole('button', { name }).click();
+  for (const name of ['Home', 'Edit location']) await page.getByRole('button', { name }).click();
   await page.getByText('Durvan Shake Wala').click();
   await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

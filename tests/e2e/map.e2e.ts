@@ -7,6 +7,7 @@ const palace = { latitude: 12.3051, longitude: 76.6651 };
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Location map' });
 const pin = (page: Page) => page.locator('[data-marker-id="user_location"]');
+const shopPin = (page: Page) => page.getByRole('button', { name: 'Open the shop' });
 const mapView = (page: Page) => page.getByTestId('map-view');
 
 async function camera(page: Page): Promise<number[]> {
@@ -20,7 +21,7 @@ async function openMap(page: Page): Promise<void> {
   await expect(mapView(page)).toHaveAttribute('data-camera', /./, { timeout: 15_000 });
 }
 
-test('the map pins the device, follows it at zoom 16, and its pin opens the shop over the sheet', async ({
+test("the map pins the device, follows it at zoom 16, and the shop's pin opens the shop over the sheet", async ({
   page,
   context,
 }) => {
@@ -43,14 +44,18 @@ test('the map pins the device, follows it at zoom 16, and its pin opens the shop
   expect(marker.x + marker.width / 2).toBeCloseTo(view.x + view.width / 2, 0);
 
   // dragging inside the sheet pans the map and leaves the sheet open
-  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2 + 60);
+  // (above the middle: the sign-in snackbar may still stand over the sheet's lower part)
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2 - 60);
   await page.mouse.down();
-  await page.mouse.move(view.x + view.width / 2 + 40, view.y + view.height - 10, { steps: 8 });
+  await page.mouse.move(view.x + view.width / 2 + 40, view.y + view.height / 2 + 40, { steps: 8 });
   await page.mouse.up();
   await expect.poll(async () => (await camera(page))[0]).not.toBe(palace.latitude);
   await expect(sheet(page)).toBeVisible();
 
+  // the device's own pin only marks the place; the shop's pin opens the shop
   await pin(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await shopPin(page).evaluate((e: HTMLElement) => e.click());
   await expect(page.getByRole('heading', { name: "Nimo's Heaven 247", exact: true })).toBeVisible();
   await expect(sheet(page)).toBeHidden();
   await page.goBack();

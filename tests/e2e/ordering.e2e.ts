@@ -1,6 +1,7 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
+import { unitPrice } from '../../src/models/pricing';
 import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
@@ -33,13 +34,13 @@ const product = (name: string) => {
   return found;
 };
 
-/** What the customer orders: one product twice, two once. */
+/** What the customer orders: one product on sale twice, two once; each line at the price it sells for. */
 const basket = [
   { ...product('Alphonso Mangoes (1 kg)'), quantity: 2 },
   { ...product('Banana Chips (200 g)'), quantity: 1 },
   { ...product('Butter Croissants (4 pcs)'), quantity: 1 },
-];
-const total = basket.reduce((sum, line) => sum + Number(line.fullPrice) * line.quantity, 0);
+].map((line) => ({ ...line, unit: unitPrice(line) ?? Number.NaN }));
+const total = basket.reduce((sum, line) => sum + line.unit * line.quantity, 0);
 
 const orderTitles = async (page: Page) =>
   page
@@ -87,12 +88,12 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await expect(sheet.getByRole('article')).toHaveCount(basket.length);
   for (const line of basket) {
     const row = sheet.getByRole('article', { name: line.productName, exact: true });
-    await expect(row.getByText(`Rs ${line.fullPrice}`, { exact: true })).toBeVisible();
+    await expect(row.getByText(formatRupees(line.unit), { exact: true })).toBeVisible();
     await expect(row.getByLabel(`Quantity of ${line.productName}`, { exact: true })).toHaveText(
       String(line.quantity),
     );
   }
-  await expect(sheet.getByText(`Rs ${total.toFixed(2)}`)).toBeVisible();
+  await expect(sheet.getByText(formatRupees(total), { exact: true })).toBeVisible();
   await expectAccessible(buyer);
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible();
@@ -114,7 +115,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await expect(shop.getByText('Order Status: pending')).toBeVisible();
   for (const line of basket) {
     const row = shop.getByRole('article', { name: line.productName, exact: true });
-    const unit = Number(line.fullPrice);
+    const { unit } = line;
     await expect(row.getByText(`${line.quantity} × ${formatRupees(unit)}`)).toBeVisible();
     await expect(row.getByText(formatRupees(unit * line.quantity), { exact: true })).toBeVisible();
   }

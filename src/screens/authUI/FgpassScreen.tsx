@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FgPassController } from '../../controllers/FgPassController';
 import { Icon } from '../../platform/Icon';
+import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
@@ -12,7 +13,6 @@ import { LazySigninScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
-import { keepFieldFocus } from './keepFieldFocus';
 import './accountScreens.css';
 
 /** Asks for a password reset mail and goes straight back to the sign-in screen. */

@@ -22,7 +22,7 @@ describe('AllFlashSaleScreen', () => {
     await expect.element(page.getByText('No Products found')).toBeVisible();
   });
 
-  it('shows the products whose "isSale" is the boolean true as tiles that do nothing', async () => {
+  it('shows the products whose "isSale" is the boolean true with their sale prices; a tile opens its product', async () => {
     await setDocsAsAdmin(t.projectId, [
       [
         'products/mango',
@@ -41,18 +41,27 @@ describe('AllFlashSaleScreen', () => {
     await expect.element(page.getByText('No picture')).toBeVisible();
     expect(page.getByText('Text true').query()).toBeNull();
     expect(page.getByText('Full price').query()).toBeNull();
-    const [mango, bare] = ['Mango', 'No picture'].map((name) => tiles().find((t) => t.textContent === name)!);
+    const [mango, bare] = ['Mango', 'No picture'].map(
+      (name) => tiles().find((t) => t.getAttribute('aria-label') === name)!,
+    );
     expect(mango.querySelector('img')?.getAttribute('src')).toBe(
       '/assets/demo/products/alphonso-mangoes.svg',
     );
     // an empty picture list leaves the dark circle empty
     expect(bare.querySelector('.sale-tile-circle')?.childElementCount).toBe(0);
     const cell = mango.parentElement!.getBoundingClientRect();
-    expect(cell.width / cell.height).toBeCloseTo(0.7, 1);
     expect(cell.left).toBeGreaterThan(innerWidth * 0.1);
 
-    await userEvent.click(mango);
-    expect(nav.routes).toHaveLength(1);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    // its sale price, the struck full price and the percentage off, and an add button
+    const tile = page.getByRole('article', { name: 'Mango' });
+    await expect.element(tile.getByText('Rs 40.00')).toBeVisible();
+    await expect.element(tile.getByText('20% off')).toBeVisible();
+    await tile.getByRole('button', { name: 'Add Mango to cart' }).click();
+    await expect.element(tile.getByLabelText('Mango in cart')).toHaveTextContent('1');
+
+    // a tap on the tile opens its product
+    await userEvent.click(mango.querySelector('.sale-tile-name')!);
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Mango' })).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
   });
 });

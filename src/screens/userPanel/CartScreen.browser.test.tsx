@@ -80,7 +80,7 @@ describe('CartScreen', () => {
     cart.addToCart(makeProduct('gone'));
     await openCart();
 
-    await expect.element(row('Apple').getByText('Rs 12.5')).toBeVisible();
+    await expect.element(row('Apple').getByText('Rs 12.50')).toBeVisible();
     expect(row('Apple').element().querySelector('img')?.getAttribute('src')).toBe(
       '/assets/demo/products/apple.svg',
     );
@@ -107,6 +107,30 @@ describe('CartScreen', () => {
     await page.getByRole('button', { name: 'Clear cart' }).click();
     await expect.element(page.getByRole('article')).not.toBeInTheDocument();
     expect(cart.cartItems).toEqual([]);
+    await expect.element(page.getByText('Your cart is empty')).toBeVisible();
+  });
+
+  it('shows and totals the current price, the sale price while on sale, and grows to full height', async () => {
+    await setDocAsAdmin(
+      t.projectId,
+      'products/ghee',
+      productDoc('ghee', { productName: 'Ghee', fullPrice: '1250', salePrice: '1119', isSale: true }),
+    );
+    // added while it cost its full price: the sheet shows and totals what it costs now
+    cart.addToCart(makeProduct('ghee', { productName: 'Ghee', fullPrice: '1250', isSale: false }));
+    cart.addToCart(makeProduct('ghee', { productName: 'Ghee', fullPrice: '1250', isSale: false }));
+    await openCart();
+    await expect.element(row('Ghee').getByText('Rs 1,119.00')).toBeVisible();
+    await expect.element(row('Ghee').getByText('10% off')).toBeVisible();
+    await expect.element(page.getByText('Rs 2,238.00')).toBeVisible();
+    expect(cart.total).toBe(2238);
+
+    const sheet = page.getByRole('dialog', { name: 'Cart' });
+    const half = sheet.element().getBoundingClientRect().height;
+    await page.getByRole('button', { name: 'Show Cart full height' }).click();
+    await expect.poll(() => sheet.element().getBoundingClientRect().height).toBeGreaterThan(half * 1.8);
+    await page.getByRole('button', { name: 'Shrink Cart to half height' }).click();
+    await expect.poll(() => sheet.element().getBoundingClientRect().height).toBeCloseTo(half, 0);
   });
 
   it('reads a product once per opening of the sheet, not on every quantity tap', async () => {
@@ -123,14 +147,11 @@ describe('CartScreen', () => {
     await expect.element(row('Aged Cheese')).toBeVisible();
   });
 
-  it('answers a tap on an empty cart with "Empty Cart" and stays ready', async () => {
+  it('shows an empty cart as such, without a Place Order bar', async () => {
     await openCart();
-    await placeOrder().click();
-    await expect.element(page.getByText('Empty Cart', { exact: true })).toBeVisible();
-    await expect
-      .element(page.getByText('Please add items to your cart before placing an order.'))
-      .toBeVisible();
-    expect(loading.visible).toBe(false);
+    await expect.element(page.getByText('Your cart is empty')).toBeVisible();
+    expect(placeOrder().query()).toBeNull();
+    cart.addToCart(makeProduct('bread'));
     await expect.element(placeOrder()).toHaveAttribute('aria-disabled', 'false');
   });
 
@@ -151,6 +172,8 @@ describe('CartScreen', () => {
     // the sheet and the screen it lay on are gone: back leads nowhere
     expect(nav.routes).toHaveLength(1);
     expect(loading.visible).toBe(false);
+    // one event, one snackbar
+    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(1);
     expect(cart.cartItems).toEqual([]);
 
     await page.getByRole('button', { name: 'View', exact: true }).click();

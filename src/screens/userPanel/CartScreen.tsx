@@ -1,8 +1,9 @@
-import { mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
+import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { Suspense, use, useState } from 'react';
+import { Suspense, use, useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
+import { formatRupees } from '../../models/formatRupees';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -14,6 +15,7 @@ import { snackbar } from '../../platform/snackbar';
 import { LazyDashBoard } from '../../routes';
 import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
+import { PriceTag } from '../../widgets/PriceTag';
 import './CartScreen.css';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
@@ -52,6 +54,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   };
 
   const total = cart.total;
+  const isEmpty = cart.cartItems.length === 0;
   return (
     <section className="cart-screen" aria-labelledby="cart-title">
       <header className="app-bar cart-app-bar">
@@ -65,32 +68,40 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
           <Icon path={mdiCloseCircleOutline} />
         </button>
       </header>
-      <ul className="cart-lines scroll-body" aria-label="Cart items">
-        {cart.cartItems.map((line) => (
-          <li key={line.product.productId}>
-            <Suspense fallback={<Spinner label="Loading product" />}>
-              <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
-            </Suspense>
-          </li>
-        ))}
-      </ul>
-      {cart.cartItems.length > 0 && (
-        <div className="cart-total">
-          <span>Total</span>
-          <span className="cart-total-amount">
-            {total === undefined ? 'Unavailable' : `Rs ${total.toFixed(2)}`}
-          </span>
+      {isEmpty ? (
+        <div className="cart-empty">
+          <Icon path={mdiCartOutline} size={48} />
+          <p className="cart-empty-title">Your cart is empty</p>
+          <p>Tap + on a product to add it here.</p>
         </div>
+      ) : (
+        <>
+          <ul className="cart-lines scroll-body" aria-label="Cart items">
+            {cart.cartItems.map((line) => (
+              <li key={line.product.productId}>
+                <Suspense fallback={<Spinner label="Loading product" />}>
+                  <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
+                </Suspense>
+              </li>
+            ))}
+          </ul>
+          <div className="cart-total">
+            <span>Total</span>
+            <span className="cart-total-amount">
+              {total === undefined ? 'Unavailable' : formatRupees(total)}
+            </span>
+          </div>
+          <button
+            type="button"
+            className="cart-place-order"
+            // The bar reacts until a placement starts, and again after one that failed.
+            aria-disabled={cart.isPlacing}
+            onClick={cart.isPlacing ? undefined : handleTap}
+          >
+            Place Order
+          </button>
+        </>
       )}
-      <button
-        type="button"
-        className="cart-place-order"
-        // The bar reacts until a placement starts, and again after one that failed.
-        aria-disabled={cart.isPlacing}
-        onClick={cart.isPlacing ? undefined : handleTap}
-      >
-        Place Order
-      </button>
     </section>
   );
 });
@@ -107,6 +118,10 @@ function CartRow({
   const product = use(read);
   const { productId } = line.product;
   const name = product?.productName ?? productId;
+  // The line takes the product as it is now, so its price and the total are current.
+  useEffect(() => {
+    if (product?.record) cart.refreshProducts([product.record]);
+  }, [product, cart]);
   return (
     <article className="cart-row" aria-label={name}>
       {product?.image ? (
@@ -116,9 +131,11 @@ function CartRow({
       )}
       <div className="cart-row-text">
         <div className="cart-row-name">{name}</div>
-        <div className={product?.fullPrice ? 'cart-row-price' : 'cart-row-price is-unavailable'}>
-          {product?.fullPrice ? `Rs ${product.fullPrice}` : 'Unavailable'}
-        </div>
+        {product?.fullPrice ? (
+          <PriceTag product={product} className="cart-row-price" />
+        ) : (
+          <div className="cart-row-price is-unavailable">Unavailable</div>
+        )}
       </div>
       <div className="cart-row-quantity">
         <button

@@ -54,6 +54,7 @@ beforeAll(async () => {
   await setDocsAsAdmin(t.projectId, [
     [`shops/${shopDoc().shopId}`, shopDoc()],
     ['categories/fruits', categoryDoc('fruits', { categoryName: 'Fruits' })],
+    ['124507_offers/o1', { ImgUrl: '/assets/demo/offers/free-delivery.svg' }],
   ]);
   registerNativeGoogleSignIn(recordingGoogle);
 });
@@ -105,22 +106,23 @@ describe('DashBoard navigation', () => {
   });
 
   it.each([
-    [0, 'Daily Essentials 🧺'],
-    [1, 'Discounts & Sales 💰'],
-  ])('"See all" number %i opens "%s"', async (index, title) => {
+    ['See all', 'Daily Essentials 🧺'],
+    ['See all sales', 'Discounts & Sales 💰'],
+    ['Categories', 'Daily Essentials 🧺'],
+  ])('"%s" opens "%s"', async (name, title) => {
     await renderScreen(<DashBoard />);
-    await page.getByRole('button', { name: 'See all' }).nth(index).click();
+    await page.getByRole('button', { name, exact: true }).click();
     await expect.element(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('opens the shop from the first card and from the category button, reusing the registered controller', async () => {
+  it('opens the shop from the first card and from a banner, reusing the registered controller', async () => {
     await renderScreen(<DashBoard />);
     await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
     await expect.element(heading("Nimo's Heaven 247")).toBeVisible();
     const controller = registry.find(ShopDetailController);
     nav.back();
-    await page.getByRole('button', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: /^Shop now: offer 1 of/ }).click();
     await expect.element(heading("Nimo's Heaven 247")).toBeVisible();
     expect(registry.find(ShopDetailController)).toBe(controller);
     expect(nav.routes).toHaveLength(2);
@@ -131,6 +133,16 @@ describe('DashBoard navigation', () => {
     await page.getByRole('button', { name: 'Account' }).click();
     await expect.element(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('back closes the open drawer and stays on the dashboard', async () => {
+    await renderScreen(<DashBoard />);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'www.velto.app' })).toBeVisible();
+    nav.back();
+    await expect.element(page.getByRole('dialog', { name: 'www.velto.app' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('does nothing on the second shop card, the home and edit-location buttons', async () => {
@@ -191,7 +203,7 @@ describe('DrawerWidget', () => {
     await avatar().click();
     await drawer().getByRole('button', { name: 'Cart', exact: true }).click();
     await expect.element(page.getByRole('dialog', { name: 'Cart' })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+    await expect.element(page.getByText('Your cart is empty')).toBeVisible();
     await expect.element(drawer()).not.toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);
   });

@@ -17,6 +17,7 @@ import { find } from '../../platform/Registry';
 import { customerOrders } from '../../services/customerOrders';
 import { shopImage1, shopImage2 } from '../../settings';
 import { BannerWidget } from '../../widgets/BannerWidget';
+import { CartButton } from '../../widgets/CartButton';
 import { CartSheet } from '../../widgets/CartSheet';
 import { CategoriesWidget } from '../../widgets/CategoriesWidget';
 import { DrawerWidget } from '../../widgets/DrawerWidget';
@@ -93,7 +94,7 @@ export function DashBoard() {
           <Icon path={mdiMagnify} />
           <span>Search Products</span>
         </button>
-        <BannerWidget />
+        <BannerWidget onShopNow={openFixedShop} />
         <HeadingWidget
           title="Daily Essentials 🧺"
           actionText="See all"
@@ -102,7 +103,7 @@ export function DashBoard() {
         <CategoriesWidget onOpen={openCategoryProducts} />
         <HeadingWidget
           title="Shops  💰"
-          actionText="See all"
+          actionText="See all sales"
           onActionTap={() => nav.push(<AllFlashSaleScreen />)}
         />
         <button type="button" className="shop-card" onClick={openFixedShop}>
@@ -119,13 +120,16 @@ export function DashBoard() {
           <button type="button" className="icon-button" aria-label="Home">
             <Icon path={mdiHome} />
           </button>
-          <button type="button" className="icon-button" aria-label="Categories" onClick={openFixedShop}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Categories"
+            onClick={() => nav.push(<AllCategoriesScreen />)}
+          >
             <Icon path={mdiShape} />
           </button>
           <span className="dashboard-notch-gap" />
-          <button type="button" className="icon-button" aria-label="Cart" onClick={() => setCartOpen(true)}>
-            <Icon path={mdiCartArrowRight} />
-          </button>
+          <CartButton className="icon-button" icon={mdiCartArrowRight} onOpen={() => setCartOpen(true)} />
           <button
             type="button"
             className="icon-button"

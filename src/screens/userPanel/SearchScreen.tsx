@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
+import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { keyboard } from '../../platform/keyboard';
+import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { BannerWidget } from '../../widgets/BannerWidget';
+import { CartButton } from '../../widgets/CartButton';
 import { ProductResults } from '../../widgets/ProductResults';
 import { ProductSearchField } from '../../widgets/ProductSearchField';
+import { SearchSummary } from '../../widgets/SearchSummary';
+import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import './SearchScreen.css';
 import { BackAppBar } from '../../platform/BackAppBar';
 
@@ -20,16 +25,21 @@ export const SearchScreen = observer(function SearchScreen() {
 
   return (
     <>
-      <BackAppBar title="Find your product 🛒" className="search-app-bar" />
-      <main className="scroll-body" ref={setPage}>
+      <BackAppBar
+        title="Find your product 🛒"
+        className="search-app-bar"
+        actions={<CartButton className="icon-button" />}
+      />
+      <main className="scroll-body" ref={setPage} {...keepFieldFocus}>
         <div className="search-page">
-          <ProductSearchField controller={controller} />
+          <ProductSearchField controller={controller} autoFocus />
           {!keyboard.isVisible && (
             <>
-              <BannerWidget />
+              <BannerWidget onShopNow={() => nav.push(<AllFlashSaleScreen />)} />
               <div className="search-gap" />
             </>
           )}
+          <SearchSummary controller={controller} />
           <ProductResults controller={controller} scrollElement={page} aspectRatio={1} />
         </div>
       </main>

@@ -179,7 +179,13 @@ describe('ShopDetailScreen', () => {
     // The first cards come before the rest of the catalogue, which says it is still arriving.
     await expect.element(page.getByText('More products are loading…')).not.toBeInTheDocument();
     const body = document.querySelector('.scroll-body') as HTMLElement;
-    body.scrollTop = body.scrollHeight;
+    // rows take their measured height as they are drawn, so the end moves until it is reached
+    await expect
+      .poll(() => {
+        body.scrollTop = body.scrollHeight;
+        return cards().includes('Item 399');
+      })
+      .toBe(true);
     await expect.element(page.getByRole('article', { name: 'Item 399' })).toBeVisible();
     expect(cards().length).toBeLessThan(24);
     await search().fill('item 39');
@@ -189,7 +195,7 @@ describe('ShopDetailScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  it('shares the search text and results with the shop screen without a second load', async () => {
+  it('shares the search text and results with the shop screen, says why the grid is filtered, and reads the catalogue again on reopening', async () => {
     await seedShop();
     const load = vi.spyOn(ShopDetailController.prototype, 'fetchProducts');
     await renderScreen(<Home />);
@@ -210,17 +216,39 @@ describe('SearchScreen', () => {
     await page.getByRole('button', { name: 'open shop' }).click();
     await expect.element(search()).toHaveValue('MANGO J');
     await expect.poll(cards).toEqual(['Mango Juice']);
-    expect(load).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByText('1 product matching “MANGO J”')).toBeVisible();
+    // reopened: the earlier catalogue shows at once while a fresh read brings current prices
+    expect(page.getByRole('progressbar', { name: 'Loading products' }).query()).toBeNull();
+    await expect.poll(() => load.mock.calls.length).toBe(2);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect.element(search()).toHaveValue('');
+    await expect.poll(cards).toEqual(catalogue);
   });
 
-  it('puts a controller of its own when none is registered, and shows square cells', async () => {
+  it('puts a controller of its own when none is registered, arrives with the field focused, and sizes rows by their cards', async () => {
     await seedShop();
     await renderScreen(<SearchScreen />);
-    await expect.element(page.getByRole('img', { name: 'Offer 1 of 1' })).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    // focused on arrival: the keyboard-time layout, without the banners
+    expect(document.activeElement).toBe(search().element());
+    expect(page.getByRole('img', { name: 'Offer 1 of 1' }).query()).toBeNull();
+    await page.getByRole('heading', { name: 'Find your product 🛒' }).click();
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 1' })).toBeVisible();
     expect(cards()).toEqual(catalogue);
-    const cell = page.getByRole('article', { name: 'Mango', exact: true }).element().getBoundingClientRect();
-    expect(Math.abs(cell.width - cell.height)).toBeLessThan(1);
+    // no card reaches into the row below it
+    const boxes = page
+      .getByRole('article')
+      .elements()
+      .map((e) => e.getBoundingClientRect());
+    for (const a of boxes)
+      for (const b of boxes)
+        if (a !== b)
+          expect(
+            a.right <= b.left + 0.5 ||
+              b.right <= a.left + 0.5 ||
+              a.bottom <= b.top + 0.5 ||
+              b.bottom <= a.top + 0.5,
+          ).toBe(true);
     await search().fill('kiwi');
     await expect.element(page.getByText('No products found')).toBeVisible();
   });

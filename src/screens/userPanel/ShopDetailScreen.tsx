@@ -1,8 +1,9 @@
 import { mdiAccount, mdiHome } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { Icon } from '../../platform/Icon';
+import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
@@ -13,7 +14,9 @@ import { CategoriesWidget } from '../../widgets/CategoriesWidget';
 import { HeadingWidget } from '../../widgets/HeadingWidget';
 import { ProductResults } from '../../widgets/ProductResults';
 import { ProductSearchField } from '../../widgets/ProductSearchField';
+import { SearchSummary } from '../../widgets/SearchSummary';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
+import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import { openCategoryProducts } from './openCategoryProducts';
 import './ShopDetailScreen.css';
 
@@ -25,20 +28,25 @@ import './ShopDetailScreen.css';
 export const ShopDetailScreen = observer(function ShopDetailScreen() {
   const controller = usePut(() => new ShopDetailController(firebase().db));
   const [page, setPage] = useState<HTMLElement | null>(null);
+  // Reopened with a catalogue already shown: read it again behind the shown one, so prices are current.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
+  useEffect(() => {
+    if (!controller.isLoading) void controller.fetchProducts();
+  }, []);
 
   return (
     <>
       <header className="app-bar">
         <h1>{controller.shop?.name ?? 'Loading Shop Details'}</h1>
       </header>
-      <main className="scroll-body" ref={setPage}>
+      <main className="scroll-body" ref={setPage} {...keepFieldFocus}>
         <div className="shop-page">
           <ProductSearchField controller={controller} />
           {keyboard.isVisible ? (
             <div className="shop-gap" />
           ) : (
             <>
-              <BannerWidget />
+              <BannerWidget onShopNow={() => nav.push(<AllFlashSaleScreen />)} />
               <HeadingWidget
                 title="Daily Essentials 🧺"
                 actionText="See all"
@@ -47,6 +55,7 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
               <CategoriesWidget onOpen={openCategoryProducts} />
             </>
           )}
+          <SearchSummary controller={controller} />
           <ProductResults controller={controller} scrollElement={page} aspectRatio={0.8} />
         </div>
       </main>

@@ -1,0 +1,52 @@
+import type { ProductModel } from '../../models/ProductModel';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { CartButton } from '../../widgets/CartButton';
+import { NetworkImage, SmallSpinner } from '../../widgets/NetworkImage';
+import { PriceTag } from '../../widgets/PriceTag';
+import { QuantityControl } from '../../widgets/QuantityControl';
+import './ProductScreen.css';
+
+/** One product: its pictures, name, description, price and the quantity in the cart. */
+export function ProductScreen({ product }: { product: ProductModel }) {
+  const pictures = product.productImages.filter((p) => p !== '');
+  return (
+    <div className="product-screen">
+      <BackAppBar
+        title={product.productName}
+        className="product-screen-bar"
+        actions={<CartButton className="icon-button" />}
+      />
+      <main className="scroll-body product-screen-body">
+        {pictures.length > 0 ? (
+          <ul className="product-screen-pictures" aria-label="Pictures">
+            {pictures.map((picture, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed and addresses may repeat
+              <li key={`${i}-${picture}`}>
+                <NetworkImage
+                  className="product-screen-picture"
+                  src={picture}
+                  alt={`${product.productName}, picture ${i + 1} of ${pictures.length}`}
+                  loadingView={<SmallSpinner />}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div className="product-screen-nopicture" role="img" aria-label="No picture" />
+        )}
+        <section className="product-screen-details" aria-label="Details">
+          <PriceTag product={product} className="product-screen-price" />
+          {product.deliveryTime !== '' && (
+            <p className="product-screen-delivery">Delivery: {product.deliveryTime}</p>
+          )}
+          {product.productDescription !== '' && (
+            <p className="product-screen-description">{product.productDescription}</p>
+          )}
+          <div className="product-screen-quantity">
+            <QuantityControl product={product} />
+          </div>
+        </section>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { decimalPrice } from '../models/decimalPrice';
+import { formatRupees } from '../models/formatRupees';
+import { type PricedProduct, unitPrice } from '../models/pricing';
+import './PriceTag.css';
+
+/** Whole percent taken off the full price by the sale price. */
+export function percentOff(full: number, sale: number): number {
+  return Math.round((1 - sale / full) * 100);
+}
+
+/**
+ * What a product costs: its price, and while it is on sale the struck full price and the
+ * percentage off beside it.
+ */
+export function PriceTag({ product, className }: { product: PricedProduct; className?: string }) {
+  const price = unitPrice(product);
+  const full = decimalPrice(product.fullPrice);
+  const classes = className ? `price-tag ${className}` : 'price-tag';
+  if (price === undefined || full === undefined)
+    return <span className={`${classes} is-unavailable`}>Price unavailable</span>;
+  if (price >= full)
+    return (
+      <span className={classes}>
+        <span className="price-tag-price">{formatRupees(price)}</span>
+      </span>
+    );
+  return (
+    <span className={`${classes} is-sale`}>
+      <span className="price-tag-price">{formatRupees(price)}</span>{' '}
+      <s className="price-tag-full">
+        <span className="sr-only">instead of </span>
+        {formatRupees(full)}
+      </s>{' '}
+      <span className="price-tag-off">{percentOff(full, price)}% off</span>
+    </span>
+  );
+}

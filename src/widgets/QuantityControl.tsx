@@ -1,0 +1,58 @@
+import { mdiMinus, mdiPlus } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { CartController } from '../controllers/CartController';
+import type { ProductModel } from '../models/ProductModel';
+import { haptics } from '../platform/haptics';
+import { Icon } from '../platform/Icon';
+import { registry } from '../platform/Registry';
+import { sharedCart } from './sharedCart';
+import './QuantityControl.css';
+
+/**
+ * The add button of a product; once the product is in the cart, its quantity between − and +.
+ * It follows the cart, so every card and page of the product shows the same count. The + stays
+ * where it was, so repeated taps keep landing on it.
+ */
+export const QuantityControl = observer(function QuantityControl({ product }: { product: ProductModel }) {
+  // Start-up registers the cart; a card shown without one makes it on the first tap.
+  const [, setMade] = useState(false);
+  const cart = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
+  const { productId, productName } = product;
+  const quantity = cart?.quantityOf(productId) ?? 0;
+  return (
+    <div className="quantity-control" data-added={quantity > 0}>
+      {quantity > 0 && (
+        <>
+          <button
+            type="button"
+            className="quantity-control-button is-minus"
+            aria-label={`Remove one ${productName} from cart`}
+            onClick={() => {
+              cart?.updateQuantity(productId, quantity - 1);
+              haptics.selectionClick();
+            }}
+          >
+            <Icon path={mdiMinus} size={20} />
+          </button>
+          <output className="quantity-control-count" aria-label={`${productName} in cart`} aria-live="polite">
+            {quantity}
+          </output>
+        </>
+      )}
+      <button
+        type="button"
+        className="quantity-control-button is-plus"
+        aria-label={`Add ${productName} to cart`}
+        data-added={quantity > 0}
+        onClick={() => {
+          sharedCart().addToCart(product);
+          haptics.selectionClick();
+          if (!cart) setMade(true);
+        }}
+      >
+        <Icon path={mdiPlus} size={22} />
+      </button>
+    </div>
+  );
+});
