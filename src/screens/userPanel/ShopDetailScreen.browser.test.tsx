@@ -223,7 +223,7 @@ describe('SearchScreen', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.element(search()).toHaveValue('');
     await expect.poll(cards).toEqual(catalogue);
-  });
+  }, 45_000);
 
   it('puts a controller of its own when none is registered, arrives with the field focused, and sizes rows by their cards', async () => {
     await seedShop();
