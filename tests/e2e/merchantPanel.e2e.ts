@@ -1,0 +1,249 @@
+import { type Browser, type BrowserContext, devices, expect, type Page, test } from '@playwright/test';
+import { Timestamp } from 'firebase/firestore';
+import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { orderDoc } from '../../src/testing/factories';
+import { expectAccessible, freshProject } from './fixtures';
+import { signInWithEmail } from './session';
+
+// Until the server's check runs in these journeys, orders that need its verdict and delivery
+// contact are written here as it writes them.
+const delivery = {
+  name: 'Asha Rao',
+  phone: '+91 98450 12345',
+  address: '14 Temple Street',
+  city: 'Mysuru',
+  pincode: '570001',
+};
+
+/** A phone of its own; the chime's tones and the buzzes are counted on the page. */
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: 'http://127.0.0.1:4173',
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { alertsHeard: { tones: number; buzzes: number } };
+    w.alertsHeard = { tones: 0, buzzes: 0 };
+    const tone = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      w.alertsHeard.tones += 1;
+      return tone.call(this);
+    };
+    navigator.vibrate = () => {
+      w.alertsHeard.buzzes += 1;
+      return true;
+    };
+  });
+  return { context, page: await context.newPage() };
+}
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { alertsHeard: { tones: number; buzzes: number } }).alertsHeard);
+
+async function account(projectId: string, kind: 'customer' | 'merchant') {
+  const created = await createAccount({
+    email: uniqueEmail(`panel-${kind}`),
+    password: 'secret123',
+    displayName: demoAccounts[kind].displayName,
+  });
+  await setDocAsAdmin(projectId, `users/${created.uid}`, demoUserDocument(demoAccounts[kind], created.uid));
+  return created;
+}
+
+/** A pending order as the server leaves it once checked. */
+function checkedOrder(id: string, customerId: string, minutesAgo: number): Record<string, unknown> {
+  return orderDoc(id, {
+    customerId,
+    items: [{ productId: demoProducts[0].productId, quantity: 2 }],
+    totalPrice: 1,
+    timestamp: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+    check: 'verified',
+    checkedTotal: 480,
+    checkedLines: [
+      {
+        productId: demoProducts[0].productId,
+        productName: demoProducts[0].productName,
+        quantity: 2,
+        unitPrice: 240,
+        linePrice: 480,
+      },
+    ],
+    delivery,
+  });
+}
+
+const status = async (projectId: string, id: string) =>
+  ((await getDocAsAdmin(projectId, `orders/${id}`))?.orderStatus as { stringValue?: string } | undefined)
+    ?.stringValue;
+/** A tab's count once it is known. */
+async function tabCount(page: Page, tab: string): Promise<number> {
+  const badge = page.locator(`[data-tab-count="${tab}"]`);
+  await expect(badge).toHaveText(/^\d+$/);
+  return Number(await badge.textContent());
+}
+const row = (page: Page, id: string) => page.locator(`.route:not([hidden]) [data-order-id="${id}"]`);
+const armed = (page: Page, name: string) =>
+  page.locator('.route:not([hidden]) button[data-armed="true"]', { hasText: name });
+
+async function openPanel(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(url);
+  await signInWithEmail(page, email, 'secret123');
+  await expect(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+}
+
+/** Picks a row's menu entry once the menu takes taps. */
+async function menuEntry(page: Page, number: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: `Actions for order #${number}` }).click();
+  await expect(page.locator('.merchant-menu[data-armed="true"]')).toBeVisible();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('an order placed while the panel is open chimes, buzzes, counts in the title and toasts; those already there do not', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('panel-alert');
+  await seedDemo(projectId);
+  const customer = await account(projectId, 'customer');
+  const merchant = await account(projectId, 'merchant');
+  await setDocAsAdmin(
+    projectId,
+    'orders/ORDER_1700000000001',
+    checkedOrder('ORDER_1700000000001', customer.uid, 5),
+  );
+
+  const shop = await phone(browser);
+  await shop.context.grantPermissions(['notifications']);
+  await openPanel(shop.page, url, merchant.email);
+  await expect(row(shop.page, 'ORDER_1700000000001')).toContainText('Asha Rao');
+  const pending = await tabCount(shop.page, 'pending');
+  await shop.page.getByRole('button', { name: 'Turn on alerts' }).click();
+  await expect(shop.page.getByRole('button', { name: 'Turn on alerts' })).toHaveCount(0);
+  await expectAccessible(shop.page);
+  await shop.page.screenshot({ path: test.info().outputPath('panel.png') });
+  const before = await heard(shop.page);
+
+  // the customer places an order through the shop and the cart
+  const buyer = await phone(browser);
+  await buyer.page.goto(url);
+  await signInWithEmail(buyer.page, customer.email, customer.password);
+  await buyer.page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await buyer.page.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
+  await buyer.page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await buyer.page.getByRole('dialog', { name: 'Cart' }).getByRole('button', { name: 'Place Order' }).click();
+  await expect(buyer.page.getByText('Order Placed', { exact: true })).toBeVisible();
+
+  const toast = shop.page.getByRole('button', { name: /^New order · (.+ · )?1 item · Rs / });
+  await expect(toast).toBeVisible();
+  await expect(shop.page).toHaveTitle('(1) Velto Merchant');
+  await expect(shop.page.getByRole('button', { name: /^New order/ })).toHaveCount(1);
+  await expect(shop.page.locator('[data-tab-count="pending"]')).toHaveText(String(pending + 1));
+  const after = await heard(shop.page);
+  expect(after.tones).toBeGreaterThan(before.tones);
+  expect(after.buzzes).toBeGreaterThan(before.buzzes);
+  await shop.page.screenshot({ path: test.info().outputPath('alert.png') });
+
+  await toast.click();
+  await expect(shop.page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(shop.page.getByText(/^Order ID: #ORDER_\d{13}$/)).toBeVisible();
+  await expect(shop.page.getByText('Order ID: #ORDER_1700000000001')).toHaveCount(0);
+  await expect(shop.page).toHaveTitle('Velto Merchant');
+});
+
+test('details show who and where; a double tap on Accept accepts without packing; the order moves Pending → Accepted → Packed live', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('panel-flow');
+  await seedDemo(projectId);
+  const merchant = await account(projectId, 'merchant');
+  const id = 'ORDER_1700000000002';
+  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 4));
+
+  const shop = await phone(browser);
+  await openPanel(shop.page, url, merchant.email);
+  await expect(row(shop.page, id)).toContainText('4 min');
+  const [acceptedBefore, packedBefore] = [
+    await tabCount(shop.page, 'accepted'),
+    await tabCount(shop.page, 'packed'),
+  ];
+  await expect(row(shop.page, id)).toContainText('2 items · Rs 480.00');
+  await row(shop.page, id).locator('.merchant-order-open').click();
+  await expect(shop.page.getByText('Asha Rao')).toBeVisible();
+  await expect(shop.page.getByRole('link', { name: '+91 98450 12345' })).toHaveAttribute(
+    'href',
+    'tel:+919845012345',
+  );
+  await expect(shop.page.getByText('14 Temple Street, Mysuru 570001')).toBeVisible();
+  await expect(shop.page.getByText(/^Placed .* · 4 min ago$/)).toBeVisible();
+  await expect(shop.page.getByText('2 × Rs 240.00')).toBeVisible();
+  await expect(shop.page.getByText('Total Price: Rs 1.00')).toBeVisible();
+  await expect(shop.page.getByText('Checked total: Rs 480.00')).toBeVisible();
+  await expectAccessible(shop.page);
+  await shop.page.screenshot({ path: test.info().outputPath('details.png') });
+
+  await armed(shop.page, 'Accept').dblclick();
+  await expect(shop.page.getByText('Accepting…', { exact: true })).toBeVisible();
+  await expect(shop.page.getByText('Order Status: accepted')).toBeVisible({ timeout: 15_000 });
+  await expect(armed(shop.page, 'Mark as Packed')).toBeVisible();
+  expect(await status(projectId, id)).toBe('accepted');
+
+  await shop.page.getByRole('button', { name: 'Back' }).click();
+  await expect(row(shop.page, id)).toHaveCount(0);
+  await expect(shop.page.locator('[data-tab-count="accepted"]')).toHaveText(String(acceptedBefore + 1));
+  await shop.page.getByRole('tab', { name: /^Accepted/ }).click();
+  await expect(row(shop.page, id)).toBeVisible();
+  await menuEntry(shop.page, id.slice(-6), 'Mark as Packed');
+  await expect(row(shop.page, id)).toHaveCount(0);
+  await expect(shop.page.locator('[data-tab-count="packed"]')).toHaveText(String(packedBefore + 1));
+  await shop.page.getByRole('tab', { name: /^Packed/ }).click();
+  await expect(row(shop.page, id)).toBeVisible();
+  expect(await status(projectId, id)).toBe('packed');
+});
+
+test('Reject asks and its reason reaches the customer; Undo leaves an order pending', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('panel-reject');
+  await seedDemo(projectId);
+  const customer = await account(projectId, 'customer');
+  const merchant = await account(projectId, 'merchant');
+  const [rejected, undone, accepted] = ['ORDER_1700000000003', 'ORDER_1700000000004', 'ORDER_1700000000005'];
+  for (const [i, id] of [rejected, undone, accepted].entries())
+    await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, customer.uid, 9 - i));
+
+  const buyer = await phone(browser);
+  await buyer.page.goto(url);
+  await signInWithEmail(buyer.page, customer.email, customer.password);
+  await buyer.page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await buyer.page.getByRole('button', { name: 'Order History' }).click();
+  await expect(buyer.page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+
+  const shop = await phone(browser);
+  await openPanel(shop.page, url, merchant.email);
+  await menuEntry(shop.page, rejected.slice(-6), 'Reject');
+  const dialog = shop.page.getByRole('alertdialog', { name: `Reject order #${rejected.slice(-6)}?` });
+  await dialog.getByLabel('Reason (optional)').fill('Out of mangoes today');
+  await expectAccessible(shop.page);
+  await shop.page.screenshot({ path: test.info().outputPath('reject.png') });
+  await dialog.getByRole('button', { name: 'Reject order' }).click();
+  await expect(row(shop.page, rejected)).toContainText('Rejecting…');
+  await expect(row(shop.page, rejected)).toHaveCount(0, { timeout: 15_000 });
+  const stored = await getDocAsAdmin(projectId, `orders/${rejected}`);
+  expect(stored?.orderStatus).toEqual({ stringValue: 'rejected' });
+  expect(stored?.statusReason).toEqual({ stringValue: 'Out of mangoes today' });
+  expect(stored?.statusChangedAt).toEqual({ timestampValue: expect.any(String) });
+  await expect(buyer.page.locator('.my-order-reason', { hasText: 'Out of mangoes today' })).toBeVisible();
+
+  await menuEntry(shop.page, undone.slice(-6), 'Accept');
+  await expect(row(shop.page, undone)).toContainText('Accepting…');
+  await row(shop.page, undone).locator('button[data-armed="true"]', { hasText: 'Undo' }).click();
+  await expect(row(shop.page, undone).getByRole('button', { name: /^Actions for order/ })).toBeVisible();
+  // a later decision goes through after its own window, by when the undone one would have
+  await menuEntry(shop.page, accepted.slice(-6), 'Accept');
+  await expect(row(shop.page, accepted)).toHaveCount(0, { timeout: 15_000 });
+  expect(await status(projectId, accepted)).toBe('accepted');
+  expect(await status(projectId, undone)).toBe('pending');
+  await expect(row(shop.page, undone)).toBeVisible();
+});
