@@ -99,7 +99,12 @@ const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 /** Scripts fetched by `page` from now on; the sum of their gzip sizes, and how many. */
-function scriptsOf(page: Page): () => { bytes: number; files: number; images: Map<string, number> } {
+function scriptsOf(page: Page): () => {
+  bytes: number;
+  files: number;
+  images: Map<string, number>;
+  list: string[];
+} {
   const scripts = new Set<string>();
   const images = new Map<string, number>();
   page.on('request', (r) => {
@@ -111,13 +116,20 @@ function scriptsOf(page: Page): () => { bytes: number; files: number; images: Ma
     bytes: [...scripts].reduce((sum, path) => sum + gzipSize(path.slice(1)), 0),
     files: scripts.size,
     images,
+    list: [...scripts].map((path) => `${kib(gzipSize(path.slice(1))).padStart(10)}  ${path}`),
   });
 }
 
-const report = (name: string, budget: number | undefined, got: { bytes: number; files: number }) =>
+const report = (
+  name: string,
+  budget: number | undefined,
+  got: { bytes: number; files: number; list: string[] },
+) => {
   console.log(
     `  ${name.padEnd(28)} ${kib(got.bytes).padStart(10)} in ${String(got.files).padStart(2)} files${budget ? ` (budget ${budget} KiB)` : ''}`,
   );
+  if (process.argv.includes('--verbose')) for (const line of got.list) console.log(`    ${line}`);
+};
 
 console.log('\nJavaScript fetched before each first screen (gzip), measured in Chromium:');
 const projectId = `${emulatorProjectId}-bench-bundle`;

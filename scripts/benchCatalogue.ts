@@ -245,6 +245,31 @@ async function typeSearch(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
 }
 
+/** How long the emulator itself takes for the first page's query (median of 3), outside the browser. */
+async function emulatorFirstQueryMs(projectId: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const start = performance.now();
+    const response = await fetch(
+      `http://127.0.0.1:8080/v1/projects/${projectId}/databases/(default)/documents:runQuery`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          structuredQuery: {
+            from: [{ collectionId: 'products' }],
+            orderBy: [{ field: { fieldPath: '__name__' } }],
+            limit: 24,
+          },
+        }),
+      },
+    );
+    await response.text();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -313,6 +338,14 @@ async function main(): Promise<void> {
     console.log('  all there: until the whole catalogue has arrived; heap: JS heap then, after a collection');
     console.log(
       `  search:    keystroke to grid over ${typed.length} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
+    );
+    const emulatorTimes: string[] = [];
+    for (const count of sizes)
+      emulatorTimes.push(
+        `${count.toLocaleString('en-US')}: ${(await emulatorFirstQueryMs(projects.get(count) ?? '')).toFixed(0)} ms`,
+      );
+    console.log(
+      `  the emulator alone takes for the first 24 products (it scans the whole collection; Firestore reads an index): ${emulatorTimes.join(', ')}`,
     );
 
     if (!process.argv.includes('--no-journey')) await runJourney(browser, served.url);
