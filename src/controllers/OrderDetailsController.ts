@@ -10,7 +10,9 @@ import type { CheckedLine, Order } from '../models/Order';
 import { ProductModel } from '../models/ProductModel';
 import { roundMoney, unitPrice } from '../models/pricing';
 import { readShopName } from '../models/readShopName';
-import { DescribedFailure } from '../platform/describeFailure';
+import { connectivity } from '../platform/connectivity';
+import { DescribedFailure, failureDetail } from '../platform/describeFailure';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc } from '../services/collections';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
@@ -118,16 +120,26 @@ export class OrderDetailsController {
       };
     this.setBusy('isCancelling', true);
     try {
+      // A cancel must reach the shop now; it is never queued to land after the shop has acted.
+      if (!(await connectivity.check()))
+        throw new DescribedFailure(
+          'offline',
+          "You're offline. Cancel the order once the connection is back.",
+        );
       const ref = rawDoc(this.db, 'orders', this.orderId);
-      const status = await runTransaction(this.db, async (tx) => {
-        const current: unknown = (await tx.get(ref)).get('orderStatus');
-        if (current !== 'pending') return String(current);
-        tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
-        return 'cancelled';
-      });
+      const status = await withTimeout(
+        runTransaction(this.db, async (tx) => {
+          const current: unknown = (await tx.get(ref)).get('orderStatus');
+          if (current !== 'pending') return String(current);
+          tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
+          return 'cancelled';
+        }),
+        remoteStepLimitMs,
+        'Cancelling',
+      );
       return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };
     } catch (error) {
-      console.error(`Error cancelling order: ${error}`);
+      console.error(`Error cancelling order: ${failureDetail(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.setBusy('isCancelling', false);
@@ -148,11 +160,15 @@ export class OrderDetailsController {
     this.setBusy('isOrderingAgain', true);
     try {
       const checked = new Map((order.extras.checkedLines ?? []).map((line) => [line.productId, line]));
-      const reads = await Promise.all(
-        this.lines.map(async (line) => {
-          const snapshot = await getDocFromServer(rawDoc(this.db, 'products', line.productId));
-          return { line, data: snapshot.data() };
-        }),
+      const reads = await withTimeout(
+        Promise.all(
+          this.lines.map(async (line) => {
+            const snapshot = await getDocFromServer(rawDoc(this.db, 'products', line.productId));
+            return { line, data: snapshot.data() };
+          }),
+        ),
+        remoteStepLimitMs,
+        "Reading today's prices",
       );
       const changed: PriceChange[] = [];
       const gone: string[] = [];
@@ -178,7 +194,7 @@ export class OrderDetailsController {
       }
       return { kind: 'ok', added, changed, gone };
     } catch (error) {
-      console.error(`Error ordering again: ${error}`);
+      console.error(`Error ordering again: ${failureDetail(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.setBusy('isOrderingAgain', false);
