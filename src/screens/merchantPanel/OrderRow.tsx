@@ -47,9 +47,10 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
         <span className="merchant-order-customer">{name ?? 'Checking…'}</span>
         <span className="merchant-order-line">
           <span className="merchant-order-meta">
-            {itemsText(itemCount(order))}
-            {' · '}
-            {check === 'checking' || total === undefined ? 'Checking…' : formatRupees(total)}
+            {/* The total shown is the server's; until it has checked, the chip says so. */}
+            {check === 'checking' || total === undefined
+              ? itemsText(itemCount(order))
+              : `${itemsText(itemCount(order))} · ${formatRupees(total)}`}
           </span>
           {change ? (
             <span className={`merchant-order-change is-${change.state}`}>{changeLabel(change)}</span>
