@@ -2,11 +2,12 @@ import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CartController } from './controllers/CartController';
 import { HotspotController } from './controllers/HotspotController';
+import { SessionController } from './controllers/SessionController';
 import { find } from './platform/Registry';
 import { captureConsole } from './testing/captureConsole';
 import { clearFirestore } from './testing/emulatorAdmin';
 
-it('starts up: the MongoDB attempt is logged by the first frame, whose screen finds both whole-run controllers', async () => {
+it('starts up: the MongoDB attempt is logged by the first frame, whose screen finds the whole-run controllers', async () => {
   const projectId = 'demo-velto-main';
   await clearFirestore(projectId);
   history.replaceState(null, '', `?emulatorProject=${projectId}`);
@@ -18,7 +19,7 @@ it('starts up: the MongoDB attempt is logged by the first frame, whose screen fi
   new MutationObserver(() => {
     if (logAtFirstFrame || !root.firstChild) return;
     logAtFirstFrame = [...errors.lines];
-    controllersAtFirstFrame = [find(CartController), find(HotspotController)];
+    controllersAtFirstFrame = [find(SessionController), find(CartController), find(HotspotController)];
   }).observe(root, { childList: true });
 
   await import('./main');
@@ -26,10 +27,17 @@ it('starts up: the MongoDB attempt is logged by the first frame, whose screen fi
   expect(logAtFirstFrame).toEqual([
     'Error connecting to MongoDB Atlas: no MongoDB connection string is configured',
   ]);
-  expect(controllersAtFirstFrame?.map((c) => c?.constructor)).toEqual([CartController, HotspotController]);
+  expect(controllersAtFirstFrame?.map((c) => c?.constructor)).toEqual([
+    SessionController,
+    CartController,
+    HotspotController,
+  ]);
 
   // past the splash the same instances are still registered
   await expect.element(page.getByText('Powered by Orvane Labs'), { timeout: 5000 }).not.toBeInTheDocument();
-  expect([find(CartController), find(HotspotController)]).toEqual(controllersAtFirstFrame);
+  const [session, cart, hotspots] = controllersAtFirstFrame ?? [];
+  expect(find(SessionController)).toBe(session);
+  expect(find(CartController)).toBe(cart);
+  expect(find(HotspotController)).toBe(hotspots);
   errors.restore();
 });

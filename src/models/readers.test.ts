@@ -94,9 +94,19 @@ const wrongType = readers.flatMap(([name, read, valid, keys]) =>
 );
 
 describe('record readers', () => {
-  it.each(readers)('%s reads a well-formed document', (_name, read, valid) => {
-    expect(() => read(valid)).not.toThrow();
-  });
+  it.each(readers)(
+    '%s reads each key of a well-formed document into its field',
+    (name, read, valid, keys) => {
+      const record = read(valid) as DocumentMap;
+      // The shop keeps its geo point as two numbers.
+      const stored =
+        name === 'Shop.fromMap'
+          ? { ...record, location: new GeoPoint(record.latitude as number, record.longitude as number) }
+          : record;
+      for (const key of Object.keys(keys))
+        expect({ key, value: stored[key] }).toEqual({ key, value: valid[key] });
+    },
+  );
 
   it.each(missing)('$name fails without "$key", naming it and $kind', ({ read, doc, key, kind }) => {
     expect(() => read(doc)).toThrow(new RegExp(`"${key}".*${kind}`));

@@ -47,12 +47,18 @@ describe('navigation stack and registry', () => {
   it('keeps screens below mounted, closes controllers with their route and maps browser back', async () => {
     await renderScreen(<Screen name="first" />);
     const controller = registry.find(ScreenController);
+    const first = () => page.getByRole('heading', { name: 'first', exact: true });
+    await expect.element(first()).toBeVisible();
+    const lower = first().element();
     await page.getByRole('button', { name: 'push' }).click();
     await expect.element(page.getByRole('heading', { name: 'first+' })).toBeVisible();
+    // covered, but the same node is still in the page
+    expect(lower.isConnected).toBe(true);
     // the pushed screen found the registered controller instead of initialising its own
     expect(controller.onInit).toHaveBeenCalledTimes(1);
     history.back();
-    await expect.element(page.getByRole('heading', { name: 'first', exact: true })).toBeVisible();
+    await expect.element(first()).toBeVisible();
+    expect(first().element()).toBe(lower);
     expect(nav.routes).toHaveLength(1);
     nav.replaceAll(<Plain name="elsewhere" />);
     await expect.element(page.getByRole('heading', { name: 'elsewhere' })).toBeVisible();

@@ -1,8 +1,10 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { type Locator, page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { SessionController } from '../../controllers/SessionController';
 import { UserTypeController } from '../../controllers/UserTypeController';
+import { MyApp } from '../../MyApp';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../routes';
@@ -46,10 +48,25 @@ const onlyRoute = () => {
   return nav.routes[0].element.type;
 };
 
+const landmarks = new Map<unknown, () => Locator>([
+  [LazyWelcomeScreen, () => page.getByRole('button', { name: 'Sign in with Google' })],
+  [LazyMerchantScreen, () => page.getByRole('heading', { name: 'Merchant Dashboard' })],
+  [LazyDashBoard, () => page.getByRole('button', { name: 'Search Products' })],
+]);
+
+/** The only route is this screen, and the app root shows it. */
+async function expectOnlyScreen(screen: unknown): Promise<void> {
+  expect(onlyRoute()).toBe(screen);
+  registry.putForRun(session);
+  const view = await render(<MyApp />);
+  await expect.element(landmarks.get(screen)?.() ?? page.getByText('no landmark')).toBeVisible();
+  await view.unmount();
+}
+
 describe('loggedIn', () => {
   it('sends nobody signed in to the welcome screen', async () => {
     await loggedIn(null, session, t.db);
-    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    await expectOnlyScreen(LazyWelcomeScreen);
   });
 
   it.each([
@@ -76,7 +93,7 @@ describe('loggedIn', () => {
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith(userDocs);
     await loggedIn(user, session, t.db);
-    expect(onlyRoute()).toBe(screen);
+    await expectOnlyScreen(screen);
     expect(t.auth.currentUser?.uid).toBe(user?.uid);
   });
 
