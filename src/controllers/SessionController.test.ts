@@ -76,7 +76,10 @@ describe('SessionController', () => {
 
   it('does not hand one account’s cart to the next account signed in on the same device', async () => {
     await signInWithEmailAndPassword(t.auth, first.email, first.password);
-    const { cart } = sessionWithCart();
+    const { session, cart } = sessionWithCart();
+    // the stream's first delivery is the account already signed in, not a change
+    await vi.waitFor(() => expect(session.user?.uid).toBe(first.uid));
+    expect(cart.cartItems).toHaveLength(1);
     await signInWithEmailAndPassword(t.auth, second.email, second.password);
     await vi.waitFor(() => expect(cart.cartItems).toEqual([]));
   });

@@ -18,8 +18,11 @@ export class SessionController {
   user: User | null;
   private readonly hooks = new Set<AccountStateHook>();
   private stopListening: (() => void) | undefined;
-  /** The uid whose state the hooks hold; a different account clears it too. */
-  private stateOwner: string | null;
+  /**
+   * The uid whose state the hooks hold; a different account clears it too. Undefined until the
+   * stream's first delivery, which tells the account restored at start rather than a change.
+   */
+  private stateOwner: string | null | undefined;
 
   constructor(
     private readonly auth: Auth,
@@ -28,7 +31,6 @@ export class SessionController {
       (await import('../services/GoogleSignInClient')).googleSignInClient(auth),
   ) {
     this.user = auth.currentUser;
-    this.stateOwner = this.user?.uid ?? null;
     makeObservable<SessionController, 'setUser'>(this, { user: observableRef, setUser: action });
   }
 
@@ -77,7 +79,8 @@ export class SessionController {
   private setUser(user: User | null): void {
     this.user = user;
     const uid = user?.uid ?? null;
-    if (uid !== this.stateOwner) void this.clearAccountState(uid);
+    if (this.stateOwner === undefined) this.stateOwner = uid;
+    else if (uid !== this.stateOwner) void this.clearAccountState(uid);
   }
 
   private async clearAccountState(nextOwner: string | null): Promise<void> {

@@ -22,7 +22,8 @@ async function allCardNames(page: Page): Promise<string[]> {
       return end;
     });
     if (atEnd) break;
-    await page.waitForTimeout(50);
+    // the grid lays out the rows the scroll brought near in the next frames
+    await body.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   await body.evaluate((e) => e.scrollTo(0, 0));
   return seen;

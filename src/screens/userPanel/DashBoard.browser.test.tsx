@@ -2,6 +2,7 @@ import { signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/aut
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { SessionController } from '../../controllers/SessionController';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
@@ -78,8 +79,8 @@ describe('DashBoard greeting', () => {
     expect(photo()).toBe('/assets/demo/shops/durvan-shake-wala.svg');
 
     await signOut(t.auth);
-    // the signed-out event has been delivered once currentUser is null; give it a turn of the loop
-    await new Promise((r) => setTimeout(r, 50));
+    // the session hears the signed-out event just before the dashboard does
+    await expect.poll(() => registry.find(SessionController).user).toBeNull();
     await expect.element(heading('Welcome Asha Rao')).toBeVisible();
     expect(photo()).toBe('/assets/demo/shops/durvan-shake-wala.svg');
   });

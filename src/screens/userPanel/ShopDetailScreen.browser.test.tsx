@@ -72,11 +72,16 @@ describe('ShopDetailScreen', () => {
   it('shows "Loading Shop Details" and a progress indicator while there is no shop', async () => {
     await seedShop();
     await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc({ rating: 'high' }));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await renderScreen(<ShopDetailScreen />);
     await expect.element(page.getByRole('heading', { name: 'Loading Shop Details' })).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 300));
+    // both reads have ended: the products arrived, the shop was refused
+    await expect.poll(() => registry.find(ShopDetailController).isLoading).toBe(false);
+    await expect
+      .poll(() => errors.mock.calls.map((c) => String(c[0])))
+      .toContainEqual(expect.stringMatching(/^Error fetching shop details: /));
+    await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
     expect(cards()).toEqual([]);
   });
 
