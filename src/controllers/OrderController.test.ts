@@ -234,4 +234,20 @@ describe('OrderController', () => {
     );
     await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']));
   });
+
+  it('subscribes again after its listener failed, and shows the orders once the store lets it', async () => {
+    const uid = await signInAs(false);
+    const log = captureConsole();
+    const c = controller();
+    try {
+      await c.fetchPendingOrders();
+      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'));
+      // the account becomes a shop's: the next attempt is allowed
+      await setDocAsAdmin(t.projectId, `users/${uid}`, { uId: uid, isShop: true });
+      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('ready'), { timeout: 10_000 });
+    } finally {
+      log.restore();
+    }
+    expect(c.tabs?.pending.fromServer).toBe(true);
+  });
 });

@@ -27,11 +27,22 @@ export async function showSystemNotification(
 ): Promise<void> {
   if (notificationPermission() !== 'granted') return;
   const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-  if (registration) {
-    await registration.showNotification(title, { body, tag });
+  if (registration?.active) {
+    try {
+      await registration.showNotification(title, { body, tag });
+      return;
+    } catch (error) {
+      console.error(`Error showing a notification: ${error}`);
+    }
+  }
+  let notification: Notification;
+  try {
+    notification = new Notification(title, { body, tag });
+  } catch (error) {
+    // Phones refuse page notifications; the toast still shows when the app comes back.
+    console.error(`Error showing a notification: ${error}`);
     return;
   }
-  const notification = new Notification(title, { body, tag });
   notification.onclick = () => {
     window.focus();
     notification.close();

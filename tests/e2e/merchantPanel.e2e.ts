@@ -35,6 +35,17 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
       w.alertsHeard.buzzes += 1;
       return true;
     };
+    // The page's own notifications are recorded; the service worker's can be listed.
+    const notified: string[][] = [];
+    (window as unknown as { notified: string[][] }).notified = notified;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        notified.push([title, options?.body ?? '']);
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
   });
   return { context, page: await context.newPage() };
 }
@@ -150,6 +161,31 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   await expect(shop.page.getByText(/^Order ID: #ORDER_\d{13}$/)).toBeVisible();
   await expect(shop.page.getByText('Order ID: #ORDER_1700000000001')).toHaveCount(0);
   await expect(shop.page).toHaveTitle('Velto Merchant');
+
+  // with the panel in the background, a new order is a system notification; headless Chromium
+  // keeps every tab visible, so the page is told it is hidden, as a phone does
+  await shop.page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await setDocAsAdmin(
+    projectId,
+    'orders/ORDER_9999999999999',
+    orderDoc('ORDER_9999999999999', {
+      customerId: customer.uid,
+      timestamp: Timestamp.fromMillis(Date.now() + 1000),
+    }),
+  );
+  await expect
+    .poll(() =>
+      shop.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker?.getRegistration();
+        const shown = (await registration?.getNotifications())?.map((n) => [n.title, n.body]) ?? [];
+        return [...shown, ...(window as unknown as { notified: string[][] }).notified];
+      }),
+    )
+    .toEqual([['New order', '2 items · Rs 100.00']]);
+  await expect(shop.page).toHaveTitle('(1) Velto Merchant');
 });
 
 test('details show who and where; a double tap on Accept accepts without packing; the order moves Pending → Accepted → Packed live', async ({
