@@ -31,9 +31,15 @@ async function show(o: Order) {
   screen = await renderScreen(<MerchantOrderDetailsScreen order={o} />);
   await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   // buttons that just appeared ignore taps for a moment
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  await armed();
 }
 
+/** Waits until the page's action buttons take taps, where it has any. */
+const armed = () =>
+  vi.waitFor(() => {
+    const shown = document.querySelectorAll('.merchant-actions button');
+    expect([...shown].every((b) => b.getAttribute('data-armed') === 'true')).toBe(true);
+  });
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -160,14 +166,19 @@ describe('MerchantOrderDetailsScreen', () => {
 
   it('Undo within the window writes nothing', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_21', orderDoc('ORDER_21'));
-    registry.putForRun(new StatusChangeController(new OrderController(t.db), 3_000));
+    registry.putForRun(new StatusChangeController(new OrderController(t.db), 1_500));
     screen = await renderScreen(<MerchantOrderDetailsScreen order={order('ORDER_21')} />);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await armed();
     await button('Accept').click();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await armed();
     await page.getByRole('main').getByRole('button', { name: 'Undo' }).click();
     await expect.element(button('Accept')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    // a decision taken after the Undo ends its window later than the undone one would have
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_22', orderDoc('ORDER_22'));
+    registry.find(StatusChangeController).decide(order('ORDER_22'), 'accepted');
+    await vi.waitFor(async () => expect(await statusOf('ORDER_22')).toEqual({ stringValue: 'accepted' }), {
+      timeout: 10_000,
+    });
     expect(await statusOf('ORDER_21')).toEqual({ stringValue: 'pending' });
   });
 

@@ -30,6 +30,9 @@ const row = (number: string) => page.getByRole('button', { name: new RegExp(`^Or
 /** Waits until the row of that order number shows the text. */
 const rowHas = (number: string, text: string) =>
   vi.waitFor(() => expect(row(number).element().textContent).toContain(text));
+/** The shared menu takes taps a moment after it opened. */
+const menuArmed = () =>
+  vi.waitFor(() => expect(document.querySelector('.merchant-menu[data-armed="true"]')).not.toBeNull());
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
 const minutesAgo = (m: number) => Timestamp.fromMillis(Date.now() - m * 60_000);
 const count = (tab: string) => document.querySelector(`[data-tab-count="${tab}"]`)?.textContent;
@@ -144,7 +147,7 @@ describe('MerchantScreen', () => {
         .map((e) => e.textContent);
     expect(entries()).toEqual(['Accept', 'Reject', 'Mark as Packed']);
     // a tap right after the menu opened is the second half of a double tap
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await menuArmed();
     await page.getByRole('menuitem', { name: 'Accept' }).click();
     await rowHas('300001', 'Accepting…');
     expect(await statusOf('ORDER_300001')).toEqual({ stringValue: 'pending' });
@@ -170,7 +173,7 @@ describe('MerchantScreen', () => {
     await showPanel();
     await page.getByRole('button', { name: 'Actions for order #400001' }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await menuArmed();
     // the second tap lands where the menu was: on another order's row
     await userEvent.dblClick(page.getByRole('menuitem', { name: 'Mark as Packed' }));
     await vi.waitFor(async () => expect(await statusOf('ORDER_400001')).toEqual({ stringValue: 'packed' }), {
@@ -186,7 +189,7 @@ describe('MerchantScreen', () => {
     await showPanel();
     await page.getByRole('button', { name: 'Actions for order #500001' }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await menuArmed();
     await page.getByRole('menuitem', { name: 'Reject' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Reject order #500001?' });
     await expect.element(dialog).toBeVisible();
@@ -216,7 +219,7 @@ describe('MerchantScreen', () => {
     );
     await showPanel();
     await expect.element(row('700001')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await vi.waitFor(() => expect(count('pending')).toBe('1'));
     expect(document.title).toBe('Velto Merchant');
     expect(page.getByText(/^New order/).query()).toBeNull();
     await setDocAsAdmin(
