@@ -32,6 +32,13 @@ function readsIn(lines: string[], from: number): string[] {
   return names;
 }
 
+/** "products 24, categories 7": how many documents of each collection. */
+function byCollection(names: string[]): string {
+  const counts = new Map<string, number>();
+  for (const n of names) counts.set(n.split('/')[0], (counts.get(n.split('/')[0]) ?? 0) + 1);
+  return [...counts].map(([c, k]) => `${c} ${k}`).join(', ') || 'none';
+}
+
 /** Waits until no Firestore message has arrived for a while (the step's reads are over). */
 async function settle(page: Page, lines: string[]): Promise<void> {
   let count = lines.length;
@@ -94,10 +101,14 @@ const steps: Step[] = [
   ],
 ];
 
-async function walk(page: Page, url: string, start: Step): Promise<Array<{ name: string; reads: string[] }>> {
+async function walk(
+  page: Page,
+  url: string,
+  start: Step,
+): Promise<Array<{ name: string; reads: string[]; resumed: number }>> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  const out: Array<{ name: string; reads: string[] }> = [];
+  const out: Array<{ name: string; reads: string[]; resumed: number }> = [];
   for (const [name, run] of [
     [
       start[0],
@@ -111,7 +122,12 @@ async function walk(page: Page, url: string, start: Step): Promise<Array<{ name:
     const from = lines.length;
     await run(page);
     await settle(page, lines);
-    out.push({ name, reads: readsIn(lines, from) });
+    out.push({
+      name,
+      reads: readsIn(lines, from),
+      // Listen requests that carry a resume token: the server may then send only what changed.
+      resumed: lines.slice(from).filter((l) => l.includes('sending:') && l.includes('"resumeToken"')).length,
+    });
   }
   return out;
 }
@@ -138,7 +154,7 @@ export async function runJourney(browser: Browser, base: string): Promise<void> 
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const first = await walk(await context.newPage(), url, [
-      'start, sign in, dashboard',
+      'start → dashboard',
       async (page) => {
         await page.getByRole('button', { name: 'Sign in with email' }).click();
         await page.getByRole('textbox', { name: / Email$/ }).fill(account.email);
@@ -148,17 +164,19 @@ export async function runJourney(browser: Browser, base: string): Promise<void> 
       },
     ]);
     for (const p of context.pages()) await p.close();
-    const later = await walk(await context.newPage(), url, ['later start, dashboard', dashboard]);
+    const later = await walk(await context.newPage(), url, ['start → dashboard', dashboard]);
 
     const total = journeyProducts + 28;
     console.log('');
     console.log(`Reads per journey (documents sent by the server), shop of ${total} products`);
-    console.log('step                                       first start      later start');
+    console.log(
+      'step                                       first start (signs in)         later start (returning)',
+    );
     const cell = (reads: string[], seen: Set<string>) => {
       const distinct = new Set(reads);
       const again = [...distinct].filter((n) => seen.has(n)).length;
       for (const n of distinct) seen.add(n);
-      return `${String(reads.length).padStart(5)} (${distinct.size} distinct, ${again} again)`.padEnd(17);
+      return `${String(reads.length).padStart(5)} (${distinct.size} distinct, ${again} again)`.padEnd(30);
     };
     const seenFirst = new Set<string>();
     const seenLater = new Set<string>();
@@ -167,14 +185,23 @@ export async function runJourney(browser: Browser, base: string): Promise<void> 
       const a = cell(first[i].reads, seenFirst);
       const b = cell(later[i].reads, seenLater);
       sums = [sums[0] + first[i].reads.length, sums[1] + later[i].reads.length];
-      console.log(
-        `${(i === 0 ? `${first[0].name} / ${later[0].name}` : first[i].name).padEnd(42)} ${a} ${b}`,
-      );
+      console.log(`${first[i].name.padEnd(42)} ${a} ${b}`);
+      if (process.argv.includes('--verbose'))
+        console.log(
+          `    by collection: ${byCollection(first[i].reads)} | ${byCollection(later[i].reads)}; queries asked to resume: ${first[i].resumed} | ${later[i].resumed}`,
+        );
     }
     console.log(
-      `${'whole journey'.padEnd(42)} ${`${String(sums[0]).padStart(5)} (${seenFirst.size} distinct)`.padEnd(17)} ${String(sums[1]).padStart(5)} (${seenLater.size} distinct)`,
+      `${'whole journey'.padEnd(42)} ${`${String(sums[0]).padStart(5)} (${seenFirst.size} distinct)`.padEnd(30)} ${String(sums[1]).padStart(5)} (${seenLater.size} distinct)`,
     );
     console.log('  "again": documents this start had already read at an earlier step; each is a wasted read');
+    const resumed = (steps: Array<{ resumed: number }>) => steps.reduce((sum, step) => sum + step.resumed, 0);
+    console.log(
+      `  queries the app asked the server to resume (send only what changed since this device's cache): ${resumed(first)} | ${resumed(later)};`,
+    );
+    console.log(
+      '  the emulator answers a resumed query in full, where Firestore sends only the changed documents (within 30 minutes)',
+    );
   } finally {
     await context.close();
   }
