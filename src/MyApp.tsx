@@ -1,24 +1,27 @@
 import '@fontsource/space-grotesk/400.css';
 import '@fontsource/space-grotesk/600.css';
 import './styles.css';
+import { useState } from 'react';
 import { Toaster } from 'sonner';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { LoadingOverlayView } from './platform/LoadingOverlayView';
 import { nav } from './platform/Navigator';
 import { StackView } from './platform/StackView';
-
-// Snackbars stand clear of the top bar, of the bottom bars and Place Order, and of the safe area.
-const snackbarOffset = {
-  top: 'calc(64px + env(safe-area-inset-top, 0px))',
-  bottom: 'calc(max(10cqh, 64px) + 40px + env(safe-area-inset-bottom, 0px))',
-  left: 16,
-  right: 16,
-};
+import { useSnackbarBottom } from './platform/snackbarClearance';
 
 /** The root view: the navigation stack, the snackbar host and the loading overlay. */
 export function MyApp() {
+  const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  // Snackbars stand clear of the top bar, of the bottom bars and primary actions, and of the safe area.
+  const bottom = useSnackbarBottom(column);
+  const snackbarOffset = {
+    top: 'calc(64px + env(safe-area-inset-top, 0px))',
+    bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+    left: 16,
+    right: 16,
+  };
   return (
-    <div className="app-column" lang="en-US">
+    <div className="app-column" lang="en-US" ref={setColumn}>
       <ErrorBoundary where="the app" onBack={() => nav.back()}>
         <StackView />
       </ErrorBoundary>

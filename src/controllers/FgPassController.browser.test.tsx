@@ -42,7 +42,7 @@ describe('FgPassController.fgPassMethod', () => {
     await expect.poll(shownSnackbars).toEqual([
       {
         title: 'Uhh Ohh , Failed',
-        message: 'No account has this email.',
+        message: 'Email or password is incorrect',
         position: 'bottom',
         look: 'darkOrange',
       },

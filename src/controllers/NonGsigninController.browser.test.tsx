@@ -74,7 +74,7 @@ describe('NonGsigninController.signIn', () => {
     await expect.poll(shownSnackbars).toEqual([
       {
         title: 'Uhh Ohh , Failed',
-        message: 'The email or the password is wrong.',
+        message: 'Email or password is incorrect',
         position: 'bottom',
         look: 'darkOrange',
       },

@@ -14,6 +14,8 @@ export interface OutlinedTextFieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
   autoCapitalize?: 'none' | 'words' | 'sentences';
+  /** What is wrong with the value, shown under the field and announced with it. */
+  error?: string;
 }
 
 /** A text field with an outline and a label that floats onto the outline once there is text or focus. */
@@ -27,30 +29,41 @@ export function OutlinedTextField({
   inputMode,
   autoComplete,
   autoCapitalize = 'none',
+  error,
 }: OutlinedTextFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   return (
-    <div className="otf">
-      <span className="otf-icon">
-        <Icon path={icon} />
-      </span>
-      <input
-        id={id}
-        className="otf-input"
-        type={type}
-        inputMode={inputMode}
-        autoComplete={autoComplete}
-        autoCapitalize={autoCapitalize}
-        autoCorrect="off"
-        spellCheck={false}
-        value={value}
-        placeholder=" "
-        onChange={(event) => onChange(event.target.value)}
-      />
-      <label htmlFor={id} className="otf-label">
-        {label}
-      </label>
-      {trailing && <span className="otf-trailing">{trailing}</span>}
+    <div className={error ? 'otf-box has-error' : 'otf-box'}>
+      <div className="otf">
+        <span className="otf-icon">
+          <Icon path={icon} />
+        </span>
+        <input
+          id={id}
+          className="otf-input"
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize={autoCapitalize}
+          autoCorrect="off"
+          spellCheck={false}
+          value={value}
+          placeholder=" "
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        <label htmlFor={id} className="otf-label">
+          {label}
+        </label>
+        {trailing && <span className="otf-trailing">{trailing}</span>}
+      </div>
+      {error && (
+        <p id={errorId} className="otf-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

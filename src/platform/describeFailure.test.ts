@@ -58,7 +58,7 @@ describe('describeFailure', () => {
       'wrong password',
       new FirebaseError('auth/wrong-password', 'Firebase: Error (auth/wrong-password).'),
       'refused',
-      /password is wrong/,
+      /^Email or password is incorrect$/,
     ],
     [
       'an auth code without a sentence',

@@ -193,7 +193,7 @@ test('sign-in refusals: blank fields, a wrong password, an unverified email', as
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   const failed = snackbar(page, 'Uhh Ohh , Failed');
-  await expect(failed).toContainText('The email or the password is wrong.');
+  await expect(failed).toContainText('Email or password is incorrect');
   await expect(failed).toHaveAttribute('data-y-position', 'bottom');
   await expect(failed).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -2,12 +2,14 @@ import { mdiEmail, mdiFormTextboxPassword } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FgPassController } from '../../controllers/FgPassController';
+import { checkEmail } from '../../models/fieldChecks';
 import { Icon } from '../../platform/Icon';
 import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { snackbar } from '../../platform/snackbar';
+import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
@@ -20,12 +22,15 @@ export const FgpassScreen = observer(function FgpassScreen() {
   const controller = usePut(() => new FgPassController(firebase().auth));
   const [email, setEmail] = useState('');
 
+  const fields = useFieldFaults({ email: checkEmail });
+
   const reset = () => {
     const address = email.trim();
     if (!address) {
       snackbar('Forgot Password?', 'Please enter your email ', { position: 'top', look: 'default' });
       return;
     }
+    if (!fields.check({ email })) return;
     void controller.fgPassMethod(address);
     nav.replaceAll(<LazySigninScreen />);
   };
@@ -43,7 +48,11 @@ export const FgpassScreen = observer(function FgpassScreen() {
           inputMode="email"
           autoComplete="email"
           value={email}
-          onChange={setEmail}
+          error={fields.faults.email}
+          onChange={(v) => {
+            setEmail(v);
+            fields.clear('email');
+          }}
         />
         <button type="button" className="account-action" onClick={reset}>
           <Icon path={mdiFormTextboxPassword} />

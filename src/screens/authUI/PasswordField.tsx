@@ -15,11 +15,16 @@ export const PasswordField = observer(function PasswordField({
   value,
   onChange,
   inputMode,
+  isNew = false,
+  error,
 }: {
   controller: PasswordVisibility;
   value: string;
   onChange: (value: string) => void;
   inputMode?: 'email' | 'text';
+  /** A password being chosen (sign-up) rather than the one in use. */
+  isNew?: boolean;
+  error?: string;
 }) {
   const hidden = controller.isPasswordHidden;
   return (
@@ -28,7 +33,8 @@ export const PasswordField = observer(function PasswordField({
       icon={mdiKey}
       type={hidden ? 'password' : 'text'}
       inputMode={inputMode}
-      autoComplete="current-password"
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      error={error}
       value={value}
       onChange={onChange}
       trailing={

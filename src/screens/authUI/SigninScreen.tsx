@@ -4,11 +4,13 @@ import { useEffect, useState } from 'react';
 import { MerchantTypeController } from '../../controllers/MerchantTypeController';
 import { NonGsigninController } from '../../controllers/NonGsigninController';
 import { UserTypeController } from '../../controllers/UserTypeController';
+import { checkEmail } from '../../models/fieldChecks';
 import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { keyboard } from '../../platform/keyboard';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { snackbar } from '../../platform/snackbar';
+import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazyHomeWidget, LazyMerchantScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
@@ -29,7 +31,10 @@ export const SigninScreen = observer(function SigninScreen() {
   // Most sign-ins land on the customer home: its code comes while the form is being filled in.
   useEffect(() => LazyHomeWidget.preload(), []);
 
+  const fields = useFieldFaults({ email: checkEmail });
+
   const signIn = async () => {
+    if (!fields.check({ email })) return;
     const outcome = await controller.signIn(email, password, userType);
     if (outcome === 'merchant') {
       nav.replaceAll(<LazyMerchantScreen />);
@@ -55,7 +60,11 @@ export const SigninScreen = observer(function SigninScreen() {
           inputMode="email"
           autoComplete="email"
           value={email}
-          onChange={setEmail}
+          error={fields.faults.email}
+          onChange={(v) => {
+            setEmail(v);
+            fields.clear('email');
+          }}
         />
         <PasswordField controller={controller} value={password} onChange={setPassword} inputMode="email" />
         <div className="account-forgot-row">

@@ -2,10 +2,12 @@ import { mdiAccount, mdiEmail, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SignUpController } from '../../controllers/SignUpController';
+import { checkEmail, checkNewPassword, checkPhone } from '../../models/fieldChecks';
 import { Icon } from '../../platform/Icon';
 import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
+import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
@@ -23,8 +25,10 @@ export const SignupScreen = observer(function SignupScreen() {
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
+  const fields = useFieldFaults({ phone: checkPhone, email: checkEmail, password: checkNewPassword });
 
   const signUp = async () => {
+    if (!fields.check({ phone, email, password })) return;
     if (await controller.signUp({ name, phone, email, password })) nav.replaceAll(<LazySigninScreen />);
   };
 
@@ -49,7 +53,11 @@ export const SignupScreen = observer(function SignupScreen() {
             inputMode="tel"
             autoComplete="tel"
             value={phone}
-            onChange={setPhone}
+            error={fields.faults.phone}
+            onChange={(v) => {
+              setPhone(v);
+              fields.clear('phone');
+            }}
           />
           <OutlinedTextField
             label="Email"
@@ -57,9 +65,22 @@ export const SignupScreen = observer(function SignupScreen() {
             inputMode="email"
             autoComplete="email"
             value={email}
-            onChange={setEmail}
+            error={fields.faults.email}
+            onChange={(v) => {
+              setEmail(v);
+              fields.clear('email');
+            }}
           />
-          <PasswordField controller={controller} value={password} onChange={setPassword} />
+          <PasswordField
+            controller={controller}
+            value={password}
+            isNew
+            error={fields.faults.password}
+            onChange={(v) => {
+              setPassword(v);
+              fields.clear('password');
+            }}
+          />
           <button type="button" className="account-action" onClick={() => void signUp()}>
             <Icon path={mdiEmailOutline} />
             {`Sign up with ${brandDomain}`}

@@ -2,10 +2,18 @@ import { mdiAccount, mdiAccountCog, mdiBasket, mdiEmail, mdiMapMarker, mdiPhone 
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MerchantsignUpController } from '../../controllers/MerchantsignUpController';
+import {
+  checkEmail,
+  checkNewPassword,
+  checkOrderValue,
+  checkPhone,
+  checkPincode,
+} from '../../models/fieldChecks';
 import { Icon } from '../../platform/Icon';
 import { keepFieldFocus } from '../../platform/keepFieldFocus';
 import { nav } from '../../platform/Navigator';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
+import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
 import { firebase } from '../../services/firebase';
@@ -24,8 +32,16 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
   const [phone, setPhone] = useState('');
   const [pincode, setPincode] = useState('');
   const [averageOrderValue, setAverageOrderValue] = useState('');
+  const fields = useFieldFaults({
+    pincode: checkPincode,
+    averageOrderValue: checkOrderValue,
+    phone: checkPhone,
+    email: checkEmail,
+    password: checkNewPassword,
+  });
 
   const signUp = async () => {
+    if (!fields.check({ pincode, averageOrderValue, phone, email, password })) return;
     const done = await controller.signUp({ shopName, phone, email, password, pincode, averageOrderValue });
     if (done) nav.replaceAll(<LazySigninScreen />);
   };
@@ -51,15 +67,22 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             inputMode="tel"
             autoComplete="postal-code"
             value={pincode}
-            onChange={setPincode}
+            error={fields.faults.pincode}
+            onChange={(v) => {
+              setPincode(v);
+              fields.clear('pincode');
+            }}
           />
           <OutlinedTextField
             label="Average Order Value"
             icon={mdiBasket}
-            type="tel"
-            inputMode="tel"
+            inputMode="decimal"
             value={averageOrderValue}
-            onChange={setAverageOrderValue}
+            error={fields.faults.averageOrderValue}
+            onChange={(v) => {
+              setAverageOrderValue(v);
+              fields.clear('averageOrderValue');
+            }}
           />
           <OutlinedTextField
             label="Phone Number"
@@ -68,7 +91,11 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             inputMode="tel"
             autoComplete="tel"
             value={phone}
-            onChange={setPhone}
+            error={fields.faults.phone}
+            onChange={(v) => {
+              setPhone(v);
+              fields.clear('phone');
+            }}
           />
           <OutlinedTextField
             label="Owner's Email"
@@ -76,9 +103,22 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             inputMode="email"
             autoComplete="email"
             value={email}
-            onChange={setEmail}
+            error={fields.faults.email}
+            onChange={(v) => {
+              setEmail(v);
+              fields.clear('email');
+            }}
           />
-          <PasswordField controller={controller} value={password} onChange={setPassword} />
+          <PasswordField
+            controller={controller}
+            value={password}
+            isNew
+            error={fields.faults.password}
+            onChange={(v) => {
+              setPassword(v);
+              fields.clear('password');
+            }}
+          />
           <button type="button" className="account-action" onClick={() => void signUp()}>
             <Icon path={mdiAccountCog} />
             <span className="account-pre">Velto Shop </span>
