@@ -143,7 +143,7 @@ test('a merchant signs up, verifies and lands on the merchant panel', async ({ p
   await page.getByRole('textbox', { name: 'Shop Name' }).fill(" Nimo's Heaven ");
   await page.getByRole('textbox', { name: 'Pincode' }).fill('560001 ');
   await page.getByRole('textbox', { name: 'Average Order Value' }).fill(' 250');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('080 2345');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('080 2345 678');
   await page.getByRole('textbox', { name: "Owner's Email" }).fill(email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Velto Shop' }).click();
@@ -157,7 +157,7 @@ test('a merchant signs up, verifies and lands on the merchant panel', async ({ p
     uId: { stringValue: uid },
     username: { stringValue: "Nimo's Heaven" },
     email: { stringValue: email },
-    phone: { stringValue: '080 2345' },
+    phone: { stringValue: '080 2345 678' },
     isShop: { booleanValue: true },
     city: { stringValue: '560001' },
     aov: { stringValue: '250' },
