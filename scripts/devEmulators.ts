@@ -1,11 +1,13 @@
-// Starts the Auth and Firestore emulators in the foreground with no data, for running single test files.
+// Starts the Auth, Firestore and Functions emulators in the foreground with no data, for running
+// single test files.
 import { spawn } from 'node:child_process';
-import { emulatorProjectId } from '../src/services/emulators';
-import { emulatorEnv, firebaseBin, projectRoot } from './emulatorEnv';
+import { emulatorList, emulatorProjectId } from '../src/services/emulators';
+import { buildFunctions, emulatorEnv, firebaseBin, projectRoot } from './emulatorEnv';
 
+buildFunctions();
 const child = spawn(
   firebaseBin(),
-  ['emulators:start', '--only', 'auth,firestore', '--project', emulatorProjectId],
+  ['emulators:start', '--only', emulatorList, '--project', emulatorProjectId],
   {
     cwd: projectRoot,
     env: emulatorEnv(),

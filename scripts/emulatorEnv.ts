@@ -7,13 +7,15 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateRawSync } from 'node:zlib';
-import { authEmulatorUrl, firestoreEmulatorUrl } from '../src/services/emulators';
+import { authEmulatorUrl, firestoreEmulatorUrl, functionsEmulatorUrl } from '../src/services/emulators';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export {
   authEmulatorUrl as authUrl,
+  emulatorList,
   emulatorProjectId as demoProjectId,
   firestoreEmulatorUrl as firestoreUrl,
+  functionsEmulatorUrl as functionsUrl,
 } from '../src/services/emulators';
 
 const gcloudJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -180,12 +182,32 @@ export function portsAre(ports: number[]): string {
   return `Ports ${ports.slice(0, -1).join(', ')} and ${ports[ports.length - 1]} are`;
 }
 
+/**
+ * Builds the Cloud Functions (TypeScript, with the app's pricing module) into functions/lib, which
+ * the Functions emulator and a deployment load.
+ */
+export function buildFunctions(): void {
+  const result = spawnSync('npm', ['run', 'build', '--workspace', 'functions'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new SetupError('Building the Cloud Functions (functions/) failed.');
+}
+
+/** Whether the Functions emulator has loaded the functions' triggers. */
+async function functionsLoaded(): Promise<boolean> {
+  const response = await fetch(`${functionsEmulatorUrl}/backends`);
+  if (!response.ok) return false;
+  const body = (await response.json()) as { backends?: Array<{ functionTriggers?: unknown[] }> };
+  return (body.backends ?? []).some((b) => (b.functionTriggers ?? []).length > 0);
+}
+
 export async function waitForEmulators(timeoutMs = 60_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
       const [fs, auth] = await Promise.all([fetch(`${firestoreEmulatorUrl}/`), fetch(`${authEmulatorUrl}/`)]);
-      if (fs.ok && auth.ok) return;
+      if (fs.ok && auth.ok && (await functionsLoaded())) return;
     } catch {
       // not up yet
     }

@@ -7,7 +7,7 @@ import { busyPorts, portsAre, projectRoot } from './emulatorEnv';
 const dataDir = join(projectRoot, '.emulator-data');
 
 // Running emulators would write their data back into the folder when they stop.
-const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth]);
+const busy = await busyPorts(Object.values(emulatorPorts));
 if (busy.length > 0) {
   console.error(
     `The Firebase emulators are running (${portsAre(busy).toLowerCase()} in use). Stop npm start (Ctrl-C) ` +

@@ -4,15 +4,17 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
+import { approveDemoMerchant, demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorPorts } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
 import { getDocAsAdmin, type OobCode, oobCodes } from '../src/testing/emulatorAdmin';
 import {
+  buildFunctions,
   busyPorts,
   demoProjectId,
   emulatorEnv,
+  emulatorList,
   firebaseBin,
   localFirestoreJar,
   missingJarMessage,
@@ -38,7 +40,7 @@ function fail(message: string): never {
 }
 
 function startEmulators(env: NodeJS.ProcessEnv): void {
-  const args = ['emulators:start', '--only', 'auth,firestore', '--project', demoProjectId];
+  const args = ['emulators:start', '--only', emulatorList, '--project', demoProjectId];
   if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
   args.push('--export-on-exit', dataDir);
   // A process group of its own: Ctrl-C reaches only us, and we ask firebase to stop once, so it
@@ -67,7 +69,11 @@ async function emulatorsReady(): Promise<void> {
 }
 
 async function seedWhenEmpty(): Promise<void> {
-  if (await getDocAsAdmin(demoProjectId, docPath('shops', fixedShopId))) return;
+  if (await getDocAsAdmin(demoProjectId, docPath('shops', fixedShopId))) {
+    // Data saved before merchants were approved: the demo merchant still gets its approval.
+    await approveDemoMerchant();
+    return;
+  }
   const accounts = await seedDemoAccounts(demoProjectId);
   await seedDemo(demoProjectId, { customerUid: accounts.customer.uid });
   console.log('Seeded the demo shop and its two accounts.');
@@ -148,11 +154,12 @@ async function main(): Promise<void> {
   let env: NodeJS.ProcessEnv;
   try {
     env = emulatorEnv();
+    buildFunctions();
   } catch (error) {
     if (error instanceof SetupError) fail(error.message);
     throw error;
   }
-  const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth, appPort]);
+  const busy = await busyPorts([...Object.values(emulatorPorts), appPort]);
   if (busy.length > 0) {
     fail(
       `${portsAre(busy)} already in use on 127.0.0.1. Is Velto (or other Firebase emulators or ` +

@@ -1,8 +1,16 @@
-// Runs every check: types, lint, then unit, rules, browser and end-to-end tests on freshly
-// started Auth and Firestore emulators, which it stops again at the end.
+// Runs every check: types, lint, then unit, rules, function, browser and end-to-end tests on
+// freshly started Auth, Firestore and Functions emulators, which it stops again at the end.
 import { spawn, spawnSync } from 'node:child_process';
-import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
-import { busyPorts, emulatorEnv, firebaseBin, portsAre, projectRoot, SetupError } from './emulatorEnv';
+import { emulatorList, emulatorPorts, emulatorProjectId } from '../src/services/emulators';
+import {
+  buildFunctions,
+  busyPorts,
+  emulatorEnv,
+  firebaseBin,
+  portsAre,
+  projectRoot,
+  SetupError,
+} from './emulatorEnv';
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
@@ -15,6 +23,7 @@ run('npx', ['biome', 'check', '.']);
 let env: NodeJS.ProcessEnv;
 try {
   env = emulatorEnv();
+  buildFunctions();
 } catch (error) {
   if (error instanceof SetupError) {
     console.error(error.message);
@@ -24,7 +33,7 @@ try {
 }
 
 // The emulators and the journeys' preview server start here; something on their ports would collide.
-const busy = await busyPorts([emulatorPorts.firestore, emulatorPorts.auth, 4173]);
+const busy = await busyPorts([...Object.values(emulatorPorts), 4173]);
 if (busy.length > 0) {
   console.error(
     `${portsAre(busy)} already in use on 127.0.0.1 (npm start, other emulators or a Vite server?). ` +
@@ -36,7 +45,7 @@ if (busy.length > 0) {
 const inner = 'NODE_OPTIONS="--import ./scripts/node20Compat.mjs" npx vitest run && npx playwright test';
 const child = spawn(
   firebaseBin(),
-  ['emulators:exec', '--only', 'auth,firestore', '--project', emulatorProjectId, inner],
+  ['emulators:exec', '--only', emulatorList, '--project', emulatorProjectId, inner],
   { cwd: projectRoot, env: { ...env, CI: env.CI ?? 'true' }, stdio: 'inherit' },
 );
 child.on('exit', (code) => process.exit(code ?? 1));

@@ -2,8 +2,10 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fixedShopId } from '../settings';
 import { captureConsole } from '../testing/captureConsole';
 import {
+  approveMerchant,
   createAccount,
   getDocAsAdmin,
   setDocAsAdmin,
@@ -18,13 +20,14 @@ import { pageSize } from './OrderTabList';
 let t: Awaited<ReturnType<typeof useTestProject>>;
 const open: OrderController[] = [];
 
-/** Signs in a fresh account whose user document says whether it is a shop. */
+/** Signs in a fresh account: an approved merchant of the shop, or a customer. */
 async function signInAs(isShop: boolean): Promise<string> {
   const account = await createAccount({
     email: uniqueEmail(isShop ? 'merchant' : 'customer'),
     password: 'secret123',
   });
   await setDocAsAdmin(t.projectId, `users/${account.uid}`, { uId: account.uid, isShop });
+  if (isShop) await approveMerchant(account.uid, fixedShopId);
   await signInWithEmailAndPassword(t.auth, account.email, account.password);
   return account.uid;
 }
@@ -77,15 +80,74 @@ describe('OrderController', () => {
   });
 
   it.each([
-    ['rejectOrder', 'rejected'],
-    ['packOrder', 'packed'],
-  ] as const)('%s writes "%s" whatever the current status', async (operation, stored) => {
+    ['rejectOrder', 'pending', 'rejected'],
+    ['packOrder', 'pending', 'packed'],
+    ['packOrder', 'accepted', 'packed'],
+  ] as const)('%s moves a %s order to "%s" with the time of the change', async (operation, from, to) => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', orderDoc('ORDER_10'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', orderDoc('ORDER_10', { orderStatus: from }));
     expect(await controller()[operation]('ORDER_10')).toEqual({ kind: 'ok' });
-    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_10'))?.orderStatus).toEqual({
-      stringValue: stored,
+    const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_10');
+    expect(stored?.orderStatus).toEqual({ stringValue: to });
+    expect(stored?.statusChangedAt).toHaveProperty('timestampValue');
+  });
+
+  it("keeps the shop's reason with a rejection", async () => {
+    await signInAs(true);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_11', orderDoc('ORDER_11'));
+    expect(await controller().rejectOrder('ORDER_11', '  Out of mangoes today ')).toEqual({ kind: 'ok' });
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_11'))?.statusReason).toEqual({
+      stringValue: 'Out of mangoes today',
     });
+  });
+
+  it.each([
+    ['acceptOrder', 'rejected'],
+    ['acceptOrder', 'packed'],
+    ['acceptOrder', 'cancelled'],
+    ['rejectOrder', 'accepted'],
+    ['packOrder', 'rejected'],
+  ] as const)(
+    '%s of an order already %s tells the stale screen and writes nothing',
+    async (operation, current) => {
+      await signInAs(true);
+      const id = `ORDER_stale_${operation}_${current}`;
+      await setDocAsAdmin(t.projectId, `orders/${id}`, orderDoc(id, { orderStatus: current }));
+      const before = await getDocAsAdmin(t.projectId, `orders/${id}`);
+      expect(await controller()[operation](id)).toEqual({ kind: 'stale', current });
+      expect(await getDocAsAdmin(t.projectId, `orders/${id}`)).toEqual(before);
+    },
+  );
+
+  it('lets one of two devices deciding the same order win; the other hears the current status', async () => {
+    await signInAs(true);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_12', orderDoc('ORDER_12'));
+    const [accept, reject] = await Promise.all([
+      controller().acceptOrder('ORDER_12'),
+      controller().rejectOrder('ORDER_12'),
+    ]);
+    const stored = (await getDocAsAdmin(t.projectId, 'orders/ORDER_12'))?.orderStatus as {
+      stringValue: string;
+    };
+    const outcomes = [accept, reject];
+    expect(outcomes.filter((o) => o.kind === 'ok')).toHaveLength(1);
+    expect(outcomes.filter((o) => o.kind === 'stale')).toEqual([
+      { kind: 'stale', current: stored.stringValue },
+    ]);
+  });
+
+  it('is refused by the rules for an order the server has not checked', async () => {
+    await signInAs(true);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_13', orderDoc('ORDER_13', { check: 'refused' }));
+    const log = captureConsole();
+    try {
+      expect(await controller().acceptOrder('ORDER_13')).toMatchObject({
+        kind: 'failed',
+        error: { code: 'permission-denied' },
+      });
+    } finally {
+      log.restore();
+    }
   });
 
   it('stores one final status when a second change of the same order comes while the first is under way', async () => {
@@ -112,7 +174,9 @@ describe('OrderController', () => {
     try {
       const outcome = await controller()[operation]('ORDER_missing');
       expect(outcome.kind).toBe('failed');
-      expect(log.lines).toEqual([expect.stringMatching(new RegExp(`^${prefix}FirebaseError: `))]);
+      expect(log.lines).toEqual([
+        expect.stringMatching(new RegExp(`^${prefix}.*ORDER_missing does not exist`)),
+      ]);
     } finally {
       log.restore();
     }

@@ -1,13 +1,14 @@
 import {
   type Firestore,
+  getDocFromServer,
   limit,
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   type Timestamp,
   type Unsubscribe,
-  updateDoc,
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observableRef, when } from 'mobx';
@@ -25,9 +26,25 @@ export type StatusOutcome =
   | { kind: 'ok' }
   | { kind: 'failed'; error: unknown }
   /** Another status change of the same order was still under way; nothing was written. */
-  | { kind: 'busy' };
+  | { kind: 'busy' }
+  /** The order had already moved on (another device, the customer or the server); nothing was written. */
+  | { kind: 'stale'; current: string };
 
 type NewStatus = 'accepted' | 'rejected' | 'packed';
+
+/** The statuses each move may start from: forward only. */
+const movesFrom: Record<NewStatus, readonly string[]> = {
+  accepted: ['pending'],
+  rejected: ['pending'],
+  packed: ['pending', 'accepted'],
+};
+
+/** The status of an order when a move from it is not allowed: told to the merchant. */
+class StaleStatus extends Error {
+  constructor(readonly current: string) {
+    super(`the order is already ${current}`);
+  }
+}
 
 /** What the panel hears of the shop's newest orders: an order placed after the panel opened, or its later change. */
 export type RecentOrderListener = (order: Order, kind: 'new' | 'changed') => void;
@@ -195,7 +212,8 @@ export class OrderController {
     return this.changing.has(orderId);
   }
 
-  // One change per order at a time, so a double tap stores one final status.
+  // One change per order at a time, so a double tap stores one final status; the move is a
+  // transaction on the stored status, so two devices never both hear "ok".
   private async changeStatus(
     orderId: string,
     status: NewStatus,
@@ -205,18 +223,44 @@ export class OrderController {
     if (this.changing.has(orderId)) return { kind: 'busy' };
     this.setChanging(orderId, true);
     try {
-      await updateDoc(rawDoc(this.db, 'orders', orderId), {
-        orderStatus: status,
-        statusChangedAt: serverTimestamp(),
-        ...(reason ? { statusReason: reason.slice(0, 300) } : {}),
+      const ref = rawDoc(this.db, 'orders', orderId);
+      await runTransaction(this.db, async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists()) throw new Error(`order ${orderId} does not exist`);
+        const current = String(stored.get('orderStatus'));
+        if (!movesFrom[status].includes(current)) throw new StaleStatus(current);
+        const trimmed = reason?.trim().slice(0, 300);
+        tx.update(ref, {
+          orderStatus: status,
+          statusChangedAt: serverTimestamp(),
+          ...(trimmed ? { statusReason: trimmed } : {}),
+        });
       });
       return { kind: 'ok' };
-    } catch (error) {
+    } catch (caught) {
+      const error = await this.staleOr(caught, orderId, status);
+      if (error instanceof StaleStatus) {
+        snackbar('Order already changed', `This order is ${error.current} now.`, { position: 'bottom' });
+        return { kind: 'stale', current: error.current };
+      }
       console.error(prefix + error);
       snackbar(prefix.replace(/: $/, ''), describeFailure(error).message, { position: 'bottom' });
       return { kind: 'failed', error };
     } finally {
       this.setChanging(orderId, false);
+    }
+  }
+
+  // The store may refuse a commit because another device moved the order after our read: that
+  // is a stale screen, not a failure.
+  private async staleOr(error: unknown, orderId: string, status: NewStatus): Promise<unknown> {
+    if (error instanceof StaleStatus || (error as { code?: string }).code !== 'permission-denied')
+      return error;
+    try {
+      const current = String((await getDocFromServer(rawDoc(this.db, 'orders', orderId))).get('orderStatus'));
+      return movesFrom[status].includes(current) ? error : new StaleStatus(current);
+    } catch {
+      return error;
     }
   }
 

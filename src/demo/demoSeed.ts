@@ -5,7 +5,7 @@ import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
-import { accountUid, double, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { accountUid, approveMerchant, double, setDocsAsAdmin } from '../testing/emulatorAdmin';
 
 export const demoProjectId = emulatorProjectId;
 
@@ -560,7 +560,8 @@ async function createDemoAccount(account: DemoAccount): Promise<void> {
 
 /**
  * Makes sure both demo accounts exist in the Auth emulator (an existing account of that email is
- * kept as it is) and writes their user documents into the project's database. Returns the uids.
+ * kept as it is), approves the demo merchant for the demo shop and writes their user documents
+ * into the project's database. Returns the uids.
  */
 export async function seedDemoAccounts(
   projectId = demoProjectId,
@@ -575,6 +576,7 @@ export async function seedDemoAccounts(
     }
     result[kind] = { ...account, uid };
   }
+  await approveMerchant(result.merchant.uid, fixedShopId, demoProjectId);
   await setDocsAsAdmin(
     projectId,
     (['customer', 'merchant'] as const).map((kind) => [
@@ -583,4 +585,10 @@ export async function seedDemoAccounts(
     ]),
   );
   return result;
+}
+
+/** Approves the demo merchant's account (if it exists) for the demo shop. */
+export async function approveDemoMerchant(): Promise<void> {
+  const uid = await accountUid(demoAccounts.merchant.email);
+  if (uid) await approveMerchant(uid, fixedShopId, demoProjectId);
 }

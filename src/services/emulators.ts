@@ -4,11 +4,15 @@
 /** The project the emulators stand in for; a `demo-` id never reaches a real project. */
 export const emulatorProjectId = 'demo-velto';
 
-export const emulatorPorts = { auth: 9099, firestore: 8080 } as const;
+export const emulatorPorts = { auth: 9099, firestore: 8080, functions: 5001 } as const;
+
+/** The emulators every run starts: the server's check of new orders runs in the Functions one. */
+export const emulatorList = 'auth,firestore,functions';
 
 /** The emulators from this machine, for admin calls. */
 export const firestoreEmulatorUrl = `http://127.0.0.1:${emulatorPorts.firestore}`;
 export const authEmulatorUrl = `http://127.0.0.1:${emulatorPorts.auth}`;
+export const functionsEmulatorUrl = `http://127.0.0.1:${emulatorPorts.functions}`;
 
 /** The emulators' "owner" token: it bypasses security rules. */
 export const emulatorAdminHeaders = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };

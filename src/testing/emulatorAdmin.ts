@@ -162,6 +162,14 @@ export async function setCustomClaims(
   );
 }
 
+/**
+ * Approves an account as the merchant of a shop: the custom claim "shopId", as an administrator
+ * sets it with the Admin SDK. The account sees it on its next token.
+ */
+export function approveMerchant(uid: string, shopId: string, projectId = emulatorProjectId): Promise<void> {
+  return setCustomClaims(uid, { shopId }, projectId);
+}
+
 export interface OobCode {
   email: string;
   requestType: string;

@@ -62,6 +62,9 @@ export function orderDoc(id: string, changes: Record<string, unknown> = {}): Rec
     orderStatus: 'pending',
     timestamp: Timestamp.fromMillis(1_700_000_000_000),
     orderId: id,
+    // as the server's check leaves a fair order
+    check: 'verified',
+    checkedTotal: double(100),
     ...changes,
   };
 }

@@ -27,18 +27,58 @@ import { without } from '../../src/testing/factories';
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 let env: RulesTestEnvironment;
 
-// The test contexts hand out compat instances; the modular functions accept them.
-const db = (uid: string | null): Firestore =>
-  (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Firestore;
+const otherShop = 'OtherShop000000000001';
 
-const user = (uid: string, isShop: unknown = false) => ({
+/** Who calls: each a token as the Auth service would issue it. */
+const accounts = {
+  alice: { email_verified: true, firebase: { sign_in_provider: 'password' } },
+  bob: { email_verified: true, firebase: { sign_in_provider: 'google.com' } },
+  unverified: { email_verified: false, firebase: { sign_in_provider: 'password' } },
+  anonymous: { firebase: { sign_in_provider: 'anonymous' } },
+  merchant: { email_verified: true, shopId: fixedShopId, firebase: { sign_in_provider: 'password' } },
+  unverifiedMerchant: {
+    email_verified: false,
+    shopId: fixedShopId,
+    firebase: { sign_in_provider: 'password' },
+  },
+  /** Signed up as a merchant ("isShop" true) and not approved. */
+  newMerchant: { email_verified: true, firebase: { sign_in_provider: 'password' } },
+  otherMerchant: { email_verified: true, shopId: otherShop, firebase: { sign_in_provider: 'password' } },
+} as const;
+type Who = keyof typeof accounts | null;
+
+// The test contexts hand out compat instances; the modular functions accept them.
+const db = (who: Who): Firestore =>
+  (who
+    ? env.authenticatedContext(who, accounts[who])
+    : env.unauthenticatedContext()
+  ).firestore() as unknown as Firestore;
+
+const user = (uid: string, changes: Record<string, unknown> = {}) => ({
   uId: uid,
   username: uid,
   email: `${uid}@x.test`,
-  isShop,
+  phone: '9845012345',
+  userImg: '',
+  userDeviceToken: '',
+  country: '',
+  userAddress: '',
+  street: '',
+  isShop: false,
+  isActive: true,
+  createdOn: Timestamp.fromMillis(1_700_000_000_000),
+  city: '',
+  aov: '',
+  MobjectId: '',
+  ...changes,
 });
-const newOrder = (id: string, customerId: string, changes: Record<string, unknown> = {}) => ({
-  customerId,
+
+let idCounter = 0;
+/** A fresh order id of this moment, as a placement makes it. */
+const freshId = (offsetMs = 0) => `ORDER_${Date.now() + offsetMs + idCounter++}`;
+
+const newOrder = (id: string, changes: Record<string, unknown> = {}) => ({
+  customerId: 'alice',
   shopId: fixedShopId,
   items: [{ productId: 'p1', quantity: 1 }],
   totalPrice: 50,
@@ -47,20 +87,35 @@ const newOrder = (id: string, customerId: string, changes: Record<string, unknow
   orderId: id,
   ...changes,
 });
-const storedOrder = (id: string, customerId: string) => ({
-  ...newOrder(id, customerId),
-  timestamp: Timestamp.fromMillis(1_700_000_000_000),
-});
-/** The customer's cancel as the app writes it, with changes to try forged forms. */
-const cancel = (uid: string | null, id: string, changes: Record<string, unknown> = {}) => {
-  const data: Record<string, unknown> = {
-    orderStatus: 'cancelled',
-    statusChangedAt: serverTimestamp(),
-    ...changes,
-  };
-  if (data.statusChangedAt === null) delete data.statusChangedAt;
-  return updateDoc(doc(db(uid), 'orders', id), data);
-};
+const place = (who: Who, data: Record<string, unknown>, id = data.orderId as string) =>
+  setDoc(doc(db(who), 'orders', id), data);
+const order = (changes: Record<string, unknown>) => newOrder(freshId(), changes);
+
+/** Stores an order as the server would hold it, checked and fair unless changed; returns its id. */
+async function stored(changes: Record<string, unknown> = {}): Promise<string> {
+  const id = `STORED_${idCounter++}`;
+  await env.withSecurityRulesDisabled((context) =>
+    setDoc(
+      doc(context.firestore() as unknown as Firestore, 'orders', id),
+      // undefined leaves a key out, as on an order the server has not checked yet
+      Object.fromEntries(
+        Object.entries({
+          ...newOrder(id),
+          customerId: 'bob',
+          timestamp: Timestamp.fromMillis(1_700_000_000_000),
+          check: 'verified',
+          checkedTotal: 50,
+          ...changes,
+        }).filter(([, v]) => v !== undefined),
+      ),
+    ),
+  );
+  return id;
+}
+
+/** A status change as the app writes it. */
+const move = (who: Who, id: string, orderStatus: string, extra: Record<string, unknown> = {}) =>
+  updateDoc(doc(db(who), 'orders', id), { orderStatus, statusChangedAt: serverTimestamp(), ...extra });
 
 const catalogue = ['products', 'categories', 'shops', 'hotspots', '124507_offers'];
 
@@ -73,60 +128,84 @@ beforeAll(async () => {
   await env.withSecurityRulesDisabled(async (context) => {
     const admin = context.firestore() as unknown as Firestore;
     for (const name of catalogue) await setDoc(doc(admin, name, 'd1'), { name });
+    await setDoc(doc(admin, 'shops', fixedShopId), { name: 'the shop' });
+    await setDoc(doc(admin, 'shops', otherShop), { name: 'another shop' });
     await setDoc(doc(admin, 'users', 'alice'), user('alice'));
-    await setDoc(doc(admin, 'users', 'merchant'), user('merchant', true));
-    await setDoc(doc(admin, 'users', 'pretender'), user('pretender', 'true'));
-    await setDoc(doc(admin, 'orders', 'ORDER_1'), storedOrder('ORDER_1', 'alice'));
-    await setDoc(doc(admin, 'orders', 'ORDER_2'), storedOrder('ORDER_2', 'bob'));
-    // already accepted, so only the key check stands between a merchant and its other keys
-    // for the customer's cancel: one pending and one accepted of alice, one pending of bob
-    await setDoc(doc(admin, 'orders', 'ORDER_4'), storedOrder('ORDER_4', 'alice'));
-    await setDoc(doc(admin, 'orders', 'ORDER_5'), {
-      ...storedOrder('ORDER_5', 'alice'),
-      orderStatus: 'accepted',
-    });
-    await setDoc(doc(admin, 'orders', 'ORDER_6'), storedOrder('ORDER_6', 'bob'));
-    await setDoc(doc(admin, 'orders', 'ORDER_3'), {
-      ...storedOrder('ORDER_3', 'bob'),
-      orderStatus: 'accepted',
-    });
+    await setDoc(doc(admin, 'users', 'newMerchant'), user('newMerchant', { isShop: true }));
+    await setDoc(doc(admin, 'users', 'merchant'), user('merchant', { isShop: true }));
   });
 });
 
 afterAll(() => env?.cleanup());
 
-const pendingOfShop = (fs: Firestore) =>
-  query(collection(fs, 'orders'), where('shopId', '==', fixedShopId), where('orderStatus', '==', 'pending'));
+const pendingOf = (who: Who, shopId = fixedShopId) =>
+  getDocs(
+    query(
+      collection(db(who), 'orders'),
+      where('shopId', '==', shopId),
+      where('orderStatus', '==', 'pending'),
+    ),
+  );
 
-describe('allowed paths', () => {
-  it.each(
-    catalogue.flatMap((name) => [
-      [`${name}, signed out`, name, null],
-      [`${name}, signed in`, name, 'alice'],
+type Row = [what: string, call: () => Promise<unknown>];
+
+describe('allowed', () => {
+  it.each<Row>([
+    ...catalogue.flatMap((name): Row[] => [
+      [`reads ${name} signed out`, () => getDocs(collection(db(null), name))],
+      [`reads ${name} signed in`, () => getDoc(doc(db('alice'), name, 'd1'))],
     ]),
-  )('reads the catalogue: %s', async (_what, name, uid) => {
-    await assertSucceeds(getDoc(doc(db(uid), name as string, 'd1')));
-    await assertSucceeds(getDocs(collection(db(uid), name as string)));
-  });
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['creates its own user document', () => setDoc(doc(db('carol'), 'users', 'carol'), user('carol'))],
-    ['rewrites its own user document', () => setDoc(doc(db('alice'), 'users', 'alice'), user('alice'))],
-    ['updates its own user document', () => updateDoc(doc(db('alice'), 'users', 'alice'), { phone: '123' })],
+    ['creates its own user document', () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob'))],
+    [
+      'creates a merchant user document (rights come only with approval)',
+      () => setDoc(doc(db('unverified'), 'users', 'unverified'), user('unverified', { isShop: true })),
+    ],
+    [
+      'rewrites its own user document with the same kind, uid and creation time',
+      () => setDoc(doc(db('alice'), 'users', 'alice'), user('alice', { phone: '9900990099' })),
+    ],
+    [
+      'adds a pincode to its own user document',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { pincode: '570001', userAddress: '2 Hill Road' }),
+    ],
     ['reads its own user document', () => getDoc(doc(db('alice'), 'users', 'alice'))],
     [
       'queries the users by its own uid',
       () => getDocs(query(collection(db('alice'), 'users'), where('uId', '==', 'alice'))),
     ],
-    [
-      'places a valid order',
-      () => setDoc(doc(db('alice'), 'orders', 'ORDER_10'), newOrder('ORDER_10', 'alice')),
-    ],
-    ['reads its own order', () => getDoc(doc(db('alice'), 'orders', 'ORDER_1'))],
-    ['probes a free order id', () => getDoc(doc(db('alice'), 'orders', 'ORDER_404'))],
+    ['a verified customer places an order', () => place('alice', order({}))],
+    ['places an order of 100 lines', () => place('alice', order({ items: lineList(100) }))],
+    ['places an order whose id is a few minutes ahead', () => place('alice', newOrder(freshId(240_000)))],
+    ['places an order of total 0', () => place('alice', order({ totalPrice: 0 }))],
+    ['reads its own order', async () => getDoc(doc(db('bob'), 'orders', await stored()))],
+    ['probes a free order id', () => getDoc(doc(db('alice'), 'orders', freshId()))],
     [
       'lists its own orders',
       () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'alice'))),
+    ],
+    ["approved merchant lists its shop's pending orders", () => pendingOf('merchant')],
+    [
+      'approved merchant reads an order of its shop',
+      async () => getDoc(doc(db('merchant'), 'orders', await stored())),
+    ],
+    ['approved merchant accepts a verified order', async () => move('merchant', await stored(), 'accepted')],
+    ['approved merchant packs a verified order', async () => move('merchant', await stored(), 'packed')],
+    [
+      'approved merchant packs an accepted order',
+      async () => move('merchant', await stored({ orderStatus: 'accepted' }), 'packed'),
+    ],
+    [
+      'approved merchant rejects an order with a reason',
+      async () => move('merchant', await stored(), 'rejected', { statusReason: 'Out of mangoes today' }),
+    ],
+    [
+      'approved merchant rejects an order not yet checked',
+      async () => move('merchant', await stored({ check: undefined }), 'rejected'),
+    ],
+    ['customer cancels its pending order', async () => move('bob', await stored(), 'cancelled')],
+    [
+      'customer cancels its pending order with a reason',
+      async () => move('bob', await stored(), 'cancelled', { statusReason: 'Ordered twice by mistake' }),
     ],
     [
       'lists its own orders newest first',
@@ -139,145 +218,220 @@ describe('allowed paths', () => {
           ),
         ),
     ],
-    ['cancels its own pending order', () => cancel('alice', 'ORDER_4')],
-    ["merchant lists the shop's pending orders", () => getDocs(pendingOfShop(db('merchant')))],
-    ['merchant reads an order', () => getDoc(doc(db('merchant'), 'orders', 'ORDER_2'))],
-    ...['accepted', 'rejected', 'packed'].map((status): [string, () => Promise<unknown>] => [
-      `merchant sets an order ${status}`,
-      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_2'), { orderStatus: status }),
-    ]),
-    [
-      'merchant rejects with a reason and the store time of the change',
-      () =>
-        updateDoc(doc(db('merchant'), 'orders', 'ORDER_2'), {
-          orderStatus: 'rejected',
-          statusChangedAt: serverTimestamp(),
-          statusReason: 'Out of mangoes today',
-        }),
-    ],
   ])('%s', async (_what, call) => {
     await assertSucceeds(call());
   });
 });
 
-describe('forged requests', () => {
-  const order = (changes: Record<string, unknown>) => newOrder('ORDER_20', 'alice', changes);
-  const place = (data: Record<string, unknown>, uid: string | null = 'alice', id = 'ORDER_20') =>
-    setDoc(doc(db(uid), 'orders', id), data);
+function lineList(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ productId: `p${i}`, quantity: 1 }));
+}
 
-  it.each<[string, () => Promise<unknown>]>([
-    ...catalogue.flatMap(
-      (name): Array<[string, () => Promise<unknown>]> => [
-        [`writes ${name}`, () => setDoc(doc(db('alice'), name, 'd1'), { name: 'forged' })],
-        [`merchant creates in ${name}`, () => setDoc(doc(db('merchant'), name, 'new'), { name: 'forged' })],
-        [`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))],
-      ],
-    ),
+describe('refused', () => {
+  it.each<Row>([
+    // the catalogue
+    ...catalogue.flatMap((name): Row[] => [
+      [`writes ${name}`, () => setDoc(doc(db('alice'), name, 'd1'), { name: 'forged' })],
+      [`merchant creates in ${name}`, () => setDoc(doc(db('merchant'), name, 'new'), { name: 'forged' })],
+      [`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))],
+    ]),
+    // user documents
+    [
+      'customer makes itself a merchant',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { isShop: true }),
+    ],
+    [
+      'customer makes itself a merchant by rewriting its document',
+      () => setDoc(doc(db('alice'), 'users', 'alice'), user('alice', { isShop: true })),
+    ],
+    [
+      'merchant turns itself into a customer',
+      () => updateDoc(doc(db('merchant'), 'users', 'merchant'), { isShop: false }),
+    ],
+    ['changes its "uId"', () => updateDoc(doc(db('alice'), 'users', 'alice'), { uId: 'bob' })],
+    [
+      'changes its "createdOn"',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { createdOn: Timestamp.now() }),
+    ],
+    ['writes a user document of just "uId"', () => setDoc(doc(db('bob'), 'users', 'bob'), { uId: 'bob' })],
+    [
+      'writes a user document with an extra key',
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { role: 'admin' })),
+    ],
+    [
+      'writes a user document of a megabyte',
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { username: 'x'.repeat(1_000_000) })),
+    ],
+    [
+      'writes "isShop" as text',
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { isShop: 'true' })),
+    ],
+    [
+      'writes a number as the phone',
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { phone: 98450 })),
+    ],
+    [
+      'writes an over-long pincode',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { pincode: '5'.repeat(21) }),
+    ],
+    [
+      'anonymous account writes a user document',
+      () => setDoc(doc(db('anonymous'), 'users', 'anonymous'), user('anonymous')),
+    ],
     ["writes another account's user document", () => setDoc(doc(db('alice'), 'users', 'bob'), user('bob'))],
     [
       "updates another account's user document",
-      () => updateDoc(doc(db('alice'), 'users', 'merchant'), { isShop: false }),
+      () => updateDoc(doc(db('alice'), 'users', 'merchant'), { phone: '1' }),
     ],
     [
       'writes a user document whose "uId" is not its id',
-      () => setDoc(doc(db('alice'), 'users', 'alice'), user('bob')),
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('alice')),
     ],
     ['writes a user document signed out', () => setDoc(doc(db(null), 'users', 'alice'), user('alice'))],
     ["reads another account's user document", () => getDoc(doc(db('alice'), 'users', 'merchant'))],
     ['lists all users', () => getDocs(collection(db('alice'), 'users'))],
     ['deletes its own user document', () => deleteDoc(doc(db('alice'), 'users', 'alice'))],
-    ['places an order for another customer', () => place(order({ customerId: 'bob' }))],
-    ['places an order already accepted', () => place(order({ orderStatus: 'accepted' }))],
-    ['places an order with an extra key', () => place(order({ discount: 50 }))],
+    // who may place an order
+    ['unverified account places an order', () => place('unverified', order({ customerId: 'unverified' }))],
+    ['anonymous account places an order', () => place('anonymous', order({ customerId: 'anonymous' }))],
+    ['places an order signed out', () => place(null, order({}))],
+    ['places an order for another customer', () => place('alice', order({ customerId: 'bob' }))],
+    // forged values
+    ...(
+      [
+        ['a total of −500', { totalPrice: -500 }],
+        ['a total of 1e308', { totalPrice: 1e308 }],
+        ['a total of NaN', { totalPrice: Number.NaN }],
+        ['a text total', { totalPrice: '50' }],
+        ['an empty item list', { items: [] }],
+        ['items that are no list', { items: { productId: 'p1', quantity: 1 } }],
+        ['101 lines', { items: lineList(101) }],
+        ['20,000 lines', { items: lineList(20_000) }],
+        ['an unknown shop', { shopId: 'NoSuchShop' }],
+        ['a shop id that is a path', { shopId: `${fixedShopId}/x/y` }],
+        ['status accepted', { orderStatus: 'accepted' }],
+        ['an extra key', { discount: 50 }],
+        ["the server's verdict written by itself", { check: 'verified' }],
+        ['a checked total of its own', { checkedTotal: 50 }],
+        ['a delivery contact of its own', { delivery: { name: 'x' } }],
+        ['its own clock as timestamp', { timestamp: Timestamp.now() }],
+      ] as Array<[string, Record<string, unknown>]>
+    ).map(([what, changes]): Row => [`places an order with ${what}`, () => place('alice', order(changes))]),
     ...['customerId', 'shopId', 'items', 'totalPrice', 'orderStatus', 'timestamp', 'orderId'].map(
-      (key): [string, () => Promise<unknown>] => [
+      (key): Row => [
         `places an order without "${key}"`,
-        () => place(without(order({}), key)),
+        () => {
+          const full = order({});
+          return place('alice', without(full, key), full.orderId);
+        },
       ],
     ),
-    ['places an order whose "orderId" is not its id', () => place(order({ orderId: 'ORDER_21' }))],
-    ['places an order with its own clock', () => place(order({ timestamp: Timestamp.now() }))],
-    ['places an order with a text total', () => place(order({ totalPrice: '50' }))],
-    ['places an order signed out', () => place(order({ customerId: 'alice' }), null)],
-    ['overwrites its own order by a new one', () => place(newOrder('ORDER_1', 'alice'), 'alice', 'ORDER_1')],
+    // ids
+    ['places an order with the id "hello"', () => place('alice', newOrder('hello'))],
+    ['places an order with a 12-digit id', () => place('alice', newOrder('ORDER_170000000012'))],
+    ['places an order an hour ahead', () => place('alice', newOrder(freshId(3_600_000)))],
+    ['places an order an hour late', () => place('alice', newOrder(freshId(-3_600_000)))],
+    ['places an order whose "orderId" is not its id', () => place('alice', order({}), freshId())],
+    ['overwrites its own order', async () => place('bob', newOrder(await stored(), { customerId: 'bob' }))],
+    ["overwrites another's order", async () => place('alice', newOrder(await stored()))],
+    // reading
+    ["reads another customer's order", async () => getDoc(doc(db('alice'), 'orders', await stored()))],
+    ["customer lists the shop's orders", () => pendingOf('alice')],
+    ['lists all orders', () => getDocs(collection(db('alice'), 'orders'))],
+    ['reads an order signed out', async () => getDoc(doc(db(null), 'orders', await stored()))],
+    ['unverified account probes an order id', () => getDoc(doc(db('unverified'), 'orders', freshId()))],
+    ['unapproved merchant lists the shop', () => pendingOf('newMerchant')],
     [
-      "overwrites another's order by a new one",
-      () => place(newOrder('ORDER_2', 'alice'), 'alice', 'ORDER_2'),
+      'unapproved merchant reads an order',
+      async () => getDoc(doc(db('newMerchant'), 'orders', await stored())),
+    ],
+    ['approved merchant with unverified email lists the shop', () => pendingOf('unverifiedMerchant')],
+    ["merchant lists another shop's orders", () => pendingOf('merchant', otherShop)],
+    [
+      "merchant reads another shop's order",
+      async () => getDoc(doc(db('otherMerchant'), 'orders', await stored())),
+    ],
+    ['merchant lists all orders', () => getDocs(collection(db('merchant'), 'orders'))],
+    // status changes
+    ['unapproved merchant accepts', async () => move('newMerchant', await stored(), 'accepted')],
+    ['customer accepts its own order', async () => move('bob', await stored(), 'accepted')],
+    [
+      'unverified approved merchant accepts',
+      async () => move('unverifiedMerchant', await stored(), 'accepted'),
+    ],
+    ["merchant accepts another shop's order", async () => move('otherMerchant', await stored(), 'accepted')],
+    [
+      'merchant accepts an order not yet checked',
+      async () => move('merchant', await stored({ check: undefined }), 'accepted'),
     ],
     [
-      'customer accepts its own order',
-      () => updateDoc(doc(db('alice'), 'orders', 'ORDER_1'), { orderStatus: 'accepted' }),
+      'merchant accepts a refused order',
+      async () => move('merchant', await stored({ check: 'refused' }), 'accepted'),
     ],
     [
-      'merchant rejects with a reason longer than 300 characters',
-      () =>
-        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
-          orderStatus: 'rejected',
-          statusChangedAt: serverTimestamp(),
-          statusReason: 'x'.repeat(301),
-        }),
+      'merchant packs an order not yet checked',
+      async () => move('merchant', await stored({ check: undefined }), 'packed'),
+    ],
+    ...(
+      [
+        ['packed', 'accepted'],
+        ['rejected', 'accepted'],
+        ['packed', 'pending'],
+        ['accepted', 'rejected'],
+        ['accepted', 'pending'],
+        ['cancelled', 'accepted'],
+        ['pending', 'cancelled'],
+        ['pending', 'delivered'],
+        ['pending', 'Accepted'],
+      ] as const
+    ).map(
+      ([from, to]): Row => [
+        `merchant moves ${from} to ${to}`,
+        async () => move('merchant', await stored({ orderStatus: from }), to),
+      ],
+    ),
+    [
+      'customer cancels an accepted order',
+      async () => move('bob', await stored({ orderStatus: 'accepted' }), 'cancelled'),
+    ],
+    ["customer cancels another's order", async () => move('alice', await stored(), 'cancelled')],
+    [
+      'changes the status without the server time',
+      async () => updateDoc(doc(db('merchant'), 'orders', await stored()), { orderStatus: 'accepted' }),
     ],
     [
-      'merchant dates a change with its own clock',
-      () =>
-        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
-          orderStatus: 'accepted',
-          statusChangedAt: new Date(0),
-        }),
+      'changes the status with its own clock',
+      async () => move('merchant', await stored(), 'accepted', { statusChangedAt: Timestamp.now() }),
+    ],
+    [
+      'rejects with a reason of 301 characters',
+      async () => move('merchant', await stored(), 'rejected', { statusReason: 'x'.repeat(301) }),
     ],
     [
       'merchant changes the total',
-      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_3'), { totalPrice: 1 }),
+      async () => move('merchant', await stored(), 'accepted', { totalPrice: 1 }),
     ],
     [
-      'merchant changes the status and the customer',
-      () =>
-        updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), {
-          orderStatus: 'packed',
-          customerId: 'merchant',
-        }),
-    ],
-    ...['delivered', 'pending', 'Accepted'].map((status): [string, () => Promise<unknown>] => [
-      `merchant sets the status "${status}"`,
-      () => updateDoc(doc(db('merchant'), 'orders', 'ORDER_1'), { orderStatus: status }),
-    ]),
-    [
-      'an account with "isShop" the text "true" accepts an order',
-      () => updateDoc(doc(db('pretender'), 'orders', 'ORDER_1'), { orderStatus: 'accepted' }),
+      'merchant writes the verdict',
+      async () => move('merchant', await stored({ check: undefined }), 'accepted', { check: 'verified' }),
     ],
     [
-      'an account with "isShop" the text "true" lists the shop',
-      () => getDocs(pendingOfShop(db('pretender'))),
-    ],
-    ["cancels another customer's pending order", () => cancel('alice', 'ORDER_6')],
-    ['cancels its own order the shop accepted', () => cancel('alice', 'ORDER_5')],
-    [
-      'cancels its own order with its own clock',
-      () => cancel('alice', 'ORDER_1', { statusChangedAt: Timestamp.now() }),
+      'customer writes the verdict',
+      async () =>
+        updateDoc(doc(db('bob'), 'orders', await stored({ check: undefined })), { check: 'verified' }),
     ],
     [
-      'cancels its own order without the time of the change',
-      () => cancel('alice', 'ORDER_1', { statusChangedAt: null }),
+      'customer changes its delivery contact',
+      async () => updateDoc(doc(db('bob'), 'orders', await stored()), { delivery: { name: 'x' } }),
     ],
-    ['cancels its own order and lowers the total', () => cancel('alice', 'ORDER_1', { totalPrice: 1 })],
     [
-      'cancels its own order with a reason of 301 characters',
-      () => cancel('alice', 'ORDER_1', { statusReason: 'x'.repeat(301) }),
+      'customer changes its items',
+      async () => move('bob', await stored(), 'cancelled', { items: lineList(2) }),
     ],
-    ['cancels an order signed out', () => cancel(null, 'ORDER_1')],
-    ['merchant cancels an order', () => cancel('merchant', 'ORDER_6')],
-    [
-      "lists another customer's orders",
-      () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'bob'))),
-    ],
-    ['customer deletes its own order', () => deleteDoc(doc(db('alice'), 'orders', 'ORDER_1'))],
-    ['merchant deletes an order', () => deleteDoc(doc(db('merchant'), 'orders', 'ORDER_1'))],
-    ["reads another customer's order", () => getDoc(doc(db('alice'), 'orders', 'ORDER_2'))],
-    ["customer lists the shop's orders", () => getDocs(pendingOfShop(db('alice')))],
-    ['lists all orders', () => getDocs(collection(db('alice'), 'orders'))],
-    ['reads an order signed out', () => getDoc(doc(db(null), 'orders', 'ORDER_1'))],
+    ['customer deletes its own order', async () => deleteDoc(doc(db('bob'), 'orders', await stored()))],
+    ['merchant deletes an order', async () => deleteDoc(doc(db('merchant'), 'orders', await stored()))],
     ['reads an unknown collection', () => getDoc(doc(db('alice'), 'secrets', 'd1'))],
-  ])('%s is refused', async (_what, call) => {
+  ])('%s', async (_what, call) => {
     await assertFails(call());
   });
 });
