@@ -2,8 +2,15 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, query, Timestamp, where } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixedShopId } from '../settings';
-import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../testing/emulatorAdmin';
-import { makeProduct, orderDoc } from '../testing/factories';
+import {
+  createAccount,
+  deleteDocAsAdmin,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../testing/emulatorAdmin';
+import { makeProduct, orderDoc, productDoc, shopDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
 import { CartController } from './CartController';
 
@@ -12,6 +19,11 @@ let customerUid: string;
 
 beforeAll(async () => {
   t = await useTestProject('cart');
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    ['products/a', productDoc('a', { fullPrice: '12.50' })],
+    ['products/b', productDoc('b', { fullPrice: '0.99' })],
+  ]);
   const account = await createAccount({ email: uniqueEmail('cart'), password: 'secret123' });
   customerUid = account.uid;
   await signInWithEmailAndPassword(t.auth, account.email, account.password);
@@ -102,19 +114,24 @@ describe('CartController lines', () => {
 });
 
 describe('CartController.placeOrder', () => {
+  // The store takes only ids near its own clock.
+  const base = Date.now();
+  const at = (offsetMs: number) => base + offsetMs;
+
   it('writes a pending order of the fixed shop under "ORDER_" and the milliseconds, then empties the cart', async () => {
-    const cart = filledCart(1_700_000_000_123);
-    expect(await cart.placeOrder()).toEqual({ kind: 'ok', orderId: 'ORDER_1700000000123' });
+    const cart = filledCart(at(123));
+    const id = `ORDER_${at(123)}`;
+    expect(await cart.placeOrder()).toEqual({ kind: 'ok', orderId: id });
     expect(cart.cartItems).toEqual([]);
 
-    const raw = await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000123');
+    const raw = await getDocAsAdmin(t.projectId, `orders/${id}`);
     expect(Object.keys(raw ?? {}).sort()).toEqual(
       ['customerId', 'items', 'orderId', 'orderStatus', 'shopId', 'timestamp', 'totalPrice'].sort(),
     );
     expect(raw?.totalPrice).toEqual({ doubleValue: 27.97 });
-    const stored = (await getDoc(doc(t.db, 'orders', 'ORDER_1700000000123'))).data();
+    const stored = (await getDoc(doc(t.db, 'orders', id))).data();
     expect(stored).toMatchObject({
-      orderId: 'ORDER_1700000000123',
+      orderId: id,
       customerId: customerUid,
       shopId: fixedShopId,
       orderStatus: 'pending',
@@ -126,40 +143,86 @@ describe('CartController.placeOrder', () => {
     expect(stored?.timestamp).toBeInstanceOf(Timestamp);
   });
 
-  it('stores two placements of one millisecond, the second under the next', async () => {
-    const first = filledCart(1_700_000_000_500);
-    const second = filledCart(1_700_000_000_500);
+  it('stores two different placements of one millisecond, the second a small step later', async () => {
+    const first = filledCart(at(500));
+    const second = cartAt(at(500));
+    second.addToCart(makeProduct('a', { fullPrice: '12.50' }));
     const outcomes = await Promise.all([first.placeOrder(), second.placeOrder()]);
-    expect(outcomes.map((o) => (o.kind === 'ok' ? o.orderId : o.kind)).sort()).toEqual([
-      'ORDER_1700000000500',
-      'ORDER_1700000000501',
-    ]);
-    const mine = await getDocs(query(collection(t.db, 'orders'), where('customerId', '==', customerUid)));
-    expect(mine.docs.map((d) => d.id)).toEqual(
-      expect.arrayContaining(['ORDER_1700000000500', 'ORDER_1700000000501']),
-    );
+    const ids = outcomes.map((o) => (o.kind === 'ok' ? o.orderId : o.kind));
+    expect(ids).toContain(`ORDER_${at(500)}`);
+    const other = Number(ids.find((id) => id !== `ORDER_${at(500)}`)?.slice(6));
+    expect(other - at(500)).toBeGreaterThanOrEqual(1);
+    expect(other - at(500)).toBeLessThanOrEqual(50);
   });
 
   it('owns its in-flight state: a second placement while one runs starts nothing', async () => {
-    const cart = filledCart(1_700_000_000_300);
+    const cart = filledCart(at(300));
     expect(cart.isPlacing).toBe(false);
     const first = cart.placeOrder();
     expect(cart.isPlacing).toBe(true);
     expect(await cart.placeOrder()).toEqual({ kind: 'busy' });
-    expect(await first).toEqual({ kind: 'ok', orderId: 'ORDER_1700000000300' });
+    expect(await first).toEqual({ kind: 'ok', orderId: `ORDER_${at(300)}` });
     expect(cart.isPlacing).toBe(false);
-    expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000301')).toBeUndefined();
+    expect(await getDocAsAdmin(t.projectId, `orders/ORDER_${at(301)}`)).toBeUndefined();
   });
 
-  it("passes over an id taken by another customer's order", async () => {
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_1700000000700', orderDoc('ORDER_1700000000700'));
-    expect(await filledCart(1_700_000_000_700).placeOrder()).toEqual({
-      kind: 'ok',
-      orderId: 'ORDER_1700000000701',
-    });
-    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000700'))?.customerId).toEqual({
+  it("passes over an id taken by another customer's order by a small step", async () => {
+    await setDocAsAdmin(t.projectId, `orders/ORDER_${at(700)}`, orderDoc(`ORDER_${at(700)}`));
+    const outcome = await filledCart(at(700)).placeOrder();
+    expect(outcome.kind).toBe('ok');
+    const landed = Number((outcome as { orderId: string }).orderId.slice(6));
+    expect(landed - at(700)).toBeGreaterThanOrEqual(1);
+    expect(landed - at(700)).toBeLessThanOrEqual(50);
+    expect((await getDocAsAdmin(t.projectId, `orders/ORDER_${at(700)}`))?.customerId).toEqual({
       stringValue: 'customer-uid',
     });
+  });
+
+  it('finds its own order when an earlier attempt landed, and writes no second one', async () => {
+    // What a lost answer leaves: the order is stored, the client never heard so.
+    const id = `ORDER_${at(800)}`;
+    await setDocAsAdmin(t.projectId, `orders/${id}`, {
+      ...orderDoc(id, { customerId: customerUid, totalPrice: 27.97 }),
+      items: [
+        { productId: 'a', quantity: 2 },
+        { productId: 'b', quantity: 3 },
+      ],
+    });
+    const cart = filledCart(at(800));
+    expect(await cart.placeOrder()).toEqual({ kind: 'ok', orderId: id });
+    expect(cart.cartItems).toEqual([]);
+    const mine = await getDocs(query(collection(t.db, 'orders'), where('customerId', '==', customerUid)));
+    expect(
+      mine.docs.filter((d) => Number(d.id.slice(6)) >= at(800) && Number(d.id.slice(6)) <= at(860)),
+    ).toHaveLength(1);
+  });
+
+  it('writes nothing when a price changed or a product is gone, and shows the new state to confirm', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['products/c', productDoc('c', { productName: 'Mangoes', fullPrice: '150' })],
+      ['products/d', productDoc('d', { productName: 'Gone soon' })],
+    ]);
+    const cart = cartAt(at(900));
+    cart.addToCart(makeProduct('c', { productName: 'Mangoes', fullPrice: '125' }));
+    cart.addToCart(makeProduct('c'));
+    cart.addToCart(makeProduct('d', { productName: 'Gone soon' }));
+    expect(cart.total).toBe(300);
+    await deleteDocAsAdmin(t.projectId, 'products/d');
+
+    const outcome = await cart.placeOrder();
+    expect(outcome).toEqual({
+      kind: 'changed',
+      changes: [
+        'The price of "Mangoes" is now Rs 150.00 (was Rs 125.00).',
+        '"Gone soon" is no longer sold and was removed.',
+      ],
+    });
+    expect(lines(cart)).toEqual([['c', 2]]);
+    expect(cart.total).toBe(300);
+    expect(await getDocAsAdmin(t.projectId, `orders/ORDER_${at(900)}`)).toBeUndefined();
+
+    // confirmed again: the order carries the new price
+    expect(await cart.placeOrder()).toMatchObject({ kind: 'ok' });
   });
 
   it.each([
@@ -169,14 +232,15 @@ describe('CartController.placeOrder', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const saved = t.auth.currentUser;
     if (!signedIn) await signOut(t.auth);
+    await setDocAsAdmin(t.projectId, 'products/e', productDoc('e', { fullPrice: price }));
     try {
-      const cart = cartAt(1_700_000_000_900);
-      cart.addToCart(makeProduct('a', { fullPrice: price }));
+      const cart = cartAt(at(1000));
+      cart.addToCart(makeProduct('e', { fullPrice: price }));
       const outcome = await cart.placeOrder();
       expect(outcome.kind).toBe('failed');
       expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(logLine)]);
-      expect(lines(cart)).toEqual([['a', 1]]);
-      expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000900')).toBeUndefined();
+      expect(lines(cart)).toEqual([['e', 1]]);
+      expect(await getDocAsAdmin(t.projectId, `orders/ORDER_${at(1000)}`)).toBeUndefined();
     } finally {
       if (saved) await t.auth.updateCurrentUser(saved);
     }

@@ -1,6 +1,9 @@
 import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { CartItem } from '../models/CartItem';
+import { CartItem, type CartItemMap } from '../models/CartItem';
+import { formatRupees } from '../models/formatRupees';
+import { orderIdAt } from '../models/Order';
 import type { ProductModel } from '../models/ProductModel';
 import { roundMoney, unitPrice } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';
@@ -22,6 +25,11 @@ export class OfflineError extends Error {
 
 export type PlaceOrderOutcome =
   | { kind: 'ok'; orderId: string }
+  /**
+   * The catalogue changed since the products were added: nothing was written, the lines now
+   * hold the current products (gone ones removed) and the customer confirms again.
+   */
+  | { kind: 'changed'; changes: string[] }
   | { kind: 'failed'; error: unknown }
   /** A placement was already under way; nothing new was started. */
   | { kind: 'busy' };
@@ -31,11 +39,23 @@ export function priceOf(product: ProductModel): number | undefined {
   return unitPrice(product);
 }
 
+/** A placement whose outcome is not known yet: its id is kept for the next attempt. */
+interface PendingPlacement {
+  customerId: string;
+  millis: number;
+  items: CartItemMap[];
+}
+
+// A kept id older than this cannot be written any more (the store takes ids near its own clock
+// only), so once it is known not to have landed, a new one is made.
+const keptIdLifetimeMs = 8 * 60_000;
+
 /** The one in-memory cart; start-up registers it for the whole run. */
 export class CartController {
   cartItems: CartItem[] = [];
   /** True from the start of a placement until its outcome is known. */
   isPlacing = false;
+  private pending: PendingPlacement | undefined;
 
   constructor(
     private readonly db: FirestoreHandle,
@@ -134,8 +154,10 @@ export class CartController {
   }
 
   /**
-   * Writes the cart as a new order, one placement at a time; never throws, and keeps the cart
-   * when nothing was written.
+   * Writes the cart as a new order exactly once, one placement at a time; never throws, and
+   * keeps the cart when nothing was written. Before writing it reads the products again from the server: a changed price or
+   * a product gone writes nothing and updates the lines. An attempt whose outcome is unknown keeps
+   * its order id, so the next attempt finds that order if it did land instead of writing another.
    */
   async placeOrder(): Promise<PlaceOrderOutcome> {
     if (this.isPlacing) return { kind: 'busy' };
@@ -143,6 +165,15 @@ export class CartController {
     try {
       const user = this.auth.currentUser;
       if (!user) throw new DescribedFailure('refused', 'No signed-in user: sign in to place an order.');
+      if (!(await connectivity.check())) throw new OfflineError();
+      const [db, writer] = await Promise.all([this.db, orderWriter.get()]);
+      const pending = this.pending?.customerId === user.uid ? this.pending : undefined;
+      if (pending) {
+        const landed = await writer.ownOrderOf(db, orderIdAt(pending.millis), user.uid);
+        if (landed) return this.placed(landed.orderId, landed.items);
+      }
+      const changes = await this.recheckProducts(db, writer.readFreshProducts);
+      if (changes.length > 0) return { kind: 'changed', changes };
       const lines = [...this.cartItems];
       const total = this.total;
       if (total === undefined) {
@@ -152,18 +183,19 @@ export class CartController {
           `The price of "${bad?.product.productName}" is not a number: "${bad?.product.fullPrice}".`,
         );
       }
-      if (!(await connectivity.check())) throw new OfflineError();
-      const [db, { writeNewOrder }] = await Promise.all([this.db, orderWriter.get()]);
-      const orderId = await writeNewOrder(db, this.now(), {
+      const items = lines.map((line) => ({ ...line.toMap() }));
+      const now = this.now();
+      const millis = pending && now - pending.millis < keptIdLifetimeMs ? pending.millis : now;
+      // Kept before writing: if the answer is lost, the next attempt looks under this id first.
+      this.pending = { customerId: user.uid, millis, items };
+      const orderId = await writer.writeNewOrder(db, millis, {
         customerId: user.uid,
         shopId: fixedShopId,
-        items: lines.map((line) => ({ ...line.toMap() })),
+        items,
         totalPrice: total,
         orderStatus: 'pending',
       });
-      // The cart screen reports the placement: one event, one snackbar.
-      this.setItems([]);
-      return { kind: 'ok', orderId };
+      return this.placed(orderId, items);
     } catch (error) {
       console.error(`Error placing order: ${error}`);
       return { kind: 'failed', error };
@@ -176,7 +208,66 @@ export class CartController {
     this.isPlacing = on;
   }
 
+  /** The order landed: the placement is over, and the cart empties if it still holds that order. */
+  private placed(orderId: string, items: readonly CartItemMap[]): PlaceOrderOutcome {
+    this.pending = undefined;
+    if (sameItems(items, this.cartItems)) this.setItems([]);
+    return { kind: 'ok', orderId };
+  }
+
+  /** Puts the catalogue's current products into the lines; returns what changed, in words. */
+  private async recheckProducts(
+    db: Firestore,
+    read: (db: Firestore, ids: readonly string[]) => Promise<Map<string, ProductModel | undefined>>,
+  ): Promise<string[]> {
+    const lines = this.cartItems;
+    const fresh = await read(
+      db,
+      lines.map((line) => line.product.productId),
+    );
+    const changes: string[] = [];
+    const next: CartItem[] = [];
+    for (const line of lines) {
+      const product = fresh.get(line.product.productId);
+      const name = line.product.productName;
+      if (!product) {
+        changes.push(`"${name}" is no longer sold and was removed.`);
+        continue;
+      }
+      const was = priceOf(line.product);
+      const is = priceOf(product);
+      if (was !== is) {
+        changes.push(
+          is === undefined
+            ? `"${name}" has no valid price now.`
+            : `The price of "${name}" is now ${formatRupees(is)}${was === undefined ? '' : ` (was ${formatRupees(was)})`}.`,
+        );
+      }
+      next.push(new CartItem(product, line.quantity));
+    }
+    // Quantities tapped while the products were read stay; only the records are replaced.
+    if (changes.length > 0) this.setItems(mergeQuantities(next, this.cartItems));
+    return changes;
+  }
+
   private setItems(items: CartItem[]): void {
     this.cartItems = items;
   }
+}
+
+function sameItems(items: readonly CartItemMap[], lines: readonly CartItem[]): boolean {
+  return (
+    items.length === lines.length &&
+    items.every(
+      (item, i) => item.productId === lines[i].product.productId && item.quantity === lines[i].quantity,
+    )
+  );
+}
+
+/** The refreshed lines, with the quantities the cart holds now for products still in it. */
+function mergeQuantities(refreshed: CartItem[], current: readonly CartItem[]): CartItem[] {
+  const quantities = new Map(current.map((line) => [line.product.productId, line.quantity]));
+  return refreshed
+    .filter((line) => quantities.has(line.product.productId))
+    .map((line) => new CartItem(line.product, quantities.get(line.product.productId)!));
 }

@@ -7,6 +7,7 @@ import { CategoriesModel } from '../models/CategoriesModel';
 import { Hotspot } from '../models/Hotspot';
 import { Order } from '../models/Order';
 import { ProductModel } from '../models/ProductModel';
+import { roundMoney, unitPrice } from '../models/pricing';
 import { Shop } from '../models/Shop';
 import { UserModel } from '../models/UserModel';
 import { fixedShopId } from '../settings';
@@ -141,13 +142,20 @@ describe('the demo orders', () => {
     }
   });
 
-  it("total the products' full prices times quantities, stored as doubles", async () => {
-    const prices = new Map((await all('products')).map((d) => [d.productId, Number(d.fullPrice)]));
+  it("total the products' unit prices times quantities, stored as doubles", async () => {
+    const prices = new Map(
+      (await all('products')).map((d) => [
+        d.productId,
+        unitPrice({ isSale: d.isSale, salePrice: d.salePrice, fullPrice: d.fullPrice })!,
+      ]),
+    );
     await signInWithEmailAndPassword(t.auth, demoAccounts.merchant.email, demoAccounts.merchant.password);
     const orders = await getDocs(query(collection(t.db, 'orders'), where('shopId', '==', fixedShopId)));
     for (const snap of orders.docs) {
       const items = snap.get('items') as Array<{ productId: string; quantity: number }>;
-      const expected = items.reduce((sum, line) => sum + prices.get(line.productId)! * line.quantity, 0);
+      const expected = roundMoney(
+        items.reduce((sum, line) => sum + prices.get(line.productId)! * line.quantity, 0),
+      );
       expect(snap.get('totalPrice')).toBe(expected);
       const stored = await getDocAsAdmin(t.projectId, `orders/${snap.id}`);
       expect(stored?.totalPrice).toEqual({ doubleValue: expected });

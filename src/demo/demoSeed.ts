@@ -2,6 +2,7 @@
 // catalogue, offers, hotspots, two verified accounts and a few pending orders. Pictures are served
 // by the app from public/assets/demo.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { roundMoney, unitPrice } from '../models/pricing';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
@@ -436,10 +437,12 @@ function categoryName(categoryId: string): string {
   return found.categoryName;
 }
 
-function fullPrice(productId: string): number {
+/** What one unit sells at, by the app's one pricing rule. */
+function priceOf(productId: string): number {
   const found = demoProducts.find((d) => d.productId === productId);
-  if (!found) throw new Error(`unknown demo product ${productId}`);
-  return Number(found.fullPrice);
+  const price = found && unitPrice(found);
+  if (price === undefined) throw new Error(`unknown or unpriced demo product ${productId}`);
+  return price;
 }
 
 type Doc = [path: string, data: Record<string, unknown>];
@@ -500,7 +503,7 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   for (const order of demoOrderLines) {
     const millis = new Date(order.at).getTime();
     const orderId = `ORDER_${millis}`;
-    const total = order.items.reduce((sum, [id, quantity]) => sum + fullPrice(id) * quantity, 0);
+    const total = roundMoney(order.items.reduce((sum, [id, quantity]) => sum + priceOf(id) * quantity, 0));
     docs.push([
       docPath('orders', orderId),
       {

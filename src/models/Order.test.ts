@@ -1,8 +1,8 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, type FieldValue, getDoc, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { createAccount, uniqueEmail } from '../testing/emulatorAdmin';
-import { makeProduct } from '../testing/factories';
+import { createAccount, setDocAsAdmin, uniqueEmail } from '../testing/emulatorAdmin';
+import { makeProduct, shopDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
 import { CartItem } from './CartItem';
 import { Order, orderIdAt } from './Order';
@@ -52,12 +52,15 @@ describe('Order', () => {
     const t = await useTestProject('records-order');
     const account = await createAccount({ email: uniqueEmail('order'), password: 'secret123' });
     await signInWithEmailAndPassword(t.auth, account.email, account.password);
-    await setDoc(doc(t.db, 'orders', 'ORDER_1700000000123'), order(account.uid).toMap());
+    await setDocAsAdmin(t.projectId, 'shops/shop-1', shopDoc());
+    // The store takes only ids of its own time.
+    const id = orderIdAt(Date.now());
+    await setDoc(doc(t.db, 'orders', id), order(account.uid, id).toMap());
 
-    const read = Order.fromMap((await getDoc(doc(t.db, 'orders', 'ORDER_1700000000123'))).data()!);
+    const read = Order.fromMap((await getDoc(doc(t.db, 'orders', id))).data()!);
     expect(read.timestamp).toBeInstanceOf(Timestamp);
     expect(read).toMatchObject({
-      orderId: 'ORDER_1700000000123',
+      orderId: id,
       customerId: account.uid,
       totalPrice: 12,
       items: [

@@ -98,6 +98,14 @@ export async function getDocAsAdmin(
   return body.fields ?? {};
 }
 
+/** Deletes one document, bypassing the rules. */
+export async function deleteDocAsAdmin(projectId: string, path: string): Promise<void> {
+  await ok(
+    await fetch(`${docsUrl(projectId)}/${path}`, { method: 'DELETE', headers: owner }),
+    `delete ${path}`,
+  );
+}
+
 /** Empties the project's whole database. */
 export async function clearFirestore(projectId: string): Promise<void> {
   await ok(

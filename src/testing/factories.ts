@@ -62,9 +62,6 @@ export function orderDoc(id: string, changes: Record<string, unknown> = {}): Rec
     orderStatus: 'pending',
     timestamp: Timestamp.fromMillis(1_700_000_000_000),
     orderId: id,
-    // as the server's check leaves a fair order
-    check: 'verified',
-    checkedTotal: double(100),
     ...changes,
   };
 }
@@ -73,4 +70,9 @@ export function orderDoc(id: string, changes: Record<string, unknown> = {}): Rec
 export function without<T extends Record<string, unknown>>(map: T, key: string): Record<string, unknown> {
   const { [key]: _dropped, ...rest } = map;
   return rest;
+}
+
+/** An order as the server's check leaves a fair one: verified at its written total. */
+export function checkedOrderDoc(id: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return orderDoc(id, { check: 'verified', checkedTotal: double(100), ...changes });
 }

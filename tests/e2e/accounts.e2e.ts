@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedDemo } from '../../src/demo/demoSeed';
 import { authEmulatorUrl } from '../../src/services/emulators';
 import { emulatorGoogleSub } from '../../src/services/GoogleSignInClient';
 import {
@@ -133,8 +134,12 @@ test('a customer signs up, follows the verification link, signs in and reaches t
   await expect(signInHeading(page)).toHaveCount(0);
 });
 
-test('a merchant signs up, verifies and lands on the merchant panel', async ({ page }) => {
+test('a merchant signs up, verifies and lands on the merchant panel, which waits for approval', async ({
+  page,
+}) => {
   const { projectId, url } = await freshProject('acc-merchant');
+  // the demo shop and its pending orders, none of which a new merchant may see
+  await seedDemo(projectId);
   const email = uniqueEmail('journey-merchant');
   await onWelcome(page, url);
   await page.getByRole('button', { name: 'Velto Merchant' }).click();
@@ -169,6 +174,14 @@ test('a merchant signs up, verifies and lands on the merchant panel', async ({ p
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   await expect(snackbar(page, 'Merchant Login Success')).toContainText('Get ready to Velto.');
   await expect(merchantPanel(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Check again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.locator('.merchant-order-title')).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Check again' }).click();
+  await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+  await expect(page.locator('.merchant-order-title')).toHaveCount(0);
 });
 
 test('sign-in refusals: blank fields, a wrong password, an unverified email', async ({ page }) => {

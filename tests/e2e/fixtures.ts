@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { emulatorProjectId } from '../../src/services/emulators';
 import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
+import { enableOrderCheck } from '../../src/testing/orderCheck';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 
@@ -14,6 +15,8 @@ export async function freshProject(name: string): Promise<{ projectId: string; u
   const projectId = `${emulatorProjectId}-e2e-${name}`.slice(0, 45);
   await clearFirestore(projectId);
   await loadRules(projectId, rules);
+  // New orders there are checked by the server, as in the emulators' own project.
+  await enableOrderCheck(projectId);
   return { projectId, url: `/?emulatorProject=${projectId}` };
 }
 

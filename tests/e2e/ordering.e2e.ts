@@ -2,7 +2,13 @@ import { type Browser, devices, expect, type Page, test } from '@playwright/test
 import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
 import { unitPrice } from '../../src/models/pricing';
-import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import {
+  approveMerchant,
+  createAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  uniqueEmail,
+} from '../../src/testing/emulatorAdmin';
 import { captureLog, expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
 
@@ -25,6 +31,7 @@ async function signedInAccount(projectId: string, kind: 'customer' | 'merchant')
     displayName: demoAccounts[kind].displayName,
   });
   await setDocAsAdmin(projectId, `users/${account.uid}`, demoUserDocument(demoAccounts[kind], account.uid));
+  if (kind === 'merchant') await approveMerchant(account.uid, fixedShopId);
   return account;
 }
 
@@ -148,6 +155,13 @@ test('an order placed by a customer reaches the merchant live and is accepted an
       'statusChangedAt',
       'timestamp',
       'totalPrice',
+      // the server's verdict
+      'check',
+      'checkedTotal',
+      'checkReasons',
+      'checkedLines',
+      'delivery',
+      'checkedAt',
     ].sort(),
   );
   expect(stored).toMatchObject({
@@ -155,6 +169,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
     shopId: { stringValue: fixedShopId },
     orderId: { stringValue: orderId },
     orderStatus: { stringValue: 'packed' },
+    check: { stringValue: 'verified' },
     timestamp: { timestampValue: expect.any(String) },
     items: {
       arrayValue: {

@@ -33,6 +33,14 @@ export async function loggedIn(
     nav.replaceAll(<LazyWelcomeScreen />);
     return { kind: 'routed' };
   }
+  // As the email sign-in does: an account that never verified its email (or an anonymous one)
+  // opens no panel, even when a reload finds it signed in.
+  if (!user.emailVerified) {
+    console.info(`Starting signed out: the email of ${user.uid} is not verified.`);
+    await session.signOut();
+    nav.replaceAll(<LazyWelcomeScreen />);
+    return { kind: 'routed' };
+  }
   let docs: QueryDocumentSnapshot[];
   try {
     docs = await (early ?? userType.getUserType(user.uid));

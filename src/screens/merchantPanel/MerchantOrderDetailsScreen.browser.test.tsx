@@ -7,15 +7,17 @@ import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { Order } from '../../models/Order';
 import { registry } from '../../platform/Registry';
+import { fixedShopId } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import {
+  approveMerchant,
   createAccount,
   getDocAsAdmin,
   setDocAsAdmin,
   setDocsAsAdmin,
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
-import { orderDoc, productDoc } from '../../testing/factories';
+import { checkedOrderDoc, orderDoc, productDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
@@ -53,6 +55,7 @@ beforeAll(async () => {
     ['products/tea', { name: 'Masala Tea', price: 25 }],
     ['products/odd', productDoc('odd', { productName: 'Odd Thing', fullPrice: 'twelve' })],
   ]);
+  await approveMerchant(merchant.uid, fixedShopId);
   await signInWithEmailAndPassword(t.auth, merchant.email, merchant.password);
 });
 afterEach(async () => {
@@ -147,8 +150,8 @@ describe('MerchantOrderDetailsScreen', () => {
   });
 
   it('a double tap on Accept accepts once after the Undo window and does not pack', async () => {
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', orderDoc('ORDER_20'));
-    await show(order('ORDER_20'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', checkedOrderDoc('ORDER_20'));
+    await show(order('ORDER_20', { check: 'verified' }));
     await userEvent.dblClick(button('Accept'));
     await expect.element(page.getByText('Accepting…', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Order Status: accepted')).toBeVisible();
@@ -165,9 +168,11 @@ describe('MerchantOrderDetailsScreen', () => {
   });
 
   it('Undo within the window writes nothing', async () => {
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_21', orderDoc('ORDER_21'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_21', checkedOrderDoc('ORDER_21'));
     registry.putForRun(new StatusChangeController(new OrderController(t.db), 1_500));
-    screen = await renderScreen(<MerchantOrderDetailsScreen order={order('ORDER_21')} />);
+    screen = await renderScreen(
+      <MerchantOrderDetailsScreen order={order('ORDER_21', { check: 'verified' })} />,
+    );
     await armed();
     await button('Accept').click();
     await armed();
@@ -196,9 +201,29 @@ describe('MerchantOrderDetailsScreen', () => {
       log.restore();
     }
     expect(log.lines).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^Error rejecting order: FirebaseError: /)]),
+      expect.arrayContaining([expect.stringMatching(/^Error rejecting order: .*ORDER_not_stored/)]),
     );
     await expect.element(page.getByText('Order Status: pending')).toBeVisible();
     await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull());
+  });
+
+  it('keeps Accept closed until the server found the order fair', async () => {
+    await show(order('ORDER_22'));
+    await expect.element(page.getByText('Checking…').first()).toBeVisible();
+    await expect.element(button('Accept')).toBeDisabled();
+    await expect.element(button('Reject')).toBeEnabled();
+  });
+
+  it('tells a stale screen that another device rejected the order, and writes nothing', async () => {
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_23',
+      checkedOrderDoc('ORDER_23', { orderStatus: 'rejected' }),
+    );
+    await show(order('ORDER_23', { check: 'verified' }));
+    await button('Accept').click();
+    await expect.element(page.getByText('Order already changed', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('This order is rejected now.')).toBeVisible();
+    expect(await statusOf('ORDER_23')).toEqual({ stringValue: 'rejected' });
   });
 });

@@ -17,7 +17,7 @@ import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
 import { changeLabel } from './changeLabel';
 import { RejectDialog } from './RejectDialog';
-import { buttonActions, type StatusAction } from './statusActions';
+import { actionOpen, buttonActions, type StatusAction } from './statusActions';
 import './MerchantOrderDetailsScreen.css';
 
 type ItemRead = Promise<{ product: OrderItemProduct | undefined } | { error: unknown }>;
@@ -81,7 +81,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
             onUndo={change.state === 'held' ? () => decisions?.undo(order.orderId) : undefined}
           />
         ) : (
-          _buildActionButtons(order.orderStatus, act)
+          _buildActionButtons(order, act)
         )}
       </div>
       <RejectDialog
@@ -238,25 +238,40 @@ function _buildTotals(order: Order) {
   );
 }
 
-function _buildActionButtons(status: string, act: (action: StatusAction) => void) {
+function _buildActionButtons(order: Order, act: (action: StatusAction) => void) {
+  const status = order.orderStatus;
   const actions = buttonActions(status);
   return (
     <div className="merchant-actions">
       {actions.map((action) => (
         // Keyed by status too: a button that takes another's place starts its guard afresh.
-        <ActionButton key={`${status}-${action.decision}`} action={action} act={act} />
+        <ActionButton
+          key={`${status}-${action.decision}`}
+          action={action}
+          open={actionOpen(action, order)}
+          act={act}
+        />
       ))}
     </div>
   );
 }
 
-function ActionButton({ action, act }: { action: StatusAction; act: (action: StatusAction) => void }) {
+function ActionButton({
+  action,
+  open,
+  act,
+}: {
+  action: StatusAction;
+  open: boolean;
+  act: (action: StatusAction) => void;
+}) {
   const [onClick, armed] = useFreshTapGuard(() => act(action), freshTapMs);
   return (
     <button
       type="button"
       className={action.decision === 'rejected' ? 'merchant-action is-reject' : 'merchant-action'}
       data-armed={armed}
+      disabled={!open}
       onClick={onClick}
     >
       {action.text}

@@ -8,6 +8,7 @@ import { StatusChangeController } from '../../controllers/StatusChangeController
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import {
+  approveMerchant,
   createAccount,
   type EmulatorAccount,
   getDocAsAdmin,
@@ -15,7 +16,7 @@ import {
   setDocsAsAdmin,
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
-import { orderDoc } from '../../testing/factories';
+import { checkedOrderDoc, orderDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantScreen } from './MerchantScreen';
@@ -52,6 +53,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   shopId = `shop-${++n}-${Date.now()}`;
+  // approved for this test's shop; the sign-in's token carries the approval
+  await approveMerchant(merchant.uid, shopId);
   await signInWithEmailAndPassword(t.auth, merchant.email, merchant.password);
 });
 afterEach(async () => {
@@ -134,8 +137,8 @@ describe('MerchantScreen', () => {
 
   it('offers the moves the rules allow; Accept waits out Undo, then the order moves to Accepted', async () => {
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_300001', orderDoc('ORDER_300001', { shopId })],
-      ['orders/ORDER_300002', orderDoc('ORDER_300002', { shopId, orderStatus: 'accepted' })],
+      ['orders/ORDER_300001', checkedOrderDoc('ORDER_300001', { shopId })],
+      ['orders/ORDER_300002', checkedOrderDoc('ORDER_300002', { shopId, orderStatus: 'accepted' })],
     ]);
     await showPanel();
     await page.getByRole('button', { name: 'Actions for order #300001' }).click();
@@ -166,9 +169,9 @@ describe('MerchantScreen', () => {
 
   it('a double tap on a menu entry acts once and opens no order under it', async () => {
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_400001', orderDoc('ORDER_400001', { shopId, timestamp: minutesAgo(9) })],
-      ['orders/ORDER_400002', orderDoc('ORDER_400002', { shopId, timestamp: minutesAgo(8) })],
-      ['orders/ORDER_400003', orderDoc('ORDER_400003', { shopId, timestamp: minutesAgo(7) })],
+      ['orders/ORDER_400001', checkedOrderDoc('ORDER_400001', { shopId, timestamp: minutesAgo(9) })],
+      ['orders/ORDER_400002', checkedOrderDoc('ORDER_400002', { shopId, timestamp: minutesAgo(8) })],
+      ['orders/ORDER_400003', checkedOrderDoc('ORDER_400003', { shopId, timestamp: minutesAgo(7) })],
     ]);
     await showPanel();
     await page.getByRole('button', { name: 'Actions for order #400001' }).click();
@@ -185,7 +188,7 @@ describe('MerchantScreen', () => {
   });
 
   it('Reject asks first, and Undo leaves the order pending', async () => {
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_500001', orderDoc('ORDER_500001', { shopId }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_500001', checkedOrderDoc('ORDER_500001', { shopId }));
     await showPanel();
     await page.getByRole('button', { name: 'Actions for order #500001' }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
@@ -251,5 +254,36 @@ describe('MerchantScreen', () => {
     expect(t.auth.currentUser).toBeNull();
     expect(nav.routes).toHaveLength(1);
     expect(nav.canGoBack).toBe(false);
+  });
+
+  it('shows a merchant awaiting approval no order, and the orders once "Check again" finds the approval', async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_600001', orderDoc('ORDER_600001', { shopId }));
+    const newcomer = await createAccount({ email: uniqueEmail('new-shop'), password: 'secret123' });
+    await setDocAsAdmin(t.projectId, `users/${newcomer.uid}`, { uId: newcomer.uid, isShop: true });
+    await signInWithEmailAndPassword(t.auth, newcomer.email, newcomer.password);
+    screen = await renderScreen(<MerchantScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    expect(row('600001').query()).toBeNull();
+
+    await page.getByRole('button', { name: 'Check again' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+    await approveMerchant(newcomer.uid, shopId);
+    await page.getByRole('button', { name: 'Check again' }).click();
+    await expect.element(row('600001')).toBeVisible();
+  });
+
+  it('opens Accept and Mark as Packed only for an order the server found fair', async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_700001', orderDoc('ORDER_700001', { shopId }));
+    await showPanel();
+    await rowHas('700001', 'Checking…');
+    await page.getByRole('button', { name: 'Actions for order #700001' }).click();
+    await expect
+      .element(page.getByRole('menuitem', { name: 'Accept' }))
+      .toHaveAttribute('aria-disabled', 'true');
+    await expect
+      .element(page.getByRole('menuitem', { name: 'Mark as Packed' }))
+      .toHaveAttribute('aria-disabled', 'true');
+    await expect.element(page.getByRole('menuitem', { name: 'Reject' })).not.toHaveAttribute('aria-disabled');
   });
 });

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
+import { MerchantApprovalController } from '../../controllers/MerchantApprovalController';
 import { NewOrderAlertController, panelTitle } from '../../controllers/NewOrderAlertController';
 import { OrderController } from '../../controllers/OrderController';
 import type { OrderTab } from '../../controllers/orderTabs';
@@ -10,11 +11,12 @@ import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
 import { find, registry } from '../../platform/Registry';
+import { Spinner } from '../../platform/Spinner';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
-import { merchantShopId } from '../../services/merchantShopId';
 import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
+import { MerchantWaitingPanel } from './MerchantWaitingPanel';
 import { OrderList } from './OrderList';
 import { OrderTabsBar } from './OrderTabsBar';
 import { RejectDialog } from './RejectDialog';
@@ -27,12 +29,31 @@ export function openOrderDetails(order: Order): void {
   nav.push(<MerchantOrderDetailsScreen order={order} />);
 }
 
-/** The merchant's home: every order of the shop by status, live, with alerts for new ones. */
+/**
+ * The merchant's home. Rights over a shop's orders come only with an administrator's approval
+ * (and a verified email): until then the account sees that it waits, and no order.
+ */
 export const MerchantScreen = observer(function MerchantScreen() {
-  const orders = usePut(() => {
-    const { db, auth } = firebase();
-    return new OrderController(db, () => merchantShopId(auth));
-  });
+  const approval = usePut(() => new MerchantApprovalController(firebase().auth));
+  const state = approval.approval;
+  if (state.state === 'approved') return <ShopPanel shopId={state.shopId} />;
+  return (
+    <main className="merchant-screen">
+      <header className="app-bar">
+        <h1>Merchant Dashboard</h1>
+      </header>
+      {state.state === 'checking' ? (
+        <Spinner label="Checking the shop's approval" />
+      ) : (
+        <MerchantWaitingPanel approval={approval} />
+      )}
+    </main>
+  );
+});
+
+/** Every order of the approved shop by status, live, with alerts for new ones. */
+const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
+  const orders = usePut(() => new OrderController(firebase().db, async () => shopId));
   const decisions = usePut(() => new StatusChangeController(orders));
   const alerts = usePut(() => new NewOrderAlertController(orders, openOrderDetails));
   const [tab, setTab] = useState<OrderTab>('pending');

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { freshTapMs } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
 import { useRouteElement } from '../../platform/StackView';
-import { menuActions, type StatusAction } from './statusActions';
+import { actionOpen, menuActions, type StatusAction } from './statusActions';
 
 export interface MenuTarget {
   order: Order;
@@ -63,6 +63,7 @@ export function OrderMenu({
                 <DropdownMenu.Item
                   key={action.decision}
                   className="merchant-menu-item"
+                  disabled={!actionOpen(action, target.order)}
                   onSelect={(e) => {
                     if (performance.now() - target.openedAt < freshTapMs) {
                       e.preventDefault();

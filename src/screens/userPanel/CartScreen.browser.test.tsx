@@ -8,9 +8,10 @@ import { CartController } from '../../controllers/CartController';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
+import { fixedShopId } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { createAccount, setDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
-import { makeProduct, productDoc } from '../../testing/factories';
+import { makeProduct, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { CartSheet } from '../../widgets/CartSheet';
@@ -56,6 +57,7 @@ beforeAll(async () => {
   await setDocsAsAdmin(t.projectId, [
     ['products/apple', productDoc('apple', { productName: 'Apple', fullPrice: '12.5' })],
     ['products/bread', productDoc('bread', { productName: 'Bread', fullPrice: '50', productImages: [] })],
+    [`shops/${fixedShopId}`, shopDoc()],
   ]);
 });
 beforeEach(async () => {

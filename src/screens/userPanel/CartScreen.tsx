@@ -50,6 +50,13 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
       return;
     }
     loading.dismiss();
+    if (outcome.kind === 'changed') {
+      // Nothing was sent: the rows and the total now show the shop's prices to confirm.
+      snackbar('Cart Updated', `${outcome.changes.join(' ')} Check the cart and place the order again.`, {
+        position: 'bottom',
+      });
+      return;
+    }
     snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
   };
 
