@@ -35,7 +35,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'tests/rules/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tests/rules/**/*.test.ts', 'tests/functions/**/*.test.ts'],
           testTimeout: 20_000,
           hookTimeout: 30_000,
         },

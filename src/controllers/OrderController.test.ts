@@ -12,7 +12,7 @@ import {
   setDocsAsAdmin,
   uniqueEmail,
 } from '../testing/emulatorAdmin';
-import { orderDoc } from '../testing/factories';
+import { checkedOrderDoc, orderDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
 import { OrderController } from './OrderController';
 import { pageSize } from './OrderTabList';
@@ -53,10 +53,10 @@ describe('OrderController', () => {
   it('follows the pending orders of the shop: new ones appear, changed ones leave', async () => {
     await signInAs(true);
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_1', orderDoc('ORDER_1')],
-      ['orders/ORDER_2', orderDoc('ORDER_2', { orderStatus: 'accepted' })],
-      ['orders/ORDER_3', orderDoc('ORDER_3', { shopId: 'vxfnauCLtKhFRlyRluv0' })],
-      ['orders/ORDER_4', orderDoc('ORDER_4')],
+      ['orders/ORDER_1', checkedOrderDoc('ORDER_1')],
+      ['orders/ORDER_2', checkedOrderDoc('ORDER_2', { orderStatus: 'accepted' })],
+      ['orders/ORDER_3', checkedOrderDoc('ORDER_3', { shopId: 'vxfnauCLtKhFRlyRluv0' })],
+      ['orders/ORDER_4', checkedOrderDoc('ORDER_4')],
     ]);
     const c = controller();
     expect(c.isLoading).toBe(true);
@@ -65,7 +65,7 @@ describe('OrderController', () => {
     expect(ids(c)).toEqual(['ORDER_1', 'ORDER_4']);
     expect(c.pendingOrders[0].items).toEqual([{ productId: 'p1', quantity: 2 }]);
 
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', orderDoc('ORDER_5'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', checkedOrderDoc('ORDER_5'));
     await when(() => ids(c).includes('ORDER_5'));
 
     const before = await getDocAsAdmin(t.projectId, 'orders/ORDER_1');
@@ -85,7 +85,7 @@ describe('OrderController', () => {
     ['packOrder', 'accepted', 'packed'],
   ] as const)('%s moves a %s order to "%s" with the time of the change', async (operation, from, to) => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', orderDoc('ORDER_10', { orderStatus: from }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', checkedOrderDoc('ORDER_10', { orderStatus: from }));
     expect(await controller()[operation]('ORDER_10')).toEqual({ kind: 'ok' });
     const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_10');
     expect(stored?.orderStatus).toEqual({ stringValue: to });
@@ -94,7 +94,7 @@ describe('OrderController', () => {
 
   it("keeps the shop's reason with a rejection", async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_11', orderDoc('ORDER_11'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_11', checkedOrderDoc('ORDER_11'));
     expect(await controller().rejectOrder('ORDER_11', '  Out of mangoes today ')).toEqual({ kind: 'ok' });
     expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_11'))?.statusReason).toEqual({
       stringValue: 'Out of mangoes today',
@@ -112,7 +112,7 @@ describe('OrderController', () => {
     async (operation, current) => {
       await signInAs(true);
       const id = `ORDER_stale_${operation}_${current}`;
-      await setDocAsAdmin(t.projectId, `orders/${id}`, orderDoc(id, { orderStatus: current }));
+      await setDocAsAdmin(t.projectId, `orders/${id}`, checkedOrderDoc(id, { orderStatus: current }));
       const before = await getDocAsAdmin(t.projectId, `orders/${id}`);
       expect(await controller()[operation](id)).toEqual({ kind: 'stale', current });
       expect(await getDocAsAdmin(t.projectId, `orders/${id}`)).toEqual(before);
@@ -121,7 +121,7 @@ describe('OrderController', () => {
 
   it('lets one of two devices deciding the same order win; the other hears the current status', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_12', orderDoc('ORDER_12'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_12', checkedOrderDoc('ORDER_12'));
     const [accept, reject] = await Promise.all([
       controller().acceptOrder('ORDER_12'),
       controller().rejectOrder('ORDER_12'),
@@ -138,7 +138,7 @@ describe('OrderController', () => {
 
   it('is refused by the rules for an order the server has not checked', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_13', orderDoc('ORDER_13', { check: 'refused' }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_13', checkedOrderDoc('ORDER_13', { check: 'refused' }));
     const log = captureConsole();
     try {
       expect(await controller().acceptOrder('ORDER_13')).toMatchObject({
@@ -152,7 +152,7 @@ describe('OrderController', () => {
 
   it('stores one final status when a second change of the same order comes while the first is under way', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', orderDoc('ORDER_20'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', checkedOrderDoc('ORDER_20'));
     const c = controller();
     const first = c.acceptOrder('ORDER_20');
     expect(c.isChanging('ORDER_20')).toBe(true);
@@ -185,7 +185,7 @@ describe('OrderController', () => {
 
   it('is refused by the rules when a customer changes the status of its own order', async () => {
     const uid = await signInAs(false);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_30', orderDoc('ORDER_30', { customerId: uid }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_30', checkedOrderDoc('ORDER_30', { customerId: uid }));
     const log = captureConsole();
     try {
       const outcome = await controller().acceptOrder('ORDER_30');
@@ -218,8 +218,8 @@ describe('OrderController', () => {
   it('shows the convertible orders and logs a document that breaks the order layout', async () => {
     await signInAs(true);
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_40', orderDoc('ORDER_40')],
-      ['orders/ORDER_41', orderDoc('ORDER_41', { totalPrice: 'ten' })],
+      ['orders/ORDER_40', checkedOrderDoc('ORDER_40')],
+      ['orders/ORDER_41', checkedOrderDoc('ORDER_41', { totalPrice: 'ten' })],
     ]);
     const log = captureConsole();
     const c = controller();

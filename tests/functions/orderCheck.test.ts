@@ -1,0 +1,173 @@
+// The server's check of new orders, run by the Functions emulator on orders a customer writes
+// through the web SDK under the app's rules.
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { serverTimestamp, setDoc } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { orderIdAt } from '../../src/models/Order';
+import { rawDoc } from '../../src/services/collections';
+import { fixedShopId } from '../../src/settings';
+import { createAccount, getDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { productDoc, shopDoc } from '../../src/testing/factories';
+import { enableOrderCheck } from '../../src/testing/orderCheck';
+import { useTestProject } from '../../src/testing/testProject';
+
+let t: Awaited<ReturnType<typeof useTestProject>>;
+let uid: string;
+let nextMillis = Date.now();
+
+const contact = {
+  username: 'Asha Rao',
+  phone: '9845012345',
+  userAddress: '2 Hill Road, Gokulam',
+  city: 'Mysuru',
+  pincode: '570002',
+};
+
+beforeAll(async () => {
+  t = await useTestProject('order-check');
+  await enableOrderCheck(t.projectId);
+  const account = await createAccount({ email: uniqueEmail('order-check'), password: 'secret123' });
+  uid = account.uid;
+  await setDocsAsAdmin(t.projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    // on sale: 279 instead of 320
+    [
+      'products/mango',
+      productDoc('mango', { productName: 'Mangoes', fullPrice: '320', salePrice: '279', isSale: true }),
+    ],
+    ['products/milk', productDoc('milk', { productName: 'Milk', fullPrice: '54', salePrice: '54' })],
+    [
+      `users/${uid}`,
+      {
+        uId: uid,
+        email: account.email,
+        userImg: '',
+        userDeviceToken: '',
+        country: '',
+        street: '',
+        isShop: false,
+        isActive: true,
+        createdOn: new Date('2025-11-03T10:00:00Z'),
+        aov: '',
+        MobjectId: '',
+        ...contact,
+      },
+    ],
+  ]);
+  await signInWithEmailAndPassword(t.auth, account.email, account.password);
+});
+
+/** Writes an order as a client would, and waits (on the store, not the clock) for the verdict. */
+async function placeAndAwaitVerdict(items: unknown[], totalPrice: number) {
+  const orderId = orderIdAt(nextMillis++);
+  await setDoc(rawDoc(t.db, 'orders', orderId), {
+    customerId: uid,
+    shopId: fixedShopId,
+    items,
+    totalPrice,
+    orderStatus: 'pending',
+    timestamp: serverTimestamp(),
+    orderId,
+  });
+  // A cold Functions worker may take a while on a busy machine.
+  for (const started = Date.now(); Date.now() - started < 60_000; ) {
+    const stored = await getDocAsAdmin(t.projectId, `orders/${orderId}`);
+    if (stored?.check) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no verdict on ${orderId} within a minute`);
+}
+
+const text = (v: unknown) => (v as { stringValue?: string }).stringValue;
+const num = (v: unknown) => {
+  const n = v as { integerValue?: string; doubleValue?: number };
+  return Number(n.doubleValue ?? n.integerValue);
+};
+
+describe('the order check', () => {
+  it('verifies a fair order with the catalogue total and the customer contact', async () => {
+    const stored = await placeAndAwaitVerdict(
+      [
+        { productId: 'mango', quantity: 2 },
+        { productId: 'milk', quantity: 1 },
+      ],
+      612,
+    );
+    expect(text(stored.check)).toBe('verified');
+    expect(num(stored.checkedTotal)).toBe(612);
+    expect(text(stored.orderStatus)).toBe('pending');
+    expect(stored.checkReasons).toEqual({ arrayValue: {} });
+    expect(stored.delivery).toEqual({
+      mapValue: {
+        fields: {
+          name: { stringValue: contact.username },
+          phone: { stringValue: contact.phone },
+          address: { stringValue: contact.userAddress },
+          city: { stringValue: contact.city },
+          pincode: { stringValue: contact.pincode },
+        },
+      },
+    });
+    const lines = (
+      stored.checkedLines as {
+        arrayValue: { values: Array<{ mapValue: { fields: Record<string, unknown> } }> };
+      }
+    ).arrayValue.values.map((v) => v.mapValue.fields);
+    expect(
+      lines.map((l) => [text(l.productName), num(l.quantity), num(l.unitPrice), num(l.linePrice)]),
+    ).toEqual([
+      ['Mangoes', 2, 279, 558],
+      ['Milk', 1, 54, 54],
+    ]);
+    expect(stored.checkedAt).toHaveProperty('timestampValue');
+  });
+
+  it.each([
+    [
+      'a forged total',
+      [{ productId: 'mango', quantity: 1000 }],
+      0.01,
+      /quantity 1000 is not a whole number from 1 to 99/,
+    ],
+    [
+      'a total far below the catalogue',
+      [{ productId: 'mango', quantity: 2 }],
+      0.01,
+      /written total 0.01 differs from the catalogue's total 558.00/,
+    ],
+    [
+      'a price changed after adding',
+      [{ productId: 'mango', quantity: 2 }],
+      640,
+      /written total 640 differs from the catalogue's total 558.00/,
+    ],
+    ['an unknown product', [{ productId: 'caviar', quantity: 1 }], 10, /"caviar" is not in the catalogue/],
+    [
+      'a fractional quantity',
+      [{ productId: 'milk', quantity: 1.5 }],
+      81,
+      /quantity 1.5 is not a whole number/,
+    ],
+    ['a negative quantity', [{ productId: 'milk', quantity: -5 }], 0, /quantity -5 is not a whole number/],
+    [
+      'a quantity of 100',
+      [{ productId: 'milk', quantity: 100 }],
+      5400,
+      /quantity 100 is not a whole number from 1 to 99/,
+    ],
+    [
+      'a huge quantity',
+      [{ productId: 'milk', quantity: 1e12 }],
+      54,
+      /quantity 1000000000000 is not a whole number/,
+    ],
+    ['an extra line key', [{ productId: 'milk', quantity: 1, price: 1 }], 54, /unknown keys \(price\)/],
+    ['a line that is no map', ['milk'], 54, /line 1 is not a product and a quantity/],
+  ])('refuses %s and rejects the order with the reason', async (_what, items, total, reason) => {
+    const stored = await placeAndAwaitVerdict(items, total);
+    expect(text(stored.check)).toBe('refused');
+    expect(text(stored.orderStatus)).toBe('rejected');
+    expect(text(stored.statusReason)).toMatch(reason);
+    expect(stored.statusChangedAt).toHaveProperty('timestampValue');
+  });
+});
