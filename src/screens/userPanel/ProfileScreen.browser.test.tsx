@@ -33,10 +33,17 @@ async function showProfile() {
     username: 'Asha',
     email: account.email,
     phone: '9845012345',
+    userImg: '',
+    userDeviceToken: '',
+    country: '',
     userAddress: '',
-    city: '',
+    street: '',
     isShop: false,
+    isActive: true,
+    createdOn: new Date('2025-11-03T10:00:00Z'),
+    city: '',
     aov: '',
+    MobjectId: '',
   });
   await signInWithEmailAndPassword(t.auth, account.email, account.password);
   screen = await renderScreen(<ProfileScreen />);
