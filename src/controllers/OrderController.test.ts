@@ -21,13 +21,13 @@ let t: Awaited<ReturnType<typeof useTestProject>>;
 const open: OrderController[] = [];
 
 /** Signs in a fresh account: an approved merchant of the shop, or a customer. */
-async function signInAs(isShop: boolean): Promise<string> {
+async function signInAs(isShop: boolean, shopId = fixedShopId): Promise<string> {
   const account = await createAccount({
     email: uniqueEmail(isShop ? 'merchant' : 'customer'),
     password: 'secret123',
   });
   await setDocAsAdmin(t.projectId, `users/${account.uid}`, { uId: account.uid, isShop });
-  if (isShop) await approveMerchant(account.uid, fixedShopId);
+  if (isShop) await approveMerchant(account.uid, shopId);
   await signInWithEmailAndPassword(t.auth, account.email, account.password);
   return account.uid;
 }
@@ -234,14 +234,14 @@ describe('OrderController', () => {
   });
 
   it('keeps one bounded live list per tab, in its order, with counts beyond the window', async () => {
-    await signInAs(true);
     const shopId = 'shop-of-tabs';
+    await signInAs(true, shopId);
     const at = (minute: number) => Timestamp.fromMillis(1_700_000_000_000 + minute * 60_000);
     await setDocsAsAdmin(t.projectId, [
       ...Array.from({ length: pageSize + 5 }, (_, i): [string, Record<string, unknown>] => [
         `orders/ORDER_p${String(i).padStart(3, '0')}`,
         // written newest first, so the store's own order is not the list's
-        orderDoc(`ORDER_p${String(i).padStart(3, '0')}`, { shopId, timestamp: at(1000 - i) }),
+        checkedOrderDoc(`ORDER_p${String(i).padStart(3, '0')}`, { shopId, timestamp: at(1000 - i) }),
       ]),
       ['orders/ORDER_a1', orderDoc('ORDER_a1', { shopId, orderStatus: 'accepted', timestamp: at(5) })],
       ['orders/ORDER_a2', orderDoc('ORDER_a2', { shopId, orderStatus: 'accepted', timestamp: at(1) })],

@@ -118,7 +118,10 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   await row.locator('.merchant-order-open').click();
   await expect(shop.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   await expect(shop.getByText(`Order ID: #${orderId}`)).toBeVisible();
-  await expect(shop.getByText(`Customer ID: ${customer.uid}`)).toBeVisible();
+  // checked by the server, with the customer's contact copied from the account
+  await expect(shop.getByText('Checked by the shop system')).toBeVisible();
+  await expect(shop.getByText(demoAccounts.customer.displayName, { exact: true })).toBeVisible();
+  await expect(shop.getByRole('link', { name: demoAccounts.customer.phone })).toBeVisible();
   await expect(shop.getByText('Order Status: pending')).toBeVisible();
   for (const line of basket) {
     const row = shop.getByRole('article', { name: line.productName, exact: true });

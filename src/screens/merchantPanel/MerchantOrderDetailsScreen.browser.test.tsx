@@ -214,16 +214,20 @@ describe('MerchantOrderDetailsScreen', () => {
     await expect.element(button('Reject')).toBeEnabled();
   });
 
-  it('tells a stale screen that another device rejected the order, and writes nothing', async () => {
+  it('tells a merchant whose Accept another device overtook, shows the current status and writes nothing', async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_23', checkedOrderDoc('ORDER_23'));
+    await show(order('ORDER_23', { check: 'verified' }));
+    await button('Accept').click();
+    await expect.element(page.getByText('Accepting…', { exact: true })).toBeVisible();
+    // inside the Undo window, another device of the shop rejects the order
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_23',
       checkedOrderDoc('ORDER_23', { orderStatus: 'rejected' }),
     );
-    await show(order('ORDER_23', { check: 'verified' }));
-    await button('Accept').click();
     await expect.element(page.getByText('Order already changed', { exact: true })).toBeVisible();
     await expect.element(page.getByText('This order is rejected now.')).toBeVisible();
+    await expect.element(page.getByText('Order Status: rejected')).toBeVisible();
     expect(await statusOf('ORDER_23')).toEqual({ stringValue: 'rejected' });
   });
 });
