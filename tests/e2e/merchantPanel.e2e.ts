@@ -1,7 +1,14 @@
 import { type Browser, type BrowserContext, devices, expect, type Page, test } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
 import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import { createAccount, getDocAsAdmin, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { fixedShopId } from '../../src/settings';
+import {
+  approveMerchant,
+  createAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  uniqueEmail,
+} from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
 import { expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
@@ -60,6 +67,7 @@ async function account(projectId: string, kind: 'customer' | 'merchant') {
     displayName: demoAccounts[kind].displayName,
   });
   await setDocAsAdmin(projectId, `users/${created.uid}`, demoUserDocument(demoAccounts[kind], created.uid));
+  if (kind === 'merchant') await approveMerchant(created.uid, fixedShopId);
   return created;
 }
 
