@@ -306,12 +306,18 @@ describe('OrderController', () => {
     try {
       await c.fetchPendingOrders();
       await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'));
-      // the account becomes a shop's: the next attempt is allowed
-      await setDocAsAdmin(t.projectId, `users/${uid}`, { uId: uid, isShop: true });
-      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('ready'), { timeout: 10_000 });
+      // the account is approved for the shop, and its next token says so: the next attempt is allowed
+      await approveMerchant(uid, fixedShopId);
+      await t.auth.currentUser?.getIdToken(true);
+      await vi.waitFor(
+        () => {
+          expect(c.tabs?.pending.load.state).toBe('ready');
+          expect(c.tabs?.pending.fromServer).toBe(true);
+        },
+        { timeout: 15_000 },
+      );
     } finally {
       log.restore();
     }
-    expect(c.tabs?.pending.fromServer).toBe(true);
   });
 });

@@ -179,9 +179,9 @@ describe('MerchantOrderDetailsScreen', () => {
     await page.getByRole('main').getByRole('button', { name: 'Undo' }).click();
     await expect.element(button('Accept')).toBeVisible();
     // a decision taken after the Undo ends its window later than the undone one would have
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_22', orderDoc('ORDER_22'));
-    registry.find(StatusChangeController).decide(order('ORDER_22'), 'accepted');
-    await vi.waitFor(async () => expect(await statusOf('ORDER_22')).toEqual({ stringValue: 'accepted' }), {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_24', checkedOrderDoc('ORDER_24'));
+    registry.find(StatusChangeController).decide(order('ORDER_24', { check: 'verified' }), 'accepted');
+    await vi.waitFor(async () => expect(await statusOf('ORDER_24')).toEqual({ stringValue: 'accepted' }), {
       timeout: 10_000,
     });
     expect(await statusOf('ORDER_21')).toEqual({ stringValue: 'pending' });
