@@ -11,12 +11,16 @@ const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'u
  * A fresh Firestore database for one journey (its own project id under the emulators) with the
  * app's rules. Returns the project id to seed and the URL path that opens the app on it.
  */
-export async function freshProject(name: string): Promise<{ projectId: string; url: string }> {
+export async function freshProject(
+  name: string,
+  options: { orderCheck?: boolean } = {},
+): Promise<{ projectId: string; url: string }> {
   const projectId = `${emulatorProjectId}-e2e-${name}`.slice(0, 45);
   await clearFirestore(projectId);
   await loadRules(projectId, rules);
-  // New orders there are checked by the server, as in the emulators' own project.
-  await enableOrderCheck(projectId);
+  // New orders there are checked by the server, as in the emulators' own project, unless the
+  // journey turns the check on itself (a server that has not answered yet).
+  if (options.orderCheck !== false) await enableOrderCheck(projectId);
   return { projectId, url: `/?emulatorProject=${projectId}` };
 }
 
