@@ -30,7 +30,6 @@ import {
   uniqueEmail,
 } from '../src/testing/emulatorAdmin';
 import { makeProduct, productDoc, shopDoc } from '../src/testing/factories';
-import { testOptions } from '../src/testing/testProject';
 import { projectRoot } from './emulatorEnv';
 
 const count = Number(process.argv[2] ?? 200);
@@ -85,7 +84,10 @@ async function main(): Promise<void> {
   console.log(`Signing in ${count} customers, each with a Firebase app of its own …`);
   const carts = await inBatches(count, 25, async (i) => {
     const account = await createAccount({ email: uniqueEmail(`bench-orders-${i}`), password: 'secret123' });
-    const app = initializeApp(testOptions(projectId), `bench-${i}`);
+    const app = initializeApp(
+      { apiKey: 'demo-api-key', appId: '1:000000000000:web:0000000000000000000000', projectId },
+      `bench-${i}`,
+    );
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://127.0.0.1:${emulatorPorts.auth}`, { disableWarnings: true });
     const db = initializeFirestore(app, { localCache: memoryLocalCache() });
