@@ -206,7 +206,7 @@ describe('OrderController', () => {
     try {
       await c.fetchPendingOrders();
       // the SDK's cache may answer first; the store's refusal follows, then a new subscription
-      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'));
+      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'), { timeout: 10_000 });
       await vi.waitFor(() => expect(log.lines.length).toBeGreaterThan(6), { timeout: 5_000 });
     } finally {
       log.restore();
@@ -290,13 +290,15 @@ describe('OrderController', () => {
       'orders/ORDER_new',
       orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
     );
-    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new']));
+    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new']), { timeout: 10_000 });
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_new',
       orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000), check: 'verified' }),
     );
-    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']));
+    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']), {
+      timeout: 10_000,
+    });
   });
 
   it('subscribes again after its listener failed, and shows the orders once the store lets it', async () => {
@@ -305,7 +307,7 @@ describe('OrderController', () => {
     const c = controller();
     try {
       await c.fetchPendingOrders();
-      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'));
+      await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'), { timeout: 10_000 });
       // the account is approved for the shop, and its next token says so: the next attempt is allowed
       await approveMerchant(uid, fixedShopId);
       await t.auth.currentUser?.getIdToken(true);

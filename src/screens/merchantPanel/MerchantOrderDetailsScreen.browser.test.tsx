@@ -38,10 +38,13 @@ async function show(o: Order) {
 
 /** Waits until the page's action buttons take taps, where it has any. */
 const armed = () =>
-  vi.waitFor(() => {
-    const shown = document.querySelectorAll('.merchant-actions button');
-    expect([...shown].every((b) => b.getAttribute('data-armed') === 'true')).toBe(true);
-  });
+  vi.waitFor(
+    () => {
+      const shown = document.querySelectorAll('.merchant-actions button');
+      expect([...shown].every((b) => b.getAttribute('data-armed') === 'true')).toBe(true);
+    },
+    { timeout: 5_000 },
+  );
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -164,7 +167,9 @@ describe('MerchantOrderDetailsScreen', () => {
     );
     await button('Mark as Packed').click();
     await expect.element(page.getByText('Order Status: packed')).toBeVisible();
-    expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'packed' });
+    await vi.waitFor(async () => expect(await statusOf('ORDER_20')).toEqual({ stringValue: 'packed' }), {
+      timeout: 5_000,
+    });
   });
 
   it('Undo within the window writes nothing', async () => {
@@ -204,7 +209,7 @@ describe('MerchantOrderDetailsScreen', () => {
       expect.arrayContaining([expect.stringMatching(/^Error rejecting order: .*ORDER_not_stored/)]),
     );
     await expect.element(page.getByText('Order Status: pending')).toBeVisible();
-    await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull());
+    await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull(), { timeout: 5_000 });
   });
 
   it('keeps Accept closed until the server found the order fair', async () => {

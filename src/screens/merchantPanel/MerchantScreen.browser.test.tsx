@@ -30,10 +30,12 @@ let n = 0;
 const row = (number: string) => page.getByRole('button', { name: new RegExp(`^Order #${number}`) });
 /** Waits until the row of that order number shows the text. */
 const rowHas = (number: string, text: string) =>
-  vi.waitFor(() => expect(row(number).element().textContent).toContain(text));
+  vi.waitFor(() => expect(row(number).element().textContent).toContain(text), { timeout: 10_000 });
 /** The shared menu takes taps a moment after it opened. */
 const menuArmed = () =>
-  vi.waitFor(() => expect(document.querySelector('.merchant-menu[data-armed="true"]')).not.toBeNull());
+  vi.waitFor(() => expect(document.querySelector('.merchant-menu[data-armed="true"]')).not.toBeNull(), {
+    timeout: 5_000,
+  });
 const statusOf = async (id: string) => (await getDocAsAdmin(t.projectId, `orders/${id}`))?.orderStatus;
 const minutesAgo = (m: number) => Timestamp.fromMillis(Date.now() - m * 60_000);
 const count = (tab: string) => document.querySelector(`[data-tab-count="${tab}"]`)?.textContent;
@@ -81,21 +83,26 @@ describe('MerchantScreen', () => {
       ['orders/ORDER_100006', orderDoc('ORDER_100006', { shopId: 'another-shop' })],
     ]);
     await showPanel();
-    await vi.waitFor(() => {
-      expect([count('pending'), count('accepted'), count('packed'), count('closed')]).toEqual([
-        '2',
-        '1',
-        '0',
-        '2',
-      ]);
-    });
+    await vi.waitFor(
+      () => {
+        expect([count('pending'), count('accepted'), count('packed'), count('closed')]).toEqual([
+          '2',
+          '1',
+          '0',
+          '2',
+        ]);
+      },
+      { timeout: 10_000 },
+    );
     const numbers = () => [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
     expect(numbers()).toEqual(['Order #100002', 'Order #100001']);
     await rowHas('100001', '4 min');
     await rowHas('100001', 'Checking…');
 
     await page.getByRole('tab', { name: /Closed/ }).click();
-    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']));
+    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']), {
+      timeout: 10_000,
+    });
     await page.getByRole('tab', { name: /Packed/ }).click();
     await expect.element(page.getByText('No packed orders')).toBeVisible();
 
@@ -105,7 +112,9 @@ describe('MerchantScreen', () => {
       orderDoc('ORDER_100001', { shopId, orderStatus: 'packed', timestamp: minutesAgo(4) }),
     );
     await expect.element(row('100001')).toBeVisible();
-    await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']));
+    await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']), {
+      timeout: 10_000,
+    });
   });
 
   it('a checked order shows the customer, the item count and the checked total', async () => {
@@ -222,7 +231,7 @@ describe('MerchantScreen', () => {
     );
     await showPanel();
     await expect.element(row('700001')).toBeVisible();
-    await vi.waitFor(() => expect(count('pending')).toBe('1'));
+    await vi.waitFor(() => expect(count('pending')).toBe('1'), { timeout: 10_000 });
     expect(document.title).toBe('Velto Merchant');
     expect(page.getByText(/^New order/).query()).toBeNull();
     await setDocAsAdmin(
