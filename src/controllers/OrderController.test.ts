@@ -283,7 +283,7 @@ describe('OrderController', () => {
     const heard: string[] = [];
     c.onRecentOrder((order, kind) => heard.push(`${kind} ${order.orderId}`));
     await c.fetchPendingOrders();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await when(() => c.followsNewOrders);
     expect(heard).toEqual([]);
     await setDocAsAdmin(
       t.projectId,

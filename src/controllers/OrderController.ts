@@ -11,7 +11,7 @@ import {
   type Unsubscribe,
   where,
 } from 'firebase/firestore';
-import { action, computed, makeObservable, observableRef, when } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import { Order } from '../models/Order';
 import { placedAtMillis } from '../models/orderSummary';
 import { describeFailure } from '../platform/describeFailure';
@@ -59,6 +59,8 @@ export class OrderController {
   tabs: Record<OrderTab, OrderTabList> | undefined = undefined;
   /** Ids of the orders whose status change is under way. */
   changing: ReadonlySet<string> = new Set();
+  /** Set once the server has said which orders were there first: later ones are news. */
+  followsNewOrders = false;
   private firstDelivery: Promise<void> | undefined;
   private stopWatching: Unsubscribe[] = [];
   private readonly recentListeners = new Set<RecentOrderListener>();
@@ -69,8 +71,10 @@ export class OrderController {
     /** Which shop's orders to follow: the merchant's own. */
     private readonly shop: () => Promise<string> = async () => fixedShopId,
   ) {
-    makeObservable<OrderController, 'setTabs' | 'setChanging'>(this, {
+    makeObservable<OrderController, 'setTabs' | 'setChanging' | 'setFollowing'>(this, {
       tabs: observableRef,
+      followsNewOrders: observable,
+      setFollowing: action,
       changing: observableRef,
       pendingOrders: computed,
       load: computed,
@@ -171,6 +175,7 @@ export class OrderController {
               Number.NEGATIVE_INFINITY,
               ...snapshot.docs.map((d) => (d.get('timestamp') as Timestamp | undefined)?.toMillis?.() ?? 0),
             );
+            this.setFollowing();
           }
           if (fromServer) this.refreshCounts();
         },
@@ -189,6 +194,10 @@ export class OrderController {
 
   private tell(order: Order, kind: 'new' | 'changed'): void {
     for (const listener of this.recentListeners) listener(order, kind);
+  }
+
+  private setFollowing(): void {
+    this.followsNewOrders = true;
   }
 
   private setTabs(tabs: Record<OrderTab, OrderTabList>): void {

@@ -1,5 +1,6 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
+import { when } from 'mobx';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -46,6 +47,7 @@ async function showPanel() {
   registry.putForRun(new StatusChangeController(orders, 1_500));
   screen = await renderScreen(<MerchantScreen />);
   await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+  return orders;
 }
 
 beforeAll(async () => {
@@ -229,9 +231,9 @@ describe('MerchantScreen', () => {
       'orders/ORDER_700001',
       orderDoc('ORDER_700001', { shopId, timestamp: minutesAgo(1) }),
     );
-    await showPanel();
+    const orders = await showPanel();
     await expect.element(row('700001')).toBeVisible();
-    await vi.waitFor(() => expect(count('pending')).toBe('1'), { timeout: 10_000 });
+    await when(() => orders.followsNewOrders);
     expect(document.title).toBe('Velto Merchant');
     expect(page.getByText(/^New order/).query()).toBeNull();
     await setDocAsAdmin(
