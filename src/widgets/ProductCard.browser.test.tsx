@@ -26,7 +26,8 @@ function Cell({ children }: { children: React.ReactNode }) {
 
 describe('ProductCard', () => {
   it('adds on every tap and then shows the quantity in the cart between − and +', async () => {
-    const cart = registry.put(new CartController(t.db, t.auth));
+    // for the whole run, as start-up does, whatever route an earlier test left on top
+    const cart = registry.putForRun(new CartController(t.db, t.auth));
     const click = vi.spyOn(haptics, 'selectionClick');
     await renderScreen(
       <Cell>

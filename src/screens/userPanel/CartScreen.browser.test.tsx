@@ -62,8 +62,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   screen = await renderScreen(<Host />);
-  // put after the screen is up: a controller belongs to the route on top when it is put
-  cart = registry.put(new CartController(t.db, t.auth));
+  // for the whole run, as start-up does
+  cart = registry.putForRun(new CartController(t.db, t.auth));
 });
 afterEach(async () => {
   await screen.unmount();

@@ -76,11 +76,11 @@ describe('ShopDetailScreen', () => {
     await renderScreen(<ShopDetailScreen />);
     await expect.element(page.getByRole('heading', { name: 'Loading Shop Details' })).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
-    // both reads have ended: the products arrived, the shop was refused
-    await expect.poll(() => registry.find(ShopDetailController).isLoading).toBe(false);
+    // the shop's read has ended without a shop, and the screen still waits for one
     await expect
       .poll(() => errors.mock.calls.map((c) => String(c[0])))
       .toContainEqual(expect.stringMatching(/^Error fetching shop details: /));
+    await expect.element(page.getByRole('heading', { name: 'Loading Shop Details' })).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
     expect(cards()).toEqual([]);
   });
@@ -122,7 +122,7 @@ describe('ShopDetailScreen', () => {
     await seedShop();
     const tick = vi.spyOn(haptics, 'selectionClick');
     await renderScreen(<Home />);
-    put(new CartController(t.db, t.auth));
+    registry.putForRun(new CartController(t.db, t.auth));
     await page.getByRole('button', { name: 'open shop' }).click();
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     expect(tick).toHaveBeenCalledTimes(1);
