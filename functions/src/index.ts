@@ -56,3 +56,5 @@ export const checkNewOrder = onDocumentCreated('orders/{orderId}', async (event)
 function docId(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' && !value.includes('/') ? value : undefined;
 }
+
+export { notifyStatusChange } from './notifyStatusChange';

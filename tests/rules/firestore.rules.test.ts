@@ -337,6 +337,10 @@ describe('refused', () => {
     // reading
     ["reads another customer's order", async () => getDoc(doc(db('alice'), 'orders', await stored()))],
     ["customer lists the shop's orders", () => pendingOf('alice')],
+    [
+      "lists another customer's orders",
+      () => getDocs(query(collection(db('alice'), 'orders'), where('customerId', '==', 'bob'))),
+    ],
     ['lists all orders', () => getDocs(collection(db('alice'), 'orders'))],
     ['reads an order signed out', async () => getDoc(doc(db(null), 'orders', await stored()))],
     ['unverified account probes an order id', () => getDoc(doc(db('unverified'), 'orders', freshId()))],
@@ -395,6 +399,10 @@ describe('refused', () => {
       async () => move('bob', await stored({ orderStatus: 'accepted' }), 'cancelled'),
     ],
     ["customer cancels another's order", async () => move('alice', await stored(), 'cancelled')],
+    [
+      'customer cancels with its own clock',
+      async () => move('bob', await stored(), 'cancelled', { statusChangedAt: Timestamp.now() }),
+    ],
     [
       'changes the status without the server time',
       async () => updateDoc(doc(db('merchant'), 'orders', await stored()), { orderStatus: 'accepted' }),

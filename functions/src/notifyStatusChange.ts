@@ -1,0 +1,61 @@
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { logger } from 'firebase-functions';
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { noticeBody, noticedStatuses, noticeTitle } from '../../src/models/noticeTitle';
+
+/** A push token the messaging service can reach; local stand-ins and written "null"s are not. */
+function reachableToken(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const token = value.trim();
+  if (token === '' || token === 'null' || token.startsWith('local-')) return undefined;
+  return token;
+}
+
+/**
+ * Sends the customer a push on each status change the shop or the server makes, to the device
+ * token stored in their user document. The emulators have no messaging service: there the app's
+ * own listener tells the customer, and this function says in the log that it sent nothing.
+ */
+export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (event) => {
+  const before = event.data?.before.data();
+  const after = event.data?.after.data();
+  if (!before || !after || before.orderStatus === after.orderStatus) return;
+  const status = String(after.orderStatus);
+  if (!noticedStatuses.includes(status)) return;
+  const orderId = event.params.orderId;
+  if (process.env.FUNCTIONS_EMULATOR === 'true') {
+    logger.info(`Order ${orderId} ${status}: no push under the emulators`);
+    return;
+  }
+  const db = getFirestore();
+  const [user, shop] = await Promise.all([
+    db.collection('users').doc(String(after.customerId)).get(),
+    db.collection('shops').doc(String(after.shopId)).get(),
+  ]);
+  const token = reachableToken(user.get('userDeviceToken'));
+  if (!token) return;
+  const shopName = typeof shop.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
+  const reason = typeof after.statusReason === 'string' ? after.statusReason : undefined;
+  try {
+    // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
+    await getMessaging().send({
+      token,
+      data: {
+        orderId,
+        status,
+        title: noticeTitle(shopName, status),
+        body: noticeBody(orderId, status, reason),
+      },
+      webpush: { headers: { Urgency: 'high' } },
+    });
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'messaging/registration-token-not-registered') {
+      // The device gave the token up; keep no dead address.
+      await user.ref.update({ userDeviceToken: '' });
+      return;
+    }
+    logger.error(`Push for order ${orderId} failed`, error);
+  }
+});

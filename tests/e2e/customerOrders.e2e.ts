@@ -1,0 +1,172 @@
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { formatRupees } from '../../src/models/formatRupees';
+import { unitPrice } from '../../src/models/pricing';
+import { fixedShopId } from '../../src/settings';
+import {
+  approveMerchant,
+  createAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  uniqueEmail,
+} from '../../src/testing/emulatorAdmin';
+import { captureLog, expectAccessible, freshProject } from './fixtures';
+import { signInWithEmail } from './session';
+
+/** A phone of its own: the customer and the merchant each have a browser context. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: 'http://127.0.0.1:4173',
+  });
+  return context.newPage();
+}
+
+async function account(projectId: string, kind: 'customer' | 'merchant') {
+  const made = await createAccount({
+    email: uniqueEmail(`customer-orders-${kind}`),
+    password: 'secret123',
+    displayName: demoAccounts[kind].displayName,
+  });
+  await setDocAsAdmin(projectId, `users/${made.uid}`, demoUserDocument(demoAccounts[kind], made.uid));
+  if (kind === 'merchant') await approveMerchant(made.uid, fixedShopId);
+  return made;
+}
+
+const product = (name: string) => {
+  const found = demoProducts.find((p) => p.productName === name);
+  if (!found) throw new Error(`no demo product ${name}`);
+  return found;
+};
+
+const chips = product('Banana Chips (200 g)');
+const mangoes = product('Alphonso Mangoes (1 kg)');
+const price = (p: typeof chips) => unitPrice(p) ?? Number.NaN;
+
+const visible = (page: Page) => page.locator('.route:not([hidden])');
+
+/** From the dashboard: the shop, the products into the cart, Place Order; returns the order's id. */
+async function placeOrder(page: Page, lines: Array<[typeof chips, number]>): Promise<string> {
+  await page.getByRole('button', { name: /Nimo's Heaven 247 Duvoruroduz/ }).click();
+  await expect(visible(page).locator('article.product-card').first()).toBeVisible();
+  for (const [p, quantity] of lines) {
+    const add = page.getByRole('button', { name: `Add ${p.productName} to cart` });
+    for (let i = 0; i < quantity; i++) await add.click();
+  }
+  await visible(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Cart' });
+  await expect(sheet.getByRole('article')).toHaveCount(lines.length);
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  const placed = page.getByText(/^Order #ORDER_\d+ has been placed successfully!$/);
+  await expect(placed).toBeVisible({ timeout: 20_000 });
+  const orderId = (await placed.textContent())?.match(/ORDER_\d+/)?.[0];
+  if (!orderId) throw new Error('the snackbar names no order');
+  return orderId;
+}
+
+/** The "View" of the snackbar that announced this order. */
+const viewPlaced = (page: Page, orderId: string) =>
+  page
+    .locator('[data-sonner-toast]', { hasText: `Order #${orderId} has been placed` })
+    .getByRole('button', { name: 'View', exact: true });
+
+const merchantRows = (page: Page) =>
+  page
+    .locator('.route:not([hidden]) .merchant-order-row')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderId ?? ''));
+
+test('a customer follows each order live: pending, accepted with a notice, cancelled, ordered again; the profile keeps its edits', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  // a database of each run's own, so repeated runs side by side do not clear each other's
+  const { projectId, url } = await freshProject(`customer-orders-${test.info().repeatEachIndex}`);
+  await seedDemo(projectId);
+  const customer = await account(projectId, 'customer');
+  const merchant = await account(projectId, 'merchant');
+
+  const shop = await phone(browser);
+  await shop.goto(url);
+  await signInWithEmail(shop, merchant.email, merchant.password);
+  await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+
+  const buyer = await phone(browser);
+  const buyerLog = captureLog(buyer);
+  await buyer.goto(url);
+  await signInWithEmail(buyer, customer.email, customer.password);
+  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+
+  // the first order: named by the snackbar, and nothing but the dashboard under it
+  const first = await placeOrder(buyer, [[chips, 2]]);
+  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+  await expect(buyer.locator('.route')).toHaveCount(1);
+  await viewPlaced(buyer, first).click();
+  await expect(buyer.getByRole('heading', { name: `Order #${first}` })).toBeVisible();
+  await buyer.getByRole('button', { name: 'Back' }).click();
+
+  // My Orders from the drawer: the order with its number, total and status
+  await buyer.getByRole('button', { name: 'Open navigation menu' }).click();
+  await buyer.getByRole('button', { name: 'Order History' }).click();
+  await expect(buyer.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  const row = buyer.getByRole('button', { name: new RegExp(`Order #${first}`) });
+  await expect(row).toContainText(formatRupees(2 * price(chips)));
+  await expect(row).toContainText('2 items');
+  await expect(row.getByText('Pending', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(buyer);
+
+  // the merchant accepts; the customer's row follows without a reload, with the notice
+  await expect.poll(() => merchantRows(shop)).toContain(first);
+  await shop.locator(`[data-order-id="${first}"] .merchant-order-open`).click();
+  // the panel writes the decision once its Undo window has passed
+  await shop.locator('button[data-armed="true"]', { hasText: 'Accept' }).click();
+  await expect(shop.getByText('Order Status: accepted')).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByText('Accepted', { exact: true })).toBeVisible();
+  await expect(buyer.getByText("Nimo's Heaven 247 accepted your order")).toBeVisible();
+  await expectAccessible(buyer);
+  await shop.getByRole('button', { name: 'Back' }).click();
+
+  // a second order, cancelled by the customer, leaves the merchant's pending list live
+  await buyer.getByRole('button', { name: 'Back' }).click();
+  const second = await placeOrder(buyer, [[mangoes, 1]]);
+  await expect.poll(() => merchantRows(shop)).toContain(second);
+  await viewPlaced(buyer, second).click();
+  await expect(buyer.getByRole('heading', { name: `Order #${second}` })).toBeVisible();
+  await buyer.getByRole('button', { name: 'Cancel Order' }).click();
+  const confirm = buyer.getByRole('dialog', { name: 'Cancel this order?' });
+  await expectAccessible(buyer);
+  await confirm.getByRole('button', { name: 'Cancel Order' }).click();
+  await expect(visible(buyer).getByText('Cancelled', { exact: true })).toBeVisible();
+  await expect.poll(() => merchantRows(shop)).not.toContain(second);
+  expect((await getDocAsAdmin(projectId, `orders/${second}`))?.orderStatus).toEqual({
+    stringValue: 'cancelled',
+  });
+
+  // "Order Again" fills the cart with the cancelled order's lines
+  await buyer.getByRole('button', { name: 'Order Again' }).click();
+  const sheet = buyer.getByRole('dialog', { name: 'Cart' });
+  await expect(sheet.getByRole('article', { name: mangoes.productName })).toBeVisible();
+  await expect(sheet.getByLabel(`Quantity of ${mangoes.productName}`, { exact: true })).toHaveText('1');
+  await buyer.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  // the profile: an edit outlives a reload
+  await buyer.getByRole('button', { name: 'Back' }).click();
+  await buyer.getByRole('button', { name: 'Account' }).click();
+  await expect(buyer.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await buyer.getByRole('textbox', { name: 'Address', exact: true }).fill('14 Sayyaji Rao Road');
+  await buyer.getByRole('textbox', { name: 'City', exact: true }).fill('Mysuru');
+  await buyer.getByRole('textbox', { name: 'Pincode', exact: true }).fill('570001');
+  await expectAccessible(buyer);
+  await buyer.getByRole('button', { name: 'Save' }).click();
+  await expect(buyer.getByText('Profile Saved')).toBeVisible();
+  await buyer.reload();
+  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible({ timeout: 20_000 });
+  await buyer.getByRole('button', { name: 'Account' }).click();
+  await expect(buyer.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
+    '14 Sayyaji Rao Road',
+  );
+  await expect(buyer.getByRole('textbox', { name: 'Pincode', exact: true })).toHaveValue('570001');
+
+  expect(buyerLog.filter((line) => /^Error (placing|fetching|cancelling)/.test(line))).toEqual([]);
+});
