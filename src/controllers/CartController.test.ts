@@ -178,6 +178,20 @@ describe('CartController.placeOrder', () => {
     });
   });
 
+  it('crosses 1,000 ids taken ahead of it by another account within a few tries', async () => {
+    const first = at(20_000);
+    await setDocsAsAdmin(
+      t.projectId,
+      Array.from({ length: 1000 }, (_, i): [string, Record<string, unknown>] => [
+        `orders/ORDER_${first + i}`,
+        orderDoc(`ORDER_${first + i}`, { customerId: 'squatter' }),
+      ]),
+    );
+    const outcome = await filledCart(first).placeOrder();
+    expect(outcome.kind).toBe('ok');
+    expect(Number((outcome as { orderId: string }).orderId.slice(6))).toBeGreaterThanOrEqual(first + 1000);
+  });
+
   it('finds its own order when an earlier attempt landed, and writes no second one', async () => {
     // What a lost answer leaves: the order is stored, the client never heard so.
     const id = `ORDER_${at(800)}`;

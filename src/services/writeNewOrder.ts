@@ -4,8 +4,11 @@ import { rawDoc } from './collections';
 
 export { readFreshProducts } from '../models/readFreshProducts';
 
-/** How far a taken id moves: a small random step, so clients that read the clock together spread out. */
-const step = () => 1 + Math.floor(Math.random() * 50);
+/**
+ * How far a taken id moves: a small random step, so clients that read the clock together spread
+ * out; it grows with each taken id, so a run of ids taken ahead of time is crossed in a few tries.
+ */
+const step = (taken: number) => 1 + Math.floor(Math.random() * 50 * 2 ** Math.min(taken, 8));
 const maxTries = 40;
 
 function isRefusal(error: unknown): boolean {
@@ -82,7 +85,7 @@ export async function writeNewOrder(
       if (now === 'own') return id;
       if (now === 'free') throw error;
     }
-    ms += step();
+    ms += step(tries);
   }
   throw new Error('No free order id was found; please try again.');
 }
