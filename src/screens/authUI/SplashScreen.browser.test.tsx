@@ -109,6 +109,21 @@ describe('loggedIn', () => {
   });
 });
 
+describe('loggedIn with an email that was never verified', () => {
+  it("opens no panel, not even a merchant's, and starts signed out at the welcome screen", async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const account = await createAccount(
+      { email: uniqueEmail('splash-unverified'), password: 'secret123' },
+      { verified: false },
+    );
+    await setDocsAsAdmin(t.projectId, [[`users/${account.uid}`, { uId: account.uid, isShop: true }]]);
+    await signInWithEmailAndPassword(t.auth, account.email, account.password);
+    await loggedIn(t.auth.currentUser, session, t.db);
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    expect(t.auth.currentUser).toBeNull();
+  });
+});
+
 describe('routeFromSplash', () => {
   it('keeps the session and waits with Retry when Firestore cannot load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
