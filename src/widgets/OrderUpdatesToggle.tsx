@@ -29,7 +29,10 @@ export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
         position: 'bottom',
       });
     } else if (outcome.kind === 'failed') {
-      snackbar('Order Updates Off', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar('Order Updates Off', describeFailure(outcome.error).message, {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     }
   };
   return (

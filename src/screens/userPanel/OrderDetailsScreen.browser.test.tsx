@@ -89,6 +89,13 @@ describe('OrderDetailsScreen', () => {
       orderStatus: 'accepted',
       statusChangedAt: Timestamp.fromDate(changedAt),
       check: 'verified',
+      delivery: {
+        name: 'Asha Rao',
+        phone: '9845012345',
+        address: '14 Market Road',
+        city: '',
+        pincode: '570001',
+      },
       checkedTotal: 285,
       checkedLines: [
         { productId: 'mango', productName: 'Mangoes', quantity: 2, unitPrice: 120, linePrice: 240 },
@@ -106,6 +113,13 @@ describe('OrderDetailsScreen', () => {
       .poll(() => line('Mangoes').element().querySelector('img')?.getAttribute('src'))
       .toBe('/assets/demo/products/alphonso-mangoes.svg');
     await expect.element(page.getByText('Rs 285.00')).toBeVisible();
+    // the delivery contact leaves out what the customer has not filled in
+    const delivery = page.getByRole('region', { name: 'Delivery' });
+    expect([...delivery.element().querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Asha Rao',
+      '14 Market Road, 570001',
+      '9845012345',
+    ]);
     // the shop has acted: no cancel any more
     expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
   });

@@ -9,7 +9,7 @@ import {
 } from '../../controllers/OrderDetailsController';
 import { customerStatus, isCancellable } from '../../models/customerStatus';
 import { formatRupees } from '../../models/formatRupees';
-import type { Order } from '../../models/Order';
+import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
@@ -58,17 +58,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
               <span>Total</span>
               <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
             </div>
-            {order.extras.delivery && (
-              <section className="order-details-delivery" aria-label="Delivery">
-                <h2>Deliver to</h2>
-                <p>{order.extras.delivery.name}</p>
-                <p>
-                  {order.extras.delivery.address}, {order.extras.delivery.city}{' '}
-                  {order.extras.delivery.pincode}
-                </p>
-                <p>{order.extras.delivery.phone}</p>
-              </section>
-            )}
+            {order.extras.delivery && <DeliveryContact delivery={order.extras.delivery} />}
             <div className="order-details-actions">
               {isCancellable(order) && <CancelButton details={details} />}
               <button
@@ -118,6 +108,22 @@ const OrderSummary = observer(function OrderSummary({
   );
 });
 
+function DeliveryContact({ delivery }: { delivery: DeliveryContactFields }) {
+  const place = [delivery.address, [delivery.city, delivery.pincode].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <section className="order-details-delivery" aria-label="Delivery">
+      <h2>Deliver to</h2>
+      {[delivery.name, place, delivery.phone]
+        .filter((line) => line.trim() !== '')
+        .map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+    </section>
+  );
+}
+
 function LineRow({ line }: { line: OrderLineView }) {
   return (
     <article className="order-line" aria-label={line.name}>
@@ -147,11 +153,20 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     setOpen(false);
     const outcome = await details.cancel();
     if (outcome.kind === 'ok') {
-      snackbar('Order Cancelled', `Order #${details.orderId} has been cancelled.`, { position: 'bottom' });
+      snackbar('Order Cancelled', `Order #${details.orderId} has been cancelled.`, {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     } else if (outcome.kind === 'too-late') {
-      snackbar('Not Cancelled', `The shop has already ${outcome.status} this order.`, { position: 'bottom' });
+      snackbar('Not Cancelled', `The shop has already ${outcome.status} this order.`, {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     } else {
-      snackbar('Not Cancelled', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar('Not Cancelled', describeFailure(outcome.error).message, {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     }
   };
   return (
@@ -186,7 +201,7 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
 
 function reportOrderAgain(outcome: OrderAgainOutcome): void {
   if (outcome.kind === 'failed') {
-    snackbar('Not Added', describeFailure(outcome.error).message, { position: 'bottom' });
+    snackbar('Not Added', describeFailure(outcome.error).message, { position: 'bottom', look: 'darkWhite' });
     return;
   }
   const notes: string[] = [];
@@ -196,6 +211,7 @@ function reportOrderAgain(outcome: OrderAgainOutcome): void {
   if (outcome.added === 0) {
     snackbar('Nothing Added', notes.join(' ') || 'None of these products is sold any more.', {
       position: 'bottom',
+      look: 'darkWhite',
     });
     return;
   }
@@ -203,6 +219,6 @@ function reportOrderAgain(outcome: OrderAgainOutcome): void {
   snackbar(
     outcome.changed.length > 0 ? 'Added, Prices Changed' : 'Added to Cart',
     [`${added} added at today's prices.`, ...notes].join(' '),
-    { position: 'bottom', durationMs: 6000 },
+    { position: 'bottom', look: 'darkWhite', durationMs: 6000 },
   );
 }

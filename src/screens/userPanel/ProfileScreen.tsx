@@ -33,9 +33,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
     event.preventDefault();
     const outcome = await profile.save();
     if (outcome.kind === 'ok')
-      snackbar('Profile Saved', 'Your details have been updated.', { position: 'bottom' });
+      snackbar('Profile Saved', 'Your details have been updated.', { position: 'bottom', look: 'darkWhite' });
     else if (outcome.kind === 'failed') {
-      snackbar('Profile Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar('Profile Not Saved', describeFailure(outcome.error).message, {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     }
   };
 
