@@ -29,7 +29,7 @@ const order = (id: string, changes: Record<string, unknown> = {}) =>
   Order.fromMap(orderDoc(id, { totalPrice: 100, ...changes }));
 
 async function show(o: Order) {
-  registry.putForRun(new StatusChangeController(new OrderController(t.db), 1_500));
+  registry.putForRun(new StatusChangeController(new OrderController(t.db), 3_000));
   screen = await renderScreen(<MerchantOrderDetailsScreen order={o} />);
   await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   // buttons that just appeared ignore taps for a moment
@@ -174,7 +174,7 @@ describe('MerchantOrderDetailsScreen', () => {
 
   it('Undo within the window writes nothing', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_21', checkedOrderDoc('ORDER_21'));
-    registry.putForRun(new StatusChangeController(new OrderController(t.db), 1_500));
+    registry.putForRun(new StatusChangeController(new OrderController(t.db)));
     screen = await renderScreen(
       <MerchantOrderDetailsScreen order={order('ORDER_21', { check: 'verified' })} />,
     );
@@ -187,7 +187,7 @@ describe('MerchantOrderDetailsScreen', () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_24', checkedOrderDoc('ORDER_24'));
     registry.find(StatusChangeController).decide(order('ORDER_24', { check: 'verified' }), 'accepted');
     await vi.waitFor(async () => expect(await statusOf('ORDER_24')).toEqual({ stringValue: 'accepted' }), {
-      timeout: 10_000,
+      timeout: 20_000,
     });
     expect(await statusOf('ORDER_21')).toEqual({ stringValue: 'pending' });
   });

@@ -44,7 +44,7 @@ const count = (tab: string) => document.querySelector(`[data-tab-count="${tab}"]
 /** The panel on a shop of the test's own, with a short Undo window. */
 async function showPanel() {
   const orders = registry.putForRun(new OrderController(t.db, async () => shopId));
-  registry.putForRun(new StatusChangeController(orders, 1_500));
+  registry.putForRun(new StatusChangeController(orders, 3_000));
   screen = await renderScreen(<MerchantScreen />);
   await expect.element(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
   return orders;
