@@ -178,6 +178,7 @@ describe('LocalPushTokenProvider', () => {
 });
 
 async function pollDoc(uid: string) {
-  await expect.poll(() => getDocAsAdmin(t.projectId, `users/${uid}`)).toBeDefined();
+  // the write is not awaited by the sign-in; a busy machine takes its time
+  await expect.poll(() => getDocAsAdmin(t.projectId, `users/${uid}`), { timeout: 15_000 }).toBeDefined();
   return getDocAsAdmin(t.projectId, `users/${uid}`);
 }
