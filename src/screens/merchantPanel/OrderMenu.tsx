@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { freshTapMs } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
 import { useRouteElement } from '../../platform/StackView';
+import { useBackClose } from '../../platform/useBackClose';
 import { actionOpen, menuActions, type StatusAction } from './statusActions';
 
 export interface MenuTarget {
@@ -25,6 +26,8 @@ export function OrderMenu({
   onClose: () => void;
 }) {
   const container = useRouteElement();
+  // back closes the open menu, not the panel
+  useBackClose(target !== undefined, onClose);
   // Marks when the entries take taps, for tests to wait on.
   const [armedFor, setArmedFor] = useState<MenuTarget | undefined>();
   useEffect(() => {

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { expectAccessible, freshProject } from './fixtures';
+import { signInWithEmail } from './session';
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the merchant's open ⋮ menu is accessible, and back closes only it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const { projectId, url } = await freshProject(`menu-${viewport.width}`);
+    await seedDemo(projectId);
+    const merchant = await createAccount({
+      email: uniqueEmail('menu-merchant'),
+      password: 'secret123',
+      displayName: demoAccounts.merchant.displayName,
+    });
+    await setDocAsAdmin(
+      projectId,
+      `users/${merchant.uid}`,
+      demoUserDocument(demoAccounts.merchant, merchant.uid),
+    );
+    await page.goto(url);
+    await signInWithEmail(page, merchant.email, merchant.password);
+    const panel = page.getByRole('heading', { name: 'Merchant Dashboard' });
+    await expect(panel).toBeVisible();
+    await expectAccessible(page);
+
+    await page
+      .getByRole('button', { name: /^Actions for order/ })
+      .first()
+      .click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await expect(page.locator('.merchant-menu[data-armed="true"]')).toBeVisible();
+    // every entry takes a finger
+    for (const item of await menu.getByRole('menuitem').all())
+      expect((await item.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await expectAccessible(page);
+
+    await page.goBack();
+    await expect(menu).toBeHidden();
+    await expect(panel).toBeVisible();
+  });
+}
