@@ -1,7 +1,7 @@
 import '@fontsource/space-grotesk/400.css';
 import '@fontsource/space-grotesk/600.css';
 import './styles.css';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { Toaster } from 'sonner';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { LoadingOverlayView } from './platform/LoadingOverlayView';
@@ -30,6 +30,8 @@ export function MyApp() {
         visibleToasts={3}
         offset={snackbarOffset}
         mobileOffset={snackbarOffset}
+        // as wide as the column allows, centred in it on a wide window too
+        style={{ '--width': 'min(440px, calc(100cqw - 32px))' } as CSSProperties}
         toastOptions={{ className: 'snackbar-default' }}
       />
     </div>

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 /** What bottom snackbars stay clear of: bottom bars and each screen's primary action. */
 const primaryControls = [
   '.dashboard-bottom',
+  '.dashboard-map-button',
+  '.shop-cart-button',
   '.shop-bottom-bar',
   '.cart-place-order',
   '.grid-screen-cart-place',
