@@ -58,15 +58,13 @@ test("the customer's home leads to search, categories, sales and the shop; the i
   expect(log.filter((line) => line.startsWith('Error') && !line.includes('MongoDB'))).toEqual([]);
 });
 
-test('the drawer shows the brand, only Logout acts, and back does not return after it', async ({ page }) => {
+test('the drawer shows the brand, its Logout leaves, and back does not return after it', async ({ page }) => {
   const { url } = await openHomeAsCustomer(page, 'home-drawer');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
   await expect(drawer.getByText('Version 1.0.1')).toBeVisible();
   await expectAccessible(page);
-  for (const entry of ['Home', 'Products', 'Order History', 'Cart', 'Profile'])
-    await drawer.getByText(entry, { exact: true }).click();
-  await expect(drawer).toBeVisible();
+  // (the other entries open their screens: the dashboard's tests follow each of them)
 
   await drawer.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { fixedShopId } from '../../src/settings';
+import { approveMerchant, createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { expectAccessible, freshProject } from './fixtures';
 import { signInWithEmail } from './session';
 
@@ -24,6 +25,7 @@ for (const viewport of [
       `users/${merchant.uid}`,
       demoUserDocument(demoAccounts.merchant, merchant.uid),
     );
+    await approveMerchant(merchant.uid, fixedShopId);
     await page.goto(url);
     await signInWithEmail(page, merchant.email, merchant.password);
     const panel = page.getByRole('heading', { name: 'Merchant Dashboard' });

@@ -82,6 +82,8 @@ for (const viewport of [
 
       // a long press shows the picture; back closes the picture only
       const first = cards(page).first();
+      // the rows near the top are drawn again after the scroll back
+      await expect(first.locator('.product-card-picture')).toBeVisible();
       const box = (await first.locator('.product-card-picture').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
