@@ -30,6 +30,8 @@ for (const viewport of [
     await signInWithEmail(page, merchant.email, merchant.password);
     const panel = page.getByRole('heading', { name: 'Merchant Dashboard' });
     await expect(panel).toBeVisible();
+    // the sign-in and new-order snackbars have gone: the menu is judged on its own
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);
 
     await page
