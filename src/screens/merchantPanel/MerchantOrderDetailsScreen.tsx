@@ -12,7 +12,6 @@ import { formatDateTime, timeSince } from '../../models/timeSince';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { find, registry } from '../../platform/Registry';
-import { Spinner } from '../../platform/Spinner';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
 import { changeLabel } from './changeLabel';
@@ -163,6 +162,18 @@ function _buildCheckedLines(lines: readonly CheckedLine[]) {
   );
 }
 
+/** A row as high as a loaded one, so the rows and the buttons below stay put while items load. */
+function PendingItemRow() {
+  return (
+    <div className="merchant-item" role="progressbar" aria-label="Loading item">
+      <div className="merchant-item-text">
+        <div className="merchant-item-name">Loading…</div>
+        <div className="merchant-item-quantity">{'\u00a0'}</div>
+      </div>
+    </div>
+  );
+}
+
 function LineRow({
   name,
   quantity,
@@ -196,7 +207,7 @@ function _buildOrderItemsList(items: readonly DocumentMap[], reads: readonly Ite
         // Items carry no id of their own and never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={i}>
-          <Suspense fallback={<Spinner label="Loading item" />}>
+          <Suspense fallback={<PendingItemRow />}>
             <ItemRow item={item} read={reads[i]} />
           </Suspense>
         </li>
