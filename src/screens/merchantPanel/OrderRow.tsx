@@ -44,7 +44,9 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
             {placed === undefined ? '' : timeSince(placed, clock.now)}
           </span>
         </span>
-        <span className="merchant-order-customer">{name ?? 'Checking…'}</span>
+        <span className="merchant-order-customer">
+          {name ?? (check === 'checking' ? 'Checking…' : 'No name given')}
+        </span>
         <span className="merchant-order-line">
           <span className="merchant-order-meta">
             {/* The total shown is the server's; until it has checked, the chip says so. */}
