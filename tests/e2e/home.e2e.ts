@@ -58,14 +58,39 @@ test("the customer's home leads to search, categories, sales and the shop; the i
   expect(log.filter((line) => line.startsWith('Error') && !line.includes('MongoDB'))).toEqual([]);
 });
 
-test('the drawer shows the brand, its Logout leaves, and back does not return after it', async ({ page }) => {
+test('the drawer shows the brand, each entry leads to its screen, and back does not return after Logout', async ({
+  page,
+}) => {
   const { url } = await openHomeAsCustomer(page, 'home-drawer');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
+  const home = page.getByRole('heading', { name: 'Welcome Asha Rao' });
+  const open = async (entry: string) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: entry, exact: true }).click();
+    await expect(drawer).toBeHidden();
+  };
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer.getByText('Version 1.0.1')).toBeVisible();
   await expectAccessible(page);
-  // (the other entries open their screens: the dashboard's tests follow each of them)
+  await drawer.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(drawer).toBeHidden();
+  await expect(home).toBeVisible();
+  for (const [entry, title] of [
+    ['Products', 'Daily Essentials 🧺'],
+    ['Order History', 'My Orders'],
+    ['Profile', 'Profile'],
+  ]) {
+    await open(entry);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(home).toBeVisible();
+  }
+  await open('Cart');
+  await expect(page.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Cart' })).toBeHidden();
 
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
   // the welcome screen is the whole stack: back leaves the app instead of showing the home again
