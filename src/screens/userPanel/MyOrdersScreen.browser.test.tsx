@@ -1,7 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { toast } from 'sonner';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import appRules from '../../../firestore.rules?raw';
 import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
@@ -108,7 +108,8 @@ describe('MyOrdersScreen', () => {
     await expect.element(row('ORDER_101').getByText('Rejected', { exact: true })).toBeVisible();
     await expect.element(row('ORDER_101').getByText('Out of mangoes today')).toBeVisible();
 
-    // the shop acts: the row follows without a reload, and the notice names the shop
+    // the shop acts: the row follows without a reload, and the notice names the shop with a buzz
+    const buzz = vi.spyOn(navigator, 'vibrate');
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_102',
@@ -122,6 +123,8 @@ describe('MyOrdersScreen', () => {
     );
     await expect.element(row('ORDER_102').getByText('Accepted', { exact: true })).toBeVisible();
     await expect.element(page.getByText("Nimo's Heaven 247 accepted your order")).toBeVisible();
+    expect(buzz).toHaveBeenCalledWith(60);
+    buzz.mockRestore();
     await page.getByRole('button', { name: 'View', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Order #ORDER_102' })).toBeVisible();
   });
