@@ -3,7 +3,7 @@ import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CartItem, type CartItemMap } from '../models/CartItem';
 import { formatRupees } from '../models/formatRupees';
-import { orderIdAt } from '../models/Order';
+import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
 import { roundMoney, unitPrice } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';

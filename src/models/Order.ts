@@ -104,10 +104,7 @@ export class Order implements OrderFields {
   }
 }
 
-/** "ORDER_" and the clock's milliseconds since 1970, in decimal. */
-export function orderIdAt(millis: number): string {
-  return `ORDER_${Math.floor(millis)}`;
-}
+export { orderIdAt } from './orderIdAt';
 
 // The optional keys are kept only when they hold the expected type, so a stray value never
 // reaches a screen as if the server had written it.
