@@ -154,7 +154,8 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   await buyer.page.getByRole('dialog', { name: 'Cart' }).getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.page.getByText('Order Placed', { exact: true })).toBeVisible();
 
-  const toast = shop.page.getByRole('button', { name: /^New order · (.+ · )?1 item · Rs / });
+  // the toast comes with the order and is rewritten with the customer's name once the server checked it
+  const toast = shop.page.getByRole('button', { name: /^New order · Asha Rao · 1 item · Rs / });
   await expect(toast).toBeVisible();
   await expect(shop.page).toHaveTitle('(1) Velto Merchant');
   await expect(shop.page.getByRole('button', { name: /^New order/ })).toHaveCount(1);
@@ -179,9 +180,12 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   await setDocAsAdmin(
     projectId,
     'orders/ORDER_9999999999999',
+    // already checked: the server's check would refuse this made-up order and reject it at once
     orderDoc('ORDER_9999999999999', {
       customerId: customer.uid,
       timestamp: Timestamp.fromMillis(Date.now() + 1000),
+      check: 'verified',
+      checkedTotal: 100,
     }),
   );
   await expect
