@@ -28,6 +28,8 @@ export function MyApp() {
       <LoadingOverlayView />
       <Toaster
         visibleToasts={3}
+        // listed one above the other rather than stacked, so no snackbar hides another's words
+        expand
         offset={snackbarOffset}
         mobileOffset={snackbarOffset}
         // as wide as the column allows, centred in it on a wide window too
