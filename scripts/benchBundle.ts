@@ -139,7 +139,12 @@ try {
   const fetched = scriptsOf(page);
   await page.goto(`${base}/?emulatorProject=${projectId}`);
   await page.getByText('Powered by Orvane Labs').waitFor();
-  report('splash', splashKiB, fetched());
+  const atSplash = fetched();
+  // The splash waits only for the entry script; Firestore's code starts loading alongside it.
+  console.log(
+    `  ${'splash'.padEnd(28)} ${kib(firstScreenTotal).padStart(10)} waited for (budget ${splashKiB} KiB); ${kib(atSplash.bytes)} in ${atSplash.files} files fetched by the time it showed`,
+  );
+  if (process.argv.includes('--verbose')) for (const line of atSplash.list) console.log(`    ${line}`);
   await page.getByText('Join Velto Today').waitFor({ timeout: 30_000 });
   const welcome = fetched();
   report('welcome screen (new visitor)', welcomeKiB, welcome);
