@@ -123,7 +123,7 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   browser,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject('panel-alert');
+  const { projectId, url } = await freshProject(`panel-alert-${test.info().repeatEachIndex}`);
   await seedDemo(projectId);
   const customer = await account(projectId, 'customer');
   const merchant = await account(projectId, 'merchant');
@@ -204,7 +204,7 @@ test('details show who and where; a double tap on Accept accepts without packing
   browser,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject('panel-flow');
+  const { projectId, url } = await freshProject(`panel-flow-${test.info().repeatEachIndex}`);
   await seedDemo(projectId);
   const merchant = await account(projectId, 'merchant');
   const id = 'ORDER_1700000000002';
@@ -253,7 +253,7 @@ test('details show who and where; a double tap on Accept accepts without packing
 
 test('Reject asks and its reason reaches the customer; Undo leaves an order pending', async ({ browser }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject('panel-reject');
+  const { projectId, url } = await freshProject(`panel-reject-${test.info().repeatEachIndex}`);
   await seedDemo(projectId);
   const customer = await account(projectId, 'customer');
   const merchant = await account(projectId, 'merchant');
@@ -294,4 +294,33 @@ test('Reject asks and its reason reaches the customer; Undo leaves an order pend
   expect(await status(projectId, accepted)).toBe('accepted');
   expect(await status(projectId, undone)).toBe('pending');
   await expect(row(shop.page, undone)).toBeVisible();
+});
+
+test('a decision made without a connection keeps its row, waiting, and goes through once the connection is back', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject(`panel-offline-${test.info().repeatEachIndex}`);
+  await seedDemo(projectId);
+  const merchant = await account(projectId, 'merchant');
+  const id = 'ORDER_1700000000006';
+  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 3));
+
+  const shop = await phone(browser);
+  await openPanel(shop.page, url, merchant.email);
+  await expect(row(shop.page, id)).toContainText('Asha Rao');
+  const accepted = await tabCount(shop.page, 'accepted');
+
+  await shop.context.setOffline(true);
+  await menuEntry(shop.page, id.slice(-6), 'Accept');
+  await expect(row(shop.page, id)).toContainText('Waiting for connection', { timeout: 20_000 });
+  await expect(shop.page.getByText(/^Order accepted/)).toHaveCount(0);
+  expect(await status(projectId, id)).toBe('pending');
+
+  await shop.context.setOffline(false);
+  await expect(row(shop.page, id)).toHaveCount(0, { timeout: 30_000 });
+  await expect(shop.page.locator('[data-tab-count="accepted"]')).toHaveText(String(accepted + 1));
+  expect(await status(projectId, id)).toBe('accepted');
+  await shop.page.getByRole('tab', { name: /^Accepted/ }).click();
+  await expect(row(shop.page, id)).toBeVisible();
 });
