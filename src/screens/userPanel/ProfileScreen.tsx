@@ -10,14 +10,14 @@ import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import './ProfileScreen.css';
 
-interface FieldSpec {
+interface ProfileFieldInfo {
   key: keyof ProfileFields;
   label: string;
   autoComplete: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
 }
 
-const fieldSpecs: FieldSpec[] = [
+const profileFields: ProfileFieldInfo[] = [
   { key: 'username', label: 'Name', autoComplete: 'name' },
   { key: 'phone', label: 'Phone', autoComplete: 'tel-national', inputMode: 'tel' },
   { key: 'userAddress', label: 'Address', autoComplete: 'street-address' },
@@ -68,8 +68,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 readOnly
               />
             </div>
-            {fieldSpecs.map((spec) => (
-              <ProfileField key={spec.key} spec={spec} profile={profile} />
+            {profileFields.map((field) => (
+              <ProfileField key={field.key} field={field} profile={profile} />
             ))}
             <button type="submit" className="profile-save" aria-disabled={profile.isSaving}>
               {profile.isSaving ? 'Saving…' : 'Save'}
@@ -82,28 +82,28 @@ export const ProfileScreen = observer(function ProfileScreen() {
 });
 
 const ProfileField = observer(function ProfileField({
-  spec,
+  field,
   profile,
 }: {
-  spec: FieldSpec;
+  field: ProfileFieldInfo;
   profile: ProfileController;
 }) {
   const id = useId();
-  const error = profile.errors[spec.key];
+  const error = profile.errors[field.key];
   return (
     <div className="profile-field">
       <label className="profile-label" htmlFor={id}>
-        {spec.label}
+        {field.label}
       </label>
       <input
         id={id}
         className={error ? 'profile-input is-invalid' : 'profile-input'}
-        value={profile.fields[spec.key]}
-        autoComplete={spec.autoComplete}
-        inputMode={spec.inputMode}
+        value={profile.fields[field.key]}
+        autoComplete={field.autoComplete}
+        inputMode={field.inputMode}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(event) => profile.setField(spec.key, event.target.value)}
+        onChange={(event) => profile.setField(field.key, event.target.value)}
       />
       {error && (
         <span className="profile-error" id={`${id}-error`}>
