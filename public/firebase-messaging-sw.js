@@ -50,7 +50,8 @@ self.addEventListener('notificationclick', (event) => {
         if (orderId) open.postMessage({ type: openOrderType, orderId });
         return;
       }
-      await self.clients.openWindow('/');
+      // The app opens the order named in its address once the customer's home shows.
+      await self.clients.openWindow(orderId ? `/?order=${encodeURIComponent(orderId)}` : '/');
     }),
   );
 });

@@ -2,6 +2,9 @@
 export const messagingWorkerScope = '/firebase-cloud-messaging-push-scope';
 export const messagingWorkerUrl = '/firebase-messaging-sw.js';
 
+/** The address parameter with which a tapped notification opens the app at its order. */
+export const orderLinkParam = 'order';
+
 /** What the messaging worker posts to the app's windows when a notice is tapped. */
 export interface OpenOrderMessage {
   type: 'velto-open-order';

@@ -78,3 +78,18 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
     )
     .toEqual([["Nimo's Heaven 247 accepted your order", 'Order #ORDER_1700000000123']]);
 });
+
+test('a notification tapped while the app was closed opens the app at its order, once', async ({ page }) => {
+  const { projectId, url, uid } = await openHomeAsCustomer(page, `order-link-${test.info().repeatEachIndex}`);
+  const orderId = 'ORDER_1700000000456';
+  await setDocAsAdmin(projectId, `orders/${orderId}`, orderDoc(orderId, { customerId: uid }));
+  // the messaging worker opens a new window at this address
+  await page.goto(`${url}&order=${orderId}`);
+  await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible({ timeout: 20_000 });
+  expect(new URL(page.url()).searchParams.get('order')).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toHaveCount(0);
+});

@@ -15,6 +15,7 @@ import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { find } from '../../platform/Registry';
 import { customerOrders } from '../../services/customerOrders';
+import { openOrder, takeOrderLink } from '../../services/orderNotices';
 import { shopImage1, shopImage2 } from '../../settings';
 import { BannerWidget } from '../../widgets/BannerWidget';
 import { CartButton } from '../../widgets/CartButton';
@@ -57,6 +58,8 @@ export function DashBoard() {
       find(SessionController).subscribe((account) => {
         if (!account) return;
         customerOrders().follow(account.uid);
+        const linked = takeOrderLink();
+        if (linked) openOrder(linked);
         setUser({ userName: account.displayName ?? undefined, userPhotoUrl: account.photoURL ?? undefined });
       }),
     [],
