@@ -26,6 +26,17 @@ export async function freshProject(
 
 /** Fails on serious or critical accessibility violations of what is on screen. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A pointer over a snackbar holds its timer: none fades away while the page is judged. Where
+  // the pointer cannot reach it (a modal dialog is open), the page is judged once it has gone.
+  const snackbars = page.locator('[data-sonner-toast]:not([data-removed="true"])');
+  if ((await snackbars.count()) > 0) {
+    const held = await snackbars
+      .first()
+      .hover({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!held) await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
+  }
   // colours are judged once things stand still: a snackbar fading in is not yet its own colour
   await page.waitForFunction(() =>
     document
@@ -37,6 +48,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // and the pointer leaves, so the snackbars' timers run on
+  await page.mouse.move(0, 0);
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
