@@ -150,6 +150,18 @@ const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256
 <path d="M98 124l30 62l30-62" stroke="#0d1f29" stroke-width="16" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+/** The logo at another size, for the installed app's icons. */
+const logoAt = (size: number) =>
+  logoSvg.replace('width="256" height="256"', `width="${size}" height="${size}"`);
+
+/** A maskable icon: the bag on a full navy square, inside the middle 70% that every mask keeps. */
+const maskableSvg = (
+  size: number,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#0d1f29"/>
+<g transform="translate(38.4 38.4) scale(0.7)">${logoSvg.replace(/^<svg[^>]*>/, '').replace('</svg>', '')}</g>
+</svg>`;
+
 const flashSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
 <defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fbc32e"/><stop offset="1" stop-color="#ff7109"/></linearGradient></defs>
 <path d="M28 2L8 28h13l-4 18l23-28H26z" fill="url(#f)" stroke="#fff3c4" stroke-width="1.5" stroke-linejoin="round"/>
@@ -195,6 +207,9 @@ async function rasterPictures(): Promise<void> {
     write('/assets/images/txtbg.png', await render(brandWordHtml, 400, 200, '#word'));
     write('/assets/images/logo.png', await render(logoSvg, 256, 256));
     write('/assets/images/flash.png', await render(flashSvg, 48, 48));
+    write('/assets/icons/icon-192.png', await render(logoAt(192), 192, 192));
+    write('/assets/icons/icon-512.png', await render(logoAt(512), 512, 512));
+    write('/assets/icons/maskable-512.png', await render(maskableSvg(512), 512, 512));
     const png = await render(googleSvg, 192, 192);
     const webp = await page.evaluate(async (b64) => {
       const img = new Image();

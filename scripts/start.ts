@@ -1,7 +1,10 @@
 // `npm start`: the app on the local Firebase emulators, with the demo shop. Data placed while it
-// runs is saved to .emulator-data when it stops (Ctrl-C) and loaded again at the next start.
+// runs is saved to .emulator-data every 30 seconds after a change and when it stops (Ctrl-C),
+// and loaded again at the next start; a crash loses at most the last 30 seconds.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { approveDemoMerchant, demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
@@ -23,8 +26,12 @@ import {
   SetupError,
   waitForEmulators,
 } from './emulatorEnv';
+import { describeHolders, portHolders } from './portHolders';
 
-const dataDir = join(projectRoot, '.emulator-data');
+// Where the data is kept; a test of this launcher points it elsewhere.
+const dataDir = process.env.VELTO_DATA_DIR || join(projectRoot, '.emulator-data');
+/** How often the running emulators' data is saved when it changed. */
+const exportEveryMs = Number(process.env.VELTO_EXPORT_EVERY_MS) || 30_000;
 const appPort = 5173;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 
@@ -33,6 +40,11 @@ let firebaseExit: Promise<number> | undefined;
 let vite: ViteDevServer | undefined;
 let poller: NodeJS.Timeout | undefined;
 let stopping = false;
+let exporter: NodeJS.Timeout | undefined;
+let watcher: NodeJS.Timeout | undefined;
+/** A digest of the last saved data, so an unchanged export is not written again. */
+let savedDigest: string | undefined;
+let exporting: Promise<boolean> | undefined;
 
 function fail(message: string): never {
   console.error(`\n${message}`);
@@ -42,9 +54,8 @@ function fail(message: string): never {
 function startEmulators(env: NodeJS.ProcessEnv): void {
   const args = ['emulators:start', '--only', emulatorList, '--project', demoProjectId];
   if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
-  args.push('--export-on-exit', dataDir);
-  // A process group of its own: Ctrl-C reaches only us, and we ask firebase to stop once, so it
-  // can export before it stops the Firestore emulator.
+  // No --export-on-exit: its failure still exits 0. This launcher exports itself (below).
+  // A process group of its own: Ctrl-C reaches only us, and we stop firebase once we have saved.
   const child = spawn(firebaseBin(), args, { cwd: projectRoot, env, stdio: 'inherit', detached: true });
   firebase = child;
   firebaseExit = new Promise((resolve) => {
@@ -77,6 +88,121 @@ async function seedWhenEmpty(): Promise<void> {
   const accounts = await seedDemoAccounts(demoProjectId);
   await seedDemo(demoProjectId, { customerUid: accounts.customer.uid });
   console.log('Seeded the demo shop and its two accounts.');
+}
+
+/** A digest of every file under a folder, to tell whether two exports differ. */
+function digestOf(dir: string): string {
+  const hash = createHash('sha256');
+  const walk = (at: string) => {
+    for (const name of readdirSync(at).sort()) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      // The metadata files name the export's time and version, not the data.
+      else if (!name.includes('metadata')) hash.update(name).update(readFileSync(path));
+    }
+  };
+  walk(dir);
+  return hash.digest('hex');
+}
+
+/**
+ * Saves the running emulators' data: exported into a fresh folder first, then put in place of
+ * the saved copy only when complete and changed, so a crash mid-export keeps the last good copy.
+ * False (said on the console) when the export failed.
+ */
+function exportData(env: NodeJS.ProcessEnv): Promise<boolean> {
+  exporting ??= (async () => {
+    const fresh = `${dataDir}.saving`;
+    rmSync(fresh, { recursive: true, force: true });
+    // Not spawnSync: the app's dev server runs in this process and must keep answering.
+    const result = await new Promise<{ status: number | null; output: string }>((resolve) => {
+      // A group of its own, so the Ctrl-C that asked for this last save does not stop it.
+      const child = spawn(firebaseBin(), ['emulators:export', fresh, '--project', demoProjectId, '--force'], {
+        cwd: projectRoot,
+        env,
+        detached: true,
+      });
+      let output = '';
+      child.stdout?.on('data', (chunk) => {
+        output += chunk;
+      });
+      child.stderr?.on('data', (chunk) => {
+        output += chunk;
+      });
+      const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        resolve({ status: null, output: String(error) });
+      });
+      child.once('exit', (status) => {
+        clearTimeout(timer);
+        resolve({ status, output });
+      });
+    });
+    if (result.status !== 0 || !existsSync(join(fresh, 'firebase-export-metadata.json'))) {
+      console.error(
+        `Saving the emulators' data failed: ${result.output.trim().split('\n').slice(-3).join(' ')}`,
+      );
+      rmSync(fresh, { recursive: true, force: true });
+      return false;
+    }
+    const digest = digestOf(fresh);
+    if (digest === savedDigest && existsSync(dataDir)) {
+      rmSync(fresh, { recursive: true, force: true });
+      return true;
+    }
+    const old = `${dataDir}.old`;
+    rmSync(old, { recursive: true, force: true });
+    if (existsSync(dataDir)) renameSync(dataDir, old);
+    renameSync(fresh, dataDir);
+    rmSync(old, { recursive: true, force: true });
+    savedDigest = digest;
+    console.log(`Saved the emulators' data to ${dataDir} (${new Date().toLocaleTimeString()}).`);
+    return true;
+  })().finally(() => {
+    exporting = undefined;
+  });
+  return exporting;
+}
+
+/** Exports every few seconds while running; only a changed export replaces the saved copy. */
+function keepExporting(env: NodeJS.ProcessEnv): void {
+  exporter = setInterval(() => {
+    if (!stopping && !exporting) void exportData(env);
+  }, exportEveryMs);
+}
+
+const answers = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    socket.setTimeout(3000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+
+/** Says so when an emulator dies under a running firebase-tools (e.g. a crashed Java process). */
+function watchEmulators(): void {
+  const names: Record<string, string> = { auth: 'Auth', firestore: 'Firestore', functions: 'Functions' };
+  watcher = setInterval(async () => {
+    if (stopping) return;
+    for (const [name, port] of Object.entries(emulatorPorts)) {
+      if (await answers(port)) continue;
+      if (stopping) return;
+      console.error(
+        `\nThe ${names[name] ?? name} emulator (port ${port}) has stopped answering: it died. ` +
+          `Data saved up to ${savedDigest ? 'the last save above' : 'the start'} is kept in ${dataDir}; stopping Velto.`,
+      );
+      void stop(1, { save: false });
+      return;
+    }
+  }, 5000);
 }
 
 function linkLine(code: OobCode): string {
@@ -122,17 +248,31 @@ Demo accounts (verified email):
   merchant   ${merchant.email.padEnd(width)}   password ${merchant.password}
 
 Verification and password reset links are printed here when the app sends them.
-Stop with Ctrl-C: accounts and orders are kept in .emulator-data (npm run seed:reset starts over).
+Accounts and orders are saved to .emulator-data every ${Math.round(exportEveryMs / 1000)} seconds after a change and
+when you stop with Ctrl-C; a crash loses at most the last ${Math.round(exportEveryMs / 1000)} seconds (npm run seed:reset starts over).
 `);
 }
 
-async function stop(exitCode: number): Promise<never> {
+async function stop(
+  exitCode: number,
+  options: { save?: boolean; env?: NodeJS.ProcessEnv } = {},
+): Promise<never> {
   if (stopping) return new Promise(() => {});
   stopping = true;
   if (poller) clearInterval(poller);
+  if (exporter) clearInterval(exporter);
+  if (watcher) clearInterval(watcher);
   await vite?.close().catch(() => {});
   if (firebase && firebase.exitCode === null && firebase.signalCode === null) {
-    console.log('\nStopping the emulators and saving their data to .emulator-data …');
+    if (options.save !== false && options.env) {
+      console.log(`\nSaving the emulators' data to ${dataDir} …`);
+      await exporting;
+      if (!(await exportData(options.env))) {
+        console.error('The last changes could not be saved; the copy saved before them is kept.');
+        exitCode = exitCode || 1;
+      }
+    }
+    console.log('Stopping the emulators …');
     firebase.kill('SIGINT');
     const code = await Promise.race([
       firebaseExit!,
@@ -161,13 +301,17 @@ async function main(): Promise<void> {
   }
   const busy = await busyPorts([...Object.values(emulatorPorts), appPort]);
   if (busy.length > 0) {
+    const holders = portHolders(busy);
     fail(
-      `${portsAre(busy)} already in use on 127.0.0.1. Is Velto (or other Firebase emulators or ` +
-        'a Vite server) already running? Stop it and run npm start again.',
+      `${portsAre(busy)} already in use on 127.0.0.1. ` +
+        (holders.length > 0
+          ? `Held by:\n${describeHolders(holders)}\nStop them and run npm start again.`
+          : 'Is Velto (or other Firebase emulators or a Vite server) already running? Stop it and run npm start again.'),
     );
   }
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => void stop(0, { env }));
 
   startEmulators(env);
   try {
@@ -179,10 +323,13 @@ async function main(): Promise<void> {
   void firebaseExit!.then((code) => {
     if (stopping) return;
     console.error(`The Firebase emulators stopped (exit code ${code}); stopping Velto.`);
-    void stop(code || 1);
+    void stop(code || 1, { save: false });
   });
 
   await seedWhenEmpty();
+  if (existsSync(dataDir)) savedDigest = digestOf(dataDir);
+  keepExporting(env);
+  watchEmulators();
   vite = await createServer({
     root: projectRoot,
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
@@ -194,5 +341,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(`\nnpm start failed: ${error instanceof Error ? error.message : String(error)}`);
-  void stop(1);
+  void stop(1, { save: false });
 });

@@ -6,8 +6,10 @@ import { Toaster } from 'sonner';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { LoadingOverlayView } from './platform/LoadingOverlayView';
 import { nav } from './platform/Navigator';
+import { OfflineBar } from './platform/OfflineBar';
 import { StackView } from './platform/StackView';
 import { useSnackbarBottom } from './platform/snackbarClearance';
+import { UpdatePrompt } from './platform/UpdatePrompt';
 
 /** The root view: the navigation stack, the snackbar host and the loading overlay. */
 export function MyApp() {
@@ -25,6 +27,8 @@ export function MyApp() {
       <ErrorBoundary where="the app" onBack={() => nav.back()}>
         <StackView />
       </ErrorBoundary>
+      <OfflineBar />
+      <UpdatePrompt />
       <LoadingOverlayView />
       <Toaster
         visibleToasts={3}

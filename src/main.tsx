@@ -4,6 +4,7 @@ import { HotspotController } from './controllers/HotspotController';
 import { SessionController } from './controllers/SessionController';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
+import { appUpdate } from './platform/appUpdate';
 import { connectivity } from './platform/connectivity';
 import { keyboard } from './platform/keyboard';
 import { nav } from './platform/Navigator';
@@ -26,13 +27,14 @@ async function main(): Promise<void> {
   // Put before the first route, so they live for the whole run; a sign-out empties the cart.
   const session = put(new SessionController(auth));
   const cart = put(new CartController(db, auth));
-  session.clearOnSignOut(() => cart.clearCart());
+  session.clearOnSignOut(() => cart.forgetAccount());
   put(new HotspotController(db));
   nav.replaceAll(<SplashScreen />);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<MyApp />);
   document.getElementById('launch')?.remove();
+  appUpdate.register();
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { lazyNamed, lazyScreen } from './platform/lazyScreen';
+import { lazyNamed } from './platform/lazyScreen';
 
 // Screen groups load on demand so the first screen stays small: the account screens, the
 // customer screens and the merchant panel. Use these where one group opens another.
@@ -6,18 +6,19 @@ import { lazyNamed, lazyScreen } from './platform/lazyScreen';
 export const LazyWelcomeScreen = lazyNamed(() => import('./screens/authUI/WelcomeScreen'), 'WelcomeScreen');
 export const LazySigninScreen = lazyNamed(() => import('./screens/authUI/SigninScreen'), 'SigninScreen');
 export const LazyDashBoard = lazyNamed(() => import('./screens/userPanel/DashBoard'), 'DashBoard');
+const LazyHomeShell = lazyNamed(() => import('./widgets/HomeWidget'), 'HomeWidget');
 /** The sign-in flows' landing page: the dashboard inside the home page. */
-export const LazyHomeWidget = lazyScreen(async () => {
-  const [{ HomeWidget }, { DashBoard }] = await Promise.all([
-    import('./widgets/HomeWidget'),
-    import('./screens/userPanel/DashBoard'),
-  ]);
-  return () => (
-    <HomeWidget>
-      <DashBoard />
-    </HomeWidget>
+export function LazyHomeWidget() {
+  return (
+    <LazyHomeShell>
+      <LazyDashBoard />
+    </LazyHomeShell>
   );
-});
+}
+LazyHomeWidget.preload = () => {
+  LazyHomeShell.preload();
+  LazyDashBoard.preload();
+};
 export const LazyMerchantScreen = lazyNamed(
   () => import('./screens/merchantPanel/MerchantScreen'),
   'MerchantScreen',

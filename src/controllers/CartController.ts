@@ -1,6 +1,6 @@
-import type { Auth } from 'firebase/auth';
+import { type Auth, onAuthStateChanged } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { CartItem, type CartItemMap } from '../models/CartItem';
 import { formatRupees } from '../models/formatRupees';
 import { orderIdAt } from '../models/orderIdAt';
@@ -9,6 +9,7 @@ import { roundMoney, unitPrice } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
+import { forgetCart, loadCart, saveCart } from '../services/cartStorage';
 import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
 
@@ -50,12 +51,15 @@ interface PendingPlacement {
 // only), so once it is known not to have landed, a new one is made.
 const keptIdLifetimeMs = 8 * 60_000;
 
-/** The one in-memory cart; start-up registers it for the whole run. */
+/** The one cart, kept on the device per account; start-up registers it for the whole run. */
 export class CartController {
   cartItems: CartItem[] = [];
   /** True from the start of a placement until its outcome is known. */
   isPlacing = false;
   private pending: PendingPlacement | undefined;
+  /** The account whose cart this is; null while nobody is signed in. */
+  private owner: string | null = null;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     private readonly db: FirestoreHandle,
@@ -136,8 +140,20 @@ export class CartController {
     this.setItems(next);
   }
 
-  /** Loads the order writer in the background, so placing an order never waits for code. */
+  /**
+   * Follows the signed-in account: its kept cart comes back, and each change is kept. Also
+   * loads the order writer in the background, so placing an order never waits for code.
+   */
   onInit(): void {
+    this.stops.push(onAuthStateChanged(this.auth, (user) => this.follow(user?.uid ?? null)));
+    this.stops.push(
+      reaction(
+        () => this.cartItems,
+        (items) => {
+          if (this.owner) saveCart(this.owner, items);
+        },
+      ),
+    );
     void Promise.resolve(this.db)
       .then(() => orderWriter.get())
       .catch(() => {
@@ -147,6 +163,35 @@ export class CartController {
           void orderWriter.get().catch(() => {});
         });
       });
+  }
+
+  onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** At sign-out: the account's cart leaves the device and the screen. */
+  forgetAccount(): void {
+    const current = this.auth.currentUser?.uid ?? null;
+    // The hook may run after the next account's cart came back: that one stays.
+    if (this.owner === current && current !== null) return;
+    if (this.owner) forgetCart(this.owner);
+    this.owner = null;
+    this.setItems([]);
+    this.follow(current);
+  }
+
+  private follow(uid: string | null): void {
+    if (uid === this.owner) return;
+    const signingIn = this.owner === null;
+    this.owner = uid;
+    if (!uid) {
+      this.setItems([]);
+      return;
+    }
+    const kept = loadCart(uid);
+    // Lines added before anybody signed in belong to the account that signs in, unless it kept a cart.
+    if (signingIn && kept.length === 0) saveCart(uid, this.cartItems);
+    else this.setItems(kept);
   }
 
   async clearCart(): Promise<void> {

@@ -1,7 +1,9 @@
-import { type Firestore, getDocs } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
 import { RecordReadError } from '../models/readingRule';
+import { connectivity } from '../platform/connectivity';
 import { rawCollection } from '../services/collections';
+import { readDocs } from '../services/storeReads';
 
 /** The offer banners' picture addresses, read once when the controller starts. */
 export class OfferBannerController {
@@ -14,13 +16,27 @@ export class OfferBannerController {
     });
   }
 
+  private failed = false;
+  private stopRetrying: () => void = () => {};
+
   onInit(): void {
     void this.fetchOfferBannerUrls();
+    this.stopRetrying = connectivity.whenOnline(() => this.retryFailed());
+  }
+
+  onClose(): void {
+    this.stopRetrying();
+  }
+
+  /** Reads again after a failed read: when the connection returns or the banners are shown again. */
+  retryFailed(): void {
+    if (this.failed) void this.fetchOfferBannerUrls();
   }
 
   async fetchOfferBannerUrls(): Promise<void> {
+    this.failed = false;
     try {
-      const snapshot = await getDocs(rawCollection(this.db, 'offers'));
+      const snapshot = await readDocs(rawCollection(this.db, 'offers'));
       if (snapshot.empty) return;
       // One bad document shows no banner at all.
       const urls = snapshot.docs.map((doc) => {
@@ -32,6 +48,7 @@ export class OfferBannerController {
       this.setBannerUrls(urls);
     } catch (error) {
       console.error(`Error: ${error}`);
+      this.failed = !(error instanceof RecordReadError);
     }
   }
 

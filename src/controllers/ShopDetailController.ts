@@ -12,9 +12,12 @@ import {
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
+import { connectivity } from '../platform/connectivity';
+import { describeFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
+import { OfflineEmptyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
@@ -44,16 +47,19 @@ export class ShopDetailController {
   isLoadingMore = false;
 
   constructor(private readonly db: Firestore) {
-    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'addProducts'>(this, {
+    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'addProducts' | 'noteLoad'>(this, {
       shop: observableRef,
       allProducts: observableRef,
       query: observable,
       load: observableRef,
       isLoading: computed,
+      failedLoads: observableRef,
+      offline: observable,
       isLoadingMore: observable,
       filteredProducts: computed,
       searchProducts: action,
       setShop: action,
+      noteLoad: action,
       setProducts: action,
       addProducts: action,
     });
@@ -64,6 +70,11 @@ export class ShopDetailController {
     return this.load.state === 'loading';
   }
 
+  /** Which loads failed; they run again when the connection returns or the screen opens again. */
+  failedLoads: ReadonlySet<'shop' | 'products'> = new Set();
+  /** The last failure was a lost connection with nothing saved to show. */
+  offline = false;
+  private stopRetrying: () => void = () => {};
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
 
@@ -71,9 +82,21 @@ export class ShopDetailController {
     this.forgetOnSignOut = clearOnSignOut(() => this.searchProducts(''));
     void this.fetchShopDetails();
     void this.fetchProducts();
+    // Only loads that failed for want of a connection are tried again when it returns.
+    this.stopRetrying = connectivity.whenOnline(() => {
+      if (this.offline) this.retryFailed();
+    });
+  }
+
+  /** Loads again what failed, e.g. when its screen is opened again. */
+  retryFailed(): void {
+    const failed = this.failedLoads;
+    if (failed.has('shop')) void this.fetchShopDetails();
+    if (failed.has('products')) void this.fetchProducts();
   }
 
   onClose(): void {
+    this.stopRetrying();
     this.forgetOnSignOut();
     this.searchController.dispose();
   }
@@ -105,6 +128,8 @@ export class ShopDetailController {
   async fetchShopDetails(): Promise<void> {
     try {
       const snapshot = await getDoc(shopDoc(this.db, this.shopId));
+      if (!snapshot.exists() && snapshot.metadata.fromCache) throw new OfflineEmptyError();
+      this.noteLoad('shop', undefined);
       if (!snapshot.exists()) return;
       let shop = snapshot.data();
       // A whole-number rating is kept as the same number, now a real one.
@@ -112,6 +137,7 @@ export class ShopDetailController {
       this.setShop(shop);
     } catch (error) {
       console.error(`Error fetching shop details: ${error}`);
+      this.noteLoad('shop', error);
     }
   }
 
@@ -129,20 +155,34 @@ export class ShopDetailController {
             ? query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(size))
             : query(productsRef(this.db), orderBy(documentId()), limit(size)),
         );
+        // Nothing saved on the device and no server: not an empty shop.
+        if (!last && page.empty && page.metadata.fromCache) throw new OfflineEmptyError();
         // A document that breaks the reading rule throws here, naming itself.
         const records = page.docs.map((d) => d.data());
         const more = page.size === size;
         if (last) this.addProducts(records, more);
         else this.setProducts(records, more);
-        if (!more) break;
+        if (!more) {
+          this.noteLoad('products', undefined);
+          break;
+        }
         // The first cards are drawn before the next, bigger answer has to be taken in.
         if (!last) await afterNextPaint();
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
       console.error(`Error fetching products: ${error}`);
+      this.noteLoad('products', error);
       this.setProducts(before, false, failedStatus(error));
     }
+  }
+
+  private noteLoad(load: 'shop' | 'products', error: unknown): void {
+    const failed = new Set(this.failedLoads);
+    if (error === undefined) failed.delete(load);
+    else failed.add(load);
+    this.failedLoads = failed;
+    this.offline = error !== undefined && describeFailure(error).kind === 'offline';
   }
 
   private setShop(shop: Shop): void {

@@ -1,12 +1,13 @@
-import { type Firestore, getDocs, query, where } from 'firebase/firestore';
+import { type Firestore, query, where } from 'firebase/firestore';
 import { rawCollection } from '../services/collections';
+import { readDocs } from '../services/storeReads';
 import { type DocumentEntry, documentEntries } from './documentEntries';
 import { ProductModel } from './ProductModel';
 
 export type ProductEntry = DocumentEntry<ProductModel>;
 
 async function productsWhere(db: Firestore, field: string, value: string | boolean): Promise<ProductEntry[]> {
-  const snapshot = await getDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
+  const snapshot = await readDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
   return documentEntries(snapshot.docs, ProductModel.fromFields);
 }
 

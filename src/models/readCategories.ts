@@ -1,5 +1,6 @@
-import { type Firestore, getDocs } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { rawCollection } from '../services/collections';
+import { readDocs } from '../services/storeReads';
 import { CategoriesModel } from './CategoriesModel';
 import { type DocumentEntry, documentEntries } from './documentEntries';
 
@@ -7,6 +8,6 @@ export type CategoryEntry = DocumentEntry<CategoriesModel>;
 
 /** Reads the whole "categories" collection, in the store's order; a bad document spoils only itself. */
 export async function readCategories(db: Firestore): Promise<CategoryEntry[]> {
-  const snapshot = await getDocs(rawCollection(db, 'categories'));
+  const snapshot = await readDocs(rawCollection(db, 'categories'));
   return documentEntries(snapshot.docs, CategoriesModel.fromFields);
 }

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { connectivity, isConnectionFailure } from './connectivity';
-import { CodeLoadError } from './loadModule';
+import { allowCodeRetry, CodeLoadError } from './loadModule';
 import './ErrorBoundary.css';
 
 interface Props {
@@ -51,6 +51,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   retry = (byHand = true): void => {
+    allowCodeRetry();
     this.stopWaiting?.();
     this.stopWaiting = undefined;
     const { error, onlineCodeRetries } = this.state;

@@ -20,8 +20,8 @@ const browserSaysOnline = () => (typeof navigator === 'undefined' ? true : navig
  * local emulators answer, so under the emulators that flag is checked by asking them.
  */
 export class Connectivity {
-  // Under the emulators the first check corrects this within moments.
-  browserOnline = browserSaysOnline() || useEmulators;
+  // Taken as online until start() has asked: the browser's flag alone is not the truth.
+  browserOnline = true;
   storeReachable = true;
   private storeProbe: (() => Promise<unknown>) | undefined;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -35,6 +35,11 @@ export class Connectivity {
       reportStoreFailure: action,
       reportStoreSuccess: action,
     });
+  }
+
+  /** The browser has been asked and has no network: reads go straight to the saved copy. */
+  get knownOffline(): boolean {
+    return this.started && !this.browserOnline;
   }
 
   get isOnline(): boolean {

@@ -33,7 +33,7 @@ function freshUrl(url: string): string {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Loads a module through a dynamic import. A browser keeps a failed module fetch for the page's
+ * Loads a module through `load`, which must be exactly one dynamic import of it. A browser keeps a failed module fetch for the page's
  * life, so the retries ask for the same module under a fresh address; after `attempts` failures
  * the CodeLoadError goes to the caller, which shows it with Retry (a later call starts again).
  */
@@ -58,23 +58,40 @@ export async function loadModule<M>(load: () => Promise<M>, attempts = 2): Promi
   throw new CodeLoadError(lastError, url);
 }
 
+let retryRound = 0;
+
+/** Lets the lazily loaded screens that failed ask for their code again; an error view's Retry calls it. */
+export function allowCodeRetry(): void {
+  retryRound += 1;
+}
+
 /**
- * A module loaded once and kept; a failed load is forgotten so the next call fetches it anew.
- * Calling get() early loads it in the background, so nothing needs the network at a later tap.
+ * A module loaded once and kept. Calling get() early loads it in the background, so nothing
+ * needs the network at a later tap. After a failure the next get() loads it anew; with
+ * `untilRetry` the failure stays (React renders again at once and must see the same outcome)
+ * until allowCodeRetry() is called.
  */
-export function keptModule<M>(load: () => Promise<M>): { get(): Promise<M>; loaded(): M | undefined } {
+export function keptModule<M>(
+  load: () => Promise<M>,
+  options: { untilRetry?: boolean } = {},
+): { get(): Promise<M>; loaded(): M | undefined } {
   let value: M | undefined;
-  // The same promise for every caller once it succeeded, so React's use() sees it settled.
+  // The same promise for every caller once it settled, so React's use() sees it settled.
   let pending: Promise<M> | undefined;
+  let failedInRound: number | undefined;
   return {
     get() {
+      if (pending && failedInRound !== undefined && (!options.untilRetry || failedInRound !== retryRound)) {
+        pending = undefined;
+        failedInRound = undefined;
+      }
       pending ??= loadModule(load).then(
         (module) => {
           value = module;
           return module;
         },
         (error: unknown) => {
-          pending = undefined;
+          failedInRound = retryRound;
           throw error;
         },
       );

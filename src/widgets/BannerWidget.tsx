@@ -23,6 +23,10 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
   const controller = usePut(() => new OfferBannerController(firebase().db));
   const urls = controller.bannerUrls;
   const isTop = useIsTopRoute();
+  // Shown again on top (or anew) after a failed read: read again.
+  useEffect(() => {
+    if (isTop) controller.retryFailed();
+  }, [controller, isTop]);
   const [autoplay] = useState(() =>
     Autoplay({ delay: turnEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
   );

@@ -1,3 +1,4 @@
+import { failureNote } from '../platform/failureNote';
 import { ProgressMark } from '../platform/Spinner';
 import type { CategoriesRead } from './useCategories';
 import './CategoriesWidget.css';
@@ -12,5 +13,9 @@ export function CategoriesStatus({ read }: { read: CategoriesRead }) {
       </div>
     );
   }
-  return <p className="categories-message">{read.state === 'failed' ? 'Error' : 'No category found'}</p>;
+  return (
+    <p className="categories-message">
+      {read.state === 'failed' ? failureNote(read.error) : 'No category found'}
+    </p>
+  );
 }

@@ -12,7 +12,10 @@ import { chooseMapStyle, fallbackMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
 
 // MapLibre is large: it loads only when a map is first shown.
-const MapLibreView = lazyScreen(async () => (await import('./MapLibreView')).default);
+const MapLibreView = lazyScreen(
+  () => import('./MapLibreView'),
+  (module) => module.default,
+);
 
 export interface CameraPosition {
   target: Location;

@@ -1,6 +1,7 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { ProductEntry } from '../models/productGridReads';
+import { failureNote } from '../platform/failureNote';
 import { Icon } from '../platform/Icon';
 import type { Loaded } from '../platform/loadStatus';
 import { ProgressMark } from '../platform/Spinner';
@@ -24,7 +25,7 @@ export function ProductQueryView({
   emptyText: string;
   children: (entries: ProductEntry[]) => ReactNode;
 }) {
-  if (query.state === 'failed') return <p className="product-query-message">Error</p>;
+  if (query.state === 'failed') return <p className="product-query-message">{failureNote(query.error)}</p>;
   if (query.state === 'loading')
     return (
       <div className="product-query-pending">

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ShopDetailController } from '../controllers/ShopDetailController';
 import type { ProductModel } from '../models/ProductModel';
 import { ProgressMark } from '../platform/Spinner';
+import { offlineNothingSaved } from '../services/storeReads';
 import { ProductCard } from './ProductCard';
 import { PicturesPaused } from './picturesPaused';
 import { VirtualGrid } from './VirtualGrid';
@@ -25,6 +26,9 @@ export const ProductResults = observer(function ProductResults({
   aspectRatio: number;
 }) {
   const typing = useTyping(controller.query);
+  if (controller.offline && (!controller.shop || controller.allProducts.length === 0)) {
+    return <p className="product-results-empty">{offlineNothingSaved}</p>;
+  }
   if (!controller.shop || controller.isLoading) {
     return (
       <div className="product-results-pending">

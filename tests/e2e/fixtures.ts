@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { emulatorProjectId } from '../../src/services/emulators';
 import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
@@ -15,7 +15,9 @@ export async function freshProject(
   name: string,
   options: { orderCheck?: boolean } = {},
 ): Promise<{ projectId: string; url: string }> {
-  const projectId = `${emulatorProjectId}-e2e-${name}`.slice(0, 45);
+  // Repeats of a journey run side by side (--repeat-each): each gets a database of its own.
+  const repeat = test.info().repeatEachIndex;
+  const projectId = `${emulatorProjectId}-e2e-${name}`.slice(0, 41) + (repeat > 0 ? `-r${repeat}` : '');
   await clearFirestore(projectId);
   await loadRules(projectId, rules);
   // New orders there are checked by the server, as in the emulators' own project, unless the

@@ -216,12 +216,16 @@ test('a placement cut off from the network shows no success, keeps the cart and 
   await buyer.context().setOffline(true);
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Not Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(buyer.getByText("You're offline · your cart is kept")).toBeVisible();
   await expect(buyer.getByRole('alertdialog')).toHaveCount(0);
   await expect(buyer.getByText('Order Placed', { exact: true })).toHaveCount(0);
   await expect(sheet.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
   expect(log.filter((line) => line.startsWith('Error placing order: '))).toHaveLength(1);
 
   await buyer.context().setOffline(false);
+  // The failure's snackbar lies over the bar until it goes (it waits while the pointer is on it).
+  await buyer.mouse.move(0, 0);
+  await expect(buyer.getByText('Order Not Placed', { exact: true })).toBeHidden();
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
 });

@@ -32,6 +32,8 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
   useEffect(() => {
     if (!controller.isLoading) void controller.fetchProducts();
+    // A shop that failed to load at an earlier opening is read again now.
+    if (controller.failedLoads.has('shop')) void controller.fetchShopDetails();
   }, []);
 
   return (
