@@ -79,6 +79,18 @@ export default defineConfig({
         },
       },
       {
+        // The launcher's own test starts and kills the emulators itself: run it alone, with the
+        // emulators' ports free (scripts/test.ts runs it before the other suites).
+        extends: true,
+        test: {
+          name: 'launcher',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          testTimeout: 300_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',

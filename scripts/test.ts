@@ -42,7 +42,16 @@ if (busy.length > 0) {
   process.exit(1);
 }
 
-const inner = 'NODE_OPTIONS="--import ./scripts/node20Compat.mjs" npx vitest run && npx playwright test';
+// The launcher's test starts and kills emulators of its own, so it runs first, on free ports.
+const launcher = spawnSync('npx', ['vitest', 'run', '--project', 'launcher'], {
+  cwd: projectRoot,
+  env: { ...env, NODE_OPTIONS: '--import ./scripts/node20Compat.mjs' },
+  stdio: 'inherit',
+});
+if (launcher.status !== 0) process.exit(launcher.status ?? 1);
+
+const inner =
+  'NODE_OPTIONS="--import ./scripts/node20Compat.mjs" npx vitest run --project unit --project browser && npx playwright test';
 const child = spawn(
   firebaseBin(),
   ['emulators:exec', '--only', emulatorList, '--project', emulatorProjectId, inner],
