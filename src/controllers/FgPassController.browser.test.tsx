@@ -36,16 +36,18 @@ describe('FgPassController.fgPassMethod', () => {
     expect(codes.some((code) => code.email === email && code.requestType === 'PASSWORD_RESET')).toBe(true);
   });
 
-  it("reports the service's refusal of an address it does not know", async () => {
-    await new FgPassController(t.auth).fgPassMethod(uniqueEmail('nobody'));
+  it('answers an address it does not know as it answers a known one, and sends nothing', async () => {
+    const email = uniqueEmail('nobody');
+    await new FgPassController(t.auth).fgPassMethod(email);
     expect(loading.visible).toBe(false);
     await expect.poll(shownSnackbars).toEqual([
       {
-        title: 'Uhh Ohh , Failed',
-        message: 'Email or password is incorrect',
+        title: 'Request Sent ',
+        message: `Check your email ${email} for the link to reset password`,
         position: 'bottom',
         look: 'darkOrange',
       },
     ]);
+    expect((await oobCodes()).some((code) => code.email === email)).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ export class FgPassController {
   async fgPassMethod(email: string): Promise<void> {
     loading.show('Get ready to Velto');
     try {
-      await sendPasswordResetEmail(this.auth, email);
+      await sendUnlessUnknown(this.auth, email);
       snackbar('Request Sent ', `Check your email ${email} for the link to reset password`, {
         position: 'bottom',
         look: 'darkOrange',
@@ -20,5 +20,15 @@ export class FgPassController {
       loading.dismiss();
       showAccountFailure(error);
     }
+  }
+}
+
+// An unknown address gets the same answer as a known one, so the form cannot be used to find out
+// which emails have accounts; Firebase's own enumeration protection answers the same way.
+async function sendUnlessUnknown(auth: Auth, email: string): Promise<void> {
+  try {
+    await sendPasswordResetEmail(auth, email);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
   }
 }
