@@ -57,4 +57,5 @@ function docId(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' && !value.includes('/') ? value : undefined;
 }
 
+export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';

@@ -3,14 +3,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { noticeBody, noticedStatuses, noticeTitle } from '../../src/models/noticeTitle';
-
-/** A push token the messaging service can reach; local stand-ins and written "null"s are not. */
-function reachableToken(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const token = value.trim();
-  if (token === '' || token === 'null' || token.startsWith('local-')) return undefined;
-  return token;
-}
+import { reachableToken } from './reachableToken';
 
 /**
  * Sends the customer a push on each status change the shop or the server makes, to the device

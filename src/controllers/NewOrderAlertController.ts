@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { toast } from 'sonner';
-import { formatRupees } from '../models/formatRupees';
+import { newOrderLine } from '../models/newOrderLine';
 import type { Order } from '../models/Order';
-import { customerName, itemCount, itemsText } from '../models/orderSummary';
+import { customerName, itemCount } from '../models/orderSummary';
 import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
+import { failureDetail } from '../platform/describeFailure';
 import {
   askNotificationPermission,
   notificationPermission,
@@ -16,9 +17,7 @@ export const panelTitle = 'Velto Merchant';
 
 /** "New order · Asha · 3 items · Rs 480.00"; the name once the server has copied it. */
 export function newOrderText(order: Order): string {
-  const name = customerName(order);
-  const total = order.extras.checkedTotal ?? order.totalPrice;
-  return ['New order', name, itemsText(itemCount(order)), formatRupees(total)].filter(Boolean).join(' · ');
+  return newOrderLine(customerName(order), itemCount(order), order.extras.checkedTotal ?? order.totalPrice);
 }
 
 /**
@@ -36,6 +35,8 @@ export class NewOrderAlertController {
   constructor(
     private readonly orders: OrderController,
     private readonly openOrder: (order: Order) => void,
+    /** Stores this device's push token where the server's new-order push finds it. */
+    private readonly storeToken?: () => Promise<void>,
   ) {
     makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked'>(this, {
       unseen: observableRef,
@@ -57,6 +58,8 @@ export class NewOrderAlertController {
       else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
       else if (this.unseen.includes(order.orderId)) this.showToast(order, false);
     });
+    // Tokens change over time; with notifications already allowed no tap is needed to renew it.
+    if (this.permission === 'granted') void this.keepToken();
   }
 
   onClose(): void {
@@ -80,6 +83,7 @@ export class NewOrderAlertController {
     const permission = await askNotificationPermission();
     this.setUnlocked(sound, permission);
     if (sound) chime();
+    if (permission === 'granted') await this.keepToken();
   }
 
   markSeen(orderId: string): void {
@@ -130,6 +134,15 @@ export class NewOrderAlertController {
   private open(order: Order): void {
     this.markSeen(order.orderId);
     this.openOrder(order);
+  }
+
+  private async keepToken(): Promise<void> {
+    try {
+      await this.storeToken?.();
+    } catch (error) {
+      // The panel's own alerts still work; only pushes while it is closed are missed.
+      console.error(`Error storing the device token: ${failureDetail(error)}`);
+    }
   }
 
   private setUnlocked(sound: boolean, permission: NotificationPermission | 'unsupported'): void {

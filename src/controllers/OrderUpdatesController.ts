@@ -1,11 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { type Firestore, updateDoc } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observable } from 'mobx';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
-import { rawDoc } from '../services/collections';
 import { type PushTokenProvider, pushTokenProvider } from '../services/PushTokenProvider';
-import { messagingWorkerScope, messagingWorkerUrl } from '../services/systemNotice';
+import { storeDeviceToken } from '../services/storeDeviceToken';
 
 export type NoticePermission = 'default' | 'granted' | 'denied' | 'unsupported';
 
@@ -51,12 +50,7 @@ export class OrderUpdatesController {
       const permission = await Notification.requestPermission();
       this.set({ permission });
       if (permission !== 'granted') return { kind: 'denied' };
-      if ('serviceWorker' in navigator) {
-        await navigator.serviceWorker.register(messagingWorkerUrl, { scope: messagingWorkerScope });
-      }
-      const user = this.auth.currentUser;
-      const token = await this.tokens().getToken();
-      if (user && token) await updateDoc(rawDoc(this.db, 'users', user.uid), { userDeviceToken: token });
+      await storeDeviceToken(this.auth, this.db, this.tokens());
       return { kind: 'on' };
     } catch (error) {
       console.error(`Error turning on order updates: ${failureDetail(error)}`);

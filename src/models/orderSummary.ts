@@ -7,7 +7,7 @@ export function orderNumber(orderId: string): string {
 }
 
 /** How many pieces the order holds: the sum of its lines' quantities. */
-export function itemCount(order: Order): number {
+export function itemCount(order: Pick<Order, 'items'>): number {
   let count = 0;
   for (const item of order.items) {
     const q = item.quantity;

@@ -14,6 +14,8 @@ import { find, registry } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
+import { pushTokenProvider } from '../../services/PushTokenProvider';
+import { storeDeviceToken } from '../../services/storeDeviceToken';
 import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
 import { MerchantWaitingPanel } from './MerchantWaitingPanel';
@@ -55,7 +57,12 @@ export const MerchantScreen = observer(function MerchantScreen() {
 const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const orders = usePut(() => new OrderController(firebase().db, async () => shopId));
   const decisions = usePut(() => new StatusChangeController(orders));
-  const alerts = usePut(() => new NewOrderAlertController(orders, openOrderDetails));
+  const alerts = usePut(() => {
+    const { app, auth, db } = firebase();
+    return new NewOrderAlertController(orders, openOrderDetails, () =>
+      storeDeviceToken(auth, db, pushTokenProvider(app)),
+    );
+  });
   const [tab, setTab] = useState<OrderTab>('pending');
   const [rejecting, setRejecting] = useState<Order | undefined>();
   const [askSignOut, setAskSignOut] = useState(false);
