@@ -1,8 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fixedShopId } from '../settings';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../testing/captureConsole';
 import {
   approveMerchant,
@@ -19,9 +18,12 @@ import { pageSize } from './OrderTabList';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 const open: OrderController[] = [];
+// Each test has a shop of its own, so no test sees another's orders whatever the running order.
+let shop = '';
+let shops = 0;
 
 /** Signs in a fresh account: an approved merchant of the shop, or a customer. */
-async function signInAs(isShop: boolean, shopId = fixedShopId): Promise<string> {
+async function signInAs(isShop: boolean, shopId = shop): Promise<string> {
   const account = await createAccount({
     email: uniqueEmail(isShop ? 'merchant' : 'customer'),
     password: 'secret123',
@@ -33,15 +35,23 @@ async function signInAs(isShop: boolean, shopId = fixedShopId): Promise<string> 
 }
 
 function controller(): OrderController {
-  const c = new OrderController(t.db);
+  const c = new OrderController(t.db, async () => shop);
   open.push(c);
   return c;
 }
+
+/** A checked order of this test's shop. */
+const shopOrder = (id: string, changes: Record<string, unknown> = {}) =>
+  checkedOrderDoc(id, { shopId: shop, ...changes });
 
 const ids = (c: OrderController) => c.pendingOrders.map((o) => o.orderId);
 
 beforeAll(async () => {
   t = await useTestProject('order-controller');
+});
+beforeEach(() => {
+  shops += 1;
+  shop = `shop-${shops}`;
 });
 afterEach(async () => {
   for (const c of open.splice(0)) c.onClose();
@@ -53,10 +63,10 @@ describe('OrderController', () => {
   it('follows the pending orders of the shop: new ones appear, changed ones leave', async () => {
     await signInAs(true);
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_1', checkedOrderDoc('ORDER_1')],
-      ['orders/ORDER_2', checkedOrderDoc('ORDER_2', { orderStatus: 'accepted' })],
-      ['orders/ORDER_3', checkedOrderDoc('ORDER_3', { shopId: 'vxfnauCLtKhFRlyRluv0' })],
-      ['orders/ORDER_4', checkedOrderDoc('ORDER_4')],
+      ['orders/ORDER_1', shopOrder('ORDER_1')],
+      ['orders/ORDER_2', shopOrder('ORDER_2', { orderStatus: 'accepted' })],
+      ['orders/ORDER_3', shopOrder('ORDER_3', { shopId: 'vxfnauCLtKhFRlyRluv0' })],
+      ['orders/ORDER_4', shopOrder('ORDER_4')],
     ]);
     const c = controller();
     expect(c.isLoading).toBe(true);
@@ -65,7 +75,7 @@ describe('OrderController', () => {
     expect(ids(c)).toEqual(['ORDER_1', 'ORDER_4']);
     expect(c.pendingOrders[0].items).toEqual([{ productId: 'p1', quantity: 2 }]);
 
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', checkedOrderDoc('ORDER_5'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_5', shopOrder('ORDER_5'));
     await when(() => ids(c).includes('ORDER_5'));
 
     const before = await getDocAsAdmin(t.projectId, 'orders/ORDER_1');
@@ -85,7 +95,7 @@ describe('OrderController', () => {
     ['packOrder', 'accepted', 'packed'],
   ] as const)('%s moves a %s order to "%s" with the time of the change', async (operation, from, to) => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', checkedOrderDoc('ORDER_10', { orderStatus: from }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_10', shopOrder('ORDER_10', { orderStatus: from }));
     expect(await controller()[operation]('ORDER_10')).toEqual({ kind: 'ok' });
     const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_10');
     expect(stored?.orderStatus).toEqual({ stringValue: to });
@@ -94,7 +104,7 @@ describe('OrderController', () => {
 
   it("keeps the shop's reason with a rejection", async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_11', checkedOrderDoc('ORDER_11'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_11', shopOrder('ORDER_11'));
     expect(await controller().rejectOrder('ORDER_11', '  Out of mangoes today ')).toEqual({ kind: 'ok' });
     expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_11'))?.statusReason).toEqual({
       stringValue: 'Out of mangoes today',
@@ -112,7 +122,7 @@ describe('OrderController', () => {
     async (operation, current) => {
       await signInAs(true);
       const id = `ORDER_stale_${operation}_${current}`;
-      await setDocAsAdmin(t.projectId, `orders/${id}`, checkedOrderDoc(id, { orderStatus: current }));
+      await setDocAsAdmin(t.projectId, `orders/${id}`, shopOrder(id, { orderStatus: current }));
       const before = await getDocAsAdmin(t.projectId, `orders/${id}`);
       expect(await controller()[operation](id)).toEqual({ kind: 'stale', current });
       expect(await getDocAsAdmin(t.projectId, `orders/${id}`)).toEqual(before);
@@ -121,7 +131,7 @@ describe('OrderController', () => {
 
   it('lets one of two devices deciding the same order win; the other hears the current status', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_12', checkedOrderDoc('ORDER_12'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_12', shopOrder('ORDER_12'));
     const [accept, reject] = await Promise.all([
       controller().acceptOrder('ORDER_12'),
       controller().rejectOrder('ORDER_12'),
@@ -138,7 +148,7 @@ describe('OrderController', () => {
 
   it('is refused by the rules for an order the server has not checked', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_13', checkedOrderDoc('ORDER_13', { check: 'refused' }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_13', shopOrder('ORDER_13', { check: 'refused' }));
     const log = captureConsole();
     try {
       expect(await controller().acceptOrder('ORDER_13')).toMatchObject({
@@ -152,7 +162,7 @@ describe('OrderController', () => {
 
   it('stores one final status when a second change of the same order comes while the first is under way', async () => {
     await signInAs(true);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', checkedOrderDoc('ORDER_20'));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_20', shopOrder('ORDER_20'));
     const c = controller();
     const first = c.acceptOrder('ORDER_20');
     expect(c.isChanging('ORDER_20')).toBe(true);
@@ -185,7 +195,7 @@ describe('OrderController', () => {
 
   it('is refused by the rules when a customer changes the status of its own order', async () => {
     const uid = await signInAs(false);
-    await setDocAsAdmin(t.projectId, 'orders/ORDER_30', checkedOrderDoc('ORDER_30', { customerId: uid }));
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_30', shopOrder('ORDER_30', { customerId: uid }));
     const log = captureConsole();
     try {
       const outcome = await controller().acceptOrder('ORDER_30');
@@ -218,8 +228,8 @@ describe('OrderController', () => {
   it('shows the convertible orders and logs a document that breaks the order layout', async () => {
     await signInAs(true);
     await setDocsAsAdmin(t.projectId, [
-      ['orders/ORDER_40', checkedOrderDoc('ORDER_40')],
-      ['orders/ORDER_41', checkedOrderDoc('ORDER_41', { totalPrice: 'ten' })],
+      ['orders/ORDER_40', shopOrder('ORDER_40')],
+      ['orders/ORDER_41', shopOrder('ORDER_41', { totalPrice: 'ten' })],
     ]);
     const log = captureConsole();
     const c = controller();
@@ -277,7 +287,7 @@ describe('OrderController', () => {
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_old',
-      orderDoc('ORDER_old', { timestamp: Timestamp.now() }),
+      orderDoc('ORDER_old', { shopId: shop, timestamp: Timestamp.now() }),
     );
     const c = controller();
     const heard: string[] = [];
@@ -288,13 +298,17 @@ describe('OrderController', () => {
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_new',
-      orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
+      orderDoc('ORDER_new', { shopId: shop, timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
     );
     await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new']), { timeout: 10_000 });
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_new',
-      orderDoc('ORDER_new', { timestamp: Timestamp.fromMillis(Date.now() + 1000), check: 'verified' }),
+      orderDoc('ORDER_new', {
+        shopId: shop,
+        timestamp: Timestamp.fromMillis(Date.now() + 1000),
+        check: 'verified',
+      }),
     );
     await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']), {
       timeout: 10_000,
@@ -309,7 +323,7 @@ describe('OrderController', () => {
       await c.fetchPendingOrders();
       await vi.waitFor(() => expect(c.tabs?.pending.load.state).toBe('failed'), { timeout: 10_000 });
       // the account is approved for the shop, and its next token says so: the next attempt is allowed
-      await approveMerchant(uid, fixedShopId);
+      await approveMerchant(uid, shop);
       await t.auth.currentUser?.getIdToken(true);
       await vi.waitFor(
         () => {
