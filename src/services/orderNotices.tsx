@@ -6,24 +6,7 @@ import { nav } from '../platform/Navigator';
 import { snackbar } from '../platform/snackbar';
 import { LazyOrderDetailsScreen } from '../routes';
 import type { FirestoreHandle } from './firebase';
-import { isOpenOrderMessage, orderLinkParam, showSystemNotice } from './systemNotice';
-
-let linkTaken = false;
-
-/**
- * The order a tapped notification opened the app for ("?order=…" in the address), once per run;
- * the parameter leaves the address so a reload does not open it again.
- */
-export function takeOrderLink(): string | undefined {
-  if (linkTaken || typeof location === 'undefined') return undefined;
-  linkTaken = true;
-  const url = new URL(location.href);
-  const orderId = url.searchParams.get(orderLinkParam);
-  if (!orderId) return undefined;
-  url.searchParams.delete(orderLinkParam);
-  history.replaceState(history.state, '', url);
-  return orderId;
-}
+import { isOpenOrderMessage, showSystemNotice } from './systemNotice';
 
 /** Opens one order's details on top of whatever screen shows. */
 export function openOrder(orderId: string): void {

@@ -140,6 +140,10 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   const pending = await tabCount(shop.page, 'pending');
   await shop.page.getByRole('button', { name: 'Turn on alerts' }).click();
   await expect(shop.page.getByRole('button', { name: 'Turn on alerts' })).toHaveCount(0);
+  // the device's token is stored where the server's new-order push finds it
+  await expect
+    .poll(async () => (await getDocAsAdmin(projectId, `users/${merchant.uid}`))?.userDeviceToken)
+    .toEqual({ stringValue: expect.stringMatching(/^local-/) });
   await expectAccessible(shop.page);
   await shop.page.screenshot({ path: test.info().outputPath('panel.png') });
   const before = await heard(shop.page);
@@ -198,6 +202,32 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
     )
     .toEqual([['New order', '2 items · Rs 100.00']]);
   await expect(shop.page).toHaveTitle('(1) Velto Merchant');
+});
+
+test('a new-order notification tapped while the panel was closed opens the panel at that order, once', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject(`panel-link-${test.info().repeatEachIndex}`);
+  await seedDemo(projectId);
+  const merchant = await account(projectId, 'merchant');
+  const id = 'ORDER_1700000000007';
+  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 3));
+
+  const shop = await phone(browser);
+  await openPanel(shop.page, url, merchant.email);
+  // the messaging worker opens a new window at this address
+  await shop.page.goto(`${url}&order=${id}`);
+  await expect(shop.page.getByText(`Order ID: #${id}`)).toBeVisible({ timeout: 20_000 });
+  await expect(shop.page.getByText('14 Temple Street, Mysuru 570001')).toBeVisible();
+  expect(new URL(shop.page.url()).searchParams.get('order')).toBeNull();
+  await shop.page.reload();
+  await expect(shop.page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(row(shop.page, id)).toBeVisible();
+  await expect(shop.page.getByText(`Order ID: #${id}`)).toHaveCount(0);
+  await shop.context.close();
 });
 
 test('details show who and where; a double tap on Accept accepts without packing; the order moves Pending → Accepted → Packed live', async ({

@@ -24,6 +24,7 @@ import { OrderTabsBar } from './OrderTabsBar';
 import { RejectDialog } from './RejectDialog';
 import { SignOutDialog } from './SignOutDialog';
 import type { StatusAction } from './statusActions';
+import { useOrderLinks } from './useOrderLinks';
 import './MerchantScreen.css';
 
 /** Opens an order's details over the panel. */
@@ -68,6 +69,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const [askSignOut, setAskSignOut] = useState(false);
 
   useEffect(() => clock.watch(), []);
+  useOrderLinks(openOrderDetails);
   useEffect(() => {
     const stop = autorun(() => {
       document.title = alerts.title;

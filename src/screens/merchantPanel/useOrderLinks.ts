@@ -1,0 +1,34 @@
+import { getDoc } from 'firebase/firestore';
+import { useEffect } from 'react';
+import type { Order } from '../../models/Order';
+import { describeFailure } from '../../platform/describeFailure';
+import { snackbar } from '../../platform/snackbar';
+import { withTimeout } from '../../platform/withTimeout';
+import { orderDoc } from '../../services/collections';
+import { firebase } from '../../services/firebase';
+import { isOpenOrderMessage } from '../../services/systemNotice';
+import { takeOrderLink } from '../../services/takeOrderLink';
+
+async function openById(orderId: string, open: (order: Order) => void): Promise<void> {
+  try {
+    const snapshot = await withTimeout(getDoc(orderDoc(firebase().db, orderId)), 15_000, 'open the order');
+    const order = snapshot.data();
+    if (order) open(order);
+    else snackbar('Order not found', `Order #${orderId} is not in this shop.`, { position: 'bottom' });
+  } catch (error) {
+    snackbar('Error', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
+  }
+}
+
+/** Opens the order a tapped notification names: in the address the app opened with, or sent by the worker. */
+export function useOrderLinks(open: (order: Order) => void): void {
+  useEffect(() => {
+    const linked = takeOrderLink();
+    if (linked) void openById(linked, open);
+    const onMessage = (event: MessageEvent) => {
+      if (isOpenOrderMessage(event.data)) void openById(event.data.orderId, open);
+    };
+    navigator.serviceWorker?.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker?.removeEventListener('message', onMessage);
+  }, [open]);
+}
