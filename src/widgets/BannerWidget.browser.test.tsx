@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 beforeEach(() => clearFirestore(t.projectId));
 afterEach(() => {
+  vi.useRealTimers();
   registry.clear();
   vi.restoreAllMocks();
 });
@@ -35,6 +36,18 @@ function currentPage(root: ParentNode = document): number {
   if (!viewport) return -1;
   const pages = [...root.querySelectorAll('.banner-page')];
   return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - viewport.left) < 1);
+}
+
+const turnEveryMs = 3000;
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+
+/** Moves the fake clock on by `ms`; a turn it started would have moved the track a frame later. */
+async function noTurnWithin(ms: number): Promise<void> {
+  const before = currentPage();
+  vi.advanceTimersByTime(ms);
+  await nextFrame();
+  await nextFrame();
+  expect(currentPage()).toBe(before);
 }
 
 function Screen({ children }: { children: React.ReactNode }) {
@@ -59,36 +72,48 @@ describe('BannerWidget', () => {
   }, 30_000);
 
   it('stops turning while a finger is down and while another screen is on top', async () => {
+    // The carousel's own timer runs on a fake clock: "nothing turned for 4 s" takes no waiting.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await seedOffers(offers);
     await renderScreen(<BannerWidget />);
     await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
+    expect(currentPage()).toBe(0);
     const viewport = document.querySelector('.banner-viewport') as HTMLElement;
     viewport.dispatchEvent(
       new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
     );
-    await new Promise((r) => setTimeout(r, 4000));
-    expect(currentPage()).toBe(0);
+    await noTurnWithin(4000);
     document.dispatchEvent(
       new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
     );
+    vi.advanceTimersByTime(turnEveryMs);
     await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(1);
 
+    // a covered carousel has no place on the page to measure: it is judged once it is back
     nav.push(<Screen>over the carousel</Screen>);
-    await new Promise((r) => setTimeout(r, 4000));
+    await expect.element(page.getByText('over the carousel')).toBeVisible();
+    // the carousel hears that it is covered in an effect after that paint
+    await nextFrame();
+    vi.advanceTimersByTime(4000);
     nav.back();
     // still on the page it showed when it was covered
     await expect.element(page.getByRole('img', { name: 'Offer 2 of 3' })).toBeVisible();
     await expect.poll(() => currentPage()).toBe(1);
+    await noTurnWithin(0);
+    vi.advanceTimersByTime(turnEveryMs);
     await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(2);
   }, 30_000);
 
   it('an empty collection keeps a band a sixth of the screen high and logs nothing', async () => {
+    const read = vi.spyOn(OfferBannerController.prototype, 'fetchOfferBannerUrls');
     const errors = captureConsole('error');
     try {
       await renderScreen(<BannerWidget />);
       const band = page.getByRole('region', { name: 'Offers' });
       await expect.element(band).toBeVisible();
-      await new Promise((r) => setTimeout(r, 300));
+      // the read of the empty collection has finished
+      await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+      await read.mock.results[0].value;
       expect(Math.round(band.element().getBoundingClientRect().height)).toBe(
         Math.round(window.innerHeight / 6),
       );
