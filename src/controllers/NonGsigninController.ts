@@ -1,8 +1,8 @@
 import { type Auth, signInWithEmailAndPassword, signOut, type UserCredential } from 'firebase/auth';
 import { action, makeObservable, observable } from 'mobx';
-import { loading } from '../platform/loading';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
+import { withAccountOverlay } from '../platform/withAccountOverlay';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { isMerchant, type UserTypeController } from './UserTypeController';
 
@@ -23,20 +23,9 @@ export class NonGsigninController {
 
   /** The credential, or undefined when the sign-in failed (already reported). */
   async singInMethod(email: string, password: string): Promise<UserCredential | undefined> {
-    loading.show('Get ready to Velto');
-    try {
-      const credential = await withTimeout(
-        signInWithEmailAndPassword(this.auth, email, password),
-        remoteStepLimitMs,
-        'Signing in',
-      );
-      loading.dismiss();
-      return credential;
-    } catch (error) {
-      loading.dismiss();
-      showAccountFailure(error);
-      return undefined;
-    }
+    return withAccountOverlay(() =>
+      withTimeout(signInWithEmailAndPassword(this.auth, email, password), remoteStepLimitMs, 'Signing in'),
+    );
   }
 
   /** The whole sign-in: checks the texts, signs in, looks up the account's kind, tests verification. */

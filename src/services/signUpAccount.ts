@@ -10,9 +10,8 @@ import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
 import { isConnectionFailure } from '../platform/connectivity';
-import { loading } from '../platform/loading';
-import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
+import { withAccountOverlay } from '../platform/withAccountOverlay';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { userDoc } from './collections';
 import { keepPendingProfile } from './pendingProfile';
@@ -33,8 +32,7 @@ export async function signUpAccount(
   values: SignUpValues,
   now: () => Date,
 ): Promise<UserCredential | undefined> {
-  loading.show('Get ready to Velto');
-  try {
+  return withAccountOverlay(async () => {
     const credential = await withTimeout(
       createUserWithEmailAndPassword(auth, email, password),
       remoteStepLimitMs,
@@ -65,13 +63,8 @@ export async function signUpAccount(
       console.error(`Error saving the new profile, kept on this device: ${error}`);
       keepPendingProfile(record);
     }
-    loading.dismiss();
     return credential;
-  } catch (error) {
-    loading.dismiss();
-    showAccountFailure(error);
-    return undefined;
-  }
+  });
 }
 
 /** A finished sign-up: tell the user to verify and sign the new account out again. */
