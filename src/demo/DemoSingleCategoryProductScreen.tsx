@@ -10,7 +10,7 @@ import { BackAppBar } from '../platform/BackAppBar';
 export function DemoSingleCategoryProductScreen({ categoryId }: { categoryId: string }) {
   const query = useProductQuery(() => fetchCategoryProducts(firebase().db, categoryId));
   return (
-    <div className="grid-screen">
+    <div className="navy-screen grid-screen">
       <BackAppBar title="Products 🛍️" />
       <main className="grid-screen-body">
         <ProductQueryView query={query} emptyText="No category found">

@@ -15,7 +15,7 @@ import { BackAppBar } from '../../platform/BackAppBar';
 export function AllFlashSaleScreen() {
   const query = useProductQuery(() => fetchSaleProducts(firebase().db));
   return (
-    <div className="grid-screen">
+    <div className="navy-screen grid-screen">
       <BackAppBar title="Discounts & Sales 💰" actions={<CartButton className="icon-button" />} />
       {/* focusable so that keyboards can scroll it: the tiles themselves are not controls */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}

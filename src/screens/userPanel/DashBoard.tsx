@@ -67,7 +67,7 @@ export function DashBoard() {
   );
 
   return (
-    <div className="dashboard">
+    <div className="navy-screen">
       <header className="app-bar dashboard-bar-top">
         <button
           type="button"
