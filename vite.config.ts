@@ -13,6 +13,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the glob below already; listed twice, Workbox refuses the whole list.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velto',
         short_name: 'Velto',

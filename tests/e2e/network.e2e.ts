@@ -240,6 +240,29 @@ test('a sign-up with the store unreachable ends within the limit, and its profil
   expect(stored).toMatchObject({ username: { stringValue: 'Ravi Kumar' }, isShop: { booleanValue: false } });
 });
 
+test('after one visit the app installs and a second start offline shows the shell and the catalogue from the device', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const page = await phone(browser, 'allow');
+  await homeAsCustomer(page, 'net-installed');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await expect(page.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Bottom bar' })).toBeVisible({ timeout: 30_000 });
+  await expect(offlineBar(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome / })).toBeVisible();
+  await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await expect(page.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('offline-shop.png') });
+});
+
 test('Chromium finds the production build installable: manifest, icons and a worker', async () => {
   // A profile of its own: Chromium offers no installing in an incognito-like context.
   const profile = mkdtempSync(join(tmpdir(), 'velto-install-'));
