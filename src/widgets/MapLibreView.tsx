@@ -46,7 +46,10 @@ class CentreOnDeviceControl implements maplibregl.IControl {
   private container?: HTMLDivElement;
   private button?: HTMLButtonElement;
 
-  constructor(private readonly position: () => Location | null) {}
+  constructor(
+    private readonly position: () => Location | null,
+    private readonly onCentre: () => void,
+  ) {}
 
   onAdd(map: maplibregl.Map): HTMLElement {
     const container = document.createElement('div');
@@ -59,7 +62,9 @@ class CentreOnDeviceControl implements maplibregl.IControl {
     button.innerHTML = `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path d="${mdiCrosshairsGps}"/></svg>`;
     button.addEventListener('click', () => {
       const position = this.position();
-      if (position) map.easeTo({ center: lngLat(position), zoom: Math.max(map.getZoom(), 14) });
+      if (!position) return;
+      this.onCentre();
+      map.easeTo({ center: lngLat(position), zoom: Math.max(map.getZoom(), 14) });
     });
     container.append(button);
     this.container = container;
@@ -121,13 +126,28 @@ export default function MapLibreView({
     view.on('error', (event) => {
       if (!isNetworkError(event)) console.error(`Map error: ${event.error}`);
     });
+    // Once the user moves the camera (a movement with an input event), the device's moves stop
+    // moving it: a camera call during a pan stops the pan, and one after it undoes it.
+    let userHasCamera = false;
+    view.on('movestart', (event) => {
+      if (event.originalEvent) userHasCamera = true;
+    });
     view.addControl(new maplibregl.NavigationControl({ visualizePitch: true }), 'top-right');
-    centre.current = new CentreOnDeviceControl(() => device.current);
+    centre.current = new CentreOnDeviceControl(
+      () => device.current,
+      () => {
+        userHasCamera = false;
+      },
+    );
     view.addControl(centre.current, 'top-right');
     map.current = view;
     onCreated({
-      moveCamera: (camera) => view.jumpTo(cameraOptions(camera)),
-      animateCamera: (camera) => view.easeTo({ ...cameraOptions(camera), duration: 600 }),
+      moveCamera: (camera) => {
+        if (!userHasCamera) view.jumpTo(cameraOptions(camera));
+      },
+      animateCamera: (camera) => {
+        if (!userHasCamera) view.easeTo({ ...cameraOptions(camera), duration: 600 });
+      },
     });
     return () => {
       onCreated(null);

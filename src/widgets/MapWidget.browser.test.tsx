@@ -117,6 +117,33 @@ describe('MapWidget', () => {
     expect(errors.lines).toEqual([]);
   });
 
+  it("keeps the user's pan when the device moves, until they centre on it again", async () => {
+    const location = new ScriptedLocation();
+    await renderScreen(<Host location={location} />);
+    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
+
+    const canvas = page.getByRole('region', { name: 'Map' });
+    // a real mouse drag down the map, clear of the pin in its middle
+    await userEvent.dragAndDrop(canvas, canvas, {
+      sourcePosition: { x: 100, y: 60 },
+      targetPosition: { x: 100, y: 300 },
+    });
+    await expect.poll(async () => (await camera())[0], { timeout: 5000 }).not.toBe(12.3);
+    const panned = await camera();
+
+    // the pin follows the device; the camera stays where the user put it
+    location.move({ latitude: 12.31, longitude: 76.66 });
+    await page.getByRole('button', { name: 'Centre on my location' }).click();
+    // a follow would have zoomed to 16 before the centring, which keeps the zoom
+    await expect.poll(camera, { timeout: 5000 }).toEqual([12.31, 76.66, 14]);
+    expect(panned[2]).toBe(14);
+
+    // centred again, the camera follows the next move
+    location.move({ latitude: 12.32, longitude: 76.67 });
+    await expect.poll(camera, { timeout: 5000 }).toEqual([12.32, 76.67, 16]);
+  });
+
   it("opens the shop over the sheet from the shop's pin only, and back shows the map again", async () => {
     // offline: the dark stand-in with its note, drawn without any network
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

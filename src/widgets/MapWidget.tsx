@@ -33,7 +33,10 @@ export interface MapMarker {
   onTap?: () => void;
 }
 
-/** What the map widget asks of the map view once it exists. */
+/**
+ * What the map widget asks of the map view once it exists. Both calls are skipped once the user
+ * has moved the camera by hand, until they centre on the device again: their pan is never undone.
+ */
 export interface MapController {
   moveCamera(camera: CameraPosition): void;
   animateCamera(camera: CameraPosition): void;
