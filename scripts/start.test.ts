@@ -98,7 +98,7 @@ it('keeps an order placed while running through a hard kill of the launcher and 
   // Ctrl-C: the terminal sends SIGINT to the launcher's whole process group.
   process.kill(-(second.child.pid as number), 'SIGINT');
   const code = await new Promise<number | null>((resolve) => second.child.once('exit', resolve));
-  expect(code).toBe(0);
+  expect(code, second.output().slice(-3000)).toBe(0);
   expect(second.output()).toContain("Saving the emulators' data");
   expect(second.output()).not.toContain('could not be saved');
 }, 300_000);
