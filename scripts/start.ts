@@ -190,11 +190,19 @@ const answers = (port: number) =>
 /** Says so when an emulator dies under a running firebase-tools (e.g. a crashed Java process). */
 function watchEmulators(): void {
   const names: Record<string, string> = { auth: 'Auth', firestore: 'Firestore', functions: 'Functions' };
+  // A busy machine can hold our event loop past one probe's time limit, so an emulator counts as
+  // dead only after three probes in a row went unanswered, about 15 seconds.
+  const misses = new Map<string, number>();
   watcher = setInterval(async () => {
     if (stopping) return;
     for (const [name, port] of Object.entries(emulatorPorts)) {
-      if (await answers(port)) continue;
-      if (stopping) return;
+      if (await answers(port)) {
+        misses.delete(name);
+        continue;
+      }
+      const missed = (misses.get(name) ?? 0) + 1;
+      misses.set(name, missed);
+      if (missed < 3 || stopping) continue;
       console.error(
         `\nThe ${names[name] ?? name} emulator (port ${port}) has stopped answering: it died. ` +
           `Data saved up to ${savedDigest ? 'the last save above' : 'the start'} is kept in ${dataDir}; stopping Velto.`,
