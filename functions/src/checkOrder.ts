@@ -1,16 +1,8 @@
+import type { CheckedLine } from '../../src/models/CheckedLine';
 import { type PricedProduct, roundMoney, unitPrice } from '../../src/models/pricing';
 
 export const maxLines = 100;
 export const maxQuantity = 99;
-
-/** One line as priced from the catalogue. */
-export interface CheckedLine {
-  productId: string;
-  productName: string;
-  quantity: number;
-  unitPrice: number;
-  linePrice: number;
-}
 
 export interface Verdict {
   check: 'verified' | 'refused';

@@ -1,19 +1,13 @@
 import { type FieldValue, serverTimestamp, Timestamp } from 'firebase/firestore';
+import type { CheckedLine } from './CheckedLine';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
+
+export type { CheckedLine };
 
 export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed' | 'cancelled';
 
 /** The server's verdict on an order; absent until the check has run. */
 export type OrderCheck = 'verified' | 'refused';
-
-/** One line as the server priced it from the catalogue. */
-export interface CheckedLine {
-  productId: string;
-  productName: string;
-  quantity: number;
-  unitPrice: number;
-  linePrice: number;
-}
 
 /** Where the shop delivers: copied by the server from the customer's user document. */
 export interface DeliveryContact {
