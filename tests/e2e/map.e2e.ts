@@ -43,8 +43,9 @@ test("the map pins the device, follows it at zoom 16, and the shop's pin opens t
   const marker = (await pin(page).boundingBox())!;
   expect(marker.x + marker.width / 2).toBeCloseTo(view.x + view.width / 2, 0);
 
-  // dragging inside the sheet pans the map and leaves the sheet open
-  // (above the middle: the sign-in snackbar may still stand over the sheet's lower part)
+  // dragging inside the sheet pans the map and leaves the sheet open; a snackbar still standing over
+  // the map would take the drag as a swipe of its own, so the sign-in's snackbars go first
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
   await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2 - 60);
   await page.mouse.down();
   await page.mouse.move(view.x + view.width / 2 + 40, view.y + view.height / 2 + 40, { steps: 8 });
