@@ -32,6 +32,8 @@ export default defineConfig({
       ? 'npx vite build --logLevel warn && npx vite preview --strictPort'
       : 'npx vite --port 4173 --strictPort',
     url: 'http://127.0.0.1:4173',
+    // the build under test takes the map's bundled style: journeys never wait on the internet
+    env: { VITE_MAP_STYLE_URL: process.env.VITE_MAP_STYLE_URL ?? '' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },

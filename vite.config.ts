@@ -4,6 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromiumPath.ts';
 
+// Tests never reach the internet: there the map takes its bundled style, not the public one, so no
+// test waits on a request that a closed network may leave hanging.
+if (process.env.VITEST) process.env.VITE_MAP_STYLE_URL ??= '';
+
 export default defineConfig({
   plugins: [
     react(),
