@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
-import { orderDoc } from '../../src/testing/factories';
+import { checkedOrderDoc } from '../../src/testing/factories';
 import { openHomeAsCustomer } from './customerHome';
 import { expectAccessible } from './fixtures';
 
@@ -46,10 +46,12 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
     .toEqual({ stringValue: expect.stringMatching(/^local-/) });
 
   // with the app in the background, the shop's move arrives as a system notification
+  // written as the server's check leaves a fair order: the check would refuse this made-up one
+  // and reject it, and that move, not the shop's, could become the notification
   await setDocAsAdmin(
     projectId,
     'orders/ORDER_1700000000123',
-    orderDoc('ORDER_1700000000123', { customerId: uid }),
+    checkedOrderDoc('ORDER_1700000000123', { customerId: uid }),
   );
   await expect(page.getByRole('button', { name: /Order #ORDER_1700000000123/ })).toBeVisible();
   // headless Chromium keeps every tab visible, so the page is told it is hidden, as a phone does
@@ -61,7 +63,7 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
   await setDocAsAdmin(
     projectId,
     'orders/ORDER_1700000000123',
-    orderDoc('ORDER_1700000000123', {
+    checkedOrderDoc('ORDER_1700000000123', {
       customerId: uid,
       orderStatus: 'accepted',
       statusChangedAt: new Date(),
@@ -82,7 +84,7 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
 test('a notification tapped while the app was closed opens the app at its order, once', async ({ page }) => {
   const { projectId, url, uid } = await openHomeAsCustomer(page, `order-link-${test.info().repeatEachIndex}`);
   const orderId = 'ORDER_1700000000456';
-  await setDocAsAdmin(projectId, `orders/${orderId}`, orderDoc(orderId, { customerId: uid }));
+  await setDocAsAdmin(projectId, `orders/${orderId}`, checkedOrderDoc(orderId, { customerId: uid }));
   // the messaging worker opens a new window at this address
   await page.goto(`${url}&order=${orderId}`);
   await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible({ timeout: 20_000 });
