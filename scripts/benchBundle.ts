@@ -98,57 +98,124 @@ const server = await preview({
 const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** Scripts fetched by `page` from now on; the sum of their gzip sizes, and how many. */
-function scriptsOf(page: Page): () => {
-  bytes: number;
-  files: number;
-  images: Map<string, number>;
-  list: string[];
-} {
-  const scripts = new Set<string>();
+/** The texts whose first appearance marks each first screen. */
+const screenTexts = {
+  splash: 'Powered by Orvane Labs',
+  welcome: 'Join Velto Today',
+  dashboard: 'Welcome Asha Rao',
+};
+
+/**
+ * Notes, in each page, the moment each screen's text first enters the document, so a screen is
+ * charged for the scripts requested before it was in place, not for what it starts loading once
+ * shown (the welcome screen loads Firestore then, for the sign-in).
+ */
+// A string, not a function: tsx wraps functions in helpers that do not exist in the page.
+const watchScreens = (texts: string[]) => `
+  performance.setResourceTimingBufferSize(2000);
+  const texts = ${JSON.stringify(texts)};
+  const shown = {};
+  window.benchShownAt = shown;
+  const observer = new MutationObserver(() => {
+    const text = document.body ? document.body.textContent : '';
+    for (const t of texts) if (!(t in shown) && text.includes(t)) shown[t] = performance.now();
+    if (texts.every((t) => t in shown)) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The same-origin scripts `page` requested before `text` appeared, or all so far. */
+async function scriptsRequested(page: Page, text?: string): Promise<string[]> {
+  return page.evaluate((text) => {
+    const shown = (window as unknown as { benchShownAt: Record<string, number> }).benchShownAt;
+    const until = text === undefined ? Number.POSITIVE_INFINITY : shown[text];
+    return [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && new URL(e.name).origin === location.origin)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith('.js') || path.endsWith('.mjs')),
+      ),
+    ];
+  }, text);
+}
+
+/** The gzip sizes of the scripts at `paths`. */
+function sized(paths: string[]): { bytes: number; files: number; list: string[] } {
+  return {
+    bytes: paths.reduce((sum, path) => sum + gzipSize(path.slice(1)), 0),
+    files: paths.length,
+    list: paths.map((path) => `${kib(gzipSize(path.slice(1))).padStart(10)}  ${path}`),
+  };
+}
+
+/** Waits until `page` has requested no new script for `quietMs`. */
+async function scriptsSettled(page: Page, quietMs = 1500): Promise<string[]> {
+  let last = await scriptsRequested(page);
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    const now = await scriptsRequested(page);
+    if (now.length === last.length) return now;
+    last = now;
+  }
+}
+
+/** How often `page` requested each image from now on. */
+function imagesOf(page: Page): Map<string, number> {
   const images = new Map<string, number>();
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (r.resourceType() === 'script' || path.endsWith('.js') || path.endsWith('.mjs')) scripts.add(path);
     if (r.resourceType() === 'image') images.set(path, (images.get(path) ?? 0) + 1);
   });
-  return () => ({
-    bytes: [...scripts].reduce((sum, path) => sum + gzipSize(path.slice(1)), 0),
-    files: scripts.size,
-    images,
-    list: [...scripts].map((path) => `${kib(gzipSize(path.slice(1))).padStart(10)}  ${path}`),
-  });
+  return images;
 }
 
+const verbose = process.argv.includes('--verbose');
 const report = (
   name: string,
   budget: number | undefined,
   got: { bytes: number; files: number; list: string[] },
+  after?: { bytes: number; files: number; list: string[] },
 ) => {
+  const then =
+    after && after.files > 0 ? `; then ${kib(after.bytes)} in ${after.files} more, once shown` : '';
   console.log(
-    `  ${name.padEnd(28)} ${kib(got.bytes).padStart(10)} in ${String(got.files).padStart(2)} files${budget ? ` (budget ${budget} KiB)` : ''}`,
+    `  ${name.padEnd(28)} ${kib(got.bytes).padStart(10)} in ${String(got.files).padStart(2)} files${budget ? ` (budget ${budget} KiB)` : ''}${then}`,
   );
-  if (process.argv.includes('--verbose')) for (const line of got.list) console.log(`    ${line}`);
+  if (!verbose) return;
+  for (const line of got.list) console.log(`    ${line}`);
+  if (after && after.files > 0) {
+    console.log('    once shown:');
+    for (const line of after.list) console.log(`    ${line}`);
+  }
 };
 
 console.log('\nJavaScript fetched before each first screen (gzip), measured in Chromium:');
 const projectId = `${emulatorProjectId}-bench-bundle`;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: watchScreens(Object.values(screenTexts)) });
   const page = await context.newPage();
-  const fetched = scriptsOf(page);
+  const images = imagesOf(page);
   await page.goto(`${base}/?emulatorProject=${projectId}`);
-  await page.getByText('Powered by Orvane Labs').waitFor();
-  const atSplash = fetched();
-  // The splash waits only for the entry script; Firestore's code starts loading alongside it.
+  await page.getByText(screenTexts.splash).waitFor();
+  const atSplash = sized(await scriptsRequested(page, screenTexts.splash));
+  // The splash waits only for the entry script; the next screen's code starts loading alongside it.
   console.log(
-    `  ${'splash'.padEnd(28)} ${kib(firstScreenTotal).padStart(10)} waited for (budget ${splashKiB} KiB); ${kib(atSplash.bytes)} in ${atSplash.files} files fetched by the time it showed`,
+    `  ${'splash'.padEnd(28)} ${kib(firstScreenTotal).padStart(10)} waited for (budget ${splashKiB} KiB); ${kib(atSplash.bytes)} in ${atSplash.files} files requested by the time it showed`,
   );
-  if (process.argv.includes('--verbose')) for (const line of atSplash.list) console.log(`    ${line}`);
-  await page.getByText('Join Velto Today').waitFor({ timeout: 30_000 });
-  const welcome = fetched();
-  report('welcome screen (new visitor)', welcomeKiB, welcome);
-  const logo = welcome.images.get('/assets/images/logo.png') ?? 0;
+  if (verbose) for (const line of atSplash.list) console.log(`    ${line}`);
+  await page.getByText(screenTexts.welcome).waitFor({ timeout: 30_000 });
+  const beforeWelcome = await scriptsRequested(page, screenTexts.welcome);
+  const welcomeSettled = await scriptsSettled(page);
+  report(
+    'welcome screen (new visitor)',
+    welcomeKiB,
+    sized(beforeWelcome),
+    sized(welcomeSettled.filter((path) => !beforeWelcome.includes(path))),
+  );
+  const logo = images.get('/assets/images/logo.png') ?? 0;
   console.log(`  logo.png requested ${logo} time${logo === 1 ? '' : 's'} by then`);
 
   const emulators = await fetch('http://127.0.0.1:8080/').then(
@@ -175,14 +242,20 @@ try {
     await page.getByRole('textbox', { name: / Email$/ }).fill(account.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
     await page.getByRole('button', { name: 'Sign in with Email' }).click();
-    await page.getByRole('heading', { name: 'Welcome Asha Rao' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: screenTexts.dashboard }).waitFor({ timeout: 30_000 });
     await page.close();
     // A later start of the same browser: the sign-in is kept, the splash routes to the dashboard.
     const again = await context.newPage();
-    const returning = scriptsOf(again);
     await again.goto(`${base}/?emulatorProject=${projectId}`);
-    await again.getByRole('heading', { name: 'Welcome Asha Rao' }).waitFor({ timeout: 30_000 });
-    report('returning customer dashboard', undefined, returning());
+    await again.getByRole('heading', { name: screenTexts.dashboard }).waitFor({ timeout: 30_000 });
+    const beforeDashboard = await scriptsRequested(again, screenTexts.dashboard);
+    const dashboardSettled = await scriptsSettled(again);
+    report(
+      'returning customer dashboard',
+      undefined,
+      sized(beforeDashboard),
+      sized(dashboardSettled.filter((path) => !beforeDashboard.includes(path))),
+    );
   }
   await context.close();
 } finally {

@@ -11,17 +11,20 @@ import { nav } from './platform/Navigator';
 import { put } from './platform/Registry';
 import { SplashScreen } from './screens/authUI/SplashScreen';
 import { DatabaseService } from './services/DatabaseService';
-import { firestoreReady, initFirebase } from './services/firebase';
+import { firestoreHandle, firestoreReady, initFirebase } from './services/firebase';
 
 async function main(): Promise<void> {
   // Bound before any screen: the first one already reads the keyboard and the connection.
   keyboard.bind();
   connectivity.start();
-  // The persisted sign-in is restored before the splash looks at it. Firestore's code loads
-  // alongside; only the controllers' calls and the splash's routing wait for it.
+  // The persisted sign-in is restored before the splash looks at it. A signed-in account's
+  // splash needs Firestore, so its code starts loading now; a signed-out visitor's welcome screen
+  // does not, and loads it once shown. The controllers hold a handle that loads it when awaited.
   const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
-  const db = firestoreReady();
+  const db = firestoreHandle();
   await auth.authStateReady();
+  // A failure is seen, and retried, by the splash's routing.
+  if (auth.currentUser) firestoreReady().catch(() => {});
   // The MongoDB attempt is awaited and logged, and never stops the start.
   await new DatabaseService().connect();
   // Put before the first route, so they live for the whole run; a sign-out empties the cart.

@@ -60,6 +60,7 @@ export class CartController {
   /** The account whose cart this is; null while nobody is signed in. */
   private owner: string | null = null;
   private readonly stops: (() => void)[] = [];
+  private writerRequested = false;
 
   constructor(
     private readonly db: FirestoreHandle,
@@ -141,8 +142,8 @@ export class CartController {
   }
 
   /**
-   * Follows the signed-in account: its kept cart comes back, and each change is kept. Also
-   * loads the order writer in the background, so placing an order never waits for code.
+   * Follows the signed-in account: its kept cart comes back, and each change is kept. Once an
+   * account is in, loads the order writer in the background, so placing never waits for code.
    */
   onInit(): void {
     this.stops.push(onAuthStateChanged(this.auth, (user) => this.follow(user?.uid ?? null)));
@@ -154,6 +155,12 @@ export class CartController {
         },
       ),
     );
+  }
+
+  /** Loads the order writer (and Firestore) once an account is signed in: only it places orders. */
+  private preloadWriter(): void {
+    if (this.writerRequested) return;
+    this.writerRequested = true;
     void Promise.resolve(this.db)
       .then(() => orderWriter.get())
       .catch(() => {
@@ -188,6 +195,7 @@ export class CartController {
       this.setItems([]);
       return;
     }
+    this.preloadWriter();
     const kept = loadCart(uid);
     // Lines added before anybody signed in belong to the account that signs in, unless it kept a cart.
     if (signingIn && kept.length === 0) saveCart(uid, this.cartItems);

@@ -1,18 +1,13 @@
 import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
-import {
-  type DocumentSnapshot,
-  type Firestore,
-  getDocFromServer,
-  setDoc,
-  Timestamp,
-} from 'firebase/firestore';
+import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { UserModel } from '../models/UserModel';
 import { connectivity, isConnectionFailure } from '../platform/connectivity';
 import { loading } from '../platform/loading';
+import { loadModule } from '../platform/loadModule';
 import { put } from '../platform/Registry';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
-import { rawDoc, userDoc } from '../services/collections';
+import type { FirestoreHandle } from '../services/firebase';
 import type { GoogleSignInClient } from '../services/GoogleSignInClient';
 import type { PushTokenProvider } from '../services/PushTokenProvider';
 import { DeviceTokenController } from './DeviceTokenController';
@@ -28,15 +23,30 @@ interface KeptValues {
   aov: string;
 }
 
+/** The store's code and the database; loaded at the sign-in, so the welcome screen shows without them. */
+async function openStore() {
+  const [firestore, collections] = await Promise.all([
+    loadModule(() => import('firebase/firestore')),
+    loadModule(() => import('../services/collections')),
+  ]);
+  return { ...firestore, ...collections };
+}
+type Store = Awaited<ReturnType<typeof openStore>> & { db: Firestore };
+
 /** Google sign-in: a Google account, a Firebase credential made of its tokens, the user document. */
 export class GoogleSigninController {
   constructor(
     private readonly google: GoogleSignInClient,
     private readonly auth: Auth,
-    private readonly db: Firestore,
+    private readonly db: FirestoreHandle,
     private readonly pushTokens: PushTokenProvider,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  private async store(): Promise<Store> {
+    const db = await this.db;
+    return { ...(await openStore()), db };
+  }
 
   /** Reports its own failures (to the log) and never fails to its caller. */
   async siginWithGoogle(): Promise<GoogleSignInOutcome> {
@@ -54,7 +64,8 @@ export class GoogleSigninController {
         'Signing in',
       );
       signedIn = true;
-      const kept = await this.keptValues(user.uid);
+      const store = await this.store();
+      const kept = await this.keptValues(store, user.uid);
       const record = new UserModel({
         uId: user.uid,
         username: String(user.displayName),
@@ -73,7 +84,7 @@ export class GoogleSigninController {
         MobjectId: '',
       });
       // Not awaited: the customer home opens while the write lands.
-      setDoc(userDoc(this.db, user.uid), record).catch((error: unknown) => {
+      store.setDoc(store.userDoc(store.db, user.uid), record).catch((error: unknown) => {
         console.error(`error ${error}`);
       });
       loading.dismiss();
@@ -89,12 +100,12 @@ export class GoogleSigninController {
   }
 
   /** An existing document keeps the account's kind and its sign-up values. */
-  private async keptValues(uid: string): Promise<KeptValues | undefined> {
+  private async keptValues(store: Store, uid: string): Promise<KeptValues | undefined> {
     // From the server: a cache without the document would turn a merchant into a customer.
     let existing: DocumentSnapshot;
     try {
       existing = await withTimeout(
-        getDocFromServer(rawDoc(this.db, 'users', uid)),
+        store.getDocFromServer(store.rawDoc(store.db, 'users', uid)),
         remoteStepLimitMs,
         'The account lookup',
       );
@@ -106,7 +117,7 @@ export class GoogleSigninController {
     const data = existing.data();
     return {
       isShop: data.isShop === true,
-      createdOn: data.createdOn instanceof Timestamp ? data.createdOn.toDate() : this.now(),
+      createdOn: data.createdOn instanceof store.Timestamp ? data.createdOn.toDate() : this.now(),
       city: typeof data.city === 'string' ? data.city : '',
       aov: typeof data.aov === 'string' ? data.aov : '',
     };

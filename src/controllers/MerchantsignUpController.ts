@@ -1,6 +1,6 @@
 import type { Auth, UserCredential } from 'firebase/auth';
-import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observable } from 'mobx';
+import type { FirestoreHandle } from '../services/firebase';
 import { finishSignUp, showIncompleteDetails, signUpAccount } from '../services/signUpAccount';
 
 export interface MerchantSignUpTexts {
@@ -18,7 +18,7 @@ export class MerchantsignUpController {
 
   constructor(
     private readonly auth: Auth,
-    private readonly db: Firestore,
+    private readonly db: FirestoreHandle,
     private readonly now: () => Date = () => new Date(),
   ) {
     makeObservable(this, { isPasswordHidden: observable, togglePasswordHidden: action });

@@ -1,24 +1,26 @@
-import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { connectivity } from '../platform/connectivity';
 import { loadModule } from '../platform/loadModule';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
+import type { FirestoreHandle } from '../services/firebase';
 
 /**
  * Looks up an account's user documents; the splash and the email sign-in choose the panel by
  * them. The answer comes from the server: an empty or stale local cache must not pick a panel.
  */
 export class UserTypeController {
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: FirestoreHandle) {}
 
   async getUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
     // Imported here: the splash holds this controller, and its code must not wait for Firestore's.
+    const db = await this.db;
     const [{ getDocsFromServer, query, where }, { rawCollection }] = await Promise.all([
       import('firebase/firestore'),
       import('../services/collections'),
     ]);
     try {
       const snapshot = await withTimeout(
-        getDocsFromServer(query(rawCollection(this.db, 'users'), where('uId', '==', uid))),
+        getDocsFromServer(query(rawCollection(db, 'users'), where('uId', '==', uid))),
         remoteStepLimitMs,
         'The account lookup',
       );
@@ -37,7 +39,7 @@ export class UserTypeController {
     );
     if (!pendingProfile(uid)) return;
     try {
-      await writePendingProfile(this.db, uid);
+      await writePendingProfile(await this.db, uid);
     } catch (error) {
       connectivity.reportStoreFailure(error);
       throw error;
@@ -46,11 +48,12 @@ export class UserTypeController {
 
   /** The user documents this device kept from an earlier answer; empty when it has none. */
   async getCachedUserType(uid: string): Promise<QueryDocumentSnapshot[]> {
+    const db = await this.db;
     const [{ getDocsFromCache, query, where }, { rawCollection }] = await Promise.all([
       import('firebase/firestore'),
       import('../services/collections'),
     ]);
-    const snapshot = await getDocsFromCache(query(rawCollection(this.db, 'users'), where('uId', '==', uid)));
+    const snapshot = await getDocsFromCache(query(rawCollection(db, 'users'), where('uId', '==', uid)));
     return snapshot.docs;
   }
 }

@@ -1,6 +1,7 @@
 import { type FieldValue, serverTimestamp, Timestamp } from 'firebase/firestore';
 import type { CheckedLine } from './CheckedLine';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
+import { readTimestamp } from './readStoreValue';
 
 export type { CheckedLine };
 
@@ -86,7 +87,7 @@ export class Order implements OrderFields {
         items: readKey(map, 'items', 'list of maps'),
         totalPrice: readKey(map, 'totalPrice', 'real number'),
         orderStatus: readKey(map, 'orderStatus', 'text'),
-        timestamp: readKey(map, 'timestamp', 'timestamp'),
+        timestamp: readTimestamp(map, 'timestamp'),
       },
       readExtras(map),
     );

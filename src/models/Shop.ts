@@ -1,4 +1,5 @@
 import { type DocumentMap, readKey, readOptional } from './readingRule';
+import { readGeoPoint } from './readStoreValue';
 
 export interface ShopFields {
   shopId: string;
@@ -39,7 +40,7 @@ export class Shop implements ShopFields {
   }
 
   static fromMap(map: DocumentMap): Shop {
-    const location = readKey(map, 'location', 'geo point');
+    const location = readGeoPoint(map, 'location');
     return new Shop({
       shopId: readKey(map, 'shopId', 'text'),
       name: readKey(map, 'name', 'text'),

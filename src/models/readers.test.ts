@@ -143,6 +143,14 @@ describe('record readers', () => {
     expect(Shop.fromMap(shopDoc({ rating: 4.5 })).rating).toBe(4.5);
   });
 
+  it.each([
+    ['a timestamp', Timestamp.fromMillis(1), /got a timestamp/],
+    ['a geo point', new GeoPoint(1, 2), /got a geo point/],
+    ['a map with a latitude', { latitude: 1, longitude: 2 }, /got a map/],
+  ])('names %s found where a text should be', (_what, wrong, named) => {
+    expect(() => Hotspot.fromMap({ hotspotId: 'h1', name: wrong })).toThrow(named);
+  });
+
   it('takes order lines as maps without examining them', () => {
     const items = [{ productId: 'p1', quantity: 2, note: 'extra' }, {}];
     expect(Order.fromMap({ ...storedOrder, items }).items).toEqual(items);

@@ -1,4 +1,3 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { RecordReadError } from './RecordReadError';
 
 export { RecordReadError };
@@ -14,8 +13,6 @@ const kinds = {
   number: (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v),
   'list of texts': (v: unknown): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'),
   'list of maps': (v: unknown): v is DocumentMap[] => Array.isArray(v) && v.every(isPlainMap),
-  'geo point': (v: unknown): v is GeoPoint => v instanceof GeoPoint,
-  timestamp: (v: unknown): v is Timestamp => v instanceof Timestamp,
   any: (_v: unknown): _v is unknown => true,
 } as const;
 
@@ -30,10 +27,15 @@ export function isPlainMap(v: unknown): v is DocumentMap {
 
 /** Reads one key that must be present and of the given kind. */
 export function readKey<K extends Kind>(map: DocumentMap, key: string, kind: K): KindType<K> {
+  return readKeyAs(map, key, kind, kinds[kind] as (v: unknown) => v is KindType<K>);
+}
+
+/** Reads one key that must be present and pass `test`; `kind` names it in the error. */
+export function readKeyAs<T>(map: DocumentMap, key: string, kind: string, test: (v: unknown) => v is T): T {
   if (!(key in map)) throw new RecordReadError(`missing key "${key}" (expected ${kind})`);
   const value = map[key];
-  if (!kinds[kind](value)) throw new RecordReadError(`key "${key}" must be ${kind}, got ${describe(value)}`);
-  return value as KindType<K>;
+  if (!test(value)) throw new RecordReadError(`key "${key}" must be ${kind}, got ${describe(value)}`);
+  return value;
 }
 
 /** Reads an optional key of any type (a `fromMap` reader lets those be missing). */
@@ -44,8 +46,11 @@ export function readOptional(map: DocumentMap, key: string): unknown {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof Timestamp) return 'a timestamp';
-  if (value instanceof GeoPoint) return 'a geo point';
+  // Only the store's own values are objects of a class here; their kinds are read in readStoreValue.
+  if (typeof value === 'object' && !isPlainMap(value)) {
+    if (typeof (value as { toMillis?: unknown }).toMillis === 'function') return 'a timestamp';
+    if ('latitude' in value && 'longitude' in value) return 'a geo point';
+  }
   if (typeof value === 'number') return `the number ${value}`;
   return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
 }

@@ -11,8 +11,8 @@ export interface FirebaseHandles {
   db: Firestore;
 }
 
-/** A controller's database: ready, or still loading while the splash shows. */
-export type FirestoreHandle = Firestore | Promise<Firestore>;
+/** A controller's database: ready, or still loading (or loaded when first awaited). */
+export type FirestoreHandle = Firestore | PromiseLike<Firestore>;
 
 let started: Omit<FirebaseHandles, 'db'> | undefined;
 let loading: Promise<Firestore> | undefined;
@@ -49,6 +49,18 @@ export function firestoreReady(): Promise<Firestore> {
   return loading;
 }
 
+/**
+ * The default app's Firestore without loading it yet: the loaded one, or a handle whose first
+ * await starts the load. Held by what a signed-out visitor may never use, so the welcome screen
+ * shows without Firestore's code.
+ */
+export function firestoreHandle(): FirestoreHandle {
+  const loaded = loadedFirestore();
+  if (loaded) return loaded;
+  // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose; awaiting it is what starts the load
+  return { then: (ready, failed) => firestoreReady().then(ready, failed) };
+}
+
 /** The default app's Firestore if it has loaded already. */
 export function loadedFirestore(): Firestore | undefined {
   return handles?.db;
@@ -57,6 +69,12 @@ export function loadedFirestore(): Firestore | undefined {
 /** True once the default app has been initialised. */
 export function firebaseStarted(): boolean {
   return started !== undefined;
+}
+
+/** The default app, there from start-up. */
+export function firebaseApp(): FirebaseApp {
+  if (!started) throw new Error('Firebase is not initialised yet.');
+  return started.app;
 }
 
 /** The default app's Auth, there from start-up. */

@@ -1,7 +1,7 @@
-import { type Firestore, setDoc } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { type UserFields, UserModel } from '../models/UserModel';
+import { loadModule } from '../platform/loadModule';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
-import { userDoc } from './collections';
 
 // A sign-up whose user document did not reach the store keeps it here until the account's first
 // verified sign-in writes it, so no account stays without the document that picks its panel.
@@ -31,6 +31,11 @@ export function pendingProfile(uid: string): UserModel | undefined {
 export async function writePendingProfile(db: Firestore, uid: string): Promise<void> {
   const record = pendingProfile(uid);
   if (!record) return;
+  // Imported here: the sign-up screens keep profiles with this module before Firestore has loaded.
+  const [{ setDoc }, { userDoc }] = await Promise.all([
+    import('firebase/firestore'),
+    loadModule(() => import('./collections')),
+  ]);
   await withTimeout(setDoc(userDoc(db, uid), record), remoteStepLimitMs, 'Saving your profile');
   localStorage.removeItem(key(uid));
 }

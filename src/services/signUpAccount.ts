@@ -6,14 +6,14 @@ import {
   type UserCredential,
   updateProfile,
 } from 'firebase/auth';
-import { type Firestore, setDoc } from 'firebase/firestore';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
 import { isConnectionFailure } from '../platform/connectivity';
+import { loadModule } from '../platform/loadModule';
 import { snackbar } from '../platform/snackbar';
 import { withAccountOverlay } from '../platform/withAccountOverlay';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
-import { userDoc } from './collections';
+import type { FirestoreHandle } from './firebase';
 import { keepPendingProfile } from './pendingProfile';
 
 /** The values of a new account's user document beyond its uid and its creation time. */
@@ -26,7 +26,7 @@ export type SignUpValues = Omit<UserFields, 'uId' | 'createdOn'>;
  */
 export async function signUpAccount(
   auth: Auth,
-  db: Firestore,
+  db: FirestoreHandle,
   email: string,
   password: string,
   values: SignUpValues,
@@ -52,8 +52,14 @@ export async function signUpAccount(
     );
     const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
     try {
+      // Imported here: the sign-up screens show before Firestore's code has loaded.
+      const store = await db;
+      const [{ setDoc }, { userDoc }] = await Promise.all([
+        import('firebase/firestore'),
+        loadModule(() => import('./collections')),
+      ]);
       await withTimeout(
-        setDoc(userDoc(db, credential.user.uid), record),
+        setDoc(userDoc(store, credential.user.uid), record),
         remoteStepLimitMs,
         'Saving your profile',
       );

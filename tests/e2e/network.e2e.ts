@@ -115,18 +115,32 @@ test('a screen whose code fails to download shows Retry, and Retry brings it', a
   await expect(page.getByRole('navigation', { name: 'Bottom bar' })).toBeVisible();
 });
 
-test('the Firestore code failing once at start-up still ends on the welcome screen', async ({ browser }) => {
+test("the welcome screen shows without Firestore's code, and its failed background load does not stop the sign-in", async ({
+  browser,
+}) => {
   const page = await phone(browser);
-  const { url } = await freshProject('net-firestore-chunk');
+  const { projectId, url } = await freshProject('net-firestore-chunk');
+  await seedDemo(projectId);
+  const customer = await account(projectId, 'customer');
   let failures = 0;
-  await page.route(/\/assets\/(openFirestore|index\.esm)-[^/]*\.js/, (route) => {
+  let showWelcome = () => {};
+  const welcomeShown = new Promise<void>((resolve) => {
+    showWelcome = resolve;
+  });
+  await page.route(/\/assets\/openFirestore-[^/]*\.js/, async (route) => {
     if (failures > 0) return route.continue();
     failures += 1;
+    // Held until the welcome screen shows: it must not need Firestore's code. Then it fails.
+    await welcomeShown;
     return route.abort();
   });
   await page.goto(url);
   await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible({ timeout: 20_000 });
-  expect(failures).toBe(1);
+  showWelcome();
+  // Firestore's code is asked for once the welcome screen is up, in the background.
+  await expect.poll(() => failures, { timeout: 20_000 }).toBe(1);
+  await signInWithEmail(page, customer.email, customer.password);
+  await expect(page.getByRole('navigation', { name: 'Bottom bar' })).toBeVisible({ timeout: 20_000 });
 });
 
 test('a full cart survives a reload, and leaves with its account', async ({ browser }) => {

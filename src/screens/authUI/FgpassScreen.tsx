@@ -12,14 +12,14 @@ import { snackbar } from '../../platform/snackbar';
 import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
-import { firebase } from '../../services/firebase';
+import { firebaseAuth } from '../../services/firebase';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
 import './accountScreens.css';
 
 /** Asks for a password reset mail and goes straight back to the sign-in screen. */
 export const FgpassScreen = observer(function FgpassScreen() {
-  const controller = usePut(() => new FgPassController(firebase().auth));
+  const controller = usePut(() => new FgPassController(firebaseAuth()));
   const [email, setEmail] = useState('');
 
   const fields = useFieldFaults({ email: checkEmail });

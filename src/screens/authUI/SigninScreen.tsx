@@ -13,7 +13,7 @@ import { snackbar } from '../../platform/snackbar';
 import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazyHomeWidget, LazyMerchantScreen } from '../../routes';
-import { firebase } from '../../services/firebase';
+import { firebaseAuth, firestoreHandle } from '../../services/firebase';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
 import { FgpassScreen } from './FgpassScreen';
@@ -24,8 +24,8 @@ import './accountScreens.css';
 /** Email and password sign-in; a verified account goes to the panel of its kind. */
 export const SigninScreen = observer(function SigninScreen() {
   usePut(() => new MerchantTypeController());
-  const userType = usePut(() => new UserTypeController(firebase().db));
-  const controller = usePut(() => new NonGsigninController(firebase().auth));
+  const userType = usePut(() => new UserTypeController(firestoreHandle()));
+  const controller = usePut(() => new NonGsigninController(firebaseAuth()));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Most sign-ins land on the customer home: its code comes while the form is being filled in.

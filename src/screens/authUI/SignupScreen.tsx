@@ -10,7 +10,7 @@ import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
-import { firebase } from '../../services/firebase';
+import { firebaseAuth, firestoreHandle } from '../../services/firebase';
 import { brandDomain } from '../../settings';
 import { AccountAppBar } from './AccountAppBar';
 import { PasswordField } from './PasswordField';
@@ -20,7 +20,7 @@ import { SignUpHeader } from './SignUpHeader';
 
 /** Customer sign-up; a new account verifies its email before it can sign in. */
 export const SignupScreen = observer(function SignupScreen() {
-  const controller = usePut(() => new SignUpController(firebase().auth, firebase().db));
+  const controller = usePut(() => new SignUpController(firebaseAuth(), firestoreHandle()));
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');

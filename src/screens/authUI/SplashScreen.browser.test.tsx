@@ -137,6 +137,14 @@ describe('routeFromSplash', () => {
     expect(t.auth.currentUser?.uid).toBe(user?.uid);
   });
 
+  it('sends nobody signed in to the welcome screen without waiting for Firestore', async () => {
+    nav.replaceAll(<SplashScreen />);
+    const opened = vi.fn(() => new Promise<never>(() => {}));
+    await routeFromSplash(null, session, opened);
+    expect(onlyRoute()).toBe(LazyWelcomeScreen);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   it('routes with the database once it has loaded', async () => {
     nav.replaceAll(<SplashScreen />);
     const user = await signedInWith([['', { isShop: true }]]);

@@ -70,13 +70,20 @@ async function startSignedOut(session: SessionController): Promise<void> {
   nav.replaceAll(<LazyWelcomeScreen />);
 }
 
-/** The routing step when the splash's time is up: waits for Firestore if it is still loading. */
+/**
+ * The routing step when the splash's time is up. Nobody signed in goes to the welcome screen at
+ * once, which needs no Firestore; an account waits for Firestore if it is still loading.
+ */
 export async function routeFromSplash(
   user: User | null,
   session: SessionController,
   openDb: () => Firestore | Promise<Firestore> = openDefaultDb,
   early?: Promise<QueryDocumentSnapshot[]>,
 ): Promise<SplashOutcome> {
+  if (!user) {
+    nav.replaceAll(<LazyWelcomeScreen />);
+    return { kind: 'routed' };
+  }
   let db: Firestore;
   try {
     // Firestore's code loads long before the two seconds end, unless the network is very slow.

@@ -1,10 +1,12 @@
 import { mdiAccountBox, mdiEmailOutline } from '@mdi/js';
+import { useEffect } from 'react';
 import { GoogleSigninController } from '../../controllers/GoogleSigninController';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
+import { whenIdle } from '../../platform/whenIdle';
 import { LazyHomeWidget, LazyMerchantScreen } from '../../routes';
-import { firebase } from '../../services/firebase';
+import { firebaseApp, firebaseAuth, firestoreHandle, firestoreReady } from '../../services/firebase';
 import { googleSignInClient } from '../../services/GoogleSignInClient';
 import { pushTokenProvider } from '../../services/PushTokenProvider';
 import { MerchantsignupScreen } from '../merchantPanel/MerchantsignupScreen';
@@ -15,9 +17,17 @@ import './WelcomeScreen.css';
 /** The entry screen for anybody signed out: Google, email, or a new merchant account. */
 export function WelcomeScreen() {
   const google = usePut(() => {
-    const { app, auth, db } = firebase();
-    return new GoogleSigninController(googleSignInClient(auth), auth, db, pushTokenProvider(app));
+    const auth = firebaseAuth();
+    return new GoogleSigninController(
+      googleSignInClient(auth),
+      auth,
+      firestoreHandle(),
+      pushTokenProvider(firebaseApp()),
+    );
   });
+  // This screen shows without Firestore; every way on from it needs it, so it loads once this
+  // screen has painted. A failure is met, and retried, by the sign-in that needs it.
+  useEffect(() => whenIdle(() => void firestoreReady().catch(() => {})), []);
 
   const signInWithGoogle = async () => {
     const outcome = await google.siginWithGoogle();

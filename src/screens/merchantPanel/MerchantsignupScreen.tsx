@@ -16,7 +16,7 @@ import { OutlinedTextField } from '../../platform/OutlinedTextField';
 import { useFieldFaults } from '../../platform/useFieldFaults';
 import { usePut } from '../../platform/usePut';
 import { LazySigninScreen } from '../../routes';
-import { firebase } from '../../services/firebase';
+import { firebaseAuth, firestoreHandle } from '../../services/firebase';
 import { AccountAppBar } from '../authUI/AccountAppBar';
 import { PasswordField } from '../authUI/PasswordField';
 import '../authUI/accountScreens.css';
@@ -25,7 +25,7 @@ import { SignUpHeader } from '../authUI/SignUpHeader';
 
 /** Merchant sign-up: a shop account that every later sign-in sends to the merchant panel. */
 export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
-  const controller = usePut(() => new MerchantsignUpController(firebase().auth, firebase().db));
+  const controller = usePut(() => new MerchantsignUpController(firebaseAuth(), firestoreHandle()));
   const [shopName, setShopName] = useState('');
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');
