@@ -7,8 +7,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import compression from 'compression';
 import { chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
+import { build, type Connect, type Plugin, preview } from 'vite';
 import { demoAccounts, demoUserDocument, seedDemo } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorProjectId } from '../src/services/emulators';
@@ -21,6 +22,7 @@ import {
 } from '../src/testing/emulatorAdmin';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
+import { lighthouseFlow } from './lighthouseFlow';
 
 const dist = join(projectRoot, 'dist');
 const mustKiB = 300;
@@ -90,8 +92,17 @@ if (firstScreenTotal / 1024 > mustKiB)
 
 // What each first screen fetched, measured in the browser: every script and module the page
 // requested until the screen showed, at its gzip size in dist.
+// Served compressed, as a phone gets it from a static host.
+const compressed: Plugin = {
+  name: 'bench-compression',
+  configurePreviewServer: (server) => {
+    // Typed for Express, and works on any Node request: Express's request only adds to Node's.
+    server.middlewares.use(compression() as unknown as Connect.NextHandleFunction);
+  },
+};
 const server = await preview({
   root: projectRoot,
+  plugins: [compressed],
   logLevel: 'warn',
   preview: { host: '127.0.0.1', port: 4192, strictPort: false },
 });
@@ -193,6 +204,7 @@ const report = (
 
 console.log('\nJavaScript fetched before each first screen (gzip), measured in Chromium:');
 const projectId = `${emulatorProjectId}-bench-bundle`;
+let returningAccount: { email: string; password: string } | undefined;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript({ content: watchScreens(Object.values(screenTexts)) });
@@ -238,6 +250,7 @@ try {
       docPath('users', account.uid),
       demoUserDocument(demoAccounts.customer, account.uid),
     );
+    returningAccount = account;
     await page.getByRole('button', { name: 'Sign in with email' }).click();
     await page.getByRole('textbox', { name: / Email$/ }).fill(account.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
@@ -258,6 +271,27 @@ try {
     );
   }
   await context.close();
+  if (process.argv.includes('--lighthouse')) {
+    if (!returningAccount) {
+      console.log('\nLighthouse: needs the emulators (npm run emulators)');
+    } else {
+      console.log('\nLighthouse mobile performance, one user flow on the compressed build:');
+      const steps = await lighthouseFlow(
+        `${base}/?emulatorProject=${projectId}`,
+        returningAccount,
+        screenTexts.dashboard,
+      );
+      for (const step of steps) {
+        console.log(`  ${step.name.padEnd(30)} ${step.score.toFixed(2)}`);
+        console.log(
+          `    ${Object.entries(step.metrics)
+            .map(([id, value]) => `${id} ${value}`)
+            .join(', ')}`,
+        );
+        for (const audit of step.flagged) console.log(`    flagged: ${audit}`);
+      }
+    }
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -8,10 +8,11 @@ import { appUpdate } from './platform/appUpdate';
 import { connectivity } from './platform/connectivity';
 import { keyboard } from './platform/keyboard';
 import { nav } from './platform/Navigator';
+import { preconnect } from './platform/preconnect';
 import { put } from './platform/Registry';
 import { SplashScreen } from './screens/authUI/SplashScreen';
 import { DatabaseService } from './services/DatabaseService';
-import { firestoreHandle, firestoreReady, initFirebase } from './services/firebase';
+import { backendOrigins, firestoreHandle, firestoreReady, initFirebase } from './services/firebase';
 
 async function main(): Promise<void> {
   // Bound before any screen: the first one already reads the keyboard and the connection.
@@ -23,8 +24,11 @@ async function main(): Promise<void> {
   const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
   const db = firestoreHandle();
   await auth.authStateReady();
-  // A failure is seen, and retried, by the splash's routing.
-  if (auth.currentUser) firestoreReady().catch(() => {});
+  if (auth.currentUser) {
+    // A failure is seen, and retried, by the splash's routing.
+    firestoreReady().catch(() => {});
+    preconnect(backendOrigins());
+  }
   // The MongoDB attempt is awaited and logged, and never stops the start.
   await new DatabaseService().connect();
   // Put before the first route, so they live for the whole run; a sign-out empties the cart.

@@ -61,6 +61,17 @@ export function firestoreHandle(): FirestoreHandle {
   return { then: (ready, failed) => firestoreReady().then(ready, failed) };
 }
 
+/** The origins a signed-in start talks to first: Auth (the token) and the store. */
+export function backendOrigins(): string[] {
+  if (useEmulators)
+    return [emulatorPorts.auth, emulatorPorts.firestore].map((port) => `http://${emulatorHost}:${port}`);
+  return [
+    'https://securetoken.googleapis.com',
+    'https://identitytoolkit.googleapis.com',
+    'https://firestore.googleapis.com',
+  ];
+}
+
 /** The default app's Firestore if it has loaded already. */
 export function loadedFirestore(): Firestore | undefined {
   return handles?.db;

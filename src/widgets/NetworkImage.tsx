@@ -14,9 +14,11 @@ export interface NetworkImageProps {
   loadingView?: ReactNode;
   /** Whether a failed picture shows the error icon or leaves its box empty. */
   showError?: boolean;
+  /** A picture in the first screenful that is its largest: fetched at once, ahead of others. */
+  priority?: boolean;
 }
 
-/** A lazily loaded picture, cropped to fill its box, with optional loading and error views. */
+/** A lazily loaded picture (unless `priority`), cropped to fill its box, with optional loading and error views. */
 export function NetworkImage({
   src,
   alt,
@@ -24,6 +26,7 @@ export function NetworkImage({
   style,
   loadingView,
   showError = true,
+  priority = false,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -41,7 +44,8 @@ export function NetworkImage({
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => setState({ src, status: 'failed' })}

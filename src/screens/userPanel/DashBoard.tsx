@@ -111,7 +111,7 @@ export function DashBoard() {
           onActionTap={() => nav.push(<AllFlashSaleScreen />)}
         />
         <button type="button" className="shop-card" onClick={openFixedShop}>
-          <ShopCardContent picture={shopImage1} tag="Groceries" name="Nimo's Heaven 247" />
+          <ShopCardContent picture={shopImage1} tag="Groceries" name="Nimo's Heaven 247" priority />
         </button>
         <div className="shop-card">
           <ShopCardContent picture={shopImage2} tag="Fruits & Shakes" name="Durvan Shake Wala" />
@@ -172,10 +172,27 @@ export function DashBoard() {
   );
 }
 
-function ShopCardContent({ picture, tag, name }: { picture: string; tag: string; name: string }) {
+function ShopCardContent({
+  picture,
+  tag,
+  name,
+  priority,
+}: {
+  picture: string;
+  tag: string;
+  name: string;
+  /** The first card's picture is the first screenful's largest. */
+  priority?: boolean;
+}) {
   return (
     <>
-      <NetworkImage src={picture} alt="" className="shop-card-picture" showError={false} />
+      <NetworkImage
+        src={picture}
+        alt=""
+        className="shop-card-picture"
+        showError={false}
+        priority={priority}
+      />
       <span className="shop-card-tag">{tag}</span>
       <span className="shop-card-name">{name}</span>
       <span className="shop-card-locality">Duvoruroduz UZ</span>
