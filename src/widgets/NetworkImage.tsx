@@ -51,7 +51,7 @@ export function NetworkImage({
           onError={() => setState({ src, status: 'failed' })}
         />
       )}
-      {status === 'loading' && loadingView}
+      {status === 'loading' && started && loadingView}
       {status === 'failed' && showError && (
         <span className="network-image-error">
           <Icon path={mdiAlertCircleOutline} label={`${alt} could not be loaded`} />
