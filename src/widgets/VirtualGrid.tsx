@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -14,6 +14,8 @@ export interface VirtualGridProps<T> {
   className?: string;
   /** Names the grid for tests and benchmarks (data-grid). */
   label?: string;
+  /** Rows drawn beyond the screen's edges, so a scroll finds them ready. */
+  overscan?: number;
 }
 
 /**
@@ -31,6 +33,7 @@ export function VirtualGrid<T>({
   gap = 10,
   className,
   label,
+  overscan = 2,
 }: VirtualGridProps<T>) {
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -62,16 +65,27 @@ export function VirtualGrid<T>({
   const estimatedRow = cellWidth / aspectRatio + gap;
   const rowCount = Math.ceil(items.length / columns);
 
+  // Rows are mostly as high as each other: a new row is expected at the height of the last one
+  // measured, so measuring it as it mounts moves nothing and the page is not laid out twice.
+  const lastRowSize = useRef<number | undefined>(undefined);
+  // The same function while the items stay the same, so row positions are not worked out again.
+  const getItemKey = useCallback((index: number) => getKey(items[index * columns]), [items, columns, getKey]);
   const rows = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRow,
-    overscan: 2,
+    estimateSize: () => lastRowSize.current ?? estimatedRow,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      lastRowSize.current = size;
+      return size;
+    },
+    overscan,
     scrollMargin: offset,
-    getItemKey: (index) => getKey(items[index * columns]),
+    getItemKey,
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new width changes every row's height
   useEffect(() => {
+    lastRowSize.current = undefined;
     rows.measure();
   }, [rows, width, columns]);
 
