@@ -61,6 +61,7 @@ export const ProductResults = observer(function ProductResults({
             scrollElement={scrollElement}
             getKey={productKey}
             renderItem={productCard}
+            overscan={typing ? 0 : 2}
           />
         )}
       </div>
