@@ -1,12 +1,9 @@
 import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import rules from '../../firestore.rules?raw';
-import { initFirebase } from '../services/firebase';
-import { openFirestore } from '../services/openFirestore';
 import { fixedShopId } from '../settings';
-import { clearFirestore, double, loadRules, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { clearFirestore, double, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
-import { testOptions, useTestProject } from '../testing/testProject';
+import { separateDatabase, useTestProject } from '../testing/testProject';
 import { ShopDetailController } from './ShopDetailController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -15,7 +12,18 @@ beforeAll(async () => {
   t = await useTestProject('shop-detail-controller');
 });
 beforeEach(() => clearFirestore(t.projectId));
-afterEach(() => vi.restoreAllMocks());
+/** Controllers made by a test; closed after it, so no listener of theirs sees the next test's data. */
+const made: ShopDetailController[] = [];
+afterEach(() => {
+  for (const c of made.splice(0)) c.onClose();
+  vi.restoreAllMocks();
+});
+
+function controller(db = t.db): ShopDetailController {
+  const c = new ShopDetailController(db);
+  made.push(c);
+  return c;
+}
 
 const names = (c: ShopDetailController) => c.filteredProducts.map((p) => p.productName);
 
@@ -27,9 +35,9 @@ async function seedProducts(...productNames: string[]) {
 }
 
 async function loaded(): Promise<ShopDetailController> {
-  const controller = new ShopDetailController(t.db);
-  await Promise.all([controller.fetchShopDetails(), controller.fetchProducts()]);
-  return controller;
+  const c = controller();
+  await Promise.all([c.fetchShopDetails(), c.fetchProducts()]);
+  return c;
 }
 
 describe('ShopDetailController search', () => {
@@ -67,7 +75,7 @@ describe('ShopDetailController search', () => {
 
   it('filters a load that ends after the text was typed', async () => {
     await seedProducts('Milk', 'Bread');
-    const c = new ShopDetailController(t.db);
+    const c = controller();
     c.searchProducts('mil');
     await c.fetchProducts();
     expect(names(c)).toEqual(['Milk']);
@@ -151,18 +159,13 @@ describe('ShopDetailController product load', () => {
   });
 
   it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
-    // A database and client of its own: the shared client would keep thousands of cached
-    // documents that the other tests' clearing turns into slow lookups.
-    const projectId = `${t.projectId}-big`;
-    await clearFirestore(projectId);
-    await loadRules(projectId, rules);
-    const db = openFirestore(initFirebase(testOptions(projectId), 'big-catalogue').app);
+    const { db, projectId } = await separateDatabase('shop-detail-big');
     const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);
     await setDocsAsAdmin(
       projectId,
       ids.map((id) => [`products/${id}`, productDoc(id)]),
     );
-    const c = new ShopDetailController(db);
+    const c = controller(db);
     const load = c.fetchProducts();
     // The first cards come from a small first page; the rest is still on its way.
     await when(() => !c.isLoading);
@@ -177,20 +180,38 @@ describe('ShopDetailController product load', () => {
     expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
     await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const fresh = new ShopDetailController(db);
+    const fresh = controller(db);
     await fresh.fetchProducts();
     expect(fresh.allProducts).toEqual([]);
     expect(fresh.isLoadingMore).toBe(false);
     expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
   });
 
-  it('a failed reload keeps what was loaded before', async () => {
-    await seedProducts('Milk');
+  it('follows the catalogue: changes show without another read, a bad change keeps what was shown and its mend recovers', async () => {
+    await seedProducts('Milk', 'Bread');
     const c = await loaded();
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p1',
+      productDoc('p1', { productName: 'Rye Bread', fullPrice: '65' }),
+    );
+    await setDocAsAdmin(t.projectId, 'products/p2', productDoc('p2', { productName: 'Eggs' }));
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs']));
+    expect(c.allProducts[1].fullPrice).toBe('65');
+    const milk = c.allProducts[0];
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await setDocAsAdmin(t.projectId, 'products/p9', { productId: 'p9' });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await vi.waitFor(() => expect(c.load.state).toBe('failed'));
+    expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs']);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
+    // reopening the shop reads nothing again: the listener is still there
     await c.fetchProducts();
-    expect(names(c)).toEqual(['Milk']);
+    await setDocAsAdmin(t.projectId, 'products/p9', productDoc('p9', { productName: 'Butter' }));
+    await vi.waitFor(() => expect(c.load.state).toBe('ready'));
+    expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Butter']);
+    // an unchanged product keeps its record
+    expect(c.allProducts[0]).toBe(milk);
   });
 
   it('"createdAt" and "updatedAt" may be missing', async () => {
@@ -207,7 +228,7 @@ describe('ShopDetailController lifecycle', () => {
   it('starts both loads on init and releases the search field on close', async () => {
     await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc());
     await seedProducts('Milk');
-    const c = new ShopDetailController(t.db);
+    const c = controller();
     c.onInit();
     await vi.waitFor(() => expect(c.shop && !c.isLoading).toBe(true));
     expect(names(c)).toEqual(['Milk']);

@@ -1,14 +1,4 @@
-import {
-  type DocumentSnapshot,
-  documentId,
-  type Firestore,
-  getDoc,
-  getDocs,
-  limit,
-  orderBy,
-  query,
-  startAfter,
-} from 'firebase/firestore';
+import { documentId, type Firestore, getDoc, limit, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
@@ -17,17 +7,16 @@ import { describeFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
-import { OfflineEmptyError } from '../services/storeReads';
+import { OfflineEmptyError, readDocs } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
 /**
- * The first cards come from a small first query; the rest follows in pages in the background, in
- * document-id order (the order of an unordered read). The same queries each time, so a repeat
- * opening with the offline cache resumes them and the server sends only what changed.
+ * The first cards come from a small first query; the whole catalogue follows from one listener,
+ * in document-id order (the order of an unordered read). The same query each time, so a later
+ * start with the offline cache resumes it and the server sends only what changed.
  */
 const firstPageSize = 24;
-const productPageSize = 2000;
 
 /** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
 export class ShopDetailController {
@@ -47,7 +36,7 @@ export class ShopDetailController {
   isLoadingMore = false;
 
   constructor(private readonly db: Firestore) {
-    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'addProducts' | 'noteLoad'>(this, {
+    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'noteLoad' | 'failLoad'>(this, {
       shop: observableRef,
       allProducts: observableRef,
       query: observable,
@@ -61,7 +50,7 @@ export class ShopDetailController {
       setShop: action,
       noteLoad: action,
       setProducts: action,
-      addProducts: action,
+      failLoad: action,
     });
   }
 
@@ -75,6 +64,9 @@ export class ShopDetailController {
   /** The last failure was a lost connection with nothing saved to show. */
   offline = false;
   private stopRetrying: () => void = () => {};
+  /** The catalogue's listener while it runs: settles at its first answer from the server. */
+  private following: Promise<void> | undefined;
+  private stopFollowing: () => void = () => {};
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
 
@@ -96,6 +88,8 @@ export class ShopDetailController {
   }
 
   onClose(): void {
+    this.stopFollowing();
+    this.following = undefined;
     this.stopRetrying();
     this.forgetOnSignOut();
     this.searchController.dispose();
@@ -142,39 +136,85 @@ export class ShopDetailController {
   }
 
   /**
-   * Reads the catalogue: the first page is shown at once, the others are added as they arrive.
-   * One bad document fails the whole load, and what was there before the load comes back.
+   * Reads the catalogue: a small first page is shown at once, then one listener brings the whole
+   * catalogue and keeps it current while the controller lives, so reopening the shop reads nothing
+   * again and a changed price shows where it is. Resolves once the server's copy has arrived or
+   * the load has failed. One bad document fails the load, and what was there before comes back.
    */
   async fetchProducts(): Promise<void> {
+    if (this.following) return this.following;
     const before = this.allProducts;
     try {
-      let last: DocumentSnapshot<ProductModel> | undefined;
-      for (let size = firstPageSize; ; size = productPageSize) {
-        const page = await getDocs(
-          last
-            ? query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(size))
-            : query(productsRef(this.db), orderBy(documentId()), limit(size)),
-        );
-        // Nothing saved on the device and no server: not an empty shop.
-        if (!last && page.empty && page.metadata.fromCache) throw new OfflineEmptyError();
+      if (before.length === 0) {
+        const page = await readDocs(query(productsRef(this.db), orderBy(documentId()), limit(firstPageSize)));
         // A document that breaks the reading rule throws here, naming itself.
         const records = page.docs.map((d) => d.data());
-        const more = page.size === size;
-        if (last) this.addProducts(records, more);
-        else this.setProducts(records, more);
-        if (!more) {
-          this.noteLoad('products', undefined);
-          break;
-        }
-        // The first cards are drawn before the next, bigger answer has to be taken in.
-        if (!last) await afterNextPaint();
-        last = page.docs[page.docs.length - 1];
+        const more = page.size === firstPageSize;
+        this.setProducts(records, more);
+        if (!more) this.noteLoad('products', undefined);
+        // The first cards are drawn before the whole catalogue has to be taken in.
+        if (more) await afterNextPaint();
       }
     } catch (error) {
-      console.error(`Error fetching products: ${error}`);
-      this.noteLoad('products', error);
-      this.setProducts(before, false, failedStatus(error));
+      this.failLoad(error, before);
+      return;
     }
+    this.following = this.follow(before);
+    return this.following;
+  }
+
+  /** Listens to the whole catalogue; resolves at the server's first answer or the first failure. */
+  private follow(before: ProductModel[]): Promise<void> {
+    let arrived = false;
+    return new Promise((resolve) => {
+      const whole = query(productsRef(this.db), orderBy(documentId()));
+      const stop = onSnapshot(
+        whole,
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const saved = snapshot.metadata.fromCache;
+          try {
+            // Only the documents that changed are read again; the others keep their record.
+            const changed = new Set(snapshot.docChanges().map((c) => c.doc.id));
+            if (changed.size > 0 || this.load.state === 'failed') {
+              const known = new Map(this.allProducts.map((p) => [p.productId, p]));
+              const records = snapshot.docs.map(
+                (d) => (changed.has(d.id) ? undefined : known.get(d.id)) ?? d.data(),
+              );
+              // A partial saved copy (an earlier visit that stopped half-way) hides nothing shown.
+              if (!saved || records.length >= this.allProducts.length) this.setProducts(records, saved);
+            } else if (!saved) {
+              this.setProducts(this.allProducts, false);
+            }
+          } catch (error) {
+            this.failLoad(error, arrived ? this.allProducts : before);
+            resolve();
+            return;
+          }
+          if (!saved) {
+            arrived = true;
+            connectivity.reportStoreSuccess();
+            this.noteLoad('products', undefined);
+            resolve();
+          }
+        },
+        (error) => {
+          // The listener has ended; a later opening or the connection's return starts it again.
+          this.following = undefined;
+          this.stopFollowing = () => {};
+          this.failLoad(error, arrived ? this.allProducts : before);
+          resolve();
+        },
+      );
+      this.stopFollowing = stop;
+    });
+  }
+
+  private failLoad(error: unknown, keep: ProductModel[]): void {
+    console.error(`Error fetching products: ${error}`);
+    connectivity.reportStoreFailure(error);
+    this.noteLoad('products', error);
+    this.setProducts(keep, false, failedStatus(error));
   }
 
   private noteLoad(load: 'shop' | 'products', error: unknown): void {
@@ -193,12 +233,6 @@ export class ShopDetailController {
     this.lowerNames = products.map(lowerName);
     this.allProducts = products;
     this.load = load;
-    this.isLoadingMore = more;
-  }
-
-  private addProducts(products: ProductModel[], more: boolean): void {
-    for (const p of products) this.lowerNames.push(lowerName(p));
-    this.allProducts = this.allProducts.concat(products);
     this.isLoadingMore = more;
   }
 }

@@ -1,7 +1,9 @@
 import type { FirebaseOptions } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
 import rules from '../../firestore.rules?raw';
 import { emulatorProjectId } from '../services/emulators';
 import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
+import { openFirestore } from '../services/openFirestore';
 import { clearFirestore, loadRules } from './emulatorAdmin';
 
 export function testOptions(projectId: string): FirebaseOptions {
@@ -24,6 +26,18 @@ export async function useTestProject(
   // Loaded at once, so screens under test find `firebase().db` as they do after the splash.
   const db = await firestoreReady();
   return { app, auth, db, projectId };
+}
+
+/**
+ * An emptied database with a client of its own, for a test of many documents: the shared client's
+ * cache would keep them after the next test's clearing, and its queries would then wait while the
+ * client finds out, document by document, that they are gone.
+ */
+export async function separateDatabase(name: string): Promise<{ db: Firestore; projectId: string }> {
+  const projectId = `${emulatorProjectId}-${name}`;
+  await clearFirestore(projectId);
+  await loadRules(projectId, rules);
+  return { db: openFirestore(initFirebase(testOptions(projectId), name).app), projectId };
 }
 
 const openRules =

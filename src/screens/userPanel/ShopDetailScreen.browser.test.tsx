@@ -11,7 +11,7 @@ import { fixedShopId } from '../../settings';
 import { clearFirestore, setDocAsAdmin, setDocsAsAdmin } from '../../testing/emulatorAdmin';
 import { categoryDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
-import { useTestProject } from '../../testing/testProject';
+import { separateDatabase, useTestProject } from '../../testing/testProject';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { SearchScreen } from './SearchScreen';
 import { ShopDetailScreen } from './ShopDetailScreen';
@@ -28,6 +28,23 @@ afterEach(() => {
 });
 
 const catalogue = ['Mango', 'Banana', 'Mango Juice', 'Bread', 'Green mango pickle'];
+
+/**
+ * A shop of many products in a database of its own, read by the registered controller (the
+ * banners and categories still come from the shared one).
+ */
+async function seedLargeShop(name: string, productNames: string[]) {
+  await seedShop([]);
+  const own = await separateDatabase(name);
+  await setDocsAsAdmin(own.projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    ...productNames.map((productName, i): [string, Record<string, unknown>] => [
+      `products/p${String(i).padStart(4, '0')}`,
+      productDoc(`p${String(i).padStart(4, '0')}`, { productName }),
+    ]),
+  ]);
+  registry.putForRun(new ShopDetailController(own.db));
+}
 
 async function seedShop(productNames = catalogue) {
   await setDocsAsAdmin(t.projectId, [
@@ -156,7 +173,10 @@ describe('ShopDetailScreen', () => {
   });
 
   it('while the catalogue is still arriving, a search says more is loading instead of "No products found"', async () => {
-    await seedShop(Array.from({ length: 300 }, (_, i) => (i === 299 ? 'Saffron strands' : `Item ${i}`)));
+    await seedLargeShop(
+      'shop-screen-arriving',
+      Array.from({ length: 300 }, (_, i) => (i === 299 ? 'Saffron strands' : `Item ${i}`)),
+    );
     const seen: string[] = [];
     const watch = new MutationObserver(() => {
       for (const p of document.querySelectorAll('p')) seen.push(p.textContent ?? '');
@@ -176,8 +196,10 @@ describe('ShopDetailScreen', () => {
   });
 
   it('renders only the rows near the screen of a large catalogue and reaches its end by scrolling', async () => {
-    const many = Array.from({ length: 400 }, (_, i) => `Item ${i}`);
-    await seedShop(many);
+    await seedLargeShop(
+      'shop-screen-large',
+      Array.from({ length: 400 }, (_, i) => `Item ${i}`),
+    );
     await renderScreen(<ShopDetailScreen />);
     await expect.element(page.getByRole('article', { name: 'Item 0', exact: true })).toBeVisible();
     expect(cards().length).toBeLessThan(24);
@@ -200,9 +222,8 @@ describe('ShopDetailScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  it('shares the search text and results with the shop screen, says why the grid is filtered, and reads the catalogue again on reopening', async () => {
+  it('shares the search text and results with the shop screen, says why the grid is filtered, and shows on reopening what changed while it was closed', async () => {
     await seedShop();
-    const load = vi.spyOn(ShopDetailController.prototype, 'fetchProducts');
     await renderScreen(<Home />);
     await page.getByRole('button', { name: 'open shop' }).click();
     await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
@@ -217,14 +238,22 @@ describe('SearchScreen', () => {
     await search().fill('MANGO J');
     await expect.poll(cards).toEqual(['Mango Juice']);
     await page.getByRole('button', { name: 'Back' }).click();
+    // the shop changes its price while the customer is elsewhere
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p0002',
+      productDoc('p0002', { productName: 'Mango Juice', fullPrice: '99' }),
+    );
 
     await page.getByRole('button', { name: 'open shop' }).click();
     await expect.element(search()).toHaveValue('MANGO J');
     await expect.poll(cards).toEqual(['Mango Juice']);
     await expect.element(page.getByText('1 product matching “MANGO J”')).toBeVisible();
-    // reopened: the earlier catalogue shows at once while a fresh read brings current prices
+    // reopened: the catalogue shows at once, followed live, so with the current price
     expect(page.getByRole('progressbar', { name: 'Loading products' }).query()).toBeNull();
-    await expect.poll(() => load.mock.calls.length).toBe(2);
+    await expect
+      .element(page.getByRole('article', { name: 'Mango Juice' }).getByText('Rs 99.00'))
+      .toBeVisible();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.element(search()).toHaveValue('');
     await expect.poll(cards).toEqual(catalogue);

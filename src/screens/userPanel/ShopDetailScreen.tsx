@@ -28,7 +28,7 @@ import './ShopDetailScreen.css';
 export const ShopDetailScreen = observer(function ShopDetailScreen() {
   const controller = usePut(() => new ShopDetailController(firebase().db));
   const [page, setPage] = useState<HTMLElement | null>(null);
-  // Reopened with a catalogue already shown: read it again behind the shown one, so prices are current.
+  // Reopened: a catalogue that is followed live needs nothing; one whose load failed is read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
   useEffect(() => {
     if (!controller.isLoading) void controller.fetchProducts();
