@@ -1,7 +1,14 @@
+import { Timestamp } from 'firebase/firestore';
 import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedShopId } from '../settings';
-import { clearFirestore, double, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import {
+  clearFirestore,
+  deleteDocAsAdmin,
+  double,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+} from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
 import { separateDatabase, useTestProject } from '../testing/testProject';
 import { ShopDetailController } from './ShopDetailController';
@@ -12,7 +19,7 @@ beforeAll(async () => {
   t = await useTestProject('shop-detail-controller');
 });
 beforeEach(() => clearFirestore(t.projectId));
-/** Controllers made by a test; closed after it, so no listener of theirs sees the next test's data. */
+/** Controllers made by a test; closed after it. */
 const made: ShopDetailController[] = [];
 afterEach(() => {
   for (const c of made.splice(0)) c.onClose();
@@ -187,31 +194,42 @@ describe('ShopDetailController product load', () => {
     expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
   });
 
-  it('follows the catalogue: changes show without another read, a bad change keeps what was shown and its mend recovers', async () => {
-    await seedProducts('Milk', 'Bread');
+  it('follows what changes after the load, and reopening reads nothing again', async () => {
+    await seedProducts('Milk', 'Bread', 'Tea');
     const c = await loaded();
+    const shown = c.allProducts;
+    await c.fetchProducts();
+    expect(c.allProducts).toBe(shown);
+    const later = (ms: number) => Timestamp.fromMillis(1_800_000_000_000 + ms);
     await setDocAsAdmin(
       t.projectId,
       'products/p1',
-      productDoc('p1', { productName: 'Rye Bread', fullPrice: '65' }),
+      productDoc('p1', { productName: 'Rye Bread', updatedAt: later(1) }),
     );
-    await setDocAsAdmin(t.projectId, 'products/p2', productDoc('p2', { productName: 'Eggs' }));
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs']));
-    expect(c.allProducts[1].fullPrice).toBe('65');
-    const milk = c.allProducts[0];
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p15',
+      productDoc('p15', { productName: 'Eggs', updatedAt: later(2) }),
+    );
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']));
+    expect(c.allProducts[0]).toBe(shown[0]);
+    await deleteDocAsAdmin(t.projectId, 'products/p15');
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']));
+  });
 
+  it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {
+    await seedProducts('Milk');
+    const c = await loaded();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await setDocAsAdmin(t.projectId, 'products/p9', { productId: 'p9' });
+    const bad = productDoc('p9', { updatedAt: Timestamp.fromMillis(1_800_000_000_000) });
+    delete bad.productName;
+    await setDocAsAdmin(t.projectId, 'products/p9', bad);
     await vi.waitFor(() => expect(c.load.state).toBe('failed'));
-    expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs']);
-    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
-    // reopening the shop reads nothing again: the listener is still there
+    expect(names(c)).toEqual(['Milk']);
     await c.fetchProducts();
-    await setDocAsAdmin(t.projectId, 'products/p9', productDoc('p9', { productName: 'Butter' }));
-    await vi.waitFor(() => expect(c.load.state).toBe('ready'));
-    expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Butter']);
-    // an unchanged product keeps its record
-    expect(c.allProducts[0]).toBe(milk);
+    expect(names(c)).toEqual(['Milk']);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(String(error.mock.calls[1][0])).toMatch(/^Error fetching products: .*product p9: /);
   });
 
   it('"createdAt" and "updatedAt" may be missing', async () => {

@@ -1,4 +1,18 @@
-import { documentId, type Firestore, getDoc, limit, onSnapshot, orderBy, query } from 'firebase/firestore';
+import {
+  type DocumentChange,
+  type DocumentSnapshot,
+  documentId,
+  type Firestore,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
@@ -12,11 +26,12 @@ import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
 /**
- * The first cards come from a small first query; the whole catalogue follows from one listener,
- * in document-id order (the order of an unordered read). The same query each time, so a later
- * start with the offline cache resumes it and the server sends only what changed.
+ * The first cards come from a small first query; the rest follows in pages in the background, in
+ * document-id order (the order of an unordered read). The same queries each time, so a repeat
+ * opening with the offline cache resumes them and the server sends only what changed.
  */
 const firstPageSize = 24;
+const productPageSize = 2000;
 
 /** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
 export class ShopDetailController {
@@ -36,7 +51,10 @@ export class ShopDetailController {
   isLoadingMore = false;
 
   constructor(private readonly db: Firestore) {
-    makeObservable<ShopDetailController, 'setShop' | 'setProducts' | 'noteLoad' | 'failLoad'>(this, {
+    makeObservable<
+      ShopDetailController,
+      'setShop' | 'setProducts' | 'addProducts' | 'noteLoad' | 'applyChanges' | 'failLoad'
+    >(this, {
       shop: observableRef,
       allProducts: observableRef,
       query: observable,
@@ -50,6 +68,8 @@ export class ShopDetailController {
       setShop: action,
       noteLoad: action,
       setProducts: action,
+      addProducts: action,
+      applyChanges: action,
       failLoad: action,
     });
   }
@@ -64,8 +84,8 @@ export class ShopDetailController {
   /** The last failure was a lost connection with nothing saved to show. */
   offline = false;
   private stopRetrying: () => void = () => {};
-  /** The catalogue's listener while it runs: settles at its first answer from the server. */
-  private following: Promise<void> | undefined;
+  /** True while a listener brings the catalogue's changes after its load. */
+  private followingChanges = false;
   private stopFollowing: () => void = () => {};
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
@@ -89,7 +109,6 @@ export class ShopDetailController {
 
   onClose(): void {
     this.stopFollowing();
-    this.following = undefined;
     this.stopRetrying();
     this.forgetOnSignOut();
     this.searchController.dispose();
@@ -136,85 +155,103 @@ export class ShopDetailController {
   }
 
   /**
-   * Reads the catalogue: a small first page is shown at once, then one listener brings the whole
-   * catalogue and keeps it current while the controller lives, so reopening the shop reads nothing
-   * again and a changed price shows where it is. Resolves once the server's copy has arrived or
-   * the load has failed. One bad document fails the load, and what was there before comes back.
+   * Reads the catalogue: the first page is shown at once, the others are added as they arrive.
+   * One bad document fails the whole load, and what was there before the load comes back.
    */
   async fetchProducts(): Promise<void> {
-    if (this.following) return this.following;
+    // Loaded and followed: the changes listener keeps it current, so there is nothing to read.
+    if (this.followingChanges && this.load.state === 'ready') return;
+    this.stopFollowing();
     const before = this.allProducts;
     try {
-      if (before.length === 0) {
-        const page = await readDocs(query(productsRef(this.db), orderBy(documentId()), limit(firstPageSize)));
+      let last: DocumentSnapshot<ProductModel> | undefined;
+      for (let size = firstPageSize; ; size = productPageSize) {
+        // The first page is read as screens read (a time limit, the saved copy when offline,
+        // and an empty saved answer is no empty shop); the rest follows from the server.
+        const page = last
+          ? await getDocs(query(productsRef(this.db), orderBy(documentId()), startAfter(last), limit(size)))
+          : await readDocs(query(productsRef(this.db), orderBy(documentId()), limit(size)));
         // A document that breaks the reading rule throws here, naming itself.
         const records = page.docs.map((d) => d.data());
-        const more = page.size === firstPageSize;
-        this.setProducts(records, more);
-        if (!more) this.noteLoad('products', undefined);
-        // The first cards are drawn before the whole catalogue has to be taken in.
-        if (more) await afterNextPaint();
+        const more = page.size === size;
+        if (last) this.addProducts(records, more);
+        else this.setProducts(records, more);
+        if (!more) {
+          this.noteLoad('products', undefined);
+          this.followChanges();
+          break;
+        }
+        // The first cards are drawn before the next, bigger answer has to be taken in.
+        if (!last) await afterNextPaint();
+        last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
-      this.failLoad(error, before);
-      return;
+      console.error(`Error fetching products: ${error}`);
+      this.noteLoad('products', error);
+      this.setProducts(before, false, failedStatus(error));
     }
-    this.following = this.follow(before);
-    return this.following;
   }
 
-  /** Listens to the whole catalogue; resolves at the server's first answer or the first failure. */
-  private follow(before: ProductModel[]): Promise<void> {
-    let arrived = false;
-    return new Promise((resolve) => {
-      const whole = query(productsRef(this.db), orderBy(documentId()));
-      const stop = onSnapshot(
-        whole,
-        { includeMetadataChanges: true },
-        (snapshot) => {
-          const saved = snapshot.metadata.fromCache;
-          try {
-            // Only the documents that changed are read again; the others keep their record.
-            const changed = new Set(snapshot.docChanges().map((c) => c.doc.id));
-            if (changed.size > 0 || this.load.state === 'failed') {
-              const known = new Map(this.allProducts.map((p) => [p.productId, p]));
-              const records = snapshot.docs.map(
-                (d) => (changed.has(d.id) ? undefined : known.get(d.id)) ?? d.data(),
-              );
-              // A partial saved copy (an earlier visit that stopped half-way) hides nothing shown.
-              if (!saved || records.length >= this.allProducts.length) this.setProducts(records, saved);
-            } else if (!saved) {
-              this.setProducts(this.allProducts, false);
-            }
-          } catch (error) {
-            this.failLoad(error, arrived ? this.allProducts : before);
-            resolve();
-            return;
-          }
-          if (!saved) {
-            arrived = true;
-            connectivity.reportStoreSuccess();
-            this.noteLoad('products', undefined);
-            resolve();
-          }
-        },
-        (error) => {
-          // The listener has ended; a later opening or the connection's return starts it again.
-          this.following = undefined;
-          this.stopFollowing = () => {};
-          this.failLoad(error, arrived ? this.allProducts : before);
-          resolve();
-        },
-      );
-      this.stopFollowing = stop;
-    });
+  /**
+   * Follows what changes in the catalogue after the load: only products written since the newest
+   * one read ("updatedAt"), so the listener's first answer is empty and each change costs one read.
+   */
+  private followChanges(): void {
+    let newest: Timestamp | undefined;
+    for (const p of this.allProducts) {
+      const at = p.updatedAt;
+      if (at instanceof Timestamp && (!newest || at.toMillis() > newest.toMillis())) newest = at;
+    }
+    const since = query(productsRef(this.db), where('updatedAt', '>', newest ?? Timestamp.now()));
+    const stop = onSnapshot(
+      since,
+      (snapshot) => {
+        try {
+          this.applyChanges(snapshot.docChanges());
+        } catch (error) {
+          // A bad document keeps what is shown; the next opening reads the catalogue again.
+          this.stopFollowing();
+          this.failLoad(error);
+        }
+      },
+      (error) => {
+        this.followingChanges = false;
+        this.failLoad(error);
+      },
+    );
+    this.followingChanges = true;
+    this.stopFollowing = () => {
+      stop();
+      this.followingChanges = false;
+    };
   }
 
-  private failLoad(error: unknown, keep: ProductModel[]): void {
+  private applyChanges(changes: DocumentChange<ProductModel>[]): void {
+    if (changes.length === 0) return;
+    const products = [...this.allProducts];
+    for (const change of changes) {
+      const id = change.doc.id;
+      // Document-id order, as the catalogue was read (code-unit order, the store's for these ids).
+      let at = 0;
+      for (let hi = products.length; at < hi; ) {
+        const mid = (at + hi) >>> 1;
+        if (products[mid].productId < id) at = mid + 1;
+        else hi = mid;
+      }
+      const present = products[at]?.productId === id;
+      if (change.type === 'removed') {
+        if (present) products.splice(at, 1);
+      } else {
+        products.splice(at, present ? 1 : 0, change.doc.data());
+      }
+    }
+    this.setProducts(products, this.isLoadingMore);
+  }
+
+  private failLoad(error: unknown): void {
     console.error(`Error fetching products: ${error}`);
-    connectivity.reportStoreFailure(error);
     this.noteLoad('products', error);
-    this.setProducts(keep, false, failedStatus(error));
+    this.setProducts(this.allProducts, false, failedStatus(error));
   }
 
   private noteLoad(load: 'shop' | 'products', error: unknown): void {
@@ -233,6 +270,12 @@ export class ShopDetailController {
     this.lowerNames = products.map(lowerName);
     this.allProducts = products;
     this.load = load;
+    this.isLoadingMore = more;
+  }
+
+  private addProducts(products: ProductModel[], more: boolean): void {
+    for (const p of products) this.lowerNames.push(lowerName(p));
+    this.allProducts = this.allProducts.concat(products);
     this.isLoadingMore = more;
   }
 }

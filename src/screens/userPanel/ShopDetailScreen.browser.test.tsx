@@ -1,3 +1,4 @@
+import { Timestamp } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
@@ -222,7 +223,7 @@ describe('ShopDetailScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  it('shares the search text and results with the shop screen, says why the grid is filtered, and shows on reopening what changed while it was closed', async () => {
+  it('shares the search text and results with the shop screen, says why the grid is filtered, and shows on reopening a price changed while it was closed', async () => {
     await seedShop();
     await renderScreen(<Home />);
     await page.getByRole('button', { name: 'open shop' }).click();
@@ -242,14 +243,18 @@ describe('SearchScreen', () => {
     await setDocAsAdmin(
       t.projectId,
       'products/p0002',
-      productDoc('p0002', { productName: 'Mango Juice', fullPrice: '99' }),
+      productDoc('p0002', {
+        productName: 'Mango Juice',
+        fullPrice: '99',
+        updatedAt: Timestamp.fromMillis(1_800_000_000_000),
+      }),
     );
 
     await page.getByRole('button', { name: 'open shop' }).click();
     await expect.element(search()).toHaveValue('MANGO J');
     await expect.poll(cards).toEqual(['Mango Juice']);
     await expect.element(page.getByText('1 product matching “MANGO J”')).toBeVisible();
-    // reopened: the catalogue shows at once, followed live, so with the current price
+    // reopened: the catalogue shows at once, and it was followed, so with the current price
     expect(page.getByRole('progressbar', { name: 'Loading products' }).query()).toBeNull();
     await expect
       .element(page.getByRole('article', { name: 'Mango Juice' }).getByText('Rs 99.00'))

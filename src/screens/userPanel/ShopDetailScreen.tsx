@@ -28,7 +28,7 @@ import './ShopDetailScreen.css';
 export const ShopDetailScreen = observer(function ShopDetailScreen() {
   const controller = usePut(() => new ShopDetailController(firebase().db));
   const [page, setPage] = useState<HTMLElement | null>(null);
-  // Reopened: a catalogue that is followed live needs nothing; one whose load failed is read again.
+  // Reopened: a loaded catalogue is followed, so it is current already; a failed load is read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
   useEffect(() => {
     if (!controller.isLoading) void controller.fetchProducts();
