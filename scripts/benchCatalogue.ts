@@ -5,8 +5,8 @@
 // catalogue has arrived, the JS heap then, and the search field's keystroke-to-grid latency. Then
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
-// Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --runs=3 --reseed
-// --no-journey --verbose. A benchmark: it prints figures and fails only when it cannot measure.
+// Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
+// --reseed --no-journey --verbose. A benchmark: it prints figures and fails only when it cannot measure.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +33,7 @@ const argValue = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const sizes = (argValue('sizes') ?? '1000,10000,20000').split(',').map(Number);
 const runs = Number(argValue('runs') ?? 3);
+const cpus = (argValue('cpus') ?? '1,4').split(',').map(Number);
 const verbose = process.argv.includes('--verbose');
 /** 20 characters; every one narrows the results. */
 const typed = 'organic mango pickle';
@@ -296,7 +297,7 @@ async function main(): Promise<void> {
   try {
     const rows: string[] = [];
     for (const count of sizes) {
-      for (const cpu of [1, 4]) {
+      for (const cpu of cpus) {
         const openings: Opening[] = [];
         for (let i = 0; i < runs; i++) {
           const o = await openShop(browser, served.url, projects.get(count) ?? '', cpu);
