@@ -123,6 +123,10 @@ export default function MapLibreView({
     };
     showCamera();
     view.on('moveend', showCamera);
+    // The style drawn, by name, readable on the element as the camera is.
+    view.on('styledata', () => {
+      element.dataset.style = view.getStyle()?.name ?? '';
+    });
     view.on('error', (event) => {
       if (!isNetworkError(event)) console.error(`Map error: ${event.error}`);
     });
@@ -158,6 +162,15 @@ export default function MapLibreView({
       view.remove();
     };
   }, []);
+
+  // The view starts in the style it was made with; a later one replaces it, markers staying.
+  const drawnStyle = useRef(mapStyle);
+  useEffect(() => {
+    const view = map.current;
+    if (!view || drawnStyle.current === mapStyle) return;
+    drawnStyle.current = mapStyle;
+    view.setStyle(mapStyle);
+  }, [mapStyle]);
 
   useEffect(() => {
     const view = map.current;

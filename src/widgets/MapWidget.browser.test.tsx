@@ -14,6 +14,7 @@ import { shopDoc } from '../testing/factories';
 import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { MapWidget } from './MapWidget';
+import type { ChosenMapStyle } from './mapStyle';
 
 /** A location service the test drives: its answers and its position changes. */
 class ScriptedLocation implements LocationService {
@@ -199,5 +200,38 @@ describe('MapWidget', () => {
     await page.getByRole('button', { name: 'open map' }).click();
     await expect.poll(camera).toEqual([12.3, 76.65, 14]);
     expect(location.listeners.size).toBe(1);
+  });
+
+  it('draws the dark stand-in at once while the public style is on its way, then swaps it in, the pin kept', async () => {
+    let answer: (chosen: ChosenMapStyle) => void = () => {};
+    const pending = new Promise<ChosenMapStyle>((resolve) => {
+      answer = resolve;
+    });
+    await renderScreen(
+      <main style={{ height: 500 }}>
+        <MapWidget
+          location={new ScriptedLocation()}
+          onPinTap={() => {}}
+          chooseStyle={() => pending}
+          styleFromNetwork={() => true}
+        />
+      </main>,
+    );
+    await expect.element(mapView(), { timeout: 10_000 }).toHaveAttribute('data-style', 'Dark stand-in');
+    await expect.poll(pin).not.toBeNull();
+    const pinned = pin();
+    expect(page.getByText('Map unavailable offline').query()).toBeNull();
+    answer({
+      style: {
+        version: 8,
+        name: 'Public dark',
+        sources: {},
+        layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#000000' } }],
+      },
+      unavailable: false,
+    });
+    await expect.element(mapView()).toHaveAttribute('data-style', 'Public dark');
+    expect(pin()).toBe(pinned);
+    expect(page.getByText('Map unavailable offline').query()).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { Spinner } from '../platform/Spinner';
 import { firebase } from '../services/firebase';
 import { type Location, type LocationService, locationService } from '../services/LocationService';
 import { fixedShopId, mapStyleUrl, mapTileUrl } from '../settings';
-import { chooseMapStyle, fallbackMapStyle, type MapStyle } from './mapStyle';
+import { type ChosenMapStyle, chooseMapStyle, fallbackMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
 
 // MapLibre is large: it loads only when a map is first shown.
@@ -51,11 +51,28 @@ export const initialCameraPosition: CameraPosition = {
 
 const followZoom = 16;
 
+/** The map's style from the app's settings: the configured tiles, or the public style when online. */
+const chooseConfiguredStyle = (): Promise<ChosenMapStyle> =>
+  chooseMapStyle({
+    tileUrl: mapTileUrl,
+    publicStyleUrl: mapStyleUrl,
+    isOnline: navigator.onLine && connectivity.isOnline,
+  });
+
+/** True when the style is fetched from the public server, which can take seconds or hang. */
+const stylesFromNetwork = () => !mapTileUrl && !!mapStyleUrl && navigator.onLine && connectivity.isOnline;
+
 /** The customer's surroundings: the device's position, followed as it moves, and the shop's pin that opens it. */
 export function MapWidget({
   onPinTap,
   location = locationService,
+  chooseStyle = chooseConfiguredStyle,
+  styleFromNetwork = stylesFromNetwork,
 }: {
+  /** How the style is chosen; the app's settings unless a caller (a test) says otherwise. */
+  chooseStyle?: () => Promise<ChosenMapStyle>;
+  /** Whether choosing it waits on the network, so the dark stand-in is drawn meanwhile. */
+  styleFromNetwork?: () => boolean;
   /** What a tap on the shop's pin opens. */
   onPinTap: () => void;
   location?: LocationService;
@@ -110,12 +127,10 @@ export function MapWidget({
 
     let stopWaiting: (() => void) | undefined;
     async function _loadMapStyles(): Promise<void> {
+      // The map is usable at once in the dark stand-in; the public style replaces it once read.
+      if (styleFromNetwork()) setMapStyle((shown) => shown ?? fallbackMapStyle);
       try {
-        const chosen = await chooseMapStyle({
-          tileUrl: mapTileUrl,
-          publicStyleUrl: mapStyleUrl,
-          isOnline: navigator.onLine && connectivity.isOnline,
-        });
+        const chosen = await chooseStyle();
         if (!onScreen) return;
         setMapStyle(chosen.style);
         setUnavailable(chosen.unavailable);
@@ -148,7 +163,7 @@ export function MapWidget({
       stopFollowing?.();
       stopWaiting?.();
     };
-  }, [location]);
+  }, [location, chooseStyle, styleFromNetwork]);
 
   return (
     <div className="map-widget">

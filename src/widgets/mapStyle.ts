@@ -8,6 +8,7 @@ export const mapStyleAsset = '/assets/map/dark_map_style.json';
 /** What the map shows when the style file cannot be read: the dark page, no tiles. */
 export const fallbackMapStyle: MapStyle = {
   version: 8,
+  name: 'Dark stand-in',
   sources: {},
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#0D1F29' } }],
 };
