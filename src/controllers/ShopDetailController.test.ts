@@ -32,6 +32,9 @@ function controller(db = t.db): ShopDetailController {
   return c;
 }
 
+/** A change reaches a listener in well under a second, but a busy machine can take longer. */
+const listened = { timeout: 10_000 };
+
 const names = (c: ShopDetailController) => c.filteredProducts.map((p) => p.productName);
 
 async function seedProducts(...productNames: string[]) {
@@ -180,11 +183,18 @@ describe('ShopDetailController product load', () => {
     expect(c.isLoadingMore).toBe(true);
     c.searchProducts('p04099');
     expect(c.filteredProducts).toEqual([]);
+    // changes while the rest arrives: one to a product shown, one to a product still to come
+    const renamed = (id: string) =>
+      productDoc(id, { productName: `New ${id}`, updatedAt: Timestamp.fromMillis(Date.now() + 60_000) });
+    await setDocAsAdmin(projectId, 'products/p00001', renamed('p00001'));
+    await setDocAsAdmin(projectId, 'products/p04000', renamed('p04000'));
     await load;
     expect(c.isLoadingMore).toBe(false);
     expect(c.filteredProducts.map((p) => p.productId)).toEqual(['p04099']);
     c.searchProducts('');
+    await vi.waitFor(() => expect(c.allProducts[1].productName).toBe('New p00001'), listened);
     expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
+    expect(c.allProducts[4000].productName).toBe('New p04000');
     await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fresh = controller(db);
@@ -211,10 +221,10 @@ describe('ShopDetailController product load', () => {
       'products/p15',
       productDoc('p15', { productName: 'Eggs', updatedAt: later(2) }),
     );
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']));
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']), listened);
     expect(c.allProducts[0]).toBe(shown[0]);
     await deleteDocAsAdmin(t.projectId, 'products/p15');
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']));
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']), listened);
   });
 
   it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {
@@ -224,7 +234,7 @@ describe('ShopDetailController product load', () => {
     const bad = productDoc('p9', { updatedAt: Timestamp.fromMillis(1_800_000_000_000) });
     delete bad.productName;
     await setDocAsAdmin(t.projectId, 'products/p9', bad);
-    await vi.waitFor(() => expect(c.load.state).toBe('failed'));
+    await vi.waitFor(() => expect(c.load.state).toBe('failed'), listened);
     expect(names(c)).toEqual(['Milk']);
     await c.fetchProducts();
     expect(names(c)).toEqual(['Milk']);
@@ -248,7 +258,7 @@ describe('ShopDetailController lifecycle', () => {
     await seedProducts('Milk');
     const c = controller();
     c.onInit();
-    await vi.waitFor(() => expect(c.shop && !c.isLoading).toBe(true));
+    await vi.waitFor(() => expect(c.shop && !c.isLoading).toBe(true), listened);
     expect(names(c)).toEqual(['Milk']);
     c.searchProducts('mi');
     c.onClose();

@@ -163,6 +163,8 @@ export class ShopDetailController {
     if (this.followingChanges && this.load.state === 'ready') return;
     this.stopFollowing();
     const before = this.allProducts;
+    // Changes written from now on are followed; what was written before, the pages read.
+    const loadStart = Timestamp.now();
     try {
       let last: DocumentSnapshot<ProductModel> | undefined;
       for (let size = firstPageSize; ; size = productPageSize) {
@@ -178,7 +180,7 @@ export class ShopDetailController {
         else this.setProducts(records, more);
         if (!more) {
           this.noteLoad('products', undefined);
-          this.followChanges();
+          this.followChanges(loadStart);
           break;
         }
         // The first cards are drawn before the next, bigger answer has to be taken in.
@@ -186,6 +188,7 @@ export class ShopDetailController {
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
+      this.stopFollowing();
       console.error(`Error fetching products: ${error}`);
       this.noteLoad('products', error);
       this.setProducts(before, false, failedStatus(error));
@@ -193,18 +196,31 @@ export class ShopDetailController {
   }
 
   /**
-   * Follows what changes in the catalogue after the load: only products written since the newest
-   * one read ("updatedAt"), so the listener's first answer is empty and each change costs one read.
+   * Follows what changes in the catalogue from the start of its load: only products written since
+   * then ("updatedAt", by this device's clock), so the listener's first answer holds only what
+   * changed while the pages arrived, and each later change costs one read.
    */
-  private followChanges(): void {
-    let newest: Timestamp | undefined;
-    for (const p of this.allProducts) {
-      const at = p.updatedAt;
-      if (at instanceof Timestamp && (!newest || at.toMillis() > newest.toMillis())) newest = at;
-    }
-    const since = query(productsRef(this.db), where('updatedAt', '>', newest ?? Timestamp.now()));
-    const stop = onSnapshot(
-      since,
+  private followChanges(since: Timestamp): void {
+    let stop: () => void = () => {};
+    // Its first look into the device's cache scans the whole catalogue there: left for a moment
+    // when nothing else is going on.
+    const start = () => {
+      stop = this.listenForChanges(since);
+    };
+    const idle =
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 3000 }) : undefined;
+    if (idle === undefined) start();
+    this.followingChanges = true;
+    this.stopFollowing = () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      stop();
+      this.followingChanges = false;
+    };
+  }
+
+  private listenForChanges(since: Timestamp): () => void {
+    return onSnapshot(
+      query(productsRef(this.db), where('updatedAt', '>', since)),
       (snapshot) => {
         try {
           this.applyChanges(snapshot.docChanges());
@@ -219,11 +235,6 @@ export class ShopDetailController {
         this.failLoad(error);
       },
     );
-    this.followingChanges = true;
-    this.stopFollowing = () => {
-      stop();
-      this.followingChanges = false;
-    };
   }
 
   private applyChanges(changes: DocumentChange<ProductModel>[]): void {
