@@ -189,9 +189,7 @@ export class ShopDetailController {
       }
     } catch (error) {
       this.stopFollowing();
-      console.error(`Error fetching products: ${error}`);
-      this.noteLoad('products', error);
-      this.setProducts(before, false, failedStatus(error));
+      this.failLoad(error, before);
     }
   }
 
@@ -259,10 +257,11 @@ export class ShopDetailController {
     this.setProducts(products, this.isLoadingMore);
   }
 
-  private failLoad(error: unknown): void {
+  /** Logs a failed load and shows `keep`, by default what is shown now. */
+  private failLoad(error: unknown, keep: ProductModel[] = this.allProducts): void {
     console.error(`Error fetching products: ${error}`);
     this.noteLoad('products', error);
-    this.setProducts(this.allProducts, false, failedStatus(error));
+    this.setProducts(keep, false, failedStatus(error));
   }
 
   private noteLoad(load: 'shop' | 'products', error: unknown): void {

@@ -1,18 +1,14 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, demoUserDocument, seedDemo, seedDemoAccounts } from '../../src/demo/demoSeed';
 import { emulatorAdminHeaders, firestoreEmulatorUrl } from '../../src/services/emulators';
 import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
-import { captureLog, expectAccessible, freshProject } from './fixtures';
+import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
+/** A phone of its own: each person has a browser context. */
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    baseURL: 'http://127.0.0.1:4173',
-  });
-  return context.newPage();
+  return (await newPhone(browser)).newPage();
 }
 
 /** The ids of a customer's stored orders, read past the rules. */

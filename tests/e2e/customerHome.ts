@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { seedDemo } from '../../src/demo/demoSeed';
+import { demoAccount } from './demoAccount';
 import { freshProject } from './fixtures';
 import { signInWithEmail } from './session';
 
@@ -11,16 +11,7 @@ export async function openHomeAsCustomer(
 ): Promise<{ projectId: string; url: string; uid: string }> {
   const { projectId, url } = await freshProject(name);
   await seedDemo(projectId);
-  const account = await createAccount({
-    email: uniqueEmail(name),
-    password: 'secret123',
-    displayName: 'Asha Rao',
-  });
-  await setDocAsAdmin(
-    projectId,
-    `users/${account.uid}`,
-    demoUserDocument(demoAccounts.customer, account.uid),
-  );
+  const account = await demoAccount(projectId, 'customer', name);
   await page.goto(url);
   await signInWithEmail(page, account.email, account.password);
   await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible();

@@ -1,44 +1,21 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
 import { unitPrice } from '../../src/models/pricing';
-import { fixedShopId } from '../../src/settings';
-import {
-  approveMerchant,
-  createAccount,
-  getDocAsAdmin,
-  setDocAsAdmin,
-  uniqueEmail,
-} from '../../src/testing/emulatorAdmin';
-import { captureLog, expectAccessible, freshProject } from './fixtures';
+import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
+import { demoAccount, demoProduct } from './demoAccount';
+import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
 /** A phone of its own: the customer and the merchant each have a browser context. */
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    baseURL: 'http://127.0.0.1:4173',
-  });
-  return context.newPage();
+  return (await newPhone(browser)).newPage();
 }
 
-async function account(projectId: string, kind: 'customer' | 'merchant') {
-  const made = await createAccount({
-    email: uniqueEmail(`customer-orders-${kind}`),
-    password: 'secret123',
-    displayName: demoAccounts[kind].displayName,
-  });
-  await setDocAsAdmin(projectId, `users/${made.uid}`, demoUserDocument(demoAccounts[kind], made.uid));
-  if (kind === 'merchant') await approveMerchant(made.uid, fixedShopId);
-  return made;
-}
+const account = (projectId: string, kind: 'customer' | 'merchant') =>
+  demoAccount(projectId, kind, 'customer-orders');
 
-const product = (name: string) => {
-  const found = demoProducts.find((p) => p.productName === name);
-  if (!found) throw new Error(`no demo product ${name}`);
-  return found;
-};
+const product = demoProduct;
 
 const chips = product('Banana Chips (200 g)');
 const mangoes = product('Alphonso Mangoes (1 kg)');

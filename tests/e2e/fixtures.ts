@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  devices,
+  expect,
+  type Page,
+  test,
+} from '@playwright/test';
 import { emulatorProjectId } from '../../src/services/emulators';
 import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
@@ -24,6 +32,16 @@ export async function freshProject(
   // journey turns the check on itself (a server that has not answered yet).
   if (options.orderCheck !== false) await enableOrderCheck(projectId);
   return { projectId, url: `/?emulatorProject=${projectId}` };
+}
+
+/** A phone of its own: a browser context of the journeys' phone, on the journeys' build. */
+export function newPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: 'http://127.0.0.1:4173',
+    ...options,
+  });
 }
 
 /** Fails on serious or critical accessibility violations of what is on screen. */

@@ -1,16 +1,10 @@
-import { type Browser, type BrowserContext, devices, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
-import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import { fixedShopId } from '../../src/settings';
-import {
-  approveMerchant,
-  createAccount,
-  getDocAsAdmin,
-  setDocAsAdmin,
-  uniqueEmail,
-} from '../../src/testing/emulatorAdmin';
+import { demoProducts, seedDemo } from '../../src/demo/demoSeed';
+import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
-import { expectAccessible, freshProject } from './fixtures';
+import { demoAccount } from './demoAccount';
+import { expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
 // Until the server's check runs in these journeys, orders that need its verdict and delivery
@@ -25,11 +19,7 @@ const delivery = {
 
 /** A phone of its own; the chime's tones and the buzzes are counted on the page. */
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    baseURL: 'http://127.0.0.1:4173',
-  });
+  const context = await newPhone(browser);
   await context.addInitScript(() => {
     const w = window as unknown as { alertsHeard: { tones: number; buzzes: number } };
     w.alertsHeard = { tones: 0, buzzes: 0 };
@@ -60,16 +50,7 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { alertsHeard: { tones: number; buzzes: number } }).alertsHeard);
 
-async function account(projectId: string, kind: 'customer' | 'merchant') {
-  const created = await createAccount({
-    email: uniqueEmail(`panel-${kind}`),
-    password: 'secret123',
-    displayName: demoAccounts[kind].displayName,
-  });
-  await setDocAsAdmin(projectId, `users/${created.uid}`, demoUserDocument(demoAccounts[kind], created.uid));
-  if (kind === 'merchant') await approveMerchant(created.uid, fixedShopId);
-  return created;
-}
+const account = (projectId: string, kind: 'customer' | 'merchant') => demoAccount(projectId, kind, 'panel');
 
 /** A pending order as the server leaves it once checked. */
 function checkedOrder(id: string, customerId: string, minutesAgo: number): Record<string, unknown> {

@@ -1,26 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  devices,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromiumPath';
-import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import {
-  accountUid,
-  createAccount,
-  getDocAsAdmin,
-  oobCodes,
-  setDocAsAdmin,
-  uniqueEmail,
-} from '../../src/testing/emulatorAdmin';
-import { expectAccessible, freshProject } from './fixtures';
+import { seedDemo } from '../../src/demo/demoSeed';
+import { accountUid, getDocAsAdmin, oobCodes, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { demoAccount } from './demoAccount';
+import { expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
 // A phone on a bad network: the browser's offline switch, and requests to the app's code or to
@@ -31,13 +17,7 @@ const store = 'http://127.0.0.1:8080/**';
 
 /** A phone of its own; `serviceWorkers: 'block'` tests the page's own handling of missing code. */
 async function phone(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    baseURL: 'http://127.0.0.1:4173',
-    serviceWorkers,
-  });
-  return context.newPage();
+  return (await newPhone(browser, { serviceWorkers })).newPage();
 }
 
 /** Refuses every request to the store while `on`; returns the switch. */
@@ -49,15 +29,8 @@ async function storeSwitch(context: BrowserContext): Promise<(reachable: boolean
   };
 }
 
-async function account(projectId: string, kind: 'customer' | 'merchant') {
-  const created = await createAccount({
-    email: uniqueEmail(`net-${kind}`),
-    password: 'secret123',
-    displayName: demoAccounts[kind].displayName,
-  });
-  await setDocAsAdmin(projectId, `users/${created.uid}`, demoUserDocument(demoAccounts[kind], created.uid));
-  return created;
-}
+const account = (projectId: string, kind: 'customer' | 'merchant') =>
+  demoAccount(projectId, kind, 'net', { approved: false });
 
 async function homeAsCustomer(page: Page, name: string) {
   const { projectId, url } = await freshProject(name);

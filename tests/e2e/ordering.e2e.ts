@@ -1,45 +1,23 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { demoAccounts, demoProducts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { demoAccounts, seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
 import { unitPrice } from '../../src/models/pricing';
-import {
-  approveMerchant,
-  createAccount,
-  getDocAsAdmin,
-  setDocAsAdmin,
-  uniqueEmail,
-} from '../../src/testing/emulatorAdmin';
-import { captureLog, expectAccessible, freshProject } from './fixtures';
+import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
+import { demoAccount, demoProduct } from './demoAccount';
+import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
 const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
 
 /** A phone of its own: every user of the journey has a separate browser context. */
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    baseURL: 'http://127.0.0.1:4173',
-  });
-  return context.newPage();
+  return (await newPhone(browser)).newPage();
 }
 
-async function signedInAccount(projectId: string, kind: 'customer' | 'merchant') {
-  const account = await createAccount({
-    email: uniqueEmail(`ordering-${kind}`),
-    password: 'secret123',
-    displayName: demoAccounts[kind].displayName,
-  });
-  await setDocAsAdmin(projectId, `users/${account.uid}`, demoUserDocument(demoAccounts[kind], account.uid));
-  if (kind === 'merchant') await approveMerchant(account.uid, fixedShopId);
-  return account;
-}
+const signedInAccount = (projectId: string, kind: 'customer' | 'merchant') =>
+  demoAccount(projectId, kind, 'ordering');
 
-const product = (name: string) => {
-  const found = demoProducts.find((p) => p.productName === name);
-  if (!found) throw new Error(`no demo product ${name}`);
-  return found;
-};
+const product = demoProduct;
 
 /** What the customer orders: one product on sale twice, two once; each line at the price it sells for. */
 const basket = [
