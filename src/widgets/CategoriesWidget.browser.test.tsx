@@ -118,10 +118,17 @@ describe('the category strip and grid layouts', () => {
     const name = page.getByText(longName).element();
     expect(name.getBoundingClientRect().height).toBeGreaterThan(30);
     expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
-    // the row grows with the name: the next row starts below it
-    const tiles = rects();
-    const second = tiles.filter((b) => b.top > tiles[0].top + 1);
-    expect(Math.min(...second.map((b) => b.top))).toBeGreaterThanOrEqual(name.getBoundingClientRect().bottom);
+    // The row grows with the name: the next row starts below it. Rows are measured when drawn and
+    // again when the font arrives, so the layout is read once it has settled.
+    const gapBelowName = () => {
+      const tiles = rects();
+      const second = tiles.filter((b) => b.top > tiles[0].top + 1);
+      return Math.min(...second.map((b) => b.top)) - name.getBoundingClientRect().bottom;
+    };
+    await expect.poll(gapBelowName).toBeGreaterThanOrEqual(0);
+    // a name that grows after it was drawn, as with a late font, pushes the next row down
+    (name as HTMLElement).style.fontSize = '22px';
+    await expect.poll(gapBelowName).toBeGreaterThanOrEqual(0);
   });
 
   it('the grid reads the categories again each time it opens, and its back arrow goes back', async () => {

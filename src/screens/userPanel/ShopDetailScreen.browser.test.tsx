@@ -274,20 +274,25 @@ describe('SearchScreen', () => {
     await page.getByRole('heading', { name: 'Find your product 🛒' }).click();
     await expect.element(page.getByRole('img', { name: 'Offer 1 of 1' })).toBeVisible();
     expect(cards()).toEqual(catalogue);
-    // no card reaches into the row below it
-    const boxes = page
-      .getByRole('article')
-      .elements()
-      .map((e) => e.getBoundingClientRect());
-    for (const a of boxes)
-      for (const b of boxes)
-        if (a !== b)
-          expect(
-            a.right <= b.left + 0.5 ||
-              b.right <= a.left + 0.5 ||
-              a.bottom <= b.top + 0.5 ||
-              b.bottom <= a.top + 0.5,
-          ).toBe(true);
+    // No card reaches into the row below it. Rows are measured when drawn and again when the font
+    // arrives, so the layout is read once it has settled.
+    const overlapping = () => {
+      const boxes = page
+        .getByRole('article')
+        .elements()
+        .map((e) => e.getBoundingClientRect());
+      return boxes.filter((a) =>
+        boxes.some(
+          (b) =>
+            a !== b &&
+            a.right > b.left + 0.5 &&
+            b.right > a.left + 0.5 &&
+            a.bottom > b.top + 0.5 &&
+            b.bottom > a.top + 0.5,
+        ),
+      ).length;
+    };
+    await expect.poll(overlapping).toBe(0);
     await search().fill('kiwi');
     await expect.element(page.getByText('No products found')).toBeVisible();
   });
