@@ -70,6 +70,7 @@ export default defineConfig({
       'embla-carousel-react',
       'embla-carousel-autoplay',
       '@tanstack/react-virtual',
+      'firebase/firestore/lite',
     ],
   },
   test: {

@@ -2,7 +2,8 @@
 // and 20,000 products it opens the shop screen of a production build in Chromium at phone size,
 // with and without 4× CPU throttling (roughly a mid-range phone), and prints the medians of 3
 // openings: time to the first cards, Firestore bytes received before them, time until the whole
-// catalogue has arrived, the JS heap then, and the search field's keystroke-to-grid latency. Then
+// catalogue has arrived, the JS heap then, the search field's keystroke-to-grid latency, and the first
+// cards of a later visit (a reload, with the catalogue in the device's cache). Then
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
@@ -108,6 +109,8 @@ interface Opening {
   completeMs: number;
   heapMB: number;
   latencies: number[];
+  /** First cards after a reload: a later visit, with this visit's catalogue in the device's cache. */
+  laterVisitFirstCardsMs: number;
 }
 
 /** Counts received bytes with their time, on the page's clock (epoch milliseconds). */
@@ -182,6 +185,13 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
     };
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
     const latencies = await typeSearch(page);
+    // A later visit on the same device: the catalogue saved by this one is in the cache.
+    await page.reload();
+    await page.locator('article.product-card').first().waitFor({ timeout: 180_000 });
+    const laterVisitFirstCardsMs = await page.evaluate(() => {
+      const w = window as unknown as { firstCardAt: number };
+      return w.firstCardAt - performance.getEntriesByName('shop-open')[0].startTime;
+    });
     return {
       firstCardsMs: times.firstCards,
       dataBytesBefore: bytes.data,
@@ -189,6 +199,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       completeMs: times.complete,
       heapMB: heap / 1024 / 1024,
       latencies,
+      laterVisitFirstCardsMs,
     };
   } finally {
     await context.close();
@@ -321,6 +332,7 @@ async function main(): Promise<void> {
             `${percentile(latencies, 50).toFixed(0)} / ${percentile(latencies, 95).toFixed(0)} ms`.padStart(
               12,
             ),
+            seconds(median(openings.map((o) => o.laterVisitFirstCardsMs))).padStart(9),
           ].join('  '),
         );
         console.log(rows[rows.length - 1]);
@@ -328,7 +340,7 @@ async function main(): Promise<void> {
     }
     console.log('');
     console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
-    console.log('products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95');
+    console.log('products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st');
     for (const r of rows) console.log(r);
     console.log(
       '  1st cards: from opening the screen to the first product card (target ≤ 300 ms, ≤ 1 s at 4× CPU)',
@@ -339,6 +351,9 @@ async function main(): Promise<void> {
     console.log('  all there: until the whole catalogue has arrived; heap: JS heap then, after a collection');
     console.log(
       `  search:    keystroke to grid over ${typed.length} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
+    );
+    console.log(
+      '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache',
     );
     const emulatorTimes: string[] = [];
     for (const count of sizes)

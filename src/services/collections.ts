@@ -57,16 +57,23 @@ export function recordConverter<T>(
     },
     fromFirestore(snapshot, options) {
       if (!ways.read) throw new Error(`The app does not read ${label} records.`);
-      try {
-        return ways.read(snapshot.data(options));
-      } catch (error) {
-        throw new RecordReadError(
-          `${label} ${snapshot.id}: ${error instanceof Error ? error.message : error}`,
-        );
-      }
+      return readRecord(label, ways.read, snapshot.id, snapshot.data(options));
     },
   };
 }
+
+/** Reads one document's fields as a record; a broken one fails naming the document. */
+function readRecord<T>(label: string, read: (map: DocumentData) => T, id: string, map: DocumentData): T {
+  try {
+    return read(map);
+  } catch (error) {
+    throw new RecordReadError(`${label} ${id}: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+/** A product document read outside the SDK's converters (e.g. from Firestore Lite). */
+export const readProductDoc = (id: string, map: DocumentData): ProductModel =>
+  readRecord('product', ProductModel.fromMap, id, map);
 
 const converters = {
   products: recordConverter<ProductModel>('product', { read: ProductModel.fromMap }),

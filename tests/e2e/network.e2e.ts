@@ -238,6 +238,8 @@ test('after one visit the app installs and a second start offline shows the shel
 
   await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
   await expect(page.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+  // the whole catalogue has come, so the device has saved it
+  await expect(page.locator('[data-catalogue="loading"]')).toHaveCount(0);
 
   await page.context().setOffline(true);
   await page.reload();
