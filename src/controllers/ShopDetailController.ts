@@ -21,7 +21,6 @@ import { describeFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
-import { readFirstProducts } from '../services/readFirstProducts';
 import { OfflineEmptyError, readDocs } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
@@ -217,6 +216,7 @@ export class ShopDetailController {
   private async readFirstPageFromServer(): Promise<ProductModel[] | undefined> {
     if (connectivity.knownOffline) return undefined;
     try {
+      const { readFirstProducts } = await loadFirstProductsReader();
       return await readFirstProducts(this.db.app, firstPageSize);
     } catch {
       return undefined;
@@ -319,6 +319,11 @@ export class ShopDetailController {
     this.isLoadingMore = more;
   }
 }
+
+/** Firestore Lite is fetched apart, once the page is idle, so the dashboard's code stays as small. */
+const loadFirstProductsReader = () => import('../services/readFirstProducts');
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => void loadFirstProductsReader().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
 
