@@ -26,9 +26,9 @@ import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
 /**
- * The first cards come from a small first query, asked both of the server alone and of the SDK,
- * which saves it on the device; the rest follows in pages in the background, in document-id order
- * (the order of an unordered read).
+ * The first cards come from a small first query, asked first of the server alone and then of the
+ * SDK, which saves it on the device; the rest follows in pages in the background, in document-id
+ * order (the order of an unordered read).
  */
 const firstPageSize = 24;
 const productPageSize = 2000;
@@ -86,8 +86,6 @@ export class ShopDetailController {
   private stopRetrying: () => void = () => {};
   /** True while a listener brings the catalogue's changes after its load. */
   private followingChanges = false;
-  /** Counts catalogue loads, so a late answer of an earlier one is dropped. */
-  private loadRuns = 0;
   private stopFollowing: () => void = () => {};
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
@@ -167,17 +165,16 @@ export class ShopDetailController {
     const before = this.allProducts;
     // Changes written from now on are followed; what was written before, the pages read.
     const loadStart = Timestamp.now();
-    const run = ++this.loadRuns;
-    // Whichever first page comes first is drawn; the SDK's one is saved on the device as well.
-    let firstShown = false;
-    void this.readFirstPageFromServer().then((records) => {
-      if (!records || firstShown || run !== this.loadRuns) return;
-      firstShown = true;
-      // More is on its way until the SDK's pages have come (and are saved for offline visits).
-      this.setProducts(records, true);
-    });
     const products = query(productsRef(this.db), orderBy(documentId()));
     try {
+      // The first cards from the server alone; then the SDK reads the same page again and saves
+      // it for offline visits. One after the other, so the server is not asked twice at once.
+      const quick = await this.readFirstPageFromServer();
+      // More is on its way until the SDK's pages have come.
+      if (quick) {
+        this.setProducts(quick, true);
+        await afterNextPaint();
+      }
       let last: DocumentSnapshot<ProductModel> | undefined;
       for (let size = firstPageSize; ; size = productPageSize) {
         // The first page is read as screens read (a time limit, the saved copy when offline,
@@ -190,7 +187,6 @@ export class ShopDetailController {
         const more = page.size === size;
         if (last) this.addProducts(records, more);
         else this.setProducts(records, more);
-        firstShown = true;
         if (!more) {
           this.noteLoad('products', undefined);
           this.followChanges(loadStart);
@@ -201,7 +197,6 @@ export class ShopDetailController {
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
-      firstShown = true;
       this.stopFollowing();
       this.failLoad(error, before);
     }
@@ -210,8 +205,8 @@ export class ShopDetailController {
   /**
    * The first cards straight from the server (Firestore Lite), without the SDK's first look into
    * the device's cache, which takes longer the more of the catalogue a visit saved there.
-   * Undefined when offline or when that request fails: the SDK's first page is shown then, and it
-   * reports what went wrong.
+   * Undefined when offline or when that request fails: the SDK's first page draws the cards then,
+   * and reports what went wrong.
    */
   private async readFirstPageFromServer(): Promise<ProductModel[] | undefined> {
     if (connectivity.knownOffline) return undefined;
