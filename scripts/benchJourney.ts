@@ -108,6 +108,14 @@ async function walk(
 ): Promise<Array<{ name: string; reads: string[]; resumed: number }>> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
+  // Firestore Lite's one-off reads are plain requests, outside the SDK's channel and its log.
+  page.on('response', (r) => {
+    if (!r.url().includes(':runQuery')) return;
+    r.json().then(
+      (body: unknown) => lines.push(`received: ${JSON.stringify(body)}`),
+      () => {},
+    );
+  });
   const out: Array<{ name: string; reads: string[]; resumed: number }> = [];
   for (const [name, run] of [
     [

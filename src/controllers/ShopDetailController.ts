@@ -87,6 +87,8 @@ export class ShopDetailController {
   /** True while a listener brings the catalogue's changes after its load. */
   private followingChanges = false;
   private stopFollowing: () => void = () => {};
+  /** The shop document's read in progress; it never fails (a failure is noted on the controller). */
+  private shopReading: Promise<void> = Promise.resolve();
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
 
@@ -138,7 +140,12 @@ export class ShopDetailController {
     this.query = query;
   }
 
-  async fetchShopDetails(): Promise<void> {
+  fetchShopDetails(): Promise<void> {
+    this.shopReading = this.readShopDetails();
+    return this.shopReading;
+  }
+
+  private async readShopDetails(): Promise<void> {
     try {
       const snapshot = await getDoc(shopDoc(this.db, this.shopId));
       if (!snapshot.exists() && snapshot.metadata.fromCache) throw new OfflineEmptyError();
@@ -173,6 +180,9 @@ export class ShopDetailController {
       // More is on its way until the SDK's pages have come.
       if (quick) {
         this.setProducts(quick, true);
+        // The cards show with the shop. The SDK's first look into a device cache that holds a big
+        // catalogue would hold up the shop's own answer, so the SDK's page waits for it.
+        await this.shopReading;
         await afterNextPaint();
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
