@@ -168,21 +168,6 @@ describe('ShopDetailController product load', () => {
     expect(String(error.mock.calls[0][0])).toMatch(why);
   });
 
-  it('when the quick first request fails, the first cards come through the SDK all the same', async () => {
-    await seedProducts('Milk', 'Bread');
-    // Firestore Lite asks over fetch; the SDK streams on a channel of its own.
-    const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const c = await loaded();
-    expect(fetch).toHaveBeenCalled();
-    expect(names(c)).toEqual(['Milk', 'Bread']);
-    expect(c.load.state).toBe('ready');
-    // the SDK logs its failed request; the load itself did not fail
-    expect(error.mock.calls.map(String).filter((call) => call.includes('Error fetching products'))).toEqual(
-      [],
-    );
-  });
-
   it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
     const { db, projectId } = await separateDatabase('shop-detail-big');
     const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);

@@ -219,7 +219,8 @@ export class ShopDetailController {
    * and reports what went wrong.
    */
   private async readFirstPageFromServer(): Promise<ProductModel[] | undefined> {
-    if (connectivity.knownOffline) return undefined;
+    // Only a device cache in IndexedDB makes that look slow; elsewhere the SDK keeps its cache in memory.
+    if (typeof indexedDB === 'undefined' || connectivity.knownOffline) return undefined;
     try {
       const { readFirstProducts } = await loadFirstProductsReader();
       return await readFirstProducts(this.db.app, firstPageSize);

@@ -114,6 +114,27 @@ describe('ShopDetailScreen', () => {
     expect(cards()).toEqual(catalogue);
   });
 
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('shows every card when the quick first request %s', async (_how, fails) => {
+    await seedShop();
+    // Firestore Lite asks over fetch; the SDK's channel does not use it.
+    const passOn = window.fetch.bind(window);
+    const fetch = vi.spyOn(window, 'fetch');
+    if (fails)
+      fetch.mockImplementation((url, init) =>
+        String(url).includes(':runQuery')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : passOn(url, init),
+      );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    expect(cards()).toEqual(catalogue);
+    expect(fetch.mock.calls.some(([url]) => String(url).includes(':runQuery'))).toBe(true);
+  });
+
   it('searches ignoring case, shows a line when nothing matches, and clearing restores the order', async () => {
     await seedShop();
     await renderScreen(<ShopDetailScreen />);
