@@ -81,6 +81,9 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tests/rules/**/*.test.ts', 'tests/functions/**/*.test.ts'],
+          // One file at a time: under load the Firestore emulator has sent broken gRPC frames to the
+          // Node client while several files streamed large answers at once.
+          fileParallelism: false,
           testTimeout: 20_000,
           hookTimeout: 30_000,
         },
