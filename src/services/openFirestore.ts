@@ -11,6 +11,7 @@ import {
 import { connectivity } from '../platform/connectivity';
 import { emulatorHost, fixedShopId, useEmulators } from '../settings';
 import { shopDoc } from './collections';
+import { emulatorPorts } from './emulators';
 
 /**
  * An app's Firestore with a local cache on the device (IndexedDB, shared by the app's tabs), so
@@ -30,7 +31,7 @@ export function openFirestore(app: FirebaseApp): Firestore {
     console.error(`Error opening the local cache, keeping data in memory: ${error}`);
     db = initializeFirestore(app, { localCache: memoryLocalCache() });
   }
-  if (useEmulators) connectFirestoreEmulator(db, emulatorHost, 8080);
+  if (useEmulators) connectFirestoreEmulator(db, emulatorHost, emulatorPorts.firestore);
   // How the app asks whether the store answers again after an outage.
   connectivity.setStoreProbe(() => getDocFromServer(shopDoc(db, fixedShopId)));
   return db;

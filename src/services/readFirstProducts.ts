@@ -14,6 +14,7 @@ import type { ProductModel } from '../models/ProductModel';
 import { withTimeout } from '../platform/withTimeout';
 import { emulatorHost, useEmulators } from '../settings';
 import { collectionNames, readProductDoc } from './collections';
+import { emulatorPorts } from './emulators';
 
 /** Longer than this and the SDK's way is quicker: it answers from the device's copy when offline. */
 const quickLimitMs = 4000;
@@ -24,7 +25,7 @@ function liteStore(app: FirebaseApp): LiteFirestore {
   let store = liteStores.get(app);
   if (!store) {
     store = getFirestore(app);
-    if (useEmulators) connectFirestoreEmulator(store, emulatorHost, 8080);
+    if (useEmulators) connectFirestoreEmulator(store, emulatorHost, emulatorPorts.firestore);
     liteStores.set(app, store);
   }
   return store;
