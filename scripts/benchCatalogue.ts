@@ -7,8 +7,9 @@
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
-// --reseed --no-journey --verbose. A benchmark: it prints figures and fails only when it cannot measure.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// --reseed --no-journey --verbose --profile=DIR (a Chromium trace of each opening's typing, from an
+// unminified build, written to DIR). A benchmark: it prints figures and fails only when it cannot measure.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
@@ -36,6 +37,15 @@ const sizes = (argValue('sizes') ?? '1000,10000,20000').split(',').map(Number);
 const runs = Number(argValue('runs') ?? 3);
 const cpus = (argValue('cpus') ?? '1,4').split(',').map(Number);
 const verbose = process.argv.includes('--verbose');
+const profileDir = argValue('profile');
+let profiles = 0;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'v8.execute',
+];
 /** 20 characters; every one narrows the results. */
 const typed = 'organic mango pickle';
 
@@ -74,6 +84,7 @@ async function servedProductionBuild(): Promise<{ url: string; close: () => Prom
     logLevel: 'error',
     build: {
       outDir,
+      minify: profileDir === undefined,
       emptyOutDir: true,
       rollupOptions: {
         input: {
@@ -165,8 +176,17 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const run = ++profiles;
+    if (profileDir) {
+      mkdirSync(profileDir, { recursive: true });
+      await browser.startTracing(page, {
+        path: join(profileDir, `opening-${run}.json`),
+        categories: traceCategories,
+      });
+    }
     await page.goto(`${base}/scripts/benchCatalogue.html?emulatorProject=${projectId}`);
     await page.locator('article.product-card').first().waitFor({ timeout: 180_000 });
+    if (profileDir) await browser.stopTracing();
     // Arrived: no "more are loading" note any more (a build that reads everything first never shows one).
     await page.locator('[data-catalogue="loading"]').waitFor({ state: 'detached', timeout: 300_000 });
     const times = await page.evaluate(() => {
@@ -184,7 +204,13 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       metrics: Array<{ name: string; value: number }>;
     };
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    if (profileDir)
+      await browser.startTracing(page, {
+        path: join(profileDir, `typing-${run}.json`),
+        categories: traceCategories,
+      });
     const latencies = await typeSearch(page);
+    if (profileDir) await browser.stopTracing();
     // A later visit on the same device: the catalogue saved by this one is in the cache.
     await page.reload();
     await page.locator('article.product-card').first().waitFor({ timeout: 180_000 });
@@ -215,8 +241,9 @@ async function typeSearch(page: Page): Promise<number[]> {
   await page.getByRole('searchbox', { name: 'Search products' }).click();
   await page.waitForTimeout(300);
   await page.evaluate(() => {
-    const w = window as unknown as { latencies: number[] };
+    const w = window as unknown as { latencies: number[]; keys: number };
     w.latencies = [];
+    w.keys = 0;
     const field = document.querySelector('input[type=search]') as HTMLInputElement;
     const shows = (text: string) => {
       const results = document.querySelector('[data-results-for]');
@@ -232,8 +259,14 @@ async function typeSearch(page: Page): Promise<number[]> {
       (e) => {
         const pressed = e.timeStamp;
         const expected = field.value + e.key;
+        const n = w.keys++;
+        performance.mark(`key ${n}`, { startTime: pressed });
         const check = () => {
-          if (shows(expected)) setTimeout(() => w.latencies.push(performance.now() - pressed), 0);
+          if (shows(expected))
+            setTimeout(() => {
+              performance.mark(`shown ${n}`);
+              w.latencies.push(performance.now() - pressed);
+            }, 0);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);

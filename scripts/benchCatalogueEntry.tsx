@@ -6,6 +6,7 @@ import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { CartController } from '../src/controllers/CartController';
 import { OfferBannerController } from '../src/controllers/OfferBannerController';
+import { ShopDetailController } from '../src/controllers/ShopDetailController';
 import { DefaultFirebaseOptions } from '../src/firebase_options';
 import { MyApp } from '../src/MyApp';
 import { readCategories } from '../src/models/readCategories';
@@ -25,6 +26,8 @@ await Promise.all([when(() => banners.bannerUrls.length > 0), readCategories(db)
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root');
 createRoot(root).render(<MyApp />);
-// Marks the moment the shop screen is opened, for the bench to measure from.
+// Marks the moment the shop screen is opened, for the bench to measure from. It opens as the
+// dashboard opens it: the controller is put (and starts reading) before the screen is pushed.
 performance.mark('shop-open');
+put(new ShopDetailController(db));
 nav.replaceAll(<ShopDetailScreen />);

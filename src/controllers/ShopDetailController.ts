@@ -146,15 +146,16 @@ export class ShopDetailController {
   }
 
   private async readShopDetails(): Promise<void> {
+    // The server alone answers first; the SDK's read, beside it, saves the shop for offline visits
+    // and reports what went wrong.
+    void this.readFromServer((reads) => reads.readShop(this.db.app, this.shopId)).then((shop) => {
+      if (shop) this.setShop(shop);
+    });
     try {
       const snapshot = await getDoc(shopDoc(this.db, this.shopId));
       if (!snapshot.exists() && snapshot.metadata.fromCache) throw new OfflineEmptyError();
       this.noteLoad('shop', undefined);
-      if (!snapshot.exists()) return;
-      let shop = snapshot.data();
-      // A whole-number rating is kept as the same number, now a real one.
-      if (Number.isInteger(shop.rating)) shop = shop.copyWith({ rating: shop.rating });
-      this.setShop(shop);
+      if (snapshot.exists()) this.setShop(snapshot.data());
     } catch (error) {
       console.error(`Error fetching shop details: ${error}`);
       this.noteLoad('shop', error);
@@ -176,7 +177,7 @@ export class ShopDetailController {
     try {
       // The first cards from the server alone; then the SDK reads the same page again and saves
       // it for offline visits. One after the other, so the server is not asked twice at once.
-      const quick = await this.readFirstPageFromServer();
+      const quick = await this.readFromServer((reads) => reads.readFirstProducts(this.db.app, firstPageSize));
       // More is on its way until the SDK's pages have come.
       if (quick) {
         this.setProducts(quick, true);
@@ -213,17 +214,18 @@ export class ShopDetailController {
   }
 
   /**
-   * The first cards straight from the server (Firestore Lite), without the SDK's first look into
-   * the device's cache, which takes longer the more of the catalogue a visit saved there.
-   * Undefined when offline or when that request fails: the SDK's first page draws the cards then,
-   * and reports what went wrong.
+   * A read straight from the server (Firestore Lite), without the SDK's first look into the
+   * device's cache, which takes longer the more of the catalogue a visit saved there. Undefined
+   * when offline or when that request fails: the SDK's read shows the data then, and reports what
+   * went wrong.
    */
-  private async readFirstPageFromServer(): Promise<ProductModel[] | undefined> {
+  private async readFromServer<T>(read: (reads: ServerFirstReads) => Promise<T>): Promise<T | undefined> {
     // Only a device cache in IndexedDB makes that look slow; elsewhere the SDK keeps its cache in memory.
     if (typeof indexedDB === 'undefined' || connectivity.knownOffline) return undefined;
     try {
-      const { readFirstProducts } = await loadFirstProductsReader();
-      return await readFirstProducts(this.db.app, firstPageSize);
+      // Once fetched, called at once: awaiting the import again would let the screen's first
+      // render go before the request.
+      return await read(serverFirstReads ?? (await loadServerFirstReads()));
     } catch {
       return undefined;
     }
@@ -309,7 +311,8 @@ export class ShopDetailController {
   }
 
   private setShop(shop: Shop): void {
-    this.shop = shop;
+    // A whole-number rating is kept as the same number, now a real one.
+    this.shop = Number.isInteger(shop.rating) ? shop.copyWith({ rating: shop.rating }) : shop;
   }
 
   private setProducts(products: ProductModel[], more: boolean, load: LoadStatus = readyStatus): void {
@@ -327,9 +330,15 @@ export class ShopDetailController {
 }
 
 /** Firestore Lite is fetched apart, once the page is idle, so the dashboard's code stays as small. */
-const loadFirstProductsReader = () => import('../services/readFirstProducts');
+type ServerFirstReads = typeof import('../services/serverFirstReads');
+let serverFirstReads: ServerFirstReads | undefined;
+const loadServerFirstReads = () =>
+  import('../services/serverFirstReads').then((module) => {
+    serverFirstReads = module;
+    return module;
+  });
 if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => void loadFirstProductsReader().catch(() => {}));
+  requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
 

@@ -74,6 +74,8 @@ function readRecord<T>(label: string, read: (map: DocumentData) => T, id: string
 /** A product document read outside the SDK's converters (e.g. from Firestore Lite). */
 export const readProductDoc = (id: string, map: DocumentData): ProductModel =>
   readRecord('product', ProductModel.fromMap, id, map);
+/** A shop document read outside the SDK's converters. */
+export const readShopDoc = (id: string, map: DocumentData): Shop => readRecord('shop', Shop.fromMap, id, map);
 
 const converters = {
   products: recordConverter<ProductModel>('product', { read: ProductModel.fromMap }),

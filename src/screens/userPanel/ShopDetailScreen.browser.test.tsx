@@ -115,24 +115,27 @@ describe('ShopDetailScreen', () => {
   });
 
   it.each([
-    ['answers', false],
-    ['fails', true],
-  ])('shows every card when the quick first request %s', async (_how, fails) => {
+    ['answer', false],
+    ['fail', true],
+  ])('shows the shop and every card when the quick first requests %s', async (_how, fails) => {
     await seedShop();
-    // Firestore Lite asks over fetch; the SDK's channel does not use it.
+    // Firestore Lite asks over fetch (the shop with :batchGet, the products with :runQuery); the
+    // SDK's channel does not use it.
+    const quick = (url: unknown) => /:(runQuery|batchGet)\b/.test(String(url));
     const passOn = window.fetch.bind(window);
     const fetch = vi.spyOn(window, 'fetch');
     if (fails)
       fetch.mockImplementation((url, init) =>
-        String(url).includes(':runQuery')
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : passOn(url, init),
+        quick(url) ? Promise.reject(new TypeError('Failed to fetch')) : passOn(url, init),
       );
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await renderScreen(<ShopDetailScreen />);
     await expect.element(page.getByRole('article', { name: 'Bread' })).toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: "Nimo's Heaven 247" })).toBeVisible();
     expect(cards()).toEqual(catalogue);
-    expect(fetch.mock.calls.some(([url]) => String(url).includes(':runQuery'))).toBe(true);
+    const asked = fetch.mock.calls.map(([url]) => String(url)).filter(quick);
+    expect(asked.some((url) => url.includes(':runQuery'))).toBe(true);
+    expect(asked.some((url) => url.includes(':batchGet'))).toBe(true);
   });
 
   it('searches ignoring case, shows a line when nothing matches, and clearing restores the order', async () => {

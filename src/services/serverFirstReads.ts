@@ -2,7 +2,9 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
+  doc,
   documentId,
+  getDoc,
   getDocs,
   getFirestore,
   type Firestore as LiteFirestore,
@@ -11,10 +13,17 @@ import {
   query,
 } from 'firebase/firestore/lite';
 import type { ProductModel } from '../models/ProductModel';
+import type { Shop } from '../models/Shop';
 import { withTimeout } from '../platform/withTimeout';
 import { emulatorHost, useEmulators } from '../settings';
-import { collectionNames, readProductDoc } from './collections';
+import { collectionNames, readProductDoc, readShopDoc } from './collections';
 import { emulatorPorts } from './emulators';
+
+/*
+ * Reads asked of the server alone, with Firestore Lite, which has no device cache: one request
+ * each. The full SDK first runs every new read against its cache, and once a visit has saved a big
+ * catalogue there, that look takes longer than the request and holds up the SDK's other reads.
+ */
 
 /** Longer than this and the SDK's way is quicker: it answers from the device's copy when offline. */
 const quickLimitMs = 4000;
@@ -31,11 +40,7 @@ function liteStore(app: FirebaseApp): LiteFirestore {
   return store;
 }
 
-/**
- * The first `size` products in document-id order, asked of the server in one request with
- * Firestore Lite, which has no device cache. The full SDK first runs every new query against its
- * cache, and once a visit has saved a big catalogue there that scan takes longer than the request.
- */
+/** The first `size` products in document-id order. */
 export async function readFirstProducts(app: FirebaseApp, size: number): Promise<ProductModel[]> {
   const products = collection(liteStore(app), collectionNames.products);
   const snapshot = await withTimeout(
@@ -44,4 +49,15 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
     'Loading',
   );
   return snapshot.docs.map((d) => readProductDoc(d.id, d.data()));
+}
+
+/** The shop's document; null when there is none. */
+export async function readShop(app: FirebaseApp, shopId: string): Promise<Shop | null> {
+  const snapshot = await withTimeout(
+    getDoc(doc(liteStore(app), collectionNames.shops, shopId)),
+    quickLimitMs,
+    'Loading',
+  );
+  const data = snapshot.data();
+  return data ? readShopDoc(snapshot.id, data) : null;
 }
