@@ -285,6 +285,7 @@ async function typeSearch(page: Page): Promise<number[]> {
       timeout: 60_000,
     },
   );
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
   const last = await page.locator('[data-grid="Products"] article').first().getAttribute('aria-label');
   if (!last?.toLowerCase().includes(typed)) throw new Error(`the grid did not follow the search: ${last}`);
   return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);

@@ -6,7 +6,6 @@ import {
   getDoc,
   getDocs,
   limit,
-  onSnapshot,
   orderBy,
   query,
   startAfter,
@@ -21,6 +20,7 @@ import { describeFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
+import { listenForChanges } from '../services/listenForChanges';
 import { OfflineEmptyError, readDocs } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
@@ -234,29 +234,14 @@ export class ShopDetailController {
   /**
    * Follows what changes in the catalogue from the start of its load: only products written since
    * then ("updatedAt", by this device's clock), so the listener's first answer holds only what
-   * changed while the pages arrived, and each later change costs one read.
+   * changed while the pages arrived, and each later change costs one read. The listener's first
+   * look has no saved catalogue to scan (see listenForChanges).
    */
   private followChanges(since: Timestamp): void {
-    let stop: () => void = () => {};
-    // Its first look into the device's cache scans the whole catalogue there: left for a moment
-    // when nothing else is going on.
-    const start = () => {
-      stop = this.listenForChanges(since);
-    };
-    const idle =
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 3000 }) : undefined;
-    if (idle === undefined) start();
     this.followingChanges = true;
-    this.stopFollowing = () => {
-      if (idle !== undefined) cancelIdleCallback(idle);
-      stop();
-      this.followingChanges = false;
-    };
-  }
-
-  private listenForChanges(since: Timestamp): () => void {
-    return onSnapshot(
-      query(productsRef(this.db), where('updatedAt', '>', since)),
+    const stop = listenForChanges(
+      this.db,
+      (store) => query(productsRef(store), where('updatedAt', '>', since)),
       (snapshot) => {
         try {
           this.applyChanges(snapshot.docChanges());
@@ -271,6 +256,10 @@ export class ShopDetailController {
         this.failLoad(error);
       },
     );
+    this.stopFollowing = () => {
+      stop();
+      this.followingChanges = false;
+    };
   }
 
   private applyChanges(changes: DocumentChange<ProductModel>[]): void {
