@@ -3,7 +3,9 @@
 // the CSS linked there, and the whole app. Then it opens the build in Chromium and counts the
 // JavaScript each of three first screens actually fetched: the splash, the welcome screen of a
 // new visitor, and a returning customer's dashboard (that one needs the emulators, npm run
-// emulators; without them it says so). A benchmark: it fails only when the build fails.
+// emulators; without them it says so). --lighthouse adds a Lighthouse user flow on the build
+// served compressed; --lighthouse-report=FILE keeps its whole result. A benchmark: it fails only
+// when the build fails.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -280,6 +282,7 @@ try {
         `${base}/?emulatorProject=${projectId}`,
         returningAccount,
         screenTexts.dashboard,
+        process.argv.find((a) => a.startsWith('--lighthouse-report='))?.slice('--lighthouse-report='.length),
       );
       for (const step of steps) {
         console.log(`  ${step.name.padEnd(30)} ${step.score.toFixed(2)}`);

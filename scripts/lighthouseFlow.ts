@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated slow 4G and 4× CPU) in one user flow on the built app: the first
 // load of a new visitor, then, signed in, a later start that opens a returning customer's
 // dashboard. For `npm run bench:bundle -- --lighthouse`; it prints figures and asserts nothing.
+import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from './chromiumPath';
@@ -26,6 +27,8 @@ export async function lighthouseFlow(
   url: string,
   account: { email: string; password: string },
   dashboardHeading: string,
+  /** Where to write the whole flow result (JSON, for the Lighthouse viewer), if anywhere. */
+  reportPath?: string,
 ): Promise<FlowStep[]> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -54,6 +57,7 @@ export async function lighthouseFlow(
       { name: 'returning customer dashboard' },
     );
     const result = await flow.createFlowResult();
+    if (reportPath) writeFileSync(reportPath, JSON.stringify(result));
     return result.steps.map(({ name, lhr }) => {
       const perf = lhr.categories.performance;
       const flagged = perf.auditRefs
