@@ -108,9 +108,10 @@ async function walk(
 ): Promise<Array<{ name: string; reads: string[]; resumed: number }>> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  // Firestore Lite's one-off reads are plain requests, outside the SDK's channel and its log.
+  // Firestore Lite's one-off reads (a query, a document) are plain fetches, outside the SDK's
+  // channel and its log.
   page.on('response', (r) => {
-    if (!r.url().includes(':runQuery')) return;
+    if (r.request().resourceType() !== 'fetch' || !/:(runQuery|batchGet)\b/.test(r.url())) return;
     r.json().then(
       (body: unknown) => lines.push(`received: ${JSON.stringify(body)}`),
       () => {},
