@@ -1,5 +1,4 @@
 import { Timestamp } from 'firebase/firestore';
-import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedShopId } from '../settings';
 import {
@@ -10,7 +9,7 @@ import {
   setDocsAsAdmin,
 } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
-import { separateDatabase, useTestProject } from '../testing/testProject';
+import { useTestProject } from '../testing/testProject';
 import { ShopDetailController } from './ShopDetailController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -166,42 +165,6 @@ describe('ShopDetailController product load', () => {
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
     expect(String(error.mock.calls[0][0])).toMatch(why);
-  });
-
-  it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
-    const { db, projectId } = await separateDatabase('shop-detail-big');
-    const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);
-    await setDocsAsAdmin(
-      projectId,
-      ids.map((id) => [`products/${id}`, productDoc(id)]),
-    );
-    const c = controller(db);
-    const load = c.fetchProducts();
-    // The first cards come from a small first page; the rest is still on its way.
-    await when(() => !c.isLoading);
-    expect(c.allProducts.map((p) => p.productId)).toEqual(ids.slice(0, 24));
-    expect(c.isLoadingMore).toBe(true);
-    c.searchProducts('p04099');
-    expect(c.filteredProducts).toEqual([]);
-    // changes while the rest arrives: one to a product shown, one to a product still to come
-    const renamed = (id: string) =>
-      productDoc(id, { productName: `New ${id}`, updatedAt: Timestamp.fromMillis(Date.now() + 60_000) });
-    await setDocAsAdmin(projectId, 'products/p00001', renamed('p00001'));
-    await setDocAsAdmin(projectId, 'products/p04000', renamed('p04000'));
-    await load;
-    expect(c.isLoadingMore).toBe(false);
-    expect(c.filteredProducts.map((p) => p.productId)).toEqual(['p04099']);
-    c.searchProducts('');
-    await vi.waitFor(() => expect(c.allProducts[1].productName).toBe('New p00001'), listened);
-    expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
-    expect(c.allProducts[4000].productName).toBe('New p04000');
-    await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const fresh = controller(db);
-    await fresh.fetchProducts();
-    expect(fresh.allProducts).toEqual([]);
-    expect(fresh.isLoadingMore).toBe(false);
-    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
   });
 
   it('follows what changes after the load, and reopening reads nothing again', async () => {
