@@ -7,8 +7,8 @@
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
-// --reseed --no-journey --verbose --profile=DIR (a Chromium trace of each opening's typing, from an
-// unminified build, written to DIR). A benchmark: it prints figures and fails only when it cannot measure.
+// --reseed --no-journey --verbose --profile=DIR (Chromium traces of each opening and of its typing,
+// from an unminified build, written to DIR). A benchmark: it prints figures and fails only when it cannot measure.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -285,7 +285,6 @@ async function typeSearch(page: Page): Promise<number[]> {
       timeout: 60_000,
     },
   );
-  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
   const last = await page.locator('[data-grid="Products"] article').first().getAttribute('aria-label');
   if (!last?.toLowerCase().includes(typed)) throw new Error(`the grid did not follow the search: ${last}`);
   return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
