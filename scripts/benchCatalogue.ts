@@ -8,7 +8,8 @@
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
 // --reseed --no-journey --verbose --profile=DIR (Chromium traces of each opening and of its typing,
-// from an unminified build, written to DIR). A benchmark: it prints figures and fails only when it cannot measure.
+// from an unminified build, written to DIR) --typing-rounds=N (type the search N times per opening,
+// clearing the field between rounds, for a p95 over more keystrokes). A benchmark: it prints figures and fails only when it cannot measure.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,7 @@ const runs = Number(argValue('runs') ?? 3);
 const cpus = (argValue('cpus') ?? '1,4').split(',').map(Number);
 const verbose = process.argv.includes('--verbose');
 const profileDir = argValue('profile');
+const typingRounds = Number(argValue('typing-rounds') ?? 1);
 let profiles = 0;
 const traceCategories = [
   'devtools.timeline',
@@ -259,6 +261,8 @@ async function typeSearch(page: Page): Promise<number[]> {
       (e) => {
         const pressed = e.timeStamp;
         const expected = field.value + e.key;
+        // clearing the field between rounds is not measured
+        if (e.ctrlKey || e.key === 'Backspace') return;
         const n = w.keys++;
         performance.mark(`key ${n}`, { startTime: pressed });
         const check = () => {
@@ -274,17 +278,23 @@ async function typeSearch(page: Page): Promise<number[]> {
       true,
     );
   });
-  for (const char of typed) {
-    await page.keyboard.type(char);
-    await page.waitForTimeout(120);
-  }
-  await page.waitForFunction(
-    (n) => (window as unknown as { latencies: number[] }).latencies.length === n,
-    typed.length,
-    {
+  const measured = (n: number) =>
+    page.waitForFunction((n) => (window as unknown as { latencies: number[] }).latencies.length === n, n, {
       timeout: 60_000,
-    },
-  );
+    });
+  for (let round = 0; round < typingRounds; round++) {
+    if (round > 0) {
+      await measured(typed.length * round);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(700);
+    }
+    for (const char of typed) {
+      await page.keyboard.type(char);
+      await page.waitForTimeout(120);
+    }
+  }
+  await measured(typed.length * typingRounds);
   const last = await page.locator('[data-grid="Products"] article').first().getAttribute('aria-label');
   if (!last?.toLowerCase().includes(typed)) throw new Error(`the grid did not follow the search: ${last}`);
   return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
@@ -383,7 +393,7 @@ async function main(): Promise<void> {
     );
     console.log('  all there: until the whole catalogue has arrived; heap: JS heap then, after a collection');
     console.log(
-      `  search:    keystroke to grid over ${typed.length} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
+      `  search:    keystroke to grid over ${typed.length * typingRounds} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
     );
     console.log(
       '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache',

@@ -32,10 +32,12 @@ export function NetworkImage({
     src,
     status: 'loading',
   });
-  // A picture that appears while its list is changing fast starts once the list has settled.
+  // A picture that appears, or takes the place of another, while its list is changing fast starts
+  // once the list has settled.
   const paused = useContext(PicturesPaused);
-  const [started, setStarted] = useState(!paused);
-  if (!paused && !started) setStarted(true);
+  const [startedSrc, setStartedSrc] = useState(paused ? undefined : src);
+  if (!paused && startedSrc !== src) setStartedSrc(src);
+  const started = startedSrc === src;
   // A new address starts loading again.
   const status = state.src === src ? state.status : 'loading';
   return (

@@ -1,12 +1,15 @@
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../controllers/CartController';
+import type { ProductModel } from '../models/ProductModel';
 import { haptics } from '../platform/haptics';
 import { registry } from '../platform/Registry';
 import { makeProduct } from '../testing/factories';
 import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { ProductCard } from './ProductCard';
+import { PicturesPaused } from './picturesPaused';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 
@@ -22,6 +25,20 @@ const picture = '/assets/images/logo.png';
 
 function Cell({ children }: { children: React.ReactNode }) {
   return <div style={{ width: 196, height: 245 }}>{children}</div>;
+}
+
+/** One card, given another product (and paused pictures) as a grid reusing it would. */
+let show: (product: ProductModel, paused: boolean) => void = () => {};
+function Reused({ first }: { first: ProductModel }) {
+  const [shown, setShown] = useState({ product: first, paused: false });
+  show = (product, paused) => setShown({ product, paused });
+  return (
+    <PicturesPaused.Provider value={shown.paused}>
+      <Cell>
+        <ProductCard product={shown.product} />
+      </Cell>
+    </PicturesPaused.Provider>
+  );
 }
 
 describe('ProductCard', () => {
@@ -171,4 +188,23 @@ describe('ProductCard', () => {
       expect(page.getByRole('heading', { name: 'Tea', level: 1 }).elements()).toHaveLength(0);
     },
   );
+
+  it('a card given another product, as a grid reuses it while a search is typed: the open picture closes, and the new picture waits until the typing stops', async () => {
+    await renderScreen(
+      <Reused first={makeProduct('p1', { productName: 'Tea', productImages: [picture] })} />,
+    );
+    await userEvent.click(page.getByText('Rs 50.00'), { delay: 700 });
+    await expect.element(page.getByRole('dialog', { name: 'Tea' })).toBeVisible();
+
+    const coffeePicture = '/assets/images/flash.png';
+    show(makeProduct('p2', { productName: 'Coffee', productImages: [coffeePicture] }), true);
+    const card = page.getByRole('article', { name: 'Coffee' });
+    await expect.element(card).toBeInTheDocument();
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    // neither the old picture nor the new one while the list changes
+    expect(card.element().querySelectorAll('img')).toHaveLength(0);
+
+    show(makeProduct('p2', { productName: 'Coffee', productImages: [coffeePicture] }), false);
+    await expect.element(card.getByRole('img', { name: 'Coffee' })).toHaveAttribute('src', coffeePicture);
+  });
 });

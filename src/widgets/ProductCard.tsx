@@ -17,14 +17,16 @@ const slopPx = 10;
 /**
  * One product in a grid: picture, name, description, price and its quantity control. A tap opens
  * the product's page; a long press shows the picture large. A grid that changes (a search
- * keystroke) renders again only the cards of products it had not shown.
+ * keystroke) may render the same card for another product.
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: ProductModel }) {
-  const [showPicture, setShowPicture] = useState(false);
+  // The product whose picture is shown large: a grid may render this card for another product.
+  const [pictureOf, setPictureOf] = useState<string | undefined>(undefined);
+  const showPicture = pictureOf === product.productId;
   const longPressed = useRef(false);
   const longPress = useLongPress(() => {
     longPressed.current = true;
-    setShowPicture(true);
+    setPictureOf(product.productId);
   });
   const picture = product.productImages[0];
 
@@ -74,7 +76,9 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         <QuantityControl product={product} />
       </div>
       {/* Mounted only while open: a grid holds many cards and few dialogs. */}
-      {showPicture && <PictureDialog product={product} open onOpenChange={setShowPicture} />}
+      {showPicture && (
+        <PictureDialog product={product} open onOpenChange={(open) => open || setPictureOf(undefined)} />
+      )}
     </article>
   );
 });

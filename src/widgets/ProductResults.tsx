@@ -62,6 +62,7 @@ export const ProductResults = observer(function ProductResults({
             getKey={productKey}
             renderItem={productCard}
             overscan={typing ? 0 : 2}
+            reuseCells
           />
         )}
       </div>

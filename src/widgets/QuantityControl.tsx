@@ -35,7 +35,14 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
           >
             <Icon path={mdiMinus} size={20} />
           </button>
-          <output className="quantity-control-count" aria-label={`${productName} in cart`} aria-live="polite">
+          {/* A grid can render this control for another product: a new product gets a new
+              live region, so only a change of this product's quantity is announced. */}
+          <output
+            key={productId}
+            className="quantity-control-count"
+            aria-label={`${productName} in cart`}
+            aria-live="polite"
+          >
             {quantity}
           </output>
         </>

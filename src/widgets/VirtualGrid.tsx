@@ -16,6 +16,12 @@ export interface VirtualGridProps<T> {
   label?: string;
   /** Rows drawn beyond the screen's edges, so a scroll finds them ready. */
   overscan?: number;
+  /**
+   * Keeps rows and cells by position instead of by item: when the items change (a search
+   * keystroke) the cells on screen are rendered again with their new items rather than built anew.
+   * What an item's view keeps in state must then follow its item.
+   */
+  reuseCells?: boolean;
 }
 
 /**
@@ -34,10 +40,12 @@ export function VirtualGrid<T>({
   className,
   label,
   overscan = 2,
+  reuseCells = false,
 }: VirtualGridProps<T>) {
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [offset, setOffset] = useState(0);
+  const measured = useRef<{ width: number; top: number } | undefined>(undefined);
 
   // Where the grid starts in the page and how wide it is; the content above it can change height.
   useLayoutEffect(() => {
@@ -46,12 +54,17 @@ export function VirtualGrid<T>({
     const measure = () => {
       // A hidden screen measures 0: keep the last layout.
       if (element.clientWidth === 0) return;
-      setWidth(element.clientWidth);
-      setOffset(
+      const top =
         element.getBoundingClientRect().top -
-          scrollElement.getBoundingClientRect().top +
-          scrollElement.scrollTop,
-      );
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      // The grid's own height changes with its items (each search keystroke): only a new width
+      // or start renders it again.
+      const last = measured.current;
+      if (last?.width === element.clientWidth && last.top === top) return;
+      measured.current = { width: element.clientWidth, top };
+      setWidth(element.clientWidth);
+      setOffset(top);
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -100,7 +113,7 @@ export function VirtualGrid<T>({
         const first = row.index * columns;
         return (
           <div
-            key={row.key}
+            key={reuseCells ? row.index : row.key}
             data-index={row.index}
             ref={rows.measureElement}
             style={{
@@ -115,8 +128,11 @@ export function VirtualGrid<T>({
               paddingBottom: gap,
             }}
           >
-            {items.slice(first, first + columns).map((item) => (
-              <div key={getKey(item)} style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {items.slice(first, first + columns).map((item, column) => (
+              <div
+                key={reuseCells ? column : getKey(item)}
+                style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}
+              >
                 {renderItem(item)}
               </div>
             ))}
