@@ -9,7 +9,8 @@
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
 // --reseed --no-journey --verbose --profile=DIR (Chromium traces of each opening and of its typing,
 // from an unminified build, written to DIR) --typing-rounds=N (type the search N times per opening,
-// clearing the field between rounds, for a p95 over more keystrokes). A benchmark: it prints figures and fails only when it cannot measure.
+// clearing the field between rounds, for a p95 over more keystrokes). A benchmark: it prints
+// figures and fails only when it cannot measure.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

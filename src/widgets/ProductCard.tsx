@@ -77,7 +77,13 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
       </div>
       {/* Mounted only while open: a grid holds many cards and few dialogs. */}
       {showPicture && (
-        <PictureDialog product={product} open onOpenChange={(open) => open || setPictureOf(undefined)} />
+        <PictureDialog
+          product={product}
+          open
+          onOpenChange={(open) => {
+            if (!open) setPictureOf(undefined);
+          }}
+        />
       )}
     </article>
   );
