@@ -24,6 +24,8 @@ export interface VirtualGridProps<T> {
   reuseCells?: boolean;
 }
 
+const rowIndex = (index: number) => index;
+
 /**
  * A grid laid out in a page that scrolls as a whole, rendering only the rows near the screen, so a
  * catalogue of thousands stays as light as a screenful. Each row is as high as its tallest cell
@@ -81,8 +83,11 @@ export function VirtualGrid<T>({
   // Rows are mostly as high as each other: a new row is expected at the height of the last one
   // measured, so measuring it as it mounts moves nothing and the page is not laid out twice.
   const lastRowSize = useRef<number | undefined>(undefined);
-  // The same function while the items stay the same, so row positions are not worked out again.
-  const getItemKey = useCallback((index: number) => getKey(items[index * columns]), [items, columns, getKey]);
+  // Every row's position is worked out again when the row count or this function changes. Rows kept
+  // by position are keyed by position: one function for any items, so a keystroke reads no item
+  // key of the thousands of rows off screen. Otherwise the same function while the items stay.
+  const itemKey = useCallback((index: number) => getKey(items[index * columns]), [items, columns, getKey]);
+  const getItemKey = reuseCells ? rowIndex : itemKey;
   const rows = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollElement,
@@ -113,7 +118,7 @@ export function VirtualGrid<T>({
         const first = row.index * columns;
         return (
           <div
-            key={reuseCells ? row.index : row.key}
+            key={row.key}
             data-index={row.index}
             ref={rows.measureElement}
             style={{

@@ -320,4 +320,50 @@ describe('SearchScreen', () => {
     await search().fill('kiwi');
     await expect.element(page.getByText('No products found')).toBeVisible();
   });
+
+  it('gives a row the height of the cards a search puts in it', async () => {
+    // Cards without a description are shorter, so the search below makes the first row taller
+    // and the second shorter; the grid keeps its rows and draws the new cards in them.
+    const products: [string, string][] = [
+      ['Apple', ''],
+      ['Apricot', ''],
+      ['Banana bread', 'Baked this morning with ripe bananas.'],
+      ['Banana chips', 'Thin, crisp and lightly salted.'],
+      ['Mango', ''],
+      ['Mango pulp', ''],
+    ];
+    await setDocsAsAdmin(t.projectId, [
+      [`shops/${fixedShopId}`, shopDoc()],
+      ...products.map(([name, description], i): [string, Record<string, unknown>] => [
+        `products/p${i}`,
+        productDoc(`p${i}`, { productName: name, productDescription: description }),
+      ]),
+    ]);
+    await renderScreen(<SearchScreen />);
+    await expect.element(page.getByRole('article', { name: 'Mango pulp' })).toBeInTheDocument();
+    // From the bottom of each row's cards to the top of the next row's: the grid's gap of 10 px
+    // (rows are measured in whole pixels), so no row covers the next or leaves a hole.
+    const rowGaps = () => {
+      const boxes = page
+        .getByRole('article')
+        .elements()
+        .map((e) => e.getBoundingClientRect());
+      const rows = [...new Set(boxes.map((b) => Math.round(b.top)))].sort((a, b) => a - b);
+      const bottomOf = (top: number) =>
+        Math.max(...boxes.filter((b) => Math.round(b.top) === top).map((b) => b.bottom));
+      return rows.slice(1).map((top, i) => Math.abs(top - bottomOf(rows[i]) - 10) <= 1);
+    };
+    const heights = () =>
+      page
+        .getByRole('article')
+        .elements()
+        .map((e) => Math.round(e.getBoundingClientRect().height));
+    await expect.poll(rowGaps).toEqual([true, true]);
+    const [short, , tall] = heights();
+    expect(tall).toBeGreaterThan(short);
+    await search().fill('an');
+    await expect.poll(cards).toEqual(['Banana bread', 'Banana chips', 'Mango', 'Mango pulp']);
+    await expect.poll(heights).toEqual([tall, tall, short, short]);
+    await expect.poll(rowGaps).toEqual([true]);
+  });
 });
