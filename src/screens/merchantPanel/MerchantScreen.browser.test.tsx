@@ -165,9 +165,10 @@ describe('MerchantScreen', () => {
     await page.getByRole('menuitem', { name: 'Accept' }).click();
     await rowHas('300001', 'Accepting…');
     expect(await statusOf('ORDER_300001')).toEqual({ stringValue: 'pending' });
+    // The 3-s window, then the write: on a busy machine the emulator's answer alone can take seconds.
     await vi.waitFor(
       async () => expect(await statusOf('ORDER_300001')).toEqual({ stringValue: 'accepted' }),
-      { timeout: 5_000 },
+      { timeout: 15_000 },
     );
     await expect.element(row('300001')).not.toBeInTheDocument();
 
@@ -176,7 +177,7 @@ describe('MerchantScreen', () => {
     await page.getByRole('button', { name: 'Actions for order #300002' }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
     expect(entries()).toEqual(['Mark as Packed']);
-  });
+  }, 30_000);
 
   it('a double tap on a menu entry acts once and opens no order under it', async () => {
     await setDocsAsAdmin(t.projectId, [
