@@ -125,14 +125,22 @@ export class ShopDetailController {
     // Typing on narrows the last matches instead of scanning the whole catalogue again.
     const last = this.lastMatch;
     const from = last && last.of === all && needle.includes(last.needle) ? last.indices : undefined;
-    const indices: number[] = [];
-    if (from) {
-      for (const i of from) if (names[i].includes(needle)) indices.push(i);
-    } else {
-      for (let i = 0; i < all.length; i++) if (names[i].includes(needle)) indices.push(i);
-    }
+    const indices = matchingIndices(names, needle, from);
     this.lastMatch = { of: all, needle, indices };
     return indices.map((i) => all[i]);
+  }
+
+  /**
+   * Searches, keeping nothing, as if the first two letters of the first product were typed. The
+   * first run of a loop over thousands of names is several times slower than the next ones, as the
+   * engine compiles it while it runs; on a slow phone that run would otherwise land on the first
+   * keystrokes. For the search field to call as it takes focus, before anything is typed.
+   */
+  prepareSearch(): void {
+    const names = this.lowerNames;
+    const first = names[0];
+    if (first === undefined) return;
+    matchingIndices(names, first.slice(0, 2), matchingIndices(names, first.slice(0, 1), undefined));
   }
 
   searchProducts(query: string): void {
@@ -330,6 +338,21 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/** Positions of the names that hold `needle`: among `from` when given, else among all of them. */
+function matchingIndices(
+  names: readonly string[],
+  needle: string,
+  from: readonly number[] | undefined,
+): number[] {
+  const indices: number[] = [];
+  if (from) {
+    for (const i of from) if (names[i].includes(needle)) indices.push(i);
+  } else {
+    for (let i = 0; i < names.length; i++) if (names[i].includes(needle)) indices.push(i);
+  }
+  return indices;
+}
 
 /** Resolves after the browser has drawn a frame (or soon, where there are no frames to wait for). */
 function afterNextPaint(): Promise<void> {
