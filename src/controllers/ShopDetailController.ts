@@ -134,12 +134,13 @@ export class ShopDetailController {
    * Searches, keeping nothing, as if the first two letters of the first product were typed. The
    * first run of a loop over thousands of names is several times slower than the next ones, as the
    * engine compiles it while it runs; on a slow phone that run would otherwise land on the first
-   * keystrokes. For the search field to call as it takes focus, before anything is typed.
+   * keystrokes. For the search field to call as it takes focus; once a search has run, its code is
+   * compiled and a later focus does nothing.
    */
   prepareSearch(): void {
     const names = this.lowerNames;
     const first = names[0];
-    if (first === undefined) return;
+    if (first === undefined || this.lastMatch !== undefined) return;
     matchingIndices(names, first.slice(0, 2), matchingIndices(names, first.slice(0, 1), undefined));
   }
 
