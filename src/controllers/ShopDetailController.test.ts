@@ -66,21 +66,28 @@ describe('ShopDetailController search', () => {
     expect(names(c)).toEqual(['Green Apple', 'apple juice', 'Banana', 'Pineapple slices']);
   });
 
-  it('typing on narrows the earlier matches to what a full scan finds, and deleting widens again', async () => {
-    await seedProducts('Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen');
-    const c = await loaded();
-    for (const [text, expected] of [
-      ['m', ['Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen']],
-      ['man', ['Mango pickle', 'mango juice', 'Mangosteen']],
-      ['mango ', ['Mango pickle', 'mango juice']],
-      ['mango p', ['Mango pickle']],
-      ['mango', ['Mango pickle', 'mango juice', 'Mangosteen']],
-      ['pickle', ['Mango pickle', 'Lime pickle']],
-    ] as const) {
-      c.searchProducts(text);
-      expect(names(c), text).toEqual(expected);
-    }
-  });
+  it.each([
+    ['', false],
+    [', with the names indexed as the field took focus', true],
+  ])(
+    'typing on narrows the earlier matches to what a full scan finds, and deleting widens again%s',
+    async (_focus, focused) => {
+      await seedProducts('Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen');
+      const c = await loaded();
+      if (focused) await c.prepareSearch();
+      for (const [text, expected] of [
+        ['m', ['Mango pickle', 'mango juice', 'Lime pickle', 'Mangosteen']],
+        ['man', ['Mango pickle', 'mango juice', 'Mangosteen']],
+        ['mango ', ['Mango pickle', 'mango juice']],
+        ['mango p', ['Mango pickle']],
+        ['mango', ['Mango pickle', 'mango juice', 'Mangosteen']],
+        ['pickle', ['Mango pickle', 'Lime pickle']],
+      ] as const) {
+        c.searchProducts(text);
+        expect(names(c), text).toEqual(expected);
+      }
+    },
+  );
 
   it('filters a load that ends after the text was typed', async () => {
     await seedProducts('Milk', 'Bread');
@@ -188,6 +195,32 @@ describe('ShopDetailController product load', () => {
     expect(c.allProducts[0]).toBe(shown[0]);
     await deleteDocAsAdmin(t.projectId, 'products/p15');
     await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']), listened);
+  });
+
+  it('a search with the names indexed follows changes to the catalogue', async () => {
+    await seedProducts('Milk', 'Bread', 'Tea');
+    const c = await loaded();
+    await c.prepareSearch();
+    c.searchProducts('e');
+    expect(names(c)).toEqual(['Bread', 'Tea']);
+    const later = Timestamp.fromMillis(1_800_000_000_000);
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p1',
+      productDoc('p1', { productName: 'Rye Bread', updatedAt: later }),
+    );
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p15',
+      productDoc('p15', { productName: 'Eggs', updatedAt: later }),
+    );
+    await vi.waitFor(() => expect(names(c)).toEqual(['Rye Bread', 'Eggs', 'Tea']), listened);
+    // indexed again for the changed catalogue
+    await c.prepareSearch();
+    c.searchProducts('ea');
+    expect(names(c)).toEqual(['Rye Bread', 'Tea']);
+    c.searchProducts('g');
+    expect(names(c)).toEqual(['Eggs']);
   });
 
   it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {

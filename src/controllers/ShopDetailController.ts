@@ -13,10 +13,12 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { NameIndex } from '../models/NameIndex';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
 import { connectivity } from '../platform/connectivity';
 import { describeFailure } from '../platform/describeFailure';
+import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
@@ -42,7 +44,14 @@ export class ShopDetailController {
   /** Every product name lower-cased once as it arrives, so a keystroke only scans. */
   private lowerNames: string[] = [];
   /** The last search's matches, as positions in `allProducts`. */
-  private lastMatch: { of: ProductModel[]; needle: string; indices: number[] } | undefined;
+  private lastMatch: { of: ProductModel[]; needle: string; indices: readonly number[] } | undefined;
+  /**
+   * The names' index, for the products it was built from: started as the search field takes focus,
+   * built in background slices, and used once complete.
+   */
+  private nameIndex: { of: ProductModel[]; index: NameIndex | undefined } | undefined;
+  private indexing: Promise<void> = Promise.resolve();
+  private stopIndexing = () => {};
   /** The search text the products are filtered by. */
   query = '';
   /** The catalogue's load: ready once the first page has arrived. */
@@ -110,6 +119,7 @@ export class ShopDetailController {
   }
 
   onClose(): void {
+    this.stopIndexing();
     this.stopFollowing();
     this.stopRetrying();
     this.forgetOnSignOut();
@@ -125,23 +135,51 @@ export class ShopDetailController {
     // Typing on narrows the last matches instead of scanning the whole catalogue again.
     const last = this.lastMatch;
     const from = last && last.of === all && needle.includes(last.needle) ? last.indices : undefined;
-    const indices = matchingIndices(names, needle, from);
+    // The index answers the first letters, which match most names, without a scan.
+    const built = this.nameIndex;
+    const index = built?.of === all && built.index?.complete ? built.index : undefined;
+    const indices =
+      index && (needle.length <= 2 || !from) ? index.matching(needle) : matchingIndices(names, needle, from);
     this.lastMatch = { of: all, needle, indices };
-    return indices.map((i) => all[i]);
+    return productsAt(all, indices);
   }
 
   /**
-   * Searches, keeping nothing, as if the first two letters of the first product were typed. The
-   * first run of a loop over thousands of names is several times slower than the next ones, as the
-   * engine compiles it while it runs; on a slow phone that run would otherwise land on the first
-   * keystrokes. For the search field to call as it takes focus; once a search has run, its code is
-   * compiled and a later focus does nothing.
+   * For the search field to call as it takes focus: starts indexing the names of the products shown
+   * (see `NameIndex`) in background slices, and resolves once that index is complete or dropped.
+   * Nothing of it runs in the focus itself, which opens the keyboard.
    */
-  prepareSearch(): void {
+  prepareSearch(): Promise<void> {
+    const all = this.allProducts;
     const names = this.lowerNames;
-    const first = names[0];
-    if (first === undefined || this.lastMatch !== undefined) return;
-    matchingIndices(names, first.slice(0, 2), matchingIndices(names, first.slice(0, 1), undefined));
+    if (all.length === 0 || this.nameIndex?.of === all) return this.indexing;
+    this.stopIndexing();
+    const building = { of: all, index: undefined as NameIndex | undefined };
+    this.nameIndex = building;
+    this.indexing = new Promise((resolve) => {
+      const cancel = inBackgroundSlices((stop) => {
+        building.index ??= new NameIndex(names);
+        const index = building.index;
+        index.indexSome(stop);
+        // The first keystroke's results are thousands of products: the loop that picks them runs
+        // once here first, as its first run is several times slower while the engine compiles it.
+        if (index.complete) productsAt(all, index.matching(names[0].slice(0, 1)));
+        return index.complete;
+      }, resolve);
+      this.stopIndexing = () => {
+        cancel();
+        resolve();
+      };
+    });
+    return this.indexing;
+  }
+
+  /** A new catalogue is indexed again once it has all arrived, if the search field has had focus. */
+  private reindex(more: boolean): void {
+    if (this.nameIndex === undefined) return;
+    this.stopIndexing();
+    this.nameIndex = undefined;
+    if (!more) void this.prepareSearch();
   }
 
   searchProducts(query: string): void {
@@ -318,12 +356,15 @@ export class ShopDetailController {
     this.allProducts = products;
     this.load = load;
     this.isLoadingMore = more;
+    this.reindex(more);
   }
 
   private addProducts(products: ProductModel[], more: boolean): void {
-    for (const p of products) this.lowerNames.push(lowerName(p));
+    // A new array, as the names' index may be reading the last one.
+    this.lowerNames = this.lowerNames.concat(products.map(lowerName));
     this.allProducts = this.allProducts.concat(products);
     this.isLoadingMore = more;
+    this.reindex(more);
   }
 }
 
@@ -339,6 +380,13 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/** The products at `indices` of `all`. */
+function productsAt(all: readonly ProductModel[], indices: readonly number[]): ProductModel[] {
+  const products: ProductModel[] = [];
+  for (const i of indices) products.push(all[i]);
+  return products;
+}
 
 /** Positions of the names that hold `needle`: among `from` when given, else among all of them. */
 function matchingIndices(

@@ -25,7 +25,7 @@ export const ProductSearchField = observer(function ProductSearchField({
         autoFocus={autoFocus}
         placeholder="Search products"
         value={controller.searchController.text}
-        onFocus={() => controller.prepareSearch()}
+        onFocus={() => void controller.prepareSearch()}
         onChange={(e) => controller.searchProducts(e.target.value)}
       />
     </label>
