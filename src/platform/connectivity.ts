@@ -26,6 +26,8 @@ export class Connectivity {
   private storeProbe: (() => Promise<unknown>) | undefined;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
+  /** Checks asked so far: only the newest one's answer is kept. */
+  private checks = 0;
 
   constructor() {
     makeObservable(this, {
@@ -50,17 +52,25 @@ export class Connectivity {
   start(): void {
     if (this.started || !hasWindow) return;
     this.started = true;
-    window.addEventListener('online', () => void this.check());
-    window.addEventListener('offline', () => void this.check());
+    // The browser's event can come before its offline switch reaches requests, and then the check
+    // still reaches the emulators: while the browser says offline, look again until it agrees.
+    const changed = () => {
+      void this.check();
+      this.scheduleProbe();
+    };
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
     void this.check();
     this.scheduleProbe();
   }
 
   /** A fresh answer to "is the browser online?", asking the local emulators where the flag cannot tell. */
   async check(): Promise<boolean> {
+    const check = ++this.checks;
     let online = browserSaysOnline();
     if (!online && useEmulators && hasWindow) online = await loopbackAnswers();
-    this.setBrowserOnline(online);
+    // An older check that ends later would put back what the newer one replaced.
+    if (check === this.checks) this.setBrowserOnline(online);
     return online;
   }
 
