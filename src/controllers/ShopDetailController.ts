@@ -176,7 +176,7 @@ export class ShopDetailController {
 
   /** A new catalogue is indexed again once it has all arrived, if the search field has had focus. */
   private reindex(more: boolean): void {
-    if (this.nameIndex === undefined) return;
+    if (this.nameIndex === undefined || this.nameIndex.of === this.allProducts) return;
     this.stopIndexing();
     this.nameIndex = undefined;
     if (!more) void this.prepareSearch();
