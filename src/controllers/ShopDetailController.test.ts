@@ -174,12 +174,16 @@ describe('ShopDetailController product load', () => {
     expect(String(error.mock.calls[0][0])).toMatch(why);
   });
 
-  it('follows what changes after the load, and reopening reads nothing again', async () => {
+  it('follows what changes after the load, also in a search with the names indexed, and reopening reads nothing again', async () => {
     await seedProducts('Milk', 'Bread', 'Tea');
     const c = await loaded();
     const shown = c.allProducts;
     await c.fetchProducts();
     expect(c.allProducts).toBe(shown);
+    await c.prepareSearch();
+    c.searchProducts('e');
+    expect(names(c)).toEqual(['Bread', 'Tea']);
+    c.searchProducts('');
     const later = (ms: number) => Timestamp.fromMillis(1_800_000_000_000 + ms);
     await setDocAsAdmin(
       t.projectId,
@@ -193,34 +197,15 @@ describe('ShopDetailController product load', () => {
     );
     await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']), listened);
     expect(c.allProducts[0]).toBe(shown[0]);
-    await deleteDocAsAdmin(t.projectId, 'products/p15');
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']), listened);
-  });
-
-  it('a search with the names indexed follows changes to the catalogue', async () => {
-    await seedProducts('Milk', 'Bread', 'Tea');
-    const c = await loaded();
-    await c.prepareSearch();
-    c.searchProducts('e');
-    expect(names(c)).toEqual(['Bread', 'Tea']);
-    const later = Timestamp.fromMillis(1_800_000_000_000);
-    await setDocAsAdmin(
-      t.projectId,
-      'products/p1',
-      productDoc('p1', { productName: 'Rye Bread', updatedAt: later }),
-    );
-    await setDocAsAdmin(
-      t.projectId,
-      'products/p15',
-      productDoc('p15', { productName: 'Eggs', updatedAt: later }),
-    );
-    await vi.waitFor(() => expect(names(c)).toEqual(['Rye Bread', 'Eggs', 'Tea']), listened);
     // indexed again for the changed catalogue
     await c.prepareSearch();
     c.searchProducts('ea');
     expect(names(c)).toEqual(['Rye Bread', 'Tea']);
     c.searchProducts('g');
     expect(names(c)).toEqual(['Eggs']);
+    c.searchProducts('');
+    await deleteDocAsAdmin(t.projectId, 'products/p15');
+    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']), listened);
   });
 
   it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {
