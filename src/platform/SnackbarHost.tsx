@@ -1,11 +1,12 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { Toaster } from 'sonner';
 import { useSnackbarBottom } from './snackbarClearance';
 
 /** Where snackbars show, inside the app's column. */
 export function SnackbarHost({ column }: { column: HTMLElement | null }) {
   // Snackbars stand clear of the top bar, of the bottom bars and primary actions, and of the safe area.
-  const bottom = useSnackbarBottom(column);
+  const [toaster, setToaster] = useState<HTMLElement | null>(null);
+  const bottom = useSnackbarBottom(column, toaster);
   const snackbarOffset = {
     top: 'calc(64px + env(safe-area-inset-top, 0px))',
     bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
@@ -14,6 +15,7 @@ export function SnackbarHost({ column }: { column: HTMLElement | null }) {
   };
   return (
     <Toaster
+      ref={setToaster}
       visibleToasts={3}
       // listed one above the other rather than stacked, so no snackbar hides another's words
       expand

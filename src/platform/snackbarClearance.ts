@@ -32,33 +32,59 @@ export function snackbarBottom(column: Element): number {
   return Math.round(bottom);
 }
 
-/** Follows `snackbarBottom` as screens, sheets and sizes change. */
-export function useSnackbarBottom(column: HTMLElement | null): number {
+/**
+ * Follows `snackbarBottom` as screens, sheets and sizes change, while `toaster` shows a snackbar.
+ * Measuring lays the page out on every change of the column and every scroll (each search
+ * keystroke, each frame of a scroll), so with no snackbar shown nothing is watched, and the next
+ * snackbar to come measures afresh.
+ */
+export function useSnackbarBottom(column: HTMLElement | null, toaster: HTMLElement | null): number {
   const [bottom, setBottom] = useState(leastPx);
   useEffect(() => {
-    if (!column) return;
-    let frame = 0;
-    const update = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setBottom(snackbarBottom(column)));
+    if (!column || !toaster) return;
+    let stopFollowing: (() => void) | undefined;
+    const sync = () => {
+      const shown = toaster.querySelector('[data-sonner-toast]') !== null;
+      if (shown && !stopFollowing) {
+        setBottom(snackbarBottom(column));
+        stopFollowing = follow(column, setBottom);
+      } else if (!shown && stopFollowing) {
+        stopFollowing();
+        stopFollowing = undefined;
+      }
     };
-    update();
-    const mutations = new MutationObserver(update);
-    mutations.observe(column, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['hidden', 'class'],
-    });
-    const sizes = new ResizeObserver(update);
-    sizes.observe(column);
-    window.addEventListener('scroll', update, true);
+    const toasts = new MutationObserver(sync);
+    toasts.observe(toaster, { childList: true, subtree: true });
+    sync();
     return () => {
-      cancelAnimationFrame(frame);
-      mutations.disconnect();
-      sizes.disconnect();
-      window.removeEventListener('scroll', update, true);
+      toasts.disconnect();
+      stopFollowing?.();
     };
-  }, [column]);
+  }, [column, toaster]);
   return bottom;
+}
+
+/** Measures `snackbarBottom` again, once a frame, after each change that can move a control; returns the stop. */
+function follow(column: HTMLElement, set: (bottom: number) => void): () => void {
+  let frame = 0;
+  const update = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => set(snackbarBottom(column)));
+  };
+  const mutations = new MutationObserver(update);
+  mutations.observe(column, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'class'],
+  });
+  const sizes = new ResizeObserver(update);
+  sizes.observe(column);
+  window.addEventListener('scroll', update, true);
+  return () => {
+    cancelAnimationFrame(frame);
+    mutations.disconnect();
+    sizes.disconnect();
+    window.removeEventListener('scroll', update, true);
+  };
 }

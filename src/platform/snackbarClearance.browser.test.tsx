@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderScreen } from '../testing/renderScreen';
+import { clearSnackbars } from '../testing/snackbarProbe';
+import { snackbar } from './snackbar';
+
+function BarScreen() {
+  return (
+    <main style={{ position: 'absolute', inset: 0 }}>
+      <nav
+        className="shop-bottom-bar"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 }}
+      />
+    </main>
+  );
+}
+
+const bar = () => document.querySelector<HTMLElement>('.shop-bottom-bar') as HTMLElement;
+/** Puts a bar of another height in its place, as a screen that changes its bottom bar does. */
+const replaceBar = (height: number) => {
+  const next = bar().cloneNode() as HTMLElement;
+  next.style.height = `${height}px`;
+  bar().replaceWith(next);
+};
+const toasts = () => document.querySelectorAll('[data-sonner-toast]');
+/** Pixels between the bottom snackbar's lower edge and the bar's top (negative: it covers the bar). */
+const gap = () => {
+  const toast = document.querySelector('[data-sonner-toast]');
+  return toast
+    ? Math.round(bar().getBoundingClientRect().top - toast.getBoundingClientRect().bottom)
+    : Number.NaN;
+};
+
+afterEach(() => clearSnackbars());
+
+describe('bottom snackbars', () => {
+  it('stand clear of a bottom bar, follow it while shown, and measure it afresh when one comes after it changed', async () => {
+    await renderScreen(<BarScreen />);
+    snackbar('Added', 'first', { position: 'bottom', look: 'darkWhite' });
+    await expect.element(page.getByText('first')).toBeVisible();
+    await expect.poll(gap).toBe(8);
+
+    // The bar grows while the snackbar is shown.
+    replaceBar(160);
+    await expect.poll(gap).toBe(8);
+
+    clearSnackbars();
+    await expect.poll(() => toasts().length).toBe(0);
+    // It grows again while none is shown: the next snackbar still stands clear of it.
+    replaceBar(300);
+    snackbar('Added', 'second', { position: 'bottom', look: 'darkWhite' });
+    await expect.element(page.getByText('second')).toBeVisible();
+    await expect.poll(gap).toBe(8);
+  });
+});
