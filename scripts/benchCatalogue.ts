@@ -3,7 +3,8 @@
 // with and without 4× CPU throttling (roughly a mid-range phone), and prints the medians of 3
 // openings: time to the first cards, Firestore bytes received before them, time until the whole
 // catalogue has arrived, the JS heap then, the search field's keystroke-to-grid latency, and the first
-// cards of a later visit (a reload, with the catalogue in the device's cache). Then
+// cards of a later visit (a reload, with the catalogue in the device's cache), beside a fixed piece
+// of work timed around the typing that shows how fast the machine was meanwhile. Then
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
@@ -123,6 +124,8 @@ interface Opening {
   completeMs: number;
   heapMB: number;
   latencies: number[];
+  /** The machine check before and after the typing (see `machineCheckMs`). */
+  machineCheckMs: [number, number];
   /** First cards after a reload: a later visit, with this visit's catalogue in the device's cache. */
   laterVisitFirstCardsMs: number;
 }
@@ -212,7 +215,9 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
         path: join(profileDir, `typing-${run}.json`),
         categories: traceCategories,
       });
+    const checkBefore = await machineCheckMs(page);
     const latencies = await typeSearch(page);
+    const checkAfter = await machineCheckMs(page);
     if (profileDir) await browser.stopTracing();
     // A later visit on the same device: the catalogue saved by this one is in the cache.
     await page.reload();
@@ -228,6 +233,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       completeMs: times.complete,
       heapMB: heap / 1024 / 1024,
       latencies,
+      machineCheckMs: [checkBefore, checkAfter],
       laterVisitFirstCardsMs,
     };
   } finally {
@@ -301,6 +307,31 @@ async function typeSearch(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
 }
 
+/**
+ * A fixed piece of work timed in the page, under the opening's throttling: parsing the same 250 KB
+ * of JSON, median of five. A shared machine's speed can move by about 2× from one second to the
+ * next, throttled or not (mostly slower when work comes in bursts, as keystrokes do), and the
+ * keystroke figures move with it: a run's search figures are read against its check.
+ */
+async function machineCheckMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({
+      id: `p${i}`,
+      name: `Organic Mango Pickle ${i}`,
+      price: i * 3.5,
+      tags: ['fresh', 'local', String(i)],
+    }));
+    const text = JSON.stringify(items);
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const start = performance.now();
+      for (let parse = 0; parse < 4; parse++) JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[2];
+  });
+}
+
 /** How long the emulator itself takes for the first page's query (median of 3), outside the browser. */
 async function emulatorFirstQueryMs(projectId: string): Promise<number> {
   const times: number[] = [];
@@ -325,6 +356,12 @@ async function emulatorFirstQueryMs(projectId: string): Promise<number> {
   }
   return median(times);
 }
+
+/** The lowest and highest machine check of the openings. */
+const checkRange = (openings: Opening[]) => {
+  const checks = openings.flatMap((o) => o.machineCheckMs);
+  return `${Math.min(...checks).toFixed(0)}–${Math.max(...checks).toFixed(0)} ms`;
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -377,6 +414,7 @@ async function main(): Promise<void> {
               12,
             ),
             seconds(median(openings.map((o) => o.laterVisitFirstCardsMs))).padStart(9),
+            checkRange(openings).padStart(11),
           ].join('  '),
         );
         console.log(rows[rows.length - 1]);
@@ -384,7 +422,9 @@ async function main(): Promise<void> {
     }
     console.log('');
     console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
-    console.log('products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st');
+    console.log(
+      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st        check',
+    );
     for (const r of rows) console.log(r);
     console.log(
       '  1st cards: from opening the screen to the first product card (target ≤ 300 ms, ≤ 1 s at 4× CPU)',
@@ -398,6 +438,9 @@ async function main(): Promise<void> {
     );
     console.log(
       '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache',
+    );
+    console.log(
+      "  check:     a fixed piece of work timed before and after each typing, lowest–highest: where it moves, the machine's speed moved, and the search figures with it",
     );
     const emulatorTimes: string[] = [];
     for (const count of sizes)
