@@ -13,6 +13,7 @@ import {
 } from '../testing/emulatorAdmin';
 import { checkedOrderDoc, orderDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
+import { untilHeard } from '../testing/untilHeard';
 import { OrderController } from './OrderController';
 import { pageSize } from './OrderTabList';
 
@@ -235,7 +236,7 @@ describe('OrderController', () => {
     const c = controller();
     try {
       await c.fetchPendingOrders();
-      await vi.waitFor(() => expect(ids(c)).toContain('ORDER_40'));
+      await untilHeard(t.db, () => expect(ids(c)).toContain('ORDER_40'));
     } finally {
       log.restore();
     }
@@ -300,7 +301,7 @@ describe('OrderController', () => {
       'orders/ORDER_new',
       orderDoc('ORDER_new', { shopId: shop, timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
     );
-    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new']), { timeout: 10_000 });
+    await untilHeard(t.db, () => expect(heard).toEqual(['new ORDER_new']));
     await setDocAsAdmin(
       t.projectId,
       'orders/ORDER_new',
@@ -310,9 +311,7 @@ describe('OrderController', () => {
         check: 'verified',
       }),
     );
-    await vi.waitFor(() => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']), {
-      timeout: 10_000,
-    });
+    await untilHeard(t.db, () => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']));
   });
 
   it('subscribes again after its listener failed, and shows the orders once the store lets it', async () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { productDoc } from '../testing/factories';
 import { separateDatabase } from '../testing/testProject';
+import { untilHeard } from '../testing/untilHeard';
 import { ShopDetailController } from './ShopDetailController';
 
 // A file of its own, so its own process and connection to the emulator: under load the emulator
@@ -20,9 +21,6 @@ function controller(db: ConstructorParameters<typeof ShopDetailController>[0]): 
   made.push(c);
   return c;
 }
-
-/** A change reaches a listener in well under a second, but a busy machine can take longer. */
-const listened = { timeout: 10_000 };
 
 describe('ShopDetailController with a large catalogue', () => {
   it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
@@ -49,7 +47,7 @@ describe('ShopDetailController with a large catalogue', () => {
     expect(c.isLoadingMore).toBe(false);
     expect(c.filteredProducts.map((p) => p.productId)).toEqual(['p04099']);
     c.searchProducts('');
-    await vi.waitFor(() => expect(c.allProducts[1].productName).toBe('New p00001'), listened);
+    await untilHeard(db, () => expect(c.allProducts[1].productName).toBe('New p00001'));
     expect(c.allProducts.map((p) => p.productId)).toEqual(ids);
     expect(c.allProducts[4000].productName).toBe('New p04000');
     await setDocAsAdmin(projectId, 'products/p99999', productDoc('p99999', { isSale: 'no' }));

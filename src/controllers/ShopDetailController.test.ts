@@ -10,6 +10,7 @@ import {
 } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
 import { useTestProject } from '../testing/testProject';
+import { untilHeard } from '../testing/untilHeard';
 import { ShopDetailController } from './ShopDetailController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -195,7 +196,7 @@ describe('ShopDetailController product load', () => {
       'products/p15',
       productDoc('p15', { productName: 'Eggs', updatedAt: later(2) }),
     );
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']), listened);
+    await untilHeard(t.db, () => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Eggs', 'Tea']));
     expect(c.allProducts[0]).toBe(shown[0]);
     // indexed again for the changed catalogue
     await c.prepareSearch();
@@ -205,7 +206,7 @@ describe('ShopDetailController product load', () => {
     expect(names(c)).toEqual(['Eggs']);
     c.searchProducts('');
     await deleteDocAsAdmin(t.projectId, 'products/p15');
-    await vi.waitFor(() => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']), listened);
+    await untilHeard(t.db, () => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']));
   });
 
   it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {
@@ -215,7 +216,7 @@ describe('ShopDetailController product load', () => {
     const bad = productDoc('p9', { updatedAt: Timestamp.fromMillis(1_800_000_000_000) });
     delete bad.productName;
     await setDocAsAdmin(t.projectId, 'products/p9', bad);
-    await vi.waitFor(() => expect(c.load.state).toBe('failed'), listened);
+    await untilHeard(t.db, () => expect(c.load.state).toBe('failed'));
     expect(names(c)).toEqual(['Milk']);
     await c.fetchProducts();
     expect(names(c)).toEqual(['Milk']);

@@ -7,9 +7,10 @@ import {
   query,
   where,
 } from 'firebase/firestore';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestore, setDocAsAdmin } from '../testing/emulatorAdmin';
 import { useTestProject } from '../testing/testProject';
+import { untilHeard } from '../testing/untilHeard';
 import { listenForChanges } from './listenForChanges';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -40,14 +41,12 @@ function listen(ask = above(0)): { snapshots: string[][] } {
   return seen;
 }
 
-const answers = { timeout: 10_000 };
-
 describe('listenForChanges', () => {
   it('shares one store between listeners and closes it with the last one', async () => {
     await setDocAsAdmin(t.projectId, 'products/a', { n: 1 });
     const first = listen();
     const second = listen();
-    await vi.waitFor(() => expect(second.snapshots.at(-1)).toEqual(['a']), answers);
+    await untilHeard(t.db, () => expect(second.snapshots.at(-1)).toEqual(['a']));
     expect(first.snapshots.at(-1)).toEqual(['a']);
     expect(changesApps()).toHaveLength(1);
     stops.shift()?.();
@@ -61,13 +60,13 @@ describe('listenForChanges', () => {
     // Another listener keeps the store open while the first stops.
     listen(above(100));
     const first = listen();
-    await vi.waitFor(() => expect(first.snapshots.at(-1)).toEqual(['a']), answers);
+    await untilHeard(t.db, () => expect(first.snapshots.at(-1)).toEqual(['a']));
     stops.pop()?.();
     // Changed after the first stopped: it no longer matches, and nobody was told.
     await setDocAsAdmin(t.projectId, 'products/a', { n: 0 });
     await setDocAsAdmin(t.projectId, 'products/b', { n: 2 });
     const later = listen();
-    await vi.waitFor(() => expect(later.snapshots.at(-1)).toEqual(['b']), answers);
+    await untilHeard(t.db, () => expect(later.snapshots.at(-1)).toEqual(['b']));
     expect(later.snapshots.flat()).not.toContain('a');
   });
 });

@@ -1,0 +1,51 @@
+import { getApps, onLog } from 'firebase/app';
+import { disableNetwork, enableNetwork, type Firestore, getFirestore } from 'firebase/firestore';
+
+/**
+ * Streams the emulator has broken so far. Now and then it sends a Listen stream a frame that gRPC
+ * cannot read ("Received message larger than max", firebase-tools#8654); the SDK takes that for a
+ * full queue and waits its longest back-off, a minute, before it listens again. Firestore itself
+ * never sends such a frame. Counted from the SDK's own log (its logger exists once the import
+ * above has run).
+ */
+let brokenStreams = 0;
+onLog(
+  ({ message }) => {
+    if (message.includes('Using maximum backoff delay')) brokenStreams++;
+  },
+  { level: 'error' },
+);
+
+/**
+ * Waits, as `vi.waitFor` does, until `assertion` passes: for what a listener of `db`'s app should
+ * have heard. If the emulator breaks a stream meanwhile, that app's stores (its own and the one
+ * that listens for changes) go offline and online again, which listens again at once, and the
+ * wait starts over.
+ */
+export async function untilHeard(db: Firestore, assertion: () => void, timeout = 10_000): Promise<void> {
+  let seen = brokenStreams;
+  let deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (brokenStreams > seen) {
+        seen = brokenStreams;
+        await listenAgain(db);
+        deadline = Date.now() + timeout;
+      } else if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function listenAgain(db: Firestore): Promise<void> {
+  const names = new Set([db.app.name, `${db.app.name}-changes`]);
+  for (const app of getApps()) {
+    if (!names.has(app.name)) continue;
+    const store = app === db.app ? db : getFirestore(app);
+    await disableNetwork(store);
+    await enableNetwork(store);
+  }
+}
