@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { type DocumentData, GeoPoint, Timestamp } from 'firebase/firestore';
 import {
   collection,
   connectFirestoreEmulator,
@@ -8,6 +9,8 @@ import {
   getDocs,
   getFirestore,
   type Firestore as LiteFirestore,
+  GeoPoint as LiteGeoPoint,
+  Timestamp as LiteTimestamp,
   limit,
   orderBy,
   query,
@@ -48,7 +51,7 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
     quickLimitMs,
     'Loading',
   );
-  return snapshot.docs.map((d) => readProductDoc(d.id, d.data()));
+  return snapshot.docs.map((d) => readProductDoc(d.id, sdkValues(d.data())));
 }
 
 /** The shop's document; null when there is none. */
@@ -59,5 +62,25 @@ export async function readShop(app: FirebaseApp, shopId: string): Promise<Shop |
     'Loading',
   );
   const data = snapshot.data();
-  return data ? readShopDoc(snapshot.id, data) : null;
+  return data ? readShopDoc(snapshot.id, sdkValues(data)) : null;
+}
+
+/**
+ * A document's values with Lite's geo points and timestamps made the SDK's: they are classes of
+ * their own, and the readers, like the rest of the app, know the SDK's (a Lite geo point fails
+ * the shop's "location").
+ */
+function sdkValues(map: DocumentData): DocumentData {
+  const values: DocumentData = {};
+  for (const [key, value] of Object.entries(map)) values[key] = sdkValue(value);
+  return values;
+}
+
+function sdkValue(value: unknown): unknown {
+  if (value instanceof LiteGeoPoint) return new GeoPoint(value.latitude, value.longitude);
+  if (value instanceof LiteTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(sdkValue);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return sdkValues(value as DocumentData);
+  return value;
 }
