@@ -1,4 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
+import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedShopId } from '../settings';
 import {
@@ -222,6 +223,25 @@ describe('ShopDetailController product load', () => {
     expect(names(c)).toEqual(['Milk']);
     expect(error).toHaveBeenCalledTimes(2);
     expect(String(error.mock.calls[1][0])).toMatch(/^Error fetching products: .*product p9: /);
+  });
+
+  it('once closed, reads no further page and follows no change', async () => {
+    await seedProducts(...Array.from({ length: 30 }, (_, i) => `Product ${i}`));
+    const closed = controller();
+    const load = closed.fetchProducts();
+    await when(() => !closed.isLoading);
+    closed.onClose();
+    await load;
+    expect(closed.allProducts).toHaveLength(24);
+    const open = await loaded();
+    expect(open.allProducts).toHaveLength(30);
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p0',
+      productDoc('p0', { productName: 'Renamed', updatedAt: Timestamp.fromMillis(1_800_000_000_000) }),
+    );
+    await untilHeard(t.db, () => expect(open.allProducts[0].productName).toBe('Renamed'));
+    expect(closed.allProducts[0].productName).toBe('Product 0');
   });
 
   it('"createdAt" and "updatedAt" may be missing', async () => {

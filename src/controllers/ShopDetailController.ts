@@ -100,6 +100,8 @@ export class ShopDetailController {
   private shopReading: Promise<void> = Promise.resolve();
   /** Unregisters the search text from the session's sign-out clearing. */
   private forgetOnSignOut: () => void = () => {};
+  /** Set when the screen has gone: a load in progress reads and follows nothing more. */
+  private closed = false;
 
   onInit(): void {
     this.forgetOnSignOut = clearOnSignOut(() => this.searchProducts(''));
@@ -119,6 +121,7 @@ export class ShopDetailController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopIndexing();
     this.stopFollowing();
     this.stopRetrying();
@@ -235,6 +238,9 @@ export class ShopDetailController {
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
       for (let size = firstPageSize; ; size = productPageSize) {
+        // A screen that has gone reads no more pages (thousands of documents for a big shop, for
+        // nobody) and follows no changes (a listener for the rest of the session).
+        if (this.closed) return;
         // The first page is read as screens read (a time limit, the saved copy when offline,
         // and an empty saved answer is no empty shop); the rest follows from the server.
         const page = last
@@ -247,7 +253,7 @@ export class ShopDetailController {
         else this.setProducts(records, more);
         if (!more) {
           this.noteLoad('products', undefined);
-          this.followChanges(loadStart);
+          if (!this.closed) this.followChanges(loadStart);
           break;
         }
         // The first cards are drawn before the next, bigger answer has to be taken in.

@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { Firestore } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, type Firestore } from 'firebase/firestore';
 import rules from '../../firestore.rules?raw';
 import { emulatorProjectId } from '../services/emulators';
 import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
@@ -26,6 +26,20 @@ export async function useTestProject(
   // Loaded at once, so screens under test find `firebase().db` as they do after the splash.
   const db = await firestoreReady();
   return { app, auth, db, projectId };
+}
+
+/**
+ * Empties a test file's database with its client offline. A read that the last test left in flight
+ * would see the clearing otherwise, and the emulator can date those deletions after the next
+ * test's writes: the client then takes the new documents for outdated and keeps them deleted.
+ */
+export async function clearOffline(t: { db: Firestore; projectId: string }): Promise<void> {
+  await disableNetwork(t.db);
+  try {
+    await clearFirestore(t.projectId);
+  } finally {
+    await enableNetwork(t.db);
+  }
 }
 
 /**

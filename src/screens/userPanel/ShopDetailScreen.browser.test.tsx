@@ -9,10 +9,10 @@ import { nav } from '../../platform/Navigator';
 import { put, registry } from '../../platform/Registry';
 import { firebase } from '../../services/firebase';
 import { fixedShopId } from '../../settings';
-import { clearFirestore, setDocAsAdmin, setDocsAsAdmin } from '../../testing/emulatorAdmin';
+import { setDocAsAdmin, setDocsAsAdmin } from '../../testing/emulatorAdmin';
 import { categoryDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
-import { separateDatabase, useTestProject } from '../../testing/testProject';
+import { clearOffline, separateDatabase, useTestProject } from '../../testing/testProject';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { SearchScreen } from './SearchScreen';
 import { ShopDetailScreen } from './ShopDetailScreen';
@@ -22,7 +22,8 @@ let t: Awaited<ReturnType<typeof useTestProject>>;
 beforeAll(async () => {
   t = await useTestProject('shop-detail-screen');
 });
-beforeEach(() => clearFirestore(t.projectId));
+// A test ends once its cards show, with the SDK's own reads of the shop still on their way.
+beforeEach(() => clearOffline(t));
 afterEach(() => {
   registry.clear();
   vi.restoreAllMocks();
