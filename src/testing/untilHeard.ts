@@ -2,11 +2,12 @@ import { getApps, onLog } from 'firebase/app';
 import { disableNetwork, enableNetwork, type Firestore, getFirestore } from 'firebase/firestore';
 
 /**
- * Streams the emulator has broken so far. Now and then it sends a Listen stream a frame that gRPC
- * cannot read ("Received message larger than max", firebase-tools#8654); the SDK takes that for a
- * full queue and waits its longest back-off, a minute, before it listens again. Firestore itself
- * never sends such a frame. Counted from the SDK's own log (its logger exists once the import
- * above has run).
+ * Streams the emulator has broken and no wait has opened again. Now and then it sends a Listen
+ * stream a frame that gRPC cannot read ("Received message larger than max", firebase-tools#8654);
+ * the SDK takes that for a full queue and waits its longest back-off, a minute, before it listens
+ * again. Firestore itself never sends such a frame. Counted from the SDK's own log (its logger
+ * exists once the import above has run), and kept until a wait heals it: the break can come
+ * before the wait starts, as the listener opens.
  */
 let brokenStreams = 0;
 onLog(
@@ -18,20 +19,19 @@ onLog(
 
 /**
  * Waits, as `vi.waitFor` does, until `assertion` passes: for what a listener of `db`'s app should
- * have heard. If the emulator breaks a stream meanwhile, that app's stores (its own and the one
- * that listens for changes) go offline and online again, which listens again at once, and the
- * wait starts over.
+ * have heard. While it fails after a broken stream, that app's stores (its own and the one that
+ * listens for changes) go offline and online again, which listens again at once, and the wait
+ * starts over.
  */
 export async function untilHeard(db: Firestore, assertion: () => void, timeout = 10_000): Promise<void> {
-  let seen = brokenStreams;
   let deadline = Date.now() + timeout;
   for (;;) {
     try {
       assertion();
       return;
     } catch (error) {
-      if (brokenStreams > seen) {
-        seen = brokenStreams;
+      if (brokenStreams > 0) {
+        brokenStreams = 0;
         await listenAgain(db);
         deadline = Date.now() + timeout;
       } else if (Date.now() > deadline) throw error;
