@@ -50,10 +50,13 @@ export function listenForChanges<T>(
   };
 }
 
+/** The name of the app whose store listens for `of`'s changes. */
+export const changesAppName = (of: FirebaseApp): string => `${of.name}-changes`;
+
 function openStore(of: FirebaseApp): ChangesStore {
   let entry = stores.get(of);
   if (!entry) {
-    const app = initializeApp(of.options, `${of.name}-changes`);
+    const app = initializeApp(of.options, changesAppName(of));
     // What no listener holds any more is dropped at once, so a new listener never starts from an
     // old one's documents.
     const store = initializeFirestore(app, {

@@ -1,5 +1,6 @@
 import { getApps, onLog } from 'firebase/app';
 import { disableNetwork, enableNetwork, type Firestore, getFirestore } from 'firebase/firestore';
+import { changesAppName } from '../services/listenForChanges';
 
 /**
  * Streams the emulator has broken and no wait has opened again. Now and then it sends a Listen
@@ -41,7 +42,7 @@ export async function untilHeard(db: Firestore, assertion: () => void, timeout =
 }
 
 async function listenAgain(db: Firestore): Promise<void> {
-  const names = new Set([db.app.name, `${db.app.name}-changes`]);
+  const names = new Set([db.app.name, changesAppName(db.app)]);
   for (const app of getApps()) {
     if (!names.has(app.name)) continue;
     const store = app === db.app ? db : getFirestore(app);
