@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { OfferBannerController } from '../controllers/OfferBannerController';
 import { useIsTopRoute } from '../platform/StackView';
 import { usePut } from '../platform/usePut';
+import { whenIdle } from '../platform/whenIdle';
 import { firebase } from '../services/firebase';
 import { NetworkImage, SmallSpinner } from './NetworkImage';
 import './BannerWidget.css';
@@ -30,6 +31,11 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
   const [autoplay] = useState(() =>
     Autoplay({ delay: turnEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
   );
+  // The carousel measures its pages as it starts, which lays the whole screen out there and then:
+  // it starts once the screen has painted, so it holds up neither the screen nor its first data.
+  // Until then the first banner shows, as it would anyway for the first seconds.
+  const [started, setStarted] = useState(false);
+  useEffect(() => whenIdle(() => setStarted(true)), []);
   const [viewport, api] = useEmblaCarousel({ loop: true, duration: turnDuration, align: 'start' }, [
     autoplay,
   ]);
@@ -53,7 +59,7 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
 
   return (
     <section className="banner-widget" aria-roledescription="carousel" aria-label="Offers">
-      <div className="banner-viewport" ref={viewport}>
+      <div className="banner-viewport" ref={started ? viewport : undefined}>
         <div className="banner-track">
           {urls.map((url, i) => (
             <div
