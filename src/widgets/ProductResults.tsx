@@ -29,46 +29,54 @@ export const ProductResults = observer(function ProductResults({
   if (controller.offline && (!controller.shop || controller.allProducts.length === 0)) {
     return <p className="product-results-empty">{offlineNothingSaved}</p>;
   }
-  if (!controller.shop || controller.isLoading) {
-    return (
-      <div className="product-results-pending">
-        <ProgressMark label="Loading products" />
-      </div>
-    );
-  }
-  const products = controller.filteredProducts;
-  const more = controller.isLoadingMore;
+  const pending = !controller.shop || controller.isLoading;
+  const products = pending ? noProducts : controller.filteredProducts;
+  const more = !pending && controller.isLoadingMore;
   return (
     <PicturesPaused.Provider value={typing}>
-      <div data-results-for={controller.query}>
-        {more && (
+      <div data-results-for={pending ? undefined : controller.query}>
+        {more ? (
           <p className="product-results-more" role="status" data-catalogue="loading">
             {products.length === 0
               ? 'Searching… more products are still loading'
               : 'More products are loading…'}
           </p>
-        )}
-        {products.length === 0 ? (
-          // A product that has not arrived yet is not "not found".
-          !more && <p className="product-results-empty">No products found</p>
         ) : (
-          <VirtualGrid
-            className="product-results-grid"
-            label="Products"
-            items={products}
-            columns={2}
-            aspectRatio={aspectRatio}
-            scrollElement={scrollElement}
-            getKey={productKey}
-            renderItem={productCard}
-            overscan={typing ? 0 : 2}
-            reuseCells
-          />
+          // The note's place is kept while the first products load: the grid below is laid out
+          // before they come, and does not move (and lay its first cards out twice) as they do.
+          pending && (
+            <p className="product-results-more" aria-hidden="true">
+              {'\u00a0'}
+            </p>
+          )
+        )}
+        {/* A product that has not arrived yet is not "not found". */}
+        {!pending && !more && products.length === 0 && (
+          <p className="product-results-empty">No products found</p>
+        )}
+        <VirtualGrid
+          className="product-results-grid"
+          label="Products"
+          items={products}
+          columns={2}
+          aspectRatio={aspectRatio}
+          scrollElement={scrollElement}
+          getKey={productKey}
+          renderItem={productCard}
+          overscan={typing ? 0 : 2}
+          reuseCells
+        />
+        {pending && (
+          <div className="product-results-pending">
+            <ProgressMark label="Loading products" />
+          </div>
         )}
       </div>
     </PicturesPaused.Provider>
   );
 });
+
+const noProducts: readonly ProductModel[] = [];
 
 /** True from a change of the search text until it has stayed the same for a moment. */
 function useTyping(query: string): boolean {

@@ -221,6 +221,27 @@ describe('ShopDetailScreen', () => {
     await expect.element(page.getByText('No products found')).toBeVisible();
   });
 
+  it('lays the grid out before the first products come, and the first cards do not move it', async () => {
+    await seedLargeShop(
+      'shop-screen-grid-first',
+      Array.from({ length: 300 }, (_, i) => `Item ${i}`),
+    );
+    const grid = () => document.querySelector<HTMLElement>('[data-grid="Products"]');
+    let pendingTop: number | undefined;
+    let firstCardsTop: number | undefined;
+    const watch = new MutationObserver(() => {
+      const top = grid()?.getBoundingClientRect().top;
+      if (!document.querySelector('article')) pendingTop = top;
+      else firstCardsTop ??= top;
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByRole('article', { name: 'Item 0', exact: true })).toBeVisible();
+    watch.disconnect();
+    expect(pendingTop).toBeDefined();
+    expect(firstCardsTop).toBe(pendingTop);
+  });
+
   it('renders only the rows near the screen of a large catalogue and reaches its end by scrolling', async () => {
     await seedLargeShop(
       'shop-screen-large',
