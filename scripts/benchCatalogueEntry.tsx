@@ -10,6 +10,7 @@ import { OfferBannerController } from '../src/controllers/OfferBannerController'
 import { DefaultFirebaseOptions } from '../src/firebase_options';
 import { MyApp } from '../src/MyApp';
 import { readCategories } from '../src/models/readCategories';
+import { afterNextPaint } from '../src/platform/afterNextPaint';
 import { keyboard } from '../src/platform/keyboard';
 import { put } from '../src/platform/Registry';
 import { openFixedShop } from '../src/screens/userPanel/openFixedShop';
@@ -29,7 +30,7 @@ if (!root) throw new Error('no #root');
 // each font arrives, as part of the opening.
 createRoot(root).render(<MyApp />);
 await Promise.all(['400', '600'].map((weight) => document.fonts.load(`${weight} 16px "Space Grotesk"`)));
-await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+await afterNextPaint();
 // Marks the moment the shop screen is opened, for the bench to measure from. It opens as the
 // dashboard opens it.
 performance.mark('shop-open');

@@ -16,6 +16,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { NameIndex } from '../models/NameIndex';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { connectivity } from '../platform/connectivity';
 import { describeFailure } from '../platform/describeFailure';
 import { inBackgroundSlices } from '../platform/inBackgroundSlices';
@@ -407,18 +408,4 @@ function matchingIndices(
     for (let i = 0; i < names.length; i++) if (names[i].includes(needle)) indices.push(i);
   }
   return indices;
-}
-
-/** Resolves after the browser has drawn a frame (or soon, where there are no frames to wait for). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
 }
