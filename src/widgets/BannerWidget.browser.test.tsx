@@ -30,12 +30,50 @@ const seedOffers = (urls: string[]) =>
     urls.map((ImgUrl, i) => [`124507_offers/o${i}`, { ImgUrl }]),
   );
 
+/** The banner's pages, without the copies that close the loop at either end. */
+const bannerPages = (root: ParentNode = document) => [
+  ...root.querySelectorAll('.banner-page:not([aria-hidden="true"])'),
+];
+
 /** The page that fills the carousel now, or -1 while it is between pages. */
 function currentPage(root: ParentNode = document): number {
   const viewport = root.querySelector('.banner-viewport')?.getBoundingClientRect();
   if (!viewport) return -1;
-  const pages = [...root.querySelectorAll('.banner-page')];
-  return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - viewport.left) < 1);
+  return bannerPages(root).findIndex((p) => Math.abs(p.getBoundingClientRect().left - viewport.left) < 1);
+}
+
+const viewportElement = () => document.querySelector('.banner-viewport') as HTMLElement;
+
+/** A finger that goes down on the carousel, moves `dx` across it in `steps` and lifts. */
+function swipe(dx: number, steps = 5, msPerStep = 16): Promise<void> {
+  const box = viewportElement().getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const at = (type: string, clientX: number, target: EventTarget) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        isPrimary: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        clientX,
+        clientY: y,
+      }),
+    );
+  at('pointerdown', x, viewportElement());
+  return new Promise((resolve) => {
+    let step = 0;
+    const move = () => {
+      step++;
+      at('pointermove', x + (dx * step) / steps, document);
+      if (step < steps) setTimeout(move, msPerStep);
+      else {
+        at('pointerup', x + dx, document);
+        resolve();
+      }
+    };
+    setTimeout(move, msPerStep);
+  });
 }
 
 const turnEveryMs = 3000;
@@ -71,6 +109,62 @@ describe('BannerWidget', () => {
     await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(0);
   }, 30_000);
 
+  it('turns in one 800 ms fast-out-slow-in animation that the browser runs: the page draws no frame of it', async () => {
+    await seedOffers(offers);
+    await renderScreen(<BannerWidget />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
+    const track = document.querySelector('.banner-track') as HTMLElement;
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    await expect.poll(() => track.getAnimations().length, { timeout: 5000 }).toBe(1);
+    const [turn] = track.getAnimations();
+    expect(turn.effect?.getTiming()).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    await turn.finished;
+    await expect.poll(() => currentPage()).toBe(1);
+    // a turn driven from script asks for a frame at every step of it
+    expect(frames).not.toHaveBeenCalled();
+  }, 30_000);
+
+  it('follows a swipe either way, endlessly, and a swipe is not a tap on the banner', async () => {
+    await seedOffers(offers);
+    const shopNow = vi.fn();
+    await renderScreen(<BannerWidget onShopNow={shopNow} />);
+    await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
+    const width = viewportElement().clientWidth;
+    // back from the first banner comes the last
+    await swipe(width / 2);
+    await expect.poll(() => currentPage()).toBe(2);
+    // on from the last comes the first again
+    await swipe(-width / 2);
+    await expect.poll(() => currentPage()).toBe(0);
+    // a short slow drag settles back where it was
+    await swipe(-width / 8, 5, 60);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(currentPage()).toBe(0);
+    // a short quick one goes on
+    await swipe(-width / 8, 2, 8);
+    await expect.poll(() => currentPage()).toBe(1);
+
+    // the click that ends a swipe on the banner does not open it; a tap does
+    const button = page.getByRole('button', { name: 'Shop now: offer 2 of 3' }).element();
+    const box = button.getBoundingClientRect();
+    const finger = { bubbles: true, isPrimary: true, pointerId: 9, pointerType: 'mouse', button: 0 };
+    const y = box.top + box.height / 2;
+    button.dispatchEvent(new PointerEvent('pointerdown', { ...finger, clientX: box.left + 200, clientY: y }));
+    button.dispatchEvent(new PointerEvent('pointermove', { ...finger, clientX: box.left + 150, clientY: y }));
+    button.dispatchEvent(new PointerEvent('pointerup', { ...finger, clientX: box.left + 150, clientY: y }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(shopNow).not.toHaveBeenCalled();
+    // quick: on to the next
+    await expect.poll(() => currentPage()).toBe(2);
+    await page.getByRole('button', { name: 'Shop now: offer 3 of 3' }).click();
+    expect(shopNow).toHaveBeenCalledOnce();
+
+    // a banner that takes the keyboard's focus is brought into view
+    (page.getByRole('button', { name: 'Shop now: offer 1 of 3' }).element() as HTMLElement).focus();
+    await expect.poll(() => currentPage()).toBe(0);
+    expect(viewportElement().scrollLeft).toBe(0);
+  }, 30_000);
+
   it('stops turning while a finger is down and while another screen is on top', async () => {
     // The carousel's own timer runs on a fake clock: "nothing turned for 4 s" takes no waiting.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -78,14 +172,17 @@ describe('BannerWidget', () => {
     await renderScreen(<BannerWidget />);
     await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
     expect(currentPage()).toBe(0);
-    const viewport = document.querySelector('.banner-viewport') as HTMLElement;
-    viewport.dispatchEvent(
-      new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
-    );
+    const finger = {
+      bubbles: true,
+      isPrimary: true,
+      pointerId: 3,
+      pointerType: 'touch',
+      clientX: 200,
+      clientY: 100,
+    };
+    viewportElement().dispatchEvent(new PointerEvent('pointerdown', finger));
     await noTurnWithin(4000);
-    document.dispatchEvent(
-      new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: 200, clientY: 100 }),
-    );
+    document.dispatchEvent(new PointerEvent('pointerup', finger));
     vi.advanceTimersByTime(turnEveryMs);
     await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(1);
 
@@ -159,7 +256,7 @@ describe('BannerWidget', () => {
     await expect.element(page.getByRole('img', { name: 'Offer 3 of 3' }).nth(1)).toBeInTheDocument();
     expect(init).toHaveBeenCalledTimes(1);
     nav.push(<BannerWidget />);
-    await expect.poll(() => document.querySelectorAll('.banner-widget img').length).toBe(9);
+    await expect.poll(() => bannerPages().filter((p) => p.querySelector('img')).length).toBe(9);
     expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,12 @@
-import type { EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { OfferBannerController } from '../controllers/OfferBannerController';
 import { useIsTopRoute } from '../platform/StackView';
 import { usePut } from '../platform/usePut';
-import { whenIdle } from '../platform/whenIdle';
 import { firebase } from '../services/firebase';
+import { CarouselMotion } from './CarouselMotion';
 import { NetworkImage, SmallSpinner } from './NetworkImage';
 import './BannerWidget.css';
-
-const turnEveryMs = 3000;
-// Embla's duration is a physics constant, not milliseconds: at its 60 Hz step, 22.5 brings a
-// page turn to within half a pixel in about 800 ms, fast at first and easing into place.
-const turnDuration = 22.5;
 
 /**
  * The offer banners: one per page, endless, turning by itself while its screen is on top. A tap on
@@ -28,39 +20,65 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
   useEffect(() => {
     if (isTop) controller.retryFailed();
   }, [controller, isTop]);
-  const [autoplay] = useState(() =>
-    Autoplay({ delay: turnEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
-  );
-  // The carousel measures its pages as it starts, which lays the whole screen out there and then:
-  // it starts once the screen has painted, so it holds up neither the screen nor its first data.
-  // Until then the first banner shows, as it would anyway for the first seconds.
-  const [started, setStarted] = useState(false);
-  useEffect(() => whenIdle(() => setStarted(true)), []);
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: turnDuration, align: 'start' }, [
-    autoplay,
-  ]);
-
-  // Covered by another screen: no turning until it is back on top.
-  const syncTurning = useCallback(
-    (carousel: EmblaCarouselType) => {
-      if (isTop && carousel.scrollSnapList().length > 1) autoplay.play();
-      else autoplay.stop();
-    },
-    [autoplay, isTop],
-  );
+  const [motion] = useState(() => new CarouselMotion());
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!api) return;
-    syncTurning(api);
-    api.on('reInit', syncTurning);
+    const [v, t] = [viewport.current, track.current];
+    if (!v || !t) return;
+    motion.attach(v, t);
+    v.addEventListener('pointerdown', motion.onPointerDown);
+    v.addEventListener('click', motion.onClickCapture, true);
+    v.addEventListener('focusin', motion.onFocusIn);
     return () => {
-      api.off('reInit', syncTurning);
+      v.removeEventListener('focusin', motion.onFocusIn);
+      v.removeEventListener('pointerdown', motion.onPointerDown);
+      v.removeEventListener('click', motion.onClickCapture, true);
+      motion.detach();
     };
-  }, [api, syncTurning]);
+  }, [motion]);
+  // The list is replaced as a whole, at most once: a new one starts at its first banner.
+  const pagesKey = urls.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pagesKey stands for the list's content
+  useEffect(() => motion.setPages(urls.length), [motion, pagesKey]);
+  // Covered by another screen: no turning until it is back on top.
+  useEffect(() => motion.setTurning(isTop), [motion, isTop]);
 
+  const banner = (i: number): ReactNode => (
+    <>
+      <NetworkImage
+        className="banner-picture"
+        src={urls[i]}
+        alt={`Offer ${i + 1} of ${urls.length}`}
+        loadingView={
+          <span className="banner-loading">
+            <SmallSpinner label="Loading offer" />
+          </span>
+        }
+      />
+      {onShopNow && (
+        // the whole banner is its "Shop now" (the picture draws the words)
+        <button
+          type="button"
+          className="banner-shop-now"
+          aria-label={`Shop now: offer ${i + 1} of ${urls.length}`}
+          onClick={onShopNow}
+        />
+      )}
+    </>
+  );
+  // The copies at either end let it turn on from the last banner to the first, and back; they are
+  // the same pictures, so they are hidden from assistive technology and cannot take the focus.
+  const copy = (i: number, key: string) => (
+    <div key={key} className="banner-page" aria-hidden="true" inert>
+      {banner(i)}
+    </div>
+  );
   return (
     <section className="banner-widget" aria-roledescription="carousel" aria-label="Offers">
-      <div className="banner-viewport" ref={started ? viewport : undefined}>
-        <div className="banner-track">
+      <div className="banner-viewport" ref={viewport}>
+        <div className="banner-track" ref={track}>
+          {urls.length > 1 && copy(urls.length - 1, 'copy of the last')}
           {urls.map((url, i) => (
             <div
               // Addresses may repeat; the position keeps keys unique.
@@ -68,27 +86,10 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
               key={`${i}-${url}`}
               className="banner-page"
             >
-              <NetworkImage
-                className="banner-picture"
-                src={url}
-                alt={`Offer ${i + 1} of ${urls.length}`}
-                loadingView={
-                  <span className="banner-loading">
-                    <SmallSpinner label="Loading offer" />
-                  </span>
-                }
-              />
-              {onShopNow && (
-                // the whole banner is its "Shop now" (the picture draws the words)
-                <button
-                  type="button"
-                  className="banner-shop-now"
-                  aria-label={`Shop now: offer ${i + 1} of ${urls.length}`}
-                  onClick={onShopNow}
-                />
-              )}
+              {banner(i)}
             </div>
           ))}
+          {urls.length > 1 && copy(0, 'copy of the first')}
         </div>
       </div>
     </section>
