@@ -184,6 +184,26 @@ function imagesOf(page: Page): Map<string, number> {
   return images;
 }
 
+/**
+ * Main-thread work per second while `page` sits untouched for `ms` (the renderer's own task time),
+ * at full CPU speed: what an animation or a timer costs a phone that shows the screen and does
+ * nothing else.
+ */
+async function idleWorkMsPerS(page: Page, ms = 6000): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ??
+    Number.NaN;
+  const before = await taskSeconds();
+  await page.waitForTimeout(ms);
+  const after = await taskSeconds();
+  await cdp.detach();
+  return ((after - before) * 1000) / (ms / 1000);
+}
+const idleLine = (msPerS: number) =>
+  `    main thread while it sits untouched: ${msPerS.toFixed(0)} ms per second (over 6 s, 1× CPU)`;
+
 const verbose = process.argv.includes('--verbose');
 const report = (
   name: string,
@@ -229,6 +249,7 @@ try {
     sized(beforeWelcome),
     sized(welcomeSettled.filter((path) => !beforeWelcome.includes(path))),
   );
+  console.log(idleLine(await idleWorkMsPerS(page)));
   const logo = images.get('/assets/images/logo.png') ?? 0;
   console.log(`  logo.png requested ${logo} time${logo === 1 ? '' : 's'} by then`);
 
@@ -271,6 +292,7 @@ try {
       sized(beforeDashboard),
       sized(dashboardSettled.filter((path) => !beforeDashboard.includes(path))),
     );
+    console.log(idleLine(await idleWorkMsPerS(again)));
   }
   await context.close();
   if (process.argv.includes('--lighthouse')) {
