@@ -18,6 +18,8 @@ import { DeviceTokenController } from './DeviceTokenController';
 import { GoogleSigninController } from './GoogleSigninController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
+/** The sign-in does not await its write of the user document; a busy machine takes its time. */
+const writeWaitMs = 15_000;
 const signedInAt = new Date(2026, 1, 2, 10, 0, 0);
 const storedTime = (date: Date) => ({ timestampValue: date.toISOString().replace('.000Z', 'Z') });
 
@@ -115,7 +117,9 @@ describe('GoogleSigninController.siginWithGoogle', () => {
     const again = new GoogleSigninController(client(chosen), t.auth, t.db, tokens, () => new Date());
     expect(await again.siginWithGoogle()).toBe('merchant');
     await expect
-      .poll(async () => (await getDocAsAdmin(t.projectId, `users/${uid}`))?.username)
+      .poll(async () => (await getDocAsAdmin(t.projectId, `users/${uid}`))?.username, {
+        timeout: writeWaitMs,
+      })
       .toEqual({
         stringValue: chosen.name,
       });
@@ -178,7 +182,6 @@ describe('LocalPushTokenProvider', () => {
 });
 
 async function pollDoc(uid: string) {
-  // the write is not awaited by the sign-in; a busy machine takes its time
-  await expect.poll(() => getDocAsAdmin(t.projectId, `users/${uid}`), { timeout: 15_000 }).toBeDefined();
+  await expect.poll(() => getDocAsAdmin(t.projectId, `users/${uid}`), { timeout: writeWaitMs }).toBeDefined();
   return getDocAsAdmin(t.projectId, `users/${uid}`);
 }
