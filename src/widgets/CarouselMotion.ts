@@ -1,8 +1,8 @@
 /** How often the carousel turns by itself. */
-export const turnEveryMs = 3000;
+const turnEveryMs = 3000;
 /** One automatic turn: 800 ms, fast out and slow in. */
-export const turnMs = 800;
-export const turnCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const turnMs = 800;
+const turnCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A released swipe settles on its page quicker than a turn. */
 const snapMs = 300;
 /** A pointer that moves further than this is swiping, not tapping. */
