@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OfferBannerController } from '../controllers/OfferBannerController';
 import { useIsTopRoute } from '../platform/StackView';
 import { usePut } from '../platform/usePut';
@@ -23,7 +23,9 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
   const [motion] = useState(() => new CarouselMotion());
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the browser paints: the track's first frame already shows the first banner, not the copy
+  // of the last one before it.
+  useLayoutEffect(() => {
     const [v, t] = [viewport.current, track.current];
     if (!v || !t) return;
     motion.attach(v, t);
@@ -40,7 +42,7 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
   // The list is replaced as a whole, at most once: a new one starts at its first banner.
   const pagesKey = urls.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: pagesKey stands for the list's content
-  useEffect(() => motion.setPages(urls.length), [motion, pagesKey]);
+  useLayoutEffect(() => motion.setPages(urls.length), [motion, pagesKey]);
   // Covered by another screen: no turning until it is back on top.
   useEffect(() => motion.setTurning(isTop), [motion, isTop]);
 
