@@ -1,7 +1,7 @@
 // The launcher keeps data through a crash: an order written while `npm start` runs is still there
 // after the launcher and every emulator were killed without warning, at the next start.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -11,16 +11,22 @@ import { demoProjectId, emulatorEnv, projectRoot } from './emulatorEnv';
 import { portHolders } from './portHolders';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velto-start-'));
+const startScript: string = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')).scripts.start;
 const running: ChildProcess[] = [];
 
 /** `npm start` saving every 2 seconds into a folder of this test; resolves once it says it runs. */
 function start(): Promise<{ child: ChildProcess; output: () => string }> {
-  // tsx directly, not npx: the exit code is then the launcher's own.
-  const child = spawn(join(projectRoot, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
-    cwd: projectRoot,
-    env: { ...emulatorEnv(), VELTO_DATA_DIR: dataDir, VELTO_EXPORT_EVERY_MS: '2000' },
-    detached: true,
-  });
+  // What `npm start` runs, without npm in between: the exit code is then the launcher's own.
+  const [command, ...args] = startScript.split(' ');
+  const child = spawn(
+    command === 'node' ? process.execPath : join(projectRoot, 'node_modules', '.bin', command),
+    args,
+    {
+      cwd: projectRoot,
+      env: { ...emulatorEnv(), VELTO_DATA_DIR: dataDir, VELTO_EXPORT_EVERY_MS: '2000' },
+      detached: true,
+    },
+  );
   running.push(child);
   let text = '';
   const collect = (chunk: Buffer) => {

@@ -318,6 +318,9 @@ async function main(): Promise<void> {
     );
   }
 
+  // `npm start` runs this file with `node --import tsx`, not the tsx command: that command's own
+  // parent process SIGKILLs its child when the child has not answered a signal within about 60 ms,
+  // so a launcher busy at the moment of Ctrl-C was killed before it could save.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
     process.on(signal, () => void stop(0, { env }));
 
