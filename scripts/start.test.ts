@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { emulatorPorts } from '../src/services/emulators';
 import { getDocAsAdmin, setDocAsAdmin } from '../src/testing/emulatorAdmin';
+import { checkedOrderDoc } from '../src/testing/factories';
 import { demoProjectId, emulatorEnv, projectRoot } from './emulatorEnv';
 import { portHolders } from './portHolders';
 
@@ -83,7 +84,9 @@ afterAll(() => {
 it('keeps an order placed while running through a hard kill of the launcher and the emulators', async () => {
   const first = await start();
   const order = `orders/ORDER_${Date.now()}`;
-  await setDocAsAdmin(demoProjectId, order, { orderId: order.slice(7), orderStatus: 'pending' });
+  // Already checked: the server's check would refuse a made-up order and reject it, and whether
+  // that came before the save the test waits for was a matter of timing.
+  await setDocAsAdmin(demoProjectId, order, checkedOrderDoc(order.slice(7)));
   const savesBefore = first.output().split("Saved the emulators' data").length;
   await until(
     () => first.output().split("Saved the emulators' data").length > savesBefore,
