@@ -67,8 +67,6 @@ export default defineConfig({
     include: [
       '@radix-ui/react-dialog',
       '@radix-ui/react-dropdown-menu',
-      'embla-carousel-react',
-      'embla-carousel-autoplay',
       '@tanstack/react-virtual',
       'firebase/firestore/lite',
     ],
