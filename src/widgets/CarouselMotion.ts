@@ -59,8 +59,7 @@ export class CarouselMotion {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.endPress();
-    this.motion?.cancel();
-    this.motion = undefined;
+    this.stopMotion();
     this.viewport = null;
     this.track = null;
   }
@@ -69,8 +68,7 @@ export class CarouselMotion {
   setPages(count: number): void {
     this.endPress();
     this.count = count;
-    this.motion?.cancel();
-    this.motion = undefined;
+    this.stopMotion();
     this.place(this.looped ? 1 : 0);
     this.schedule();
   }
@@ -101,8 +99,7 @@ export class CarouselMotion {
     if (width === 0) return;
     // Caught mid-turn, the track stays where it had got to.
     let at = -new DOMMatrixReadOnly(getComputedStyle(this.track).transform).m41 / width;
-    this.motion?.cancel();
-    this.motion = undefined;
+    this.stopMotion();
     // Over a copy, the same picture from the page it copies: a swipe has a page on either side.
     if (at < 1) at += this.count;
     else if (at > this.count) at -= this.count;
@@ -200,8 +197,7 @@ export class CarouselMotion {
   private turn(): void {
     // A turn the browser never finished (a hidden tab) is finished first.
     if (this.motion) {
-      this.motion.cancel();
-      this.motion = undefined;
+      this.stopMotion();
       this.settle();
     }
     this.moveTo(this.slot + 1, turnMs);
@@ -210,8 +206,7 @@ export class CarouselMotion {
   private moveTo(slot: number, ms: number, from = transformAt(this.slot)): void {
     const track = this.track;
     if (!track) return;
-    this.motion?.cancel();
-    this.motion = undefined;
+    this.stopMotion();
     const to = transformAt(slot);
     this.slot = slot;
     // Where it rests once the animation is over; the animation runs from where it was.
@@ -230,6 +225,12 @@ export class CarouselMotion {
       this.motion = undefined;
       this.settle();
     };
+  }
+
+  /** Ends a running animation; the track then shows where the animation was going. */
+  private stopMotion(): void {
+    this.motion?.cancel();
+    this.motion = undefined;
   }
 
   /** Resting on a copy, the track moves to the page it copies, which looks the same. */
