@@ -8,6 +8,12 @@ import { chromiumPath } from './scripts/chromiumPath.ts';
 // test waits on a request that a closed network may leave hanging.
 if (process.env.VITEST) process.env.VITE_MAP_STYLE_URL ??= '';
 
+// How long `expect.poll` and `expect.element` wait for what a test awaits. Most of it comes back
+// from the emulators, and on a loaded machine a round trip and the render after it take more than
+// vitest's 1 s default. A poll returns as soon as its condition holds, so only a failing one waits
+// this long.
+const waitForTheEmulators = { timeout: 10_000 };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -84,6 +90,7 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 20_000,
           hookTimeout: 30_000,
+          expect: { poll: waitForTheEmulators },
         },
       },
       {
@@ -105,6 +112,7 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           testTimeout: 20_000,
           hookTimeout: 30_000,
+          expect: { poll: waitForTheEmulators },
           browser: {
             enabled: true,
             headless: true,

@@ -11,6 +11,8 @@ let t: Awaited<ReturnType<typeof useTestProject>>;
 let first: EmulatorAccount;
 let second: EmulatorAccount;
 let session: SessionController | undefined;
+// The session hears of a sign-in or sign-out from the Auth emulator, later on a loaded machine.
+const authWait = { timeout: 10_000 };
 
 const google = (signOut: () => Promise<void> = async () => {}): GoogleSignInClient => ({
   signIn: async () => null,
@@ -42,9 +44,9 @@ describe('SessionController', () => {
   it('follows the sign-in stream', async () => {
     const { session } = sessionWithCart();
     await signInWithEmailAndPassword(t.auth, first.email, first.password);
-    await vi.waitFor(() => expect(session.user?.uid).toBe(first.uid));
+    await vi.waitFor(() => expect(session.user?.uid).toBe(first.uid), authWait);
     await signOut(t.auth);
-    await vi.waitFor(() => expect(session.user).toBeNull());
+    await vi.waitFor(() => expect(session.user).toBeNull(), authWait);
   });
 
   it('signs out of Firebase, then of Google, and empties the cart', async () => {
@@ -78,10 +80,10 @@ describe('SessionController', () => {
     await signInWithEmailAndPassword(t.auth, first.email, first.password);
     const { session, cart } = sessionWithCart();
     // the stream's first delivery is the account already signed in, not a change
-    await vi.waitFor(() => expect(session.user?.uid).toBe(first.uid));
+    await vi.waitFor(() => expect(session.user?.uid).toBe(first.uid), authWait);
     expect(cart.cartItems).toHaveLength(1);
     await signInWithEmailAndPassword(t.auth, second.email, second.password);
-    await vi.waitFor(() => expect(cart.cartItems).toEqual([]));
+    await vi.waitFor(() => expect(cart.cartItems).toEqual([]), authWait);
   });
 
   it('stops clearing a state once it is unregistered', async () => {
