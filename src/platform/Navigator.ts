@@ -29,6 +29,7 @@ export class Navigator {
   private ownPops = 0;
   private syncQueued = false;
   private historyBound = false;
+  private hearingPops = false;
 
   constructor(private readonly owners: Registry = registry) {
     makeObservable<Navigator, 'setRoutes'>(this, {
@@ -106,21 +107,29 @@ export class Navigator {
   bindHistory(): () => void {
     if (this.historyBound) return () => {};
     this.historyBound = true;
-    const onPop = () => {
-      if (this.ownPops > 0) {
-        this.ownPops -= 1;
-        return;
-      }
-      this.guardPushed = false;
-      this.back();
-    };
-    window.addEventListener('popstate', onPop);
+    // Kept once added: a step back of the navigator's own can land after the root has gone, and
+    // it must still be counted.
+    if (!this.hearingPops) {
+      this.hearingPops = true;
+      window.addEventListener('popstate', this.onPop);
+    }
     this.syncHistory();
     return () => {
-      window.removeEventListener('popstate', onPop);
       this.historyBound = false;
     };
   }
+
+  private readonly onPop = () => {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      // What changed while the step back was on its way is brought in line now.
+      this.syncHistory();
+      return;
+    }
+    if (!this.historyBound) return;
+    this.guardPushed = false;
+    this.back();
+  };
 
   private setRoutes(next: Route[], how: Navigator['lastAction']): void {
     const kept = new Set(next.map((r) => r.id));
@@ -146,7 +155,10 @@ export class Navigator {
   }
 
   private syncHistoryNow(): void {
-    if (!this.historyBound) return;
+    // The browser steps back asynchronously. A guard pushed while the navigator's own step back is
+    // on its way is stepped over when that lands: the screen is left without one, and the next
+    // back leaves the app. So nothing changes until the step has landed (see onPop).
+    if (!this.historyBound || this.ownPops > 0) return;
     if (this.hasBack && !this.guardPushed) {
       history.pushState({ velto: 'guard' }, '');
       this.guardPushed = true;

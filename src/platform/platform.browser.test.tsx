@@ -67,6 +67,27 @@ describe('navigation stack and registry', () => {
     expect(nav.canGoBack).toBe(false);
   });
 
+  it('opens a screen while the browser is still stepping back from the last one, and back closes it', async () => {
+    await renderScreen(<Plain name="home" />);
+    // Whether the late step back lands after the next screen's entry is up to the browser: three
+    // rounds, so that it does at least once.
+    for (let round = 0; round < 3; round++) {
+      nav.push(<Plain name="one" />);
+      await expect.poll(() => history.state).toEqual({ velto: 'guard' });
+      nav.back();
+      // the navigator's step back over its guard entry is on its way when the next screen opens
+      await Promise.resolve();
+      nav.push(<Plain name="two" />);
+      await expect.element(page.getByRole('heading', { name: 'two' })).toBeVisible();
+      // the guard entry is there for the new screen, not taken away by the late step back
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(history.state).toEqual({ velto: 'guard' });
+      history.back();
+      await expect.element(page.getByRole('heading', { name: 'home' })).toBeVisible();
+      expect(nav.routes).toHaveLength(1);
+    }
+  });
+
   it('keeps a sheet under a screen pushed over it and shows it again on back', async () => {
     await renderScreen(<Screen name="home" />);
     await page.getByRole('button', { name: 'sheet' }).click();
