@@ -74,14 +74,15 @@ describe('navigation stack and registry', () => {
     for (let round = 0; round < 3; round++) {
       nav.push(<Plain name="one" />);
       await expect.poll(() => history.state).toEqual({ velto: 'guard' });
+      const stepLanded = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
       nav.back();
       // the navigator's step back over its guard entry is on its way when the next screen opens
       await Promise.resolve();
       nav.push(<Plain name="two" />);
       await expect.element(page.getByRole('heading', { name: 'two' })).toBeVisible();
-      // the guard entry is there for the new screen, not taken away by the late step back
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(history.state).toEqual({ velto: 'guard' });
+      await stepLanded;
+      // the new screen has its guard entry, not the entry below it that the late step went to
+      await expect.poll(() => history.state).toEqual({ velto: 'guard' });
       history.back();
       await expect.element(page.getByRole('heading', { name: 'home' })).toBeVisible();
       expect(nav.routes).toHaveLength(1);
