@@ -113,9 +113,10 @@ describe('MapWidget', () => {
 
     location.move({ latitude: 12.31, longitude: 76.66 });
     await expect.poll(camera, { timeout: 5000 }).toEqual([12.31, 76.66, 16]);
-    const moved = pinOffsetFromCentre();
-    expect(Math.abs(moved.dx)).toBeLessThan(2);
-    expect(Math.abs(moved.dy)).toBeLessThan(4);
+    // The camera's ease starts in the move's own callback; the pin moves with React's next render,
+    // which a loaded machine can hold up past the end of the ease.
+    await expect.poll(() => Math.abs(pinOffsetFromCentre().dx)).toBeLessThan(2);
+    expect(Math.abs(pinOffsetFromCentre().dy)).toBeLessThan(4);
     expect(document.querySelectorAll('[data-marker-id="user_location"]')).toHaveLength(1);
     errors.restore();
     expect(errors.lines).toEqual([]);
