@@ -72,12 +72,8 @@ const mapView = () => page.getByTestId('map-view');
 const pin = () => document.querySelector<HTMLElement>('[data-marker-id="user_location"]');
 const shopPin = () => document.querySelector<HTMLElement>('[data-marker-id="shop"]');
 
-/** A map drawn afresh takes a second or more on a busy machine; a poll's default wait is one. */
-const mapArrives = { timeout: 10_000 };
-
 async function camera(): Promise<[number, number, number]> {
-  // the first map of a run waits for MapLibre's chunk
-  await expect.element(mapView(), { timeout: 10_000 }).toHaveAttribute('data-camera');
+  await expect.element(mapView()).toHaveAttribute('data-camera');
   const [lat, lng, zoom] = (mapView().element().getAttribute('data-camera') ?? '').split(',').map(Number);
   return [lat, lng, zoom];
 }
@@ -105,8 +101,8 @@ describe('MapWidget', () => {
     const errors = captureConsole('error');
     const location = new ScriptedLocation();
     await renderScreen(<Host location={location} />);
-    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
-    await expect.poll(camera, mapArrives).toEqual([12.3, 76.65, 14]);
+    await expect.poll(pin).not.toBeNull();
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
     const first = pinOffsetFromCentre();
     expect(Math.abs(first.dx)).toBeLessThan(2);
     expect(Math.abs(first.dy)).toBeLessThan(4);
@@ -125,8 +121,8 @@ describe('MapWidget', () => {
   it("keeps the user's pan when the device moves, until they centre on it again", async () => {
     const location = new ScriptedLocation();
     await renderScreen(<Host location={location} />);
-    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
-    await expect.poll(camera, mapArrives).toEqual([12.3, 76.65, 14]);
+    await expect.poll(pin).not.toBeNull();
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
 
     const canvas = page.getByRole('region', { name: 'Map' });
     // a real mouse drag down the map, clear of the pin in its middle
@@ -153,11 +149,11 @@ describe('MapWidget', () => {
     // offline: the dark stand-in with its note, drawn without any network
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await renderScreen(<Host location={new ScriptedLocation()} />);
-    await expect.poll(pin, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(pin).not.toBeNull();
     // the device's own pin marks the place and does nothing
     await userEvent.click(pin()!);
     expect(nav.routes).toHaveLength(1);
-    await expect.poll(shopPin, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(shopPin).not.toBeNull();
     await expect.element(page.getByText('Map unavailable offline')).toBeVisible();
     online.mockRestore();
     await userEvent.click(shopPin()!);
@@ -184,7 +180,7 @@ describe('MapWidget', () => {
     const errors = captureConsole('error');
     const location = Object.assign(new ScriptedLocation(), script);
     await renderScreen(<Host location={location} />);
-    await expect.poll(camera, mapArrives).toEqual([0, 0, 14]);
+    await expect.poll(camera).toEqual([0, 0, 14]);
     await expect.element(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Centre on my location' })).toBeDisabled();
     expect(location.asked).toEqual(asked);
@@ -202,7 +198,7 @@ describe('MapWidget', () => {
     await expect.element(page.getByRole('dialog', { name: 'Location map' })).not.toBeInTheDocument();
     expect(location.listeners.size).toBe(0);
     await page.getByRole('button', { name: 'open map' }).click();
-    await expect.poll(camera, mapArrives).toEqual([12.3, 76.65, 14]);
+    await expect.poll(camera).toEqual([12.3, 76.65, 14]);
     expect(location.listeners.size).toBe(1);
   });
 
@@ -221,8 +217,8 @@ describe('MapWidget', () => {
         />
       </main>,
     );
-    await expect.element(mapView(), { timeout: 10_000 }).toHaveAttribute('data-style', 'Dark stand-in');
-    await expect.poll(pin, mapArrives).not.toBeNull();
+    await expect.element(mapView()).toHaveAttribute('data-style', 'Dark stand-in');
+    await expect.poll(pin).not.toBeNull();
     const pinned = pin();
     expect(page.getByText('Map unavailable offline').query()).toBeNull();
     answer({

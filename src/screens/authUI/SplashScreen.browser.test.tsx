@@ -182,7 +182,7 @@ describe('SplashScreen', () => {
     // The lookup is under way long before the two seconds are over.
     expect(performance.now() - shownAt).toBeLessThan(splashDelayMs);
     expect(onlyRoute()).toBe(SplashScreen);
-    await expect.poll(onlyRoute, { timeout: 10_000 }).toBe(LazyDashBoard);
+    await expect.poll(onlyRoute).toBe(LazyDashBoard);
     expect(performance.now() - shownAt).toBeGreaterThanOrEqual(splashDelayMs);
     expect(lookups).toHaveBeenCalledTimes(1);
   });

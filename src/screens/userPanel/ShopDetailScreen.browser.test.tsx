@@ -97,7 +97,7 @@ describe('ShopDetailScreen', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
     // the shop's read has ended without a shop, and the screen still waits for one
     await expect
-      .poll(() => errors.mock.calls.map((c) => String(c[0])), { timeout: 10_000 })
+      .poll(() => errors.mock.calls.map((c) => String(c[0])))
       .toContainEqual(expect.stringMatching(/^Error fetching shop details: /));
     await expect.element(page.getByRole('heading', { name: 'Loading Shop Details' })).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
