@@ -19,13 +19,22 @@ onLog(
 );
 
 /**
+ * A broken frame can also leave a stream silent instead of closed: a length read from the middle
+ * of a message that is still under gRPC's limit makes it wait for bytes that never come, and
+ * nothing is logged. A change reaches a listener in well under a second, so a wait that has heard
+ * nothing this long listens again once.
+ */
+const quietFor = 3_000;
+
+/**
  * Waits, as `vi.waitFor` does, until `assertion` passes: for what a listener of `db`'s app should
  * have heard. While it fails after a broken stream, that app's stores (its own and the one that
  * listens for changes) go offline and online again, which listens again at once, and the wait
- * starts over.
+ * starts over. A wait that stays quiet listens again once, and keeps its deadline.
  */
 export async function untilHeard(db: Firestore, assertion: () => void, timeout = 10_000): Promise<void> {
   let deadline = Date.now() + timeout;
+  let quietUntil = Date.now() + quietFor;
   for (;;) {
     try {
       assertion();
@@ -35,7 +44,12 @@ export async function untilHeard(db: Firestore, assertion: () => void, timeout =
         brokenStreams = 0;
         await listenAgain(db);
         deadline = Date.now() + timeout;
+        quietUntil = Date.now() + quietFor;
       } else if (Date.now() > deadline) throw error;
+      else if (Date.now() > quietUntil) {
+        await listenAgain(db);
+        quietUntil = Number.POSITIVE_INFINITY;
+      }
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
