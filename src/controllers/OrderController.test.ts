@@ -1,6 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
-import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../testing/captureConsole';
 import {
@@ -77,11 +76,11 @@ describe('OrderController', () => {
     expect(c.pendingOrders[0].items).toEqual([{ productId: 'p1', quantity: 2 }]);
 
     await setDocAsAdmin(t.projectId, 'orders/ORDER_5', shopOrder('ORDER_5'));
-    await when(() => ids(c).includes('ORDER_5'));
+    await untilHeard(t.db, () => expect(ids(c)).toContain('ORDER_5'));
 
     const before = await getDocAsAdmin(t.projectId, 'orders/ORDER_1');
     expect(await c.acceptOrder('ORDER_1')).toEqual({ kind: 'ok' });
-    await when(() => !ids(c).includes('ORDER_1'));
+    await untilHeard(t.db, () => expect(ids(c)).not.toContain('ORDER_1'));
     expect(ids(c)).toEqual(['ORDER_4', 'ORDER_5']);
     expect(await getDocAsAdmin(t.projectId, 'orders/ORDER_1')).toEqual({
       ...before,
@@ -265,7 +264,9 @@ describe('OrderController', () => {
     await c.fetchPendingOrders();
     const tabs = c.tabs;
     if (!tabs) throw new Error('no tabs');
-    await when(() => Object.values(tabs).every((tab) => tab.fromServer && tab.count !== undefined));
+    await untilHeard(t.db, () =>
+      expect(Object.values(tabs).every((tab) => tab.fromServer && tab.count !== undefined)).toBe(true),
+    );
     expect(tabs.pending.orders).toHaveLength(pageSize);
     expect(tabs.pending.orders[0].orderId).toBe('ORDER_p054');
     expect(tabs.pending.hasMore).toBe(true);
@@ -275,12 +276,14 @@ describe('OrderController', () => {
     expect(tabs.packed.count).toBe(0);
 
     tabs.pending.showMore();
-    await when(() => tabs.pending.orders.length === pageSize + 5);
+    await untilHeard(t.db, () => expect(tabs.pending.orders).toHaveLength(pageSize + 5));
     expect(tabs.pending.hasMore).toBe(false);
 
     // a move the windows show changes both tabs' counts live
     expect(await c.acceptOrder('ORDER_p054')).toEqual({ kind: 'ok' });
-    await when(() => tabs.accepted.count === 3 && tabs.pending.count === pageSize + 4);
+    await untilHeard(t.db, () =>
+      expect([tabs.accepted.count, tabs.pending.count]).toEqual([3, pageSize + 4]),
+    );
   });
 
   it('tells of orders placed after it opened, not of those already there', async () => {
@@ -294,7 +297,7 @@ describe('OrderController', () => {
     const heard: string[] = [];
     c.onRecentOrder((order, kind) => heard.push(`${kind} ${order.orderId}`));
     await c.fetchPendingOrders();
-    await when(() => c.followsNewOrders);
+    await untilHeard(t.db, () => expect(c.followsNewOrders).toBe(true));
     expect(heard).toEqual([]);
     await setDocAsAdmin(
       t.projectId,
