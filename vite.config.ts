@@ -14,6 +14,12 @@ if (process.env.VITEST) process.env.VITE_MAP_STYLE_URL ??= '';
 // this long.
 const waitForTheEmulators = { timeout: 10_000 };
 
+// A whole test's budget. A screen's test takes 3–12 s on a busy machine, and up to 24 s when the
+// machine is starved (each click then takes 2 s); a unit test's wait for a listener starts over
+// after a broken stream. A test that hangs still fails here, and each wait sooner, at the bound
+// above.
+const wholeTest = { testTimeout: 40_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -88,8 +94,7 @@ export default defineConfig({
           // One file at a time: under load the Firestore emulator has sent broken gRPC frames to the
           // Node client while several files streamed large answers at once.
           fileParallelism: false,
-          testTimeout: 20_000,
-          hookTimeout: 30_000,
+          ...wholeTest,
           expect: { poll: waitForTheEmulators },
         },
       },
@@ -110,8 +115,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
-          testTimeout: 20_000,
-          hookTimeout: 30_000,
+          ...wholeTest,
           expect: { poll: waitForTheEmulators },
           browser: {
             enabled: true,
