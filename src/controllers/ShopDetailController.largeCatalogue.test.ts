@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { productDoc } from '../testing/factories';
 import { separateDatabase } from '../testing/testProject';
-import { untilHeard } from '../testing/untilHeard';
+import { readAgainAfterBreak, untilHeard } from '../testing/untilHeard';
 import { ShopDetailController } from './ShopDetailController';
 
 // A file of its own, so its own process and connection to the emulator: under load the emulator
@@ -44,6 +44,7 @@ describe('ShopDetailController with a large catalogue', () => {
     await setDocAsAdmin(projectId, 'products/p00001', renamed('p00001'));
     await setDocAsAdmin(projectId, 'products/p04000', renamed('p04000'));
     await load;
+    await readAgainAfterBreak(db, () => c.fetchProducts());
     expect(c.isLoadingMore).toBe(false);
     expect(c.filteredProducts.map((p) => p.productId)).toEqual(['p04099']);
     c.searchProducts('');

@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, Timestamp, terminate } from 'firebase/firestore';
 import { when } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedShopId } from '../settings';
@@ -10,7 +10,7 @@ import {
   setDocsAsAdmin,
 } from '../testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../testing/factories';
-import { useTestProject } from '../testing/testProject';
+import { separateDatabase, useTestProject } from '../testing/testProject';
 import { untilHeard } from '../testing/untilHeard';
 import { ShopDetailController } from './ShopDetailController';
 
@@ -242,6 +242,37 @@ describe('ShopDetailController product load', () => {
     );
     await untilHeard(t.db, () => expect(open.allProducts[0].productName).toBe('Renamed'));
     expect(closed.allProducts[0].productName).toBe('Product 0');
+  });
+
+  it('a catalogue the device answers in part is no whole catalogue: it stays shown, failed for want of a connection, and is read whole again', async () => {
+    // a client of its own, whose cache holds only what this test reads
+    const { db, projectId } = await separateDatabase('shop-detail-partial');
+    await setDocsAsAdmin(
+      projectId,
+      Array.from({ length: 30 }, (_, i) => [`products/p${i}`, productDoc(`p${i}`)]),
+    );
+    const c = controller(db);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = c.fetchProducts();
+    await when(() => !c.isLoading);
+    // the server goes out of reach before the next page: the SDK answers it from what it saved
+    await disableNetwork(db);
+    try {
+      await load;
+    } finally {
+      await enableNetwork(db);
+    }
+    expect(c.allProducts).toHaveLength(24);
+    expect(c.isLoadingMore).toBe(false);
+    expect(c.load.state).toBe('failed');
+    expect(c.offline).toBe(true);
+    expect(c.failedLoads.has('products')).toBe(true);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*You're offline/);
+    c.retryFailed();
+    await when(() => c.load.state === 'ready' && !c.isLoadingMore);
+    expect(c.allProducts).toHaveLength(30);
+    expect(c.offline).toBe(false);
+    await terminate(db);
   });
 
   it('"createdAt" and "updatedAt" may be missing', async () => {

@@ -5,6 +5,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  getDocsFromCache,
   limit,
   orderBy,
   query,
@@ -24,7 +25,7 @@ import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../pl
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
 import { listenForChanges } from '../services/listenForChanges';
-import { OfflineEmptyError, readDocs } from '../services/storeReads';
+import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
 
@@ -238,23 +239,37 @@ export class ShopDetailController {
         await afterNextPaint();
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
+      // A page the SDK answered from the device's saved copy: the server was out of reach, and
+      // what was saved may lack products or hold old ones.
+      let fromDevice = false;
       for (let size = firstPageSize; ; size = productPageSize) {
         // A screen that has gone reads no more pages (thousands of documents for a big shop, for
         // nobody) and follows no changes (a listener for the rest of the session).
         if (this.closed) return;
         // The first page is read as screens read (a time limit, the saved copy when offline,
         // and an empty saved answer is no empty shop); the rest follows from the server.
+        // After one answer from the device, the rest comes from there too, without the SDK's wait.
         const page = last
-          ? await getDocs(query(products, startAfter(last), limit(size)))
+          ? await (fromDevice ? getDocsFromCache : getDocs)(query(products, startAfter(last), limit(size)))
           : await readDocs(query(products, limit(size)));
+        if (page.metadata.fromCache) fromDevice = true;
         // A document that breaks the reading rule throws here, naming itself.
         const records = page.docs.map((d) => d.data());
         const more = page.size === size;
         if (last) this.addProducts(records, more);
         else this.setProducts(records, more);
         if (!more) {
-          this.noteLoad('products', undefined);
-          if (!this.closed) this.followChanges(loadStart);
+          if (fromDevice) {
+            // A short saved page is no end of the catalogue. What came stays on screen, and the
+            // load counts as failed for want of a connection: it is read again when the store
+            // answers again or the screen opens again, and nothing is followed till then.
+            const error = new SavedCopyOnlyError();
+            connectivity.reportStoreFailure(error);
+            this.failLoad(error);
+          } else {
+            this.noteLoad('products', undefined);
+            if (!this.closed) this.followChanges(loadStart);
+          }
           break;
         }
         // The first cards are drawn before the next, bigger answer has to be taken in.

@@ -23,6 +23,18 @@ export class OfflineEmptyError extends DescribedFailure {
 }
 
 /**
+ * Part of a longer read came from the device's cache: the server was out of reach, so what is shown
+ * may lack some of it or be old.
+ */
+export class SavedCopyOnlyError extends DescribedFailure {
+  /** Firestore's code for a server out of reach, so it counts as a lost connection. */
+  readonly code = 'unavailable';
+  constructor() {
+    super('offline', "You're offline · showing what this device saved");
+  }
+}
+
+/**
  * Reads a query for a screen: through the SDK when the browser has a network (within the time
  * limit; the SDK itself answers from the saved copy when the server is out of reach), else at
  * once from what this device saved. An empty saved answer fails with OfflineEmptyError

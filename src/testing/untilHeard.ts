@@ -55,6 +55,17 @@ export async function untilHeard(db: Firestore, assertion: () => void, timeout =
   }
 }
 
+/**
+ * For a read that a broken stream cuts short: the SDK then answers what is left from the device's
+ * cache. When a stream broke since the last heal, listens again and runs `read` once more.
+ */
+export async function readAgainAfterBreak(db: Firestore, read: () => Promise<void>): Promise<void> {
+  if (brokenStreams === 0) return;
+  brokenStreams = 0;
+  await listenAgain(db);
+  await read();
+}
+
 async function listenAgain(db: Firestore): Promise<void> {
   const names = new Set([db.app.name, changesAppName(db.app)]);
   for (const app of getApps()) {
