@@ -247,8 +247,8 @@ export class ShopDetailController {
         // nobody) and follows no changes (a listener for the rest of the session).
         if (this.closed) return;
         // The first page is read as screens read (a time limit, the saved copy when offline,
-        // and an empty saved answer is no empty shop); the rest follows from the server.
-        // After one answer from the device, the rest comes from there too, without the SDK's wait.
+        // and an empty saved answer is no empty shop); the rest follows from the server, or, once
+        // the device has answered for it, from the device at once, without the SDK's wait.
         const page = last
           ? await (fromDevice ? getDocsFromCache : getDocs)(query(products, startAfter(last), limit(size)))
           : await readDocs(query(products, limit(size)));
