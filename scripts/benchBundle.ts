@@ -3,9 +3,9 @@
 // the CSS linked there, and the whole app. Then it opens the build in Chromium and counts the
 // JavaScript each of three first screens actually fetched: the splash, the welcome screen of a
 // new visitor, and a returning customer's dashboard (that one needs the emulators, npm run
-// emulators; without them it says so). --lighthouse adds a Lighthouse user flow on the build
-// served compressed; --lighthouse-report=FILE keeps its whole result. A benchmark: it fails only
-// when the build fails.
+// emulators; without them it says so), and times the email sign-in before it. --lighthouse adds
+// a Lighthouse user flow on the build served compressed; --lighthouse-report=FILE keeps its whole
+// result. A benchmark: it fails only when the build fails.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -277,8 +277,19 @@ try {
     await page.getByRole('button', { name: 'Sign in with email' }).click();
     await page.getByRole('textbox', { name: / Email$/ }).fill(account.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
+    const clickedAt = performance.now();
     await page.getByRole('button', { name: 'Sign in with Email' }).click();
+    // The chain after the click: Auth, the account's lookup, the dashboard's code, the categories.
+    await page
+      .getByRole('navigation', { name: 'Categories' })
+      .getByRole('button')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const signInMs = performance.now() - clickedAt;
     await page.getByRole('heading', { name: screenTexts.dashboard }).waitFor({ timeout: 30_000 });
+    console.log(
+      `  email sign-in                ${signInMs.toFixed(0).padStart(6)} ms from the click to the dashboard's categories (1× CPU)`,
+    );
     await page.close();
     // A later start of the same browser: the sign-in is kept, the splash routes to the dashboard.
     const again = await context.newPage();
