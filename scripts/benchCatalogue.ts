@@ -128,6 +128,8 @@ interface Opening {
   machineCheckMs: [number, number];
   /** First cards after a reload: a later visit, with this visit's catalogue in the device's cache. */
   laterVisitFirstCardsMs: number;
+  /** Until the whole catalogue is there on that later visit. */
+  laterVisitCompleteMs: number;
 }
 
 /** Counts received bytes with their time, on the page's clock (epoch milliseconds). */
@@ -226,6 +228,10 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       const w = window as unknown as { firstCardAt: number };
       return w.firstCardAt - performance.getEntriesByName('shop-open')[0].startTime;
     });
+    await page.locator('[data-catalogue="loading"]').waitFor({ state: 'detached', timeout: 300_000 });
+    const laterVisitCompleteMs = await page.evaluate(
+      () => performance.now() - performance.getEntriesByName('shop-open')[0].startTime,
+    );
     return {
       firstCardsMs: times.firstCards,
       dataBytesBefore: bytes.data,
@@ -235,6 +241,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       latencies,
       machineCheckMs: [checkBefore, checkAfter],
       laterVisitFirstCardsMs,
+      laterVisitCompleteMs,
     };
   } finally {
     await context.close();
@@ -414,6 +421,7 @@ async function main(): Promise<void> {
               12,
             ),
             seconds(median(openings.map((o) => o.laterVisitFirstCardsMs))).padStart(9),
+            seconds(median(openings.map((o) => o.laterVisitCompleteMs))).padStart(9),
             checkRange(openings).padStart(11),
           ].join('  '),
         );
@@ -423,7 +431,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
     console.log(
-      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st        check',
+      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st  later all        check',
     );
     for (const r of rows) console.log(r);
     console.log(
@@ -437,7 +445,7 @@ async function main(): Promise<void> {
       `  search:    keystroke to grid over ${typed.length * typingRounds} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
     );
     console.log(
-      '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache',
+      '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache; later all: until all of it is there',
     );
     console.log(
       "  check:     a fixed piece of work timed before and after each typing, lowest–highest: where it moves, the machine's speed moved, and the search figures with it",

@@ -8,6 +8,7 @@ import {
   getDocsFromCache,
   limit,
   orderBy,
+  type Query,
   query,
   startAfter,
   Timestamp,
@@ -25,6 +26,11 @@ import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../pl
 import { TextInputController } from '../platform/TextInputController';
 import { productsRef, shopDoc } from '../services/collections';
 import { listenForChanges } from '../services/listenForChanges';
+import {
+  noteCatalogueReadWholeNext,
+  noteWholeCatalogueRead,
+  savedCatalogueChangesSince,
+} from '../services/savedCatalogue';
 import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
@@ -32,7 +38,8 @@ import { clearOnSignOut } from './SessionController';
 /**
  * The first cards come from a small first query, asked first of the server alone and then of the
  * SDK, which saves it on the device; the rest follows in pages in the background, in document-id
- * order (the order of an unordered read).
+ * order (the order of an unordered read). A later start shows instead the copy the device saved,
+ * with only what changed since read from the server.
  */
 const firstPageSize = 24;
 const productPageSize = 2000;
@@ -237,6 +244,7 @@ export class ShopDetailController {
         // catalogue would hold up the shop's own answer, so the SDK's page waits for it.
         await this.shopReading;
         await afterNextPaint();
+        if (await this.showSavedWithChanges(products, loadStart)) return;
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
       // A page the SDK answered from the device's saved copy: the server was out of reach, and
@@ -268,6 +276,7 @@ export class ShopDetailController {
             this.failLoad(error);
           } else {
             this.noteLoad('products', undefined);
+            noteWholeCatalogueRead(this.db.app, this.shopId, loadStart.toMillis());
             if (!this.closed) this.followChanges(loadStart);
           }
           break;
@@ -279,6 +288,40 @@ export class ShopDetailController {
     } catch (error) {
       this.stopFollowing();
       this.failLoad(error, before);
+    }
+  }
+
+  /**
+   * A later start: the catalogue this device saved at its last whole read, with what changed
+   * since from the server. False, and nothing shown, when a read fails or the copy cannot be
+   * trusted: a product deleted since or lost from the device is in neither answer, and a product
+   * without a time in "updatedAt" may have changed unseen. The catalogue is then read whole.
+   */
+  private async showSavedWithChanges(products: Query<ProductModel>, loadStart: Timestamp): Promise<boolean> {
+    const since = savedCatalogueChangesSince(this.db.app, this.shopId);
+    if (since === undefined) return false;
+    try {
+      const [saved, changes] = await Promise.all([
+        getDocsFromCache(products),
+        this.readFromServer((reads) => reads.readCatalogueChanges(this.db.app, since)),
+      ]);
+      if (!changes || this.closed) return false;
+      const { changed, unchanged, total } = changes;
+      const kept = saved.docs.filter((d) => !changed.has(d.id));
+      if (kept.length !== unchanged || unchanged + changed.size !== total) return false;
+      // A bad saved document throws here; the whole read then says which one it is, if it still is.
+      const catalogue = mergeById(
+        kept.map((d): [string, ProductModel] => [d.id, d.data()]),
+        [...changed].sort(([a], [b]) => (a < b ? -1 : 1)),
+      );
+      this.setProducts(catalogue, false);
+      this.noteLoad('products', undefined);
+      // What changed is read again at each start until the copy is renewed by a whole read.
+      if (changed.size > total / 4) noteCatalogueReadWholeNext(this.db.app, this.shopId);
+      if (!this.closed) this.followChanges(loadStart);
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -402,6 +445,18 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/** Two lists of products in document-id order (code-unit order, the store's for these ids), as one. */
+function mergeById(a: [string, ProductModel][], b: [string, ProductModel][]): ProductModel[] {
+  const merged: ProductModel[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j === b.length || (i < a.length && a[i][0] < b[j][0])) merged.push(a[i++][1]);
+    else merged.push(b[j++][1]);
+  }
+  return merged;
+}
 
 /** The products at `indices` of `all`. */
 function productsAt(all: readonly ProductModel[], indices: readonly number[]): ProductModel[] {

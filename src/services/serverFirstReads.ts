@@ -5,6 +5,7 @@ import {
   connectFirestoreEmulator,
   doc,
   documentId,
+  getCount,
   getDoc,
   getDocs,
   getFirestore,
@@ -14,10 +15,11 @@ import {
   limit,
   orderBy,
   query,
+  where,
 } from 'firebase/firestore/lite';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
-import { withTimeout } from '../platform/withTimeout';
+import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { emulatorHost, useEmulators } from '../settings';
 import { collectionNames, readProductDoc, readShopDoc } from './collections';
 import { emulatorPorts } from './emulators';
@@ -52,6 +54,39 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
     'Loading',
   );
   return snapshot.docs.map((d) => readProductDoc(d.id, sdkValues(d.data())));
+}
+
+/** What changed in the catalogue after a time: see `readCatalogueChanges`. */
+export interface CatalogueChanges {
+  /** The products whose "updatedAt" is after the time, by document id. */
+  changed: Map<string, ProductModel>;
+  /** How many products have an "updatedAt" at or before it. */
+  unchanged: number;
+  /** How many products there are. */
+  total: number;
+}
+
+/**
+ * The products written after `since` (ms) and how many were not, for a device that saved the
+ * catalogue then: each changed product is one read, and the counts one read per 1,000 products.
+ */
+export async function readCatalogueChanges(app: FirebaseApp, since: number): Promise<CatalogueChanges> {
+  const products = collection(liteStore(app), collectionNames.products);
+  const at = LiteTimestamp.fromMillis(since);
+  const [changed, unchanged, total] = await withTimeout(
+    Promise.all([
+      getDocs(query(products, where('updatedAt', '>', at))),
+      getCount(query(products, where('updatedAt', '<=', at))),
+      getCount(products),
+    ]),
+    remoteStepLimitMs,
+    'Loading',
+  );
+  return {
+    changed: new Map(changed.docs.map((d) => [d.id, readProductDoc(d.id, sdkValues(d.data()))])),
+    unchanged: unchanged.data().count,
+    total: total.data().count,
+  };
 }
 
 /** The shop's document; null when there is none. */

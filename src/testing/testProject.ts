@@ -4,6 +4,7 @@ import rules from '../../firestore.rules?raw';
 import { emulatorProjectId } from '../services/emulators';
 import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
 import { openFirestore } from '../services/openFirestore';
+import { forgetSavedCatalogues } from '../services/savedCatalogue';
 import { clearFirestore, loadRules } from './emulatorAdmin';
 
 export function testOptions(projectId: string): FirebaseOptions {
@@ -32,8 +33,11 @@ export async function useTestProject(
  * Empties a test file's database with its client offline. A read that the last test left in flight
  * would see the clearing otherwise, and the emulator can date those deletions after the next
  * test's writes: the client then takes the new documents for outdated and keeps them deleted.
+ * The catalogue the client saved is forgotten too: the next test writes its products again with
+ * the same old "updatedAt", which no real edit of a catalogue does.
  */
 export async function clearOffline(t: { db: Firestore; projectId: string }): Promise<void> {
+  forgetSavedCatalogues(t.projectId);
   await disableNetwork(t.db);
   try {
     await clearFirestore(t.projectId);

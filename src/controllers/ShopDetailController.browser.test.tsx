@@ -1,0 +1,114 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { Timestamp } from 'firebase/firestore';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { emulatorProjectId } from '../services/emulators';
+import { openFirestore } from '../services/openFirestore';
+import { noteWholeCatalogueRead, savedCatalogueChangesSince } from '../services/savedCatalogue';
+import { fixedShopId } from '../settings';
+import { clearFirestore, deleteDocAsAdmin, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
+import { productDoc, shopDoc } from '../testing/factories';
+import { testOptions } from '../testing/testProject';
+import { ShopDetailController } from './ShopDetailController';
+
+// A later start is a new Firestore of the same app name and project: it opens the device cache
+// (IndexedDB) that the earlier one saved the catalogue in.
+const projectId = `${emulatorProjectId}-saved-catalogue`;
+let device = 0;
+let appName = '';
+beforeEach(async () => {
+  appName = `device-${++device}`;
+  await clearFirestore(projectId);
+  await setDocsAsAdmin(projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    ...Array.from({ length: 30 }, (_, i): [string, Record<string, unknown>] => {
+      const id = `p${String(i).padStart(2, '0')}`;
+      return [`products/${id}`, productDoc(id)];
+    }),
+  ]);
+});
+
+/** Starts the app on this test's device, loads the shop and its catalogue, and closes again. */
+async function start(): Promise<Map<string, string>> {
+  const app = initializeApp(testOptions(projectId), appName);
+  const c = new ShopDetailController(openFirestore(app));
+  try {
+    await Promise.all([c.fetchShopDetails(), c.fetchProducts()]);
+    expect(c.load.state).toBe('ready');
+    expect(c.isLoadingMore).toBe(false);
+    return new Map(c.allProducts.map((p) => [p.productId, p.productName]));
+  } finally {
+    c.onClose();
+    await deleteApp(app);
+  }
+}
+
+const now = () => Timestamp.fromMillis(Date.now());
+const edit = (id: string, changes: Record<string, unknown>) =>
+  setDocAsAdmin(projectId, `products/${id}`, productDoc(id, changes));
+/** Edits p07 keeping its old "updatedAt": only a whole read of the catalogue sees it. */
+const editUnseen = () => edit('p07', { productName: 'Edited unseen' });
+const readWhole = (catalogue: Map<string, string>) => catalogue.get('p07') === 'Edited unseen';
+
+describe('a later start with the catalogue saved on the device', () => {
+  it('shows the saved copy with what changed since, and reads the whole catalogue once a product was deleted', async () => {
+    expect((await start()).size).toBe(30);
+
+    await edit('p05', { productName: 'Renamed', updatedAt: now() });
+    await edit('p30', { productName: 'New', updatedAt: now() });
+    await editUnseen();
+    const later = await start();
+    expect(readWhole(later)).toBe(false);
+    expect([later.size, later.get('p05'), later.get('p30')]).toEqual([31, 'Renamed', 'New']);
+    expect([...later.keys()]).toEqual([...later.keys()].sort());
+
+    await deleteDocAsAdmin(projectId, 'products/p10');
+    const afterDelete = await start();
+    expect(readWhole(afterDelete)).toBe(true);
+    expect([afterDelete.size, afterDelete.has('p10'), afterDelete.get('p05')]).toEqual([
+      30,
+      false,
+      'Renamed',
+    ]);
+  }, 60_000);
+
+  it.each([
+    [
+      'a product written without a time in "updatedAt"',
+      () => edit('p31', { updatedAt: 'yesterday' }),
+      { next: true, after: true },
+    ],
+    [
+      'more than a quarter of the catalogue changed: shown, and the next start renews the copy',
+      () =>
+        Promise.all(
+          ['p00', 'p01', 'p02', 'p03', 'p04', 'p05', 'p06', 'p08'].map((id) =>
+            edit(id, { updatedAt: now() }),
+          ),
+        ),
+      { next: false, after: true },
+    ],
+  ])(
+    'reads the whole catalogue for %s',
+    async (_case, change, whole) => {
+      await start();
+      await editUnseen();
+      await change();
+      expect(readWhole(await start())).toBe(whole.next);
+      expect(readWhole(await start())).toBe(whole.after);
+    },
+    60_000,
+  );
+
+  it('asks what changed from a little before the saved read, for a week, and not once the clock was set back past it', () => {
+    const app = initializeApp(testOptions(projectId), `${appName}-note`);
+    const readAt = Date.UTC(2026, 0, 10);
+    noteWholeCatalogueRead(app, fixedShopId, readAt);
+    const day = 24 * 60 * 60 * 1000;
+    expect(
+      [readAt + day, readAt + 7 * day, readAt + 8 * day, readAt - 1].map((at) =>
+        savedCatalogueChangesSince(app, fixedShopId, at),
+      ),
+    ).toEqual([readAt - 5 * 60 * 1000, readAt - 5 * 60 * 1000, undefined, undefined]);
+    void deleteApp(app);
+  });
+});

@@ -1,0 +1,83 @@
+import type { FirebaseApp } from 'firebase/app';
+
+/*
+ * When this device last read a shop's whole catalogue from the server, so that a later start asks
+ * only for what changed since. The copy itself is the SDK's cache of the app, kept per app and
+ * project, and so is this note.
+ */
+
+interface Note {
+  /** This device's clock as that read began. */
+  readAt: number;
+  /** Much had changed since by the last start: the next one reads the catalogue whole again. */
+  readWholeNext?: true;
+}
+
+/**
+ * A saved copy older than this is read again whole, in case products were edited without a new
+ * "updatedAt": a change like that is the one a read of what changed cannot see.
+ */
+const maxAgeMs = 7 * 24 * 60 * 60 * 1000;
+
+const prefix = (projectId: string | undefined) => `velto.catalogue.${projectId}.`;
+const key = (app: FirebaseApp, shopId: string) => `${prefix(app.options.projectId)}${app.name}.${shopId}`;
+
+const storage = (): Storage | undefined => (typeof localStorage === 'undefined' ? undefined : localStorage);
+
+function readNote(app: FirebaseApp, shopId: string): Note | undefined {
+  try {
+    const note = JSON.parse(storage()?.getItem(key(app, shopId)) ?? 'null') as Partial<Note> | null;
+    return typeof note?.readAt === 'number' ? (note as Note) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeNote(app: FirebaseApp, shopId: string, note: Note): void {
+  try {
+    storage()?.setItem(key(app, shopId), JSON.stringify(note));
+  } catch {
+    // Without the note the next start reads the catalogue whole, as a first one does.
+  }
+}
+
+/**
+ * "updatedAt" is the server's time and the note this device's, which can run a little ahead: the
+ * changes are asked from this much earlier, at the cost of reading again what changed just before.
+ */
+const clockSlackMs = 5 * 60 * 1000;
+
+/**
+ * The time from which a later start asks what changed, when it may show this device's copy of
+ * the catalogue with those changes; undefined when it should read the catalogue whole.
+ */
+export function savedCatalogueChangesSince(
+  app: FirebaseApp,
+  shopId: string,
+  now = Date.now(),
+): number | undefined {
+  const note = readNote(app, shopId);
+  if (!note || note.readWholeNext) return undefined;
+  // A clock set back since is no measure of the copy's age.
+  const age = now - note.readAt;
+  return age >= 0 && age <= maxAgeMs ? note.readAt - clockSlackMs : undefined;
+}
+
+/** The catalogue was read whole from the server, from `readAt` on. */
+export function noteWholeCatalogueRead(app: FirebaseApp, shopId: string, readAt: number): void {
+  writeNote(app, shopId, { readAt });
+}
+
+/** The next start reads the catalogue whole, to bring the device's copy up to date. */
+export function noteCatalogueReadWholeNext(app: FirebaseApp, shopId: string): void {
+  const note = readNote(app, shopId);
+  if (note) writeNote(app, shopId, { ...note, readWholeNext: true });
+}
+
+/** Forgets the saved copies of a project's catalogue, e.g. once its database has been emptied. */
+export function forgetSavedCatalogues(projectId: string): void {
+  const store = storage();
+  if (!store) return;
+  const own = prefix(projectId);
+  for (const name of Object.keys(store)) if (name.startsWith(own)) store.removeItem(name);
+}
