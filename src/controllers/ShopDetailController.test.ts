@@ -225,6 +225,17 @@ describe('ShopDetailController product load', () => {
     expect(String(error.mock.calls[1][0])).toMatch(/^Error fetching products: .*product p9: /);
   });
 
+  it('asked again while it is on its way, as when the shop is reopened, the load goes on alone: each product shows once', async () => {
+    await seedProducts(...Array.from({ length: 30 }, (_, i) => `Product ${i}`));
+    const c = controller();
+    const first = c.fetchProducts();
+    await when(() => !c.isLoading);
+    expect(c.isLoadingMore).toBe(true);
+    await Promise.all([first, c.fetchProducts()]);
+    const ids = c.allProducts.map((p) => p.productId);
+    expect([ids.length, new Set(ids).size, c.load.state, c.isLoadingMore]).toEqual([30, 30, 'ready', false]);
+  });
+
   it('once closed, reads no further page and follows no change', async () => {
     await seedProducts(...Array.from({ length: 30 }, (_, i) => `Product ${i}`));
     const closed = controller();

@@ -105,6 +105,8 @@ export class ShopDetailController {
   /** True while a listener brings the catalogue's changes after its load. */
   private followingChanges = false;
   private stopFollowing: () => void = () => {};
+  /** The catalogue's load in progress; it never fails (a failure is noted on the controller). */
+  private productsReading: Promise<void> | undefined;
   /** The shop document's read in progress; it never fails (a failure is noted on the controller). */
   private shopReading: Promise<void> = Promise.resolve();
   /** Unregisters the search text from the session's sign-out clearing. */
@@ -223,9 +225,18 @@ export class ShopDetailController {
 
   /**
    * Reads the catalogue: the first page is shown at once, the others are added as they arrive.
-   * One bad document fails the whole load, and what was there before the load comes back.
+   * One bad document fails the whole load, and what was there before the load comes back. Asked
+   * again while a load is on its way (the shop reopened, the connection back), that load goes on
+   * alone: a second one would read it all again, and both would add their pages to one list.
    */
-  async fetchProducts(): Promise<void> {
+  fetchProducts(): Promise<void> {
+    this.productsReading ??= this.readProducts().finally(() => {
+      this.productsReading = undefined;
+    });
+    return this.productsReading;
+  }
+
+  private async readProducts(): Promise<void> {
     // Loaded and followed: the changes listener keeps it current, so there is nothing to read.
     if (this.followingChanges && this.load.state === 'ready') return;
     this.stopFollowing();
