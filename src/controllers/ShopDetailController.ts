@@ -9,6 +9,7 @@ import {
   limit,
   orderBy,
   type Query,
+  type QueryDocumentSnapshot,
   query,
   startAfter,
   Timestamp,
@@ -322,14 +323,15 @@ export class ShopDetailController {
       if (kept.length !== unchanged || unchanged + changed.size !== total) return false;
       // A bad saved document throws here; the whole read then says which one it is, if it still is.
       const catalogue = mergeById(
-        kept.map((d): [string, ProductModel] => [d.id, d.data()]),
+        await recordsInSlices(kept),
         [...changed].sort(([a], [b]) => (a < b ? -1 : 1)),
       );
+      if (this.closed) return true;
       this.setProducts(catalogue, false);
       this.noteLoad('products', undefined);
       // What changed is read again at each start until the copy is renewed by a whole read.
       if (changed.size > total / 4) noteCatalogueReadWholeNext(this.db.app, this.shopId);
-      if (!this.closed) this.followChanges(loadStart);
+      this.followChanges(loadStart);
       return true;
     } catch {
       return false;
@@ -456,6 +458,33 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/**
+ * The saved documents read into records a few milliseconds at a time: for a big catalogue that is
+ * a long job, which would otherwise hold up a tap or a keystroke right after the device's long
+ * look into its cache.
+ */
+function recordsInSlices(docs: QueryDocumentSnapshot<ProductModel>[]): Promise<[string, ProductModel][]> {
+  return new Promise((resolve, reject) => {
+    const records: [string, ProductModel][] = [];
+    inBackgroundSlices(
+      (stop) => {
+        try {
+          while (records.length < docs.length && !stop()) {
+            const d = docs[records.length];
+            records.push([d.id, d.data()]);
+          }
+        } catch (error) {
+          reject(error);
+          return true;
+        }
+        return records.length === docs.length;
+      },
+      () => resolve(records),
+      8,
+    );
+  });
+}
 
 /** Two lists of products in document-id order (code-unit order, the store's for these ids), as one. */
 function mergeById(a: [string, ProductModel][], b: [string, ProductModel][]): ProductModel[] {
