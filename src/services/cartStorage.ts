@@ -1,5 +1,6 @@
 import { CartItem } from '../models/CartItem';
 import { type ProductFields, ProductModel } from '../models/ProductModel';
+import { deviceStorage } from '../platform/deviceStorage';
 
 // The cart of each account on this device: product records and quantities, so a reload or a new
 // start keeps it. Keyed by the account's uid; another account never sees it.
@@ -10,8 +11,6 @@ interface StoredLine {
   quantity: number;
 }
 
-const storage = (): Storage | undefined => (typeof localStorage === 'undefined' ? undefined : localStorage);
-
 export function saveCart(uid: string, items: readonly CartItem[]): void {
   const lines: StoredLine[] = items.map((line) => ({
     // The store's timestamps do not survive JSON, and a cart line never reads them.
@@ -19,8 +18,8 @@ export function saveCart(uid: string, items: readonly CartItem[]): void {
     quantity: line.quantity,
   }));
   try {
-    if (lines.length === 0) storage()?.removeItem(key(uid));
-    else storage()?.setItem(key(uid), JSON.stringify(lines));
+    if (lines.length === 0) deviceStorage()?.removeItem(key(uid));
+    else deviceStorage()?.setItem(key(uid), JSON.stringify(lines));
   } catch (error) {
     console.error(`Error keeping the cart on this device: ${error}`);
   }
@@ -28,7 +27,7 @@ export function saveCart(uid: string, items: readonly CartItem[]): void {
 
 /** The account's kept cart; lines that cannot be read back are left out. */
 export function loadCart(uid: string): CartItem[] {
-  const text = storage()?.getItem(key(uid));
+  const text = deviceStorage()?.getItem(key(uid));
   if (!text) return [];
   try {
     const lines = JSON.parse(text) as StoredLine[];
@@ -42,5 +41,5 @@ export function loadCart(uid: string): CartItem[] {
 }
 
 export function forgetCart(uid: string): void {
-  storage()?.removeItem(key(uid));
+  deviceStorage()?.removeItem(key(uid));
 }

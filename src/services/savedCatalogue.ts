@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { deviceStorage } from '../platform/deviceStorage';
 
 /*
  * When this device last read a shop's whole catalogue from the server, so that a later start asks
@@ -22,11 +23,9 @@ const maxAgeMs = 7 * 24 * 60 * 60 * 1000;
 const prefix = (projectId: string | undefined) => `velto.catalogue.${projectId}.`;
 const key = (app: FirebaseApp, shopId: string) => `${prefix(app.options.projectId)}${app.name}.${shopId}`;
 
-const storage = (): Storage | undefined => (typeof localStorage === 'undefined' ? undefined : localStorage);
-
 function readNote(app: FirebaseApp, shopId: string): Note | undefined {
   try {
-    const note = JSON.parse(storage()?.getItem(key(app, shopId)) ?? 'null') as Partial<Note> | null;
+    const note = JSON.parse(deviceStorage()?.getItem(key(app, shopId)) ?? 'null') as Partial<Note> | null;
     return typeof note?.readAt === 'number' ? (note as Note) : undefined;
   } catch {
     return undefined;
@@ -35,7 +34,7 @@ function readNote(app: FirebaseApp, shopId: string): Note | undefined {
 
 function writeNote(app: FirebaseApp, shopId: string, note: Note): void {
   try {
-    storage()?.setItem(key(app, shopId), JSON.stringify(note));
+    deviceStorage()?.setItem(key(app, shopId), JSON.stringify(note));
   } catch {
     // Without the note the next start reads the catalogue whole, as a first one does.
   }
@@ -76,7 +75,7 @@ export function noteCatalogueReadWholeNext(app: FirebaseApp, shopId: string): vo
 
 /** Forgets the saved copies of a project's catalogue, e.g. once its database has been emptied. */
 export function forgetSavedCatalogues(projectId: string): void {
-  const store = storage();
+  const store = deviceStorage();
   if (!store) return;
   const own = prefix(projectId);
   for (const name of Object.keys(store)) if (name.startsWith(own)) store.removeItem(name);
