@@ -1,12 +1,17 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { Timestamp } from 'firebase/firestore';
+import { when } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emulatorProjectId } from '../services/emulators';
 import { openFirestore } from '../services/openFirestore';
-import { noteWholeCatalogueRead, savedCatalogueChangesSince } from '../services/savedCatalogue';
+import {
+  noteWholeCatalogueRead,
+  savedCatalogueChangesSince,
+  savedFirstPage,
+} from '../services/savedCatalogue';
 import { fixedShopId } from '../settings';
 import { clearFirestore, deleteDocAsAdmin, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
-import { productDoc, shopDoc } from '../testing/factories';
+import { makeProduct, productDoc, shopDoc } from '../testing/factories';
 import { testOptions } from '../testing/testProject';
 import { ShopDetailController } from './ShopDetailController';
 
@@ -27,10 +32,19 @@ beforeEach(async () => {
   ]);
 });
 
+/** The first cards of the last start, by id: the products shown as the load turned ready. */
+let firstCards = new Map<string, string>();
+
 /** Starts the app on this test's device, loads the shop and its catalogue, and closes again. */
 async function start(): Promise<Map<string, string>> {
   const app = initializeApp(testOptions(projectId), appName);
   const c = new ShopDetailController(openFirestore(app));
+  when(
+    () => !c.isLoading,
+    () => {
+      firstCards = new Map(c.allProducts.map((p) => [p.productId, p.productName]));
+    },
+  );
   try {
     await Promise.all([c.fetchShopDetails(), c.fetchProducts()]);
     expect(c.load.state).toBe('ready');
@@ -71,6 +85,27 @@ describe('a later start with the catalogue saved on the device', () => {
     ]);
   }, 60_000);
 
+  it('shows the saved first page at once with what changed in it, and never a product of it deleted since', async () => {
+    await start();
+
+    await edit('p05', { productName: 'Renamed', updatedAt: now() });
+    await edit('p05a', { productName: 'New', updatedAt: now() });
+    await editUnseen();
+    await start();
+    // The saved page, not the server's: the unseen edit of p07 is not there.
+    expect(firstCards.size).toBe(25);
+    expect([readWhole(firstCards), firstCards.get('p05'), firstCards.get('p05a')]).toEqual([
+      false,
+      'Renamed',
+      'New',
+    ]);
+    expect([...firstCards.keys()]).toEqual([...firstCards.keys()].sort());
+
+    await deleteDocAsAdmin(projectId, 'products/p10');
+    await start();
+    expect([firstCards.has('p10'), readWhole(firstCards)]).toEqual([false, true]);
+  }, 60_000);
+
   it.each([
     [
       'a product written without a time in "updatedAt"',
@@ -109,6 +144,28 @@ describe('a later start with the catalogue saved on the device', () => {
         savedCatalogueChangesSince(app, fixedShopId, at),
       ),
     ).toEqual([readAt - 5 * 60 * 1000, readAt - 5 * 60 * 1000, undefined, undefined]);
+    void deleteApp(app);
+  });
+
+  it('keeps the first page with its times, and none once a product of it has no time in "updatedAt"', () => {
+    const app = initializeApp(testOptions(projectId), `${appName}-page`);
+    const page = [makeProduct('p1'), makeProduct('p2', { createdAt: null, productImages: [] })];
+    noteWholeCatalogueRead(
+      app,
+      fixedShopId,
+      Date.now(),
+      page.map((p) => [p.productId, p]),
+    );
+    expect(savedFirstPage(app, fixedShopId)).toEqual(page.map((p) => [p.productId, p]));
+
+    const untimed = makeProduct('p3', { updatedAt: 'yesterday' });
+    noteWholeCatalogueRead(
+      app,
+      fixedShopId,
+      Date.now(),
+      [...page, untimed].map((p) => [p.productId, p]),
+    );
+    expect(savedFirstPage(app, fixedShopId)).toBeUndefined();
     void deleteApp(app);
   });
 });

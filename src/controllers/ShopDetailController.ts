@@ -31,7 +31,9 @@ import {
   noteCatalogueReadWholeNext,
   noteWholeCatalogueRead,
   savedCatalogueChangesSince,
+  savedFirstPage,
 } from '../services/savedCatalogue';
+import type { CatalogueChanges } from '../services/serverFirstReads';
 import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
@@ -40,7 +42,7 @@ import { clearOnSignOut } from './SessionController';
  * The first cards come from a small first query, asked first of the server alone and then of the
  * SDK, which saves it on the device; the rest follows in pages in the background, in document-id
  * order (the order of an unordered read). A later start shows instead the copy the device saved,
- * with only what changed since read from the server.
+ * its first page kept apart to show at once, with only what changed since read from the server.
  */
 const firstPageSize = 24;
 const productPageSize = 2000;
@@ -246,9 +248,25 @@ export class ShopDetailController {
     const loadStart = Timestamp.now();
     const products = query(productsRef(this.db), orderBy(documentId()));
     try {
-      // The first cards from the server alone; then the SDK reads the same page again and saves
-      // it for offline visits. One after the other, so the server is not asked twice at once.
-      const quick = await this.readFromServer((reads) => reads.readFirstProducts(this.db.app, firstPageSize));
+      const since = savedCatalogueChangesSince(this.db.app, this.shopId);
+      const saved = since === undefined ? undefined : savedFirstPage(this.db.app, this.shopId);
+      // A later start: the saved first page with what changed in it, once the server has said
+      // what changed since and that none of the page has gone.
+      let changes: CatalogueChanges | undefined;
+      let quick: ProductModel[] | undefined;
+      if (since !== undefined && saved) {
+        const lastId = saved[saved.length - 1][0];
+        changes = await this.readFromServer((reads) =>
+          reads.readCatalogueChanges(this.db.app, since, lastId),
+        );
+        quick = changes && savedPageWithChanges(saved, changes);
+      }
+      // Else the first cards from the server alone; then the SDK reads the same page again and
+      // saves it for offline visits. One after the other, so the server is not asked twice at once.
+      // A start whose read of the changes failed goes to the SDK at once: the server alone is out
+      // of reach, or slow.
+      if (!quick && (!saved || changes))
+        quick = await this.readFromServer((reads) => reads.readFirstProducts(this.db.app, firstPageSize));
       // More is on its way until the SDK's pages have come.
       if (quick) {
         this.setProducts(quick, true);
@@ -256,9 +274,11 @@ export class ShopDetailController {
         // catalogue would hold up the shop's own answer, so the SDK's page waits for it.
         await this.shopReading;
         await afterNextPaint();
-        if (await this.showSavedWithChanges(products, loadStart)) return;
+        if (since !== undefined && (await this.showSavedWithChanges(products, loadStart, since, changes)))
+          return;
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
+      let firstPage: [string, ProductModel][] = [];
       // A page the SDK answered from the device's saved copy: the server was out of reach, and
       // what was saved may lack products or hold old ones.
       let fromDevice = false;
@@ -288,13 +308,16 @@ export class ShopDetailController {
             this.failLoad(error);
           } else {
             this.noteLoad('products', undefined);
-            noteWholeCatalogueRead(this.db.app, this.shopId, loadStart.toMillis());
+            noteWholeCatalogueRead(this.db.app, this.shopId, loadStart.toMillis(), firstPage);
             if (!this.closed) this.followChanges(loadStart);
           }
           break;
         }
-        // The first cards are drawn before the next, bigger answer has to be taken in.
-        if (!last) await afterNextPaint();
+        if (!last) {
+          firstPage = page.docs.map((d, i) => [d.id, records[i]]);
+          // The first cards are drawn before the next, bigger answer has to be taken in.
+          await afterNextPaint();
+        }
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
@@ -305,17 +328,21 @@ export class ShopDetailController {
 
   /**
    * A later start: the catalogue this device saved at its last whole read, with what changed
-   * since from the server. False, and nothing shown, when a read fails or the copy cannot be
-   * trusted: a product deleted since or lost from the device is in neither answer, and a product
-   * without a time in "updatedAt" may have changed unseen. The catalogue is then read whole.
+   * since `since` from the server (`known`, when already read). False, and nothing shown, when a
+   * read fails or the copy cannot be trusted: a product deleted since or lost from the device is
+   * in neither answer, and a product without a time in "updatedAt" may have changed unseen. The
+   * catalogue is then read whole.
    */
-  private async showSavedWithChanges(products: Query<ProductModel>, loadStart: Timestamp): Promise<boolean> {
-    const since = savedCatalogueChangesSince(this.db.app, this.shopId);
-    if (since === undefined) return false;
+  private async showSavedWithChanges(
+    products: Query<ProductModel>,
+    loadStart: Timestamp,
+    since: number,
+    known: CatalogueChanges | undefined,
+  ): Promise<boolean> {
     try {
       const [saved, changes] = await Promise.all([
         getDocsFromCache(products),
-        this.readFromServer((reads) => reads.readCatalogueChanges(this.db.app, since)),
+        known ?? this.readFromServer((reads) => reads.readCatalogueChanges(this.db.app, since)),
       ]);
       if (!changes || this.closed) return false;
       const { changed, unchanged, total } = changes;
@@ -484,6 +511,21 @@ function recordsInSlices(docs: QueryDocumentSnapshot<ProductModel>[]): Promise<[
       8,
     );
   });
+}
+
+/**
+ * A saved first page (by document id) with what changed since; undefined when one of its products
+ * has gone, or one was added without a new "updatedAt": the server then counts other than the
+ * page's products, kept or changed, up to its last.
+ */
+function savedPageWithChanges(
+  saved: [string, ProductModel][],
+  { changed, upTo }: CatalogueChanges,
+): ProductModel[] | undefined {
+  const lastId = saved[saved.length - 1][0];
+  const kept = saved.filter(([id]) => !changed.has(id));
+  const inPage = [...changed].filter(([id]) => id <= lastId).sort(([a], [b]) => (a < b ? -1 : 1));
+  return upTo === kept.length + inPage.length ? mergeById(kept, inPage) : undefined;
 }
 
 /** Two lists of products in document-id order (code-unit order, the store's for these ids), as one. */

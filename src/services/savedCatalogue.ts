@@ -1,5 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
+import { type DocumentData, Timestamp } from 'firebase/firestore';
+import type { ProductModel } from '../models/ProductModel';
 import { deviceStorage } from '../platform/deviceStorage';
+import { readProductDoc } from './collections';
 
 /*
  * When this device last read a shop's whole catalogue from the server, so that a later start asks
@@ -10,6 +13,11 @@ import { deviceStorage } from '../platform/deviceStorage';
 interface Note {
   /** This device's clock as that read began. */
   readAt: number;
+  /**
+   * The first page of that read, by document id, its times as seconds and nanoseconds: a later
+   * start shows it at once, as the SDK's first look into a big saved catalogue takes seconds.
+   */
+  firstPage?: [string, DocumentData][];
   /** Much had changed since by the last start: the next one reads the catalogue whole again. */
   readWholeNext?: true;
 }
@@ -62,9 +70,62 @@ export function savedCatalogueChangesSince(
   return age >= 0 && age <= maxAgeMs ? note.readAt - clockSlackMs : undefined;
 }
 
-/** The catalogue was read whole from the server, from `readAt` on. */
-export function noteWholeCatalogueRead(app: FirebaseApp, shopId: string, readAt: number): void {
-  writeNote(app, shopId, { readAt });
+/**
+ * The catalogue was read whole from the server, from `readAt` on; `firstPage` is its first page,
+ * by document id.
+ */
+export function noteWholeCatalogueRead(
+  app: FirebaseApp,
+  shopId: string,
+  readAt: number,
+  firstPage: readonly (readonly [string, ProductModel])[] = [],
+): void {
+  writeNote(app, shopId, { readAt, firstPage: storedPage(firstPage) });
+}
+
+/**
+ * The first page saved with the note, for a start that may show the saved copy; undefined when
+ * there is none or it no longer reads as products.
+ */
+export function savedFirstPage(app: FirebaseApp, shopId: string): [string, ProductModel][] | undefined {
+  const page = readNote(app, shopId)?.firstPage;
+  if (!Array.isArray(page) || page.length === 0) return undefined;
+  try {
+    return page.map(([id, map]) => [
+      id,
+      readProductDoc(id, {
+        ...map,
+        createdAt: timestamp(map.createdAt),
+        updatedAt: timestamp(map.updatedAt),
+      }),
+    ]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A page as the note keeps it; undefined, and no page kept, when a product has no time in
+ * "updatedAt": the changes read by a later start could not show that its copy is out of date.
+ */
+function storedPage(page: readonly (readonly [string, ProductModel])[]): Note['firstPage'] {
+  if (page.length === 0) return undefined;
+  const stored: [string, DocumentData][] = [];
+  for (const [id, product] of page) {
+    const { createdAt, updatedAt } = product;
+    if (!(updatedAt instanceof Timestamp)) return undefined;
+    if (!(createdAt instanceof Timestamp) && createdAt != null) return undefined;
+    stored.push([id, { ...product, createdAt: createdAt && stamp(createdAt), updatedAt: stamp(updatedAt) }]);
+  }
+  return stored;
+}
+
+const stamp = (t: Timestamp) => ({ seconds: t.seconds, nanoseconds: t.nanoseconds });
+
+function timestamp(value: unknown): unknown {
+  if (value == null) return value;
+  const { seconds, nanoseconds } = value as { seconds: number; nanoseconds: number };
+  return new Timestamp(seconds, nanoseconds);
 }
 
 /** The next start reads the catalogue whole, to bring the device's copy up to date. */

@@ -64,28 +64,38 @@ export interface CatalogueChanges {
   unchanged: number;
   /** How many products there are. */
   total: number;
+  /** How many products have a document id up to the one asked about, if one was. */
+  upTo?: number;
 }
 
 /**
  * The products written after `since` (ms) and how many were not, for a device that saved the
- * catalogue then: each changed product is one read, and the counts one read per 1,000 products.
+ * catalogue then, and how many products there are up to `upToId` (the last of a saved first
+ * page): each changed product is one read, and each count one read per 1,000 products. Asked with
+ * a saved first page, the first cards wait for it, so it has the first page's time limit.
  */
-export async function readCatalogueChanges(app: FirebaseApp, since: number): Promise<CatalogueChanges> {
+export async function readCatalogueChanges(
+  app: FirebaseApp,
+  since: number,
+  upToId?: string,
+): Promise<CatalogueChanges> {
   const products = collection(liteStore(app), collectionNames.products);
   const at = LiteTimestamp.fromMillis(since);
-  const [changed, unchanged, total] = await withTimeout(
+  const [changed, unchanged, total, upTo] = await withTimeout(
     Promise.all([
       getDocs(query(products, where('updatedAt', '>', at))),
       getCount(query(products, where('updatedAt', '<=', at))),
       getCount(products),
+      upToId === undefined ? undefined : getCount(query(products, where(documentId(), '<=', upToId))),
     ]),
-    remoteStepLimitMs,
+    upToId === undefined ? remoteStepLimitMs : quickLimitMs,
     'Loading',
   );
   return {
     changed: new Map(changed.docs.map((d) => [d.id, readProductDoc(d.id, sdkValues(d.data()))])),
     unchanged: unchanged.data().count,
     total: total.data().count,
+    upTo: upTo?.data().count,
   };
 }
 
