@@ -33,7 +33,7 @@ import {
   savedCatalogueChangesSince,
   savedFirstPage,
 } from '../services/savedCatalogue';
-import type { CatalogueChanges } from '../services/serverFirstReads';
+import type { ChangedProducts } from '../services/serverFirstReads';
 import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
 import { clearOnSignOut } from './SessionController';
@@ -252,13 +252,11 @@ export class ShopDetailController {
       const saved = since === undefined ? undefined : savedFirstPage(this.db.app, this.shopId);
       // A later start: the saved first page with what changed in it, once the server has said
       // what changed since and that none of the page has gone.
-      let changes: CatalogueChanges | undefined;
+      let changes: ChangedProducts | undefined;
       let quick: ProductModel[] | undefined;
       if (since !== undefined && saved) {
         const lastId = saved[saved.length - 1][0];
-        changes = await this.readFromServer((reads) =>
-          reads.readCatalogueChanges(this.db.app, since, lastId),
-        );
+        changes = await this.readFromServer((reads) => reads.readChangedProducts(this.db.app, since, lastId));
         quick = changes && savedPageWithChanges(saved, changes);
       }
       // Else the first cards from the server alone; then the SDK reads the same page again and
@@ -328,24 +326,28 @@ export class ShopDetailController {
 
   /**
    * A later start: the catalogue this device saved at its last whole read, with what changed
-   * since `since` from the server (`known`, when already read). False, and nothing shown, when a
-   * read fails or the copy cannot be trusted: a product deleted since or lost from the device is
-   * in neither answer, and a product without a time in "updatedAt" may have changed unseen. The
-   * catalogue is then read whole.
+   * since `since` from the server (`known`, when already read), and the products counted. False,
+   * and nothing shown, when a read fails or the copy cannot be trusted: a product deleted since
+   * or lost from the device is in neither answer, and a product without a time in "updatedAt" may
+   * have changed unseen. The catalogue is then read whole. The counts are asked only now, as
+   * counting a big catalogue takes longer than the first cards should wait; a change between the
+   * two reads only makes the copy fail the check.
    */
   private async showSavedWithChanges(
     products: Query<ProductModel>,
     loadStart: Timestamp,
     since: number,
-    known: CatalogueChanges | undefined,
+    known: ChangedProducts | undefined,
   ): Promise<boolean> {
     try {
-      const [saved, changes] = await Promise.all([
+      const [saved, changes, counts] = await Promise.all([
         getDocsFromCache(products),
-        known ?? this.readFromServer((reads) => reads.readCatalogueChanges(this.db.app, since)),
+        known ?? this.readFromServer((reads) => reads.readChangedProducts(this.db.app, since)),
+        this.readFromServer((reads) => reads.countCatalogue(this.db.app, since)),
       ]);
-      if (!changes || this.closed) return false;
-      const { changed, unchanged, total } = changes;
+      if (!changes || !counts || this.closed) return false;
+      const { changed } = changes;
+      const { unchanged, total } = counts;
       const kept = saved.docs.filter((d) => !changed.has(d.id));
       if (kept.length !== unchanged || unchanged + changed.size !== total) return false;
       // A bad saved document throws here; the whole read then says which one it is, if it still is.
@@ -520,7 +522,7 @@ function recordsInSlices(docs: QueryDocumentSnapshot<ProductModel>[]): Promise<[
  */
 function savedPageWithChanges(
   saved: [string, ProductModel][],
-  { changed, upTo }: CatalogueChanges,
+  { changed, upTo }: ChangedProducts,
 ): ProductModel[] | undefined {
   const lastId = saved[saved.length - 1][0];
   const kept = saved.filter(([id]) => !changed.has(id));

@@ -56,36 +56,29 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
   return snapshot.docs.map((d) => readProductDoc(d.id, sdkValues(d.data())));
 }
 
-/** What changed in the catalogue after a time: see `readCatalogueChanges`. */
-export interface CatalogueChanges {
+/** The products written after a time: see `readChangedProducts`. */
+export interface ChangedProducts {
   /** The products whose "updatedAt" is after the time, by document id. */
   changed: Map<string, ProductModel>;
-  /** How many products have an "updatedAt" at or before it. */
-  unchanged: number;
-  /** How many products there are. */
-  total: number;
   /** How many products have a document id up to the one asked about, if one was. */
   upTo?: number;
 }
 
 /**
- * The products written after `since` (ms) and how many were not, for a device that saved the
- * catalogue then, and how many products there are up to `upToId` (the last of a saved first
- * page): each changed product is one read, and each count one read per 1,000 products. Asked with
- * a saved first page, the first cards wait for it, so it has the first page's time limit.
+ * The products written after `since` (ms), for a device that saved the catalogue then, and how
+ * many products there are up to `upToId` (the last of a saved first page): each changed product
+ * is one read, the count one read per 1,000 products. Asked with a saved first page, the first
+ * cards wait for it, so it has the first page's time limit.
  */
-export async function readCatalogueChanges(
+export async function readChangedProducts(
   app: FirebaseApp,
   since: number,
   upToId?: string,
-): Promise<CatalogueChanges> {
+): Promise<ChangedProducts> {
   const products = collection(liteStore(app), collectionNames.products);
-  const at = LiteTimestamp.fromMillis(since);
-  const [changed, unchanged, total, upTo] = await withTimeout(
+  const [changed, upTo] = await withTimeout(
     Promise.all([
-      getDocs(query(products, where('updatedAt', '>', at))),
-      getCount(query(products, where('updatedAt', '<=', at))),
-      getCount(products),
+      getDocs(query(products, where('updatedAt', '>', LiteTimestamp.fromMillis(since)))),
       upToId === undefined ? undefined : getCount(query(products, where(documentId(), '<=', upToId))),
     ]),
     upToId === undefined ? remoteStepLimitMs : quickLimitMs,
@@ -93,10 +86,30 @@ export async function readCatalogueChanges(
   );
   return {
     changed: new Map(changed.docs.map((d) => [d.id, readProductDoc(d.id, sdkValues(d.data()))])),
-    unchanged: unchanged.data().count,
-    total: total.data().count,
     upTo: upTo?.data().count,
   };
+}
+
+/** How many products were not written after a time, and how many there are. */
+export interface CatalogueCounts {
+  /** How many products have an "updatedAt" at or before the time. */
+  unchanged: number;
+  /** How many products there are. */
+  total: number;
+}
+
+/** The products not written after `since` (ms), and all products, counted: one read per 1,000 each. */
+export async function countCatalogue(app: FirebaseApp, since: number): Promise<CatalogueCounts> {
+  const products = collection(liteStore(app), collectionNames.products);
+  const [unchanged, total] = await withTimeout(
+    Promise.all([
+      getCount(query(products, where('updatedAt', '<=', LiteTimestamp.fromMillis(since)))),
+      getCount(products),
+    ]),
+    remoteStepLimitMs,
+    'Loading',
+  );
+  return { unchanged: unchanged.data().count, total: total.data().count };
 }
 
 /** The shop's document; null when there is none. */
