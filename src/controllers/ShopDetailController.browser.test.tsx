@@ -147,7 +147,7 @@ describe('a later start with the catalogue saved on the device', () => {
     void deleteApp(app);
   });
 
-  it('keeps the first page with its times, and none once a product of it has no time in "updatedAt"', () => {
+  it('keeps the first page with its times, and none once a product of it has no time in "updatedAt" or the note is damaged', () => {
     const app = initializeApp(testOptions(projectId), `${appName}-page`);
     const page = [makeProduct('p1'), makeProduct('p2', { createdAt: null, productImages: [] })];
     noteWholeCatalogueRead(
@@ -157,6 +157,17 @@ describe('a later start with the catalogue saved on the device', () => {
       page.map((p) => [p.productId, p]),
     );
     expect(savedFirstPage(app, fixedShopId)).toEqual(page.map((p) => [p.productId, p]));
+
+    // A damaged note shows no page: its ids and products are read again as the store's are.
+    const key = Object.keys(localStorage).find((k) => k.endsWith(`.${app.name}.${fixedShopId}`)) ?? '';
+    const note = JSON.parse(localStorage.getItem(key) ?? '{}');
+    for (const firstPage of [
+      [[7, note.firstPage[0][1]]],
+      [['p1', { ...note.firstPage[0][1], isSale: 'no' }]],
+    ]) {
+      localStorage.setItem(key, JSON.stringify({ ...note, firstPage }));
+      expect(savedFirstPage(app, fixedShopId)).toBeUndefined();
+    }
 
     const untimed = makeProduct('p3', { updatedAt: 'yesterday' });
     noteWholeCatalogueRead(

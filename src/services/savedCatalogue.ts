@@ -91,14 +91,17 @@ export function savedFirstPage(app: FirebaseApp, shopId: string): [string, Produ
   const page = readNote(app, shopId)?.firstPage;
   if (!Array.isArray(page) || page.length === 0) return undefined;
   try {
-    return page.map(([id, map]) => [
-      id,
-      readProductDoc(id, {
-        ...map,
-        createdAt: timestamp(map.createdAt),
-        updatedAt: timestamp(map.updatedAt),
-      }),
-    ]);
+    return page.map(([id, map]) => {
+      if (typeof id !== 'string') throw new TypeError('no document id');
+      return [
+        id,
+        readProductDoc(id, {
+          ...map,
+          createdAt: timestamp(map.createdAt),
+          updatedAt: timestamp(map.updatedAt),
+        }),
+      ];
+    });
   } catch {
     return undefined;
   }
