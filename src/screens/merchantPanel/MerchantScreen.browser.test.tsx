@@ -29,9 +29,15 @@ let shopId: string;
 let n = 0;
 
 const row = (number: string) => page.getByRole('button', { name: new RegExp(`^Order #${number}`) });
+/**
+ * How long a wait for the store's answers lasts here: the panel opens five listeners and counts
+ * at once, and on a starved machine their answers have come after more than 10 s, where they
+ * take well under one otherwise. An answer that never comes still fails the test.
+ */
+const answered = { timeout: 20_000 };
 /** Waits until the row of that order number shows the text. */
 const rowHas = (number: string, text: string) =>
-  vi.waitFor(() => expect(row(number).element().textContent).toContain(text), { timeout: 10_000 });
+  vi.waitFor(() => expect(row(number).element().textContent).toContain(text), answered);
 /** The shared menu takes taps a moment after it opened. */
 const menuArmed = () =>
   vi.waitFor(() => expect(document.querySelector('.merchant-menu[data-armed="true"]')).not.toBeNull(), {
@@ -85,26 +91,21 @@ describe('MerchantScreen', () => {
       ['orders/ORDER_100006', orderDoc('ORDER_100006', { shopId: 'another-shop' })],
     ]);
     await showPanel();
-    await vi.waitFor(
-      () => {
-        expect([count('pending'), count('accepted'), count('packed'), count('closed')]).toEqual([
-          '2',
-          '1',
-          '0',
-          '2',
-        ]);
-      },
-      { timeout: 10_000 },
-    );
+    await vi.waitFor(() => {
+      expect([count('pending'), count('accepted'), count('packed'), count('closed')]).toEqual([
+        '2',
+        '1',
+        '0',
+        '2',
+      ]);
+    }, answered);
     const numbers = () => [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
     expect(numbers()).toEqual(['Order #100002', 'Order #100001']);
     await rowHas('100001', '4 min');
     await rowHas('100001', 'Checking…');
 
     await page.getByRole('tab', { name: /Closed/ }).click();
-    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']), answered);
     await page.getByRole('tab', { name: /Packed/ }).click();
     await expect.element(page.getByText('No packed orders')).toBeVisible();
 
@@ -114,9 +115,7 @@ describe('MerchantScreen', () => {
       orderDoc('ORDER_100001', { shopId, orderStatus: 'packed', timestamp: minutesAgo(4) }),
     );
     await expect.element(row('100001')).toBeVisible();
-    await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']), answered);
   });
 
   it('a checked order shows the customer, the item count and the checked total', async () => {
