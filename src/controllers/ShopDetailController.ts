@@ -351,10 +351,7 @@ export class ShopDetailController {
       const kept = saved.docs.filter((d) => !changed.has(d.id));
       if (kept.length !== unchanged || unchanged + changed.size !== total) return false;
       // A bad saved document throws here; the whole read then says which one it is, if it still is.
-      const catalogue = mergeById(
-        await recordsInSlices(kept),
-        [...changed].sort(([a], [b]) => (a < b ? -1 : 1)),
-      );
+      const catalogue = mergeById(await recordsInSlices(kept), inIdOrder(changed));
       if (this.closed) return true;
       this.setProducts(catalogue, false);
       this.noteLoad('products', undefined);
@@ -526,9 +523,13 @@ function savedPageWithChanges(
 ): ProductModel[] | undefined {
   const lastId = saved[saved.length - 1][0];
   const kept = saved.filter(([id]) => !changed.has(id));
-  const inPage = [...changed].filter(([id]) => id <= lastId).sort(([a], [b]) => (a < b ? -1 : 1));
+  const inPage = inIdOrder(changed).filter(([id]) => id <= lastId);
   return upTo === kept.length + inPage.length ? mergeById(kept, inPage) : undefined;
 }
+
+/** Products by document id, in document-id order (code-unit order, the store's for these ids). */
+const inIdOrder = (products: Map<string, ProductModel>): [string, ProductModel][] =>
+  [...products].sort(([a], [b]) => (a < b ? -1 : 1));
 
 /** Two lists of products in document-id order (code-unit order, the store's for these ids), as one. */
 function mergeById(a: [string, ProductModel][], b: [string, ProductModel][]): ProductModel[] {
