@@ -1,5 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { Timestamp } from 'firebase/firestore';
+import { clearIndexedDbPersistence, Timestamp } from 'firebase/firestore';
+import { createStore, del, get, keys, set } from 'idb-keyval';
 import { when } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emulatorProjectId } from '../services/emulators';
@@ -104,6 +105,49 @@ describe('a later start with the catalogue saved on the device', () => {
     await deleteDocAsAdmin(projectId, 'products/p10');
     await start();
     expect([firstCards.has('p10'), readWhole(firstCards)]).toEqual([false, true]);
+  }, 60_000);
+
+  it("shows its own copy, without the SDK's cache, and reads the whole catalogue when that copy is gone, damaged or of another read", async () => {
+    await start();
+    // The SDK's cache is emptied: what the next start shows can only come from the device's copy.
+    const sdk = initializeApp(testOptions(projectId), appName);
+    await clearIndexedDbPersistence(openFirestore(sdk));
+    await deleteApp(sdk);
+    await edit('p07', { productName: 'Edited unseen 0' });
+    const later = await start();
+    expect([later.size, later.get('p07')]).toEqual([30, productDoc('p07').productName]);
+
+    const copies = createStore('velto-catalogue', 'copies');
+    const [head] = (await keys<string>(copies)).filter((k) => k.endsWith(`.${appName}.${fixedShopId}`));
+    const damage: [string, () => Promise<void>][] = [
+      ['gone', () => del(head, copies)],
+      [
+        'damaged',
+        async () => {
+          const { readAt } = (await get<{ readAt: number }>(head, copies)) ?? { readAt: 0 };
+          await set(`${head}@${readAt}#0`, [['p00', { isSale: 'no' }]], copies);
+        },
+      ],
+      [
+        'of another read',
+        async () => {
+          const kept = (await get<{ readAt: number; chunks: number }>(head, copies)) ?? {
+            readAt: 0,
+            chunks: 0,
+          };
+          await set(head, { ...kept, readAt: kept.readAt - 1 }, copies);
+        },
+      ],
+    ];
+    for (const [n, [_case, change]] of damage.entries()) {
+      await edit('p07', { productName: `Edited unseen ${n + 1}` });
+      await change();
+      expect((await start()).get('p07'), _case).toBe(`Edited unseen ${n + 1}`);
+    }
+    // One copy is left, of the last read: the earlier ones went as it was kept.
+    const { readAt } = (await get<{ readAt: number }>(head, copies)) ?? { readAt: 0 };
+    const chunks = (await keys<string>(copies)).filter((k) => k.startsWith(`${head}@`));
+    expect(chunks).toEqual([`${head}@${readAt}#0`]);
   }, 60_000);
 
   it.each([

@@ -8,8 +8,6 @@ import {
   getDocsFromCache,
   limit,
   orderBy,
-  type Query,
-  type QueryDocumentSnapshot,
   query,
   startAfter,
   Timestamp,
@@ -25,6 +23,7 @@ import { describeFailure } from '../platform/describeFailure';
 import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
+import { keepCatalogueCopy, readCatalogueCopy } from '../services/catalogueCopy';
 import { productsRef, shopDoc } from '../services/collections';
 import { listenForChanges } from '../services/listenForChanges';
 import {
@@ -272,11 +271,11 @@ export class ShopDetailController {
         // catalogue would hold up the shop's own answer, so the SDK's page waits for it.
         await this.shopReading;
         await afterNextPaint();
-        if (since !== undefined && (await this.showSavedWithChanges(products, loadStart, since, changes)))
-          return;
+        if (since !== undefined && (await this.showSavedWithChanges(loadStart, since, changes))) return;
       }
       let last: DocumentSnapshot<ProductModel> | undefined;
-      let firstPage: [string, ProductModel][] = [];
+      // What this read found, by document id, for the device to keep.
+      const read: [string, ProductModel][] = [];
       // A page the SDK answered from the device's saved copy: the server was out of reach, and
       // what was saved may lack products or hold old ones.
       let fromDevice = false;
@@ -293,6 +292,7 @@ export class ShopDetailController {
         if (page.metadata.fromCache) fromDevice = true;
         // A document that breaks the reading rule throws here, naming itself.
         const records = page.docs.map((d) => d.data());
+        for (const [i, d] of page.docs.entries()) read.push([d.id, records[i]]);
         const more = page.size === size;
         if (last) this.addProducts(records, more);
         else this.setProducts(records, more);
@@ -306,13 +306,19 @@ export class ShopDetailController {
             this.failLoad(error);
           } else {
             this.noteLoad('products', undefined);
-            noteWholeCatalogueRead(this.db.app, this.shopId, loadStart.toMillis(), firstPage);
+            noteWholeCatalogueRead(
+              this.db.app,
+              this.shopId,
+              loadStart.toMillis(),
+              read.slice(0, firstPageSize),
+            );
             if (!this.closed) this.followChanges(loadStart);
+            // The load ends once the device has kept it, so the next start finds it whole.
+            await keepCatalogueCopy(this.db.app, this.shopId, loadStart.toMillis(), read);
           }
           break;
         }
         if (!last) {
-          firstPage = page.docs.map((d, i) => [d.id, records[i]]);
           // The first cards are drawn before the next, bigger answer has to be taken in.
           await afterNextPaint();
         }
@@ -325,33 +331,32 @@ export class ShopDetailController {
   }
 
   /**
-   * A later start: the catalogue this device saved at its last whole read, with what changed
-   * since `since` from the server (`known`, when already read), and the products counted. False,
-   * and nothing shown, when a read fails or the copy cannot be trusted: a product deleted since
+   * A later start: the copy of the catalogue this device kept at its last whole read, with what
+   * changed since `since` from the server (`known`, when already read), and the products counted.
+   * False, and nothing shown, when a read fails, the copy is gone or damaged, or it cannot be
+   * trusted: a product deleted since
    * or lost from the device is in neither answer, and a product without a time in "updatedAt" may
    * have changed unseen. The catalogue is then read whole. The counts are asked only now, as
    * counting a big catalogue takes longer than the first cards should wait; a change between the
    * two reads only makes the copy fail the check.
    */
   private async showSavedWithChanges(
-    products: Query<ProductModel>,
     loadStart: Timestamp,
     since: number,
     known: ChangedProducts | undefined,
   ): Promise<boolean> {
     try {
       const [saved, changes, counts] = await Promise.all([
-        getDocsFromCache(products),
+        readCatalogueCopy(this.db.app, this.shopId),
         known ?? this.readFromServer((reads) => reads.readChangedProducts(this.db.app, since)),
         this.readFromServer((reads) => reads.countCatalogue(this.db.app, since)),
       ]);
-      if (!changes || !counts || this.closed) return false;
+      if (!saved || !changes || !counts || this.closed) return false;
       const { changed } = changes;
       const { unchanged, total } = counts;
-      const kept = saved.docs.filter((d) => !changed.has(d.id));
+      const kept = saved.filter(([id]) => !changed.has(id));
       if (kept.length !== unchanged || unchanged + changed.size !== total) return false;
-      // A bad saved document throws here; the whole read then says which one it is, if it still is.
-      const catalogue = mergeById(await recordsInSlices(kept), inIdOrder(changed));
+      const catalogue = mergeById(kept, inIdOrder(changed));
       if (this.closed) return true;
       this.setProducts(catalogue, false);
       this.noteLoad('products', undefined);
@@ -484,33 +489,6 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
-
-/**
- * The saved documents read into records a few milliseconds at a time: for a big catalogue that is
- * a long job, which would otherwise hold up a tap or a keystroke right after the device's long
- * look into its cache.
- */
-function recordsInSlices(docs: QueryDocumentSnapshot<ProductModel>[]): Promise<[string, ProductModel][]> {
-  return new Promise((resolve, reject) => {
-    const records: [string, ProductModel][] = [];
-    inBackgroundSlices(
-      (stop) => {
-        try {
-          while (records.length < docs.length && !stop()) {
-            const d = docs[records.length];
-            records.push([d.id, d.data()]);
-          }
-        } catch (error) {
-          reject(error);
-          return true;
-        }
-        return records.length === docs.length;
-      },
-      () => resolve(records),
-      8,
-    );
-  });
-}
 
 /**
  * A saved first page (by document id) with what changed since; undefined when one of its products

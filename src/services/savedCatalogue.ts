@@ -1,13 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type DocumentData, Timestamp } from 'firebase/firestore';
 import type { ProductModel } from '../models/ProductModel';
 import { deviceStorage } from '../platform/deviceStorage';
-import { readProductDoc } from './collections';
+import { readStoredProducts, type StoredProducts, storedProducts } from './storedProducts';
 
 /*
  * When this device last read a shop's whole catalogue from the server, so that a later start asks
- * only for what changed since. The copy itself is the SDK's cache of the app, kept per app and
- * project, and so is this note.
+ * only for what changed since, kept per app and project. The copy itself is in IndexedDB (see
+ * catalogueCopy), marked with the same time.
  */
 
 interface Note {
@@ -17,7 +16,7 @@ interface Note {
    * The first page of that read, by document id, its times as seconds and nanoseconds: a later
    * start shows it at once, as the SDK's first look into a big saved catalogue takes seconds.
    */
-  firstPage?: [string, DocumentData][];
+  firstPage?: StoredProducts;
   /** Much had changed since by the last start: the next one reads the catalogue whole again. */
   readWholeNext?: true;
 }
@@ -29,11 +28,15 @@ interface Note {
 const maxAgeMs = 7 * 24 * 60 * 60 * 1000;
 
 const prefix = (projectId: string | undefined) => `velto.catalogue.${projectId}.`;
-const key = (app: FirebaseApp, shopId: string) => `${prefix(app.options.projectId)}${app.name}.${shopId}`;
+/** The name a shop's note goes by on this device, per app and project. */
+export const catalogueKey = (app: FirebaseApp, shopId: string) =>
+  `${prefix(app.options.projectId)}${app.name}.${shopId}`;
 
 function readNote(app: FirebaseApp, shopId: string): Note | undefined {
   try {
-    const note = JSON.parse(deviceStorage()?.getItem(key(app, shopId)) ?? 'null') as Partial<Note> | null;
+    const note = JSON.parse(
+      deviceStorage()?.getItem(catalogueKey(app, shopId)) ?? 'null',
+    ) as Partial<Note> | null;
     return typeof note?.readAt === 'number' ? (note as Note) : undefined;
   } catch {
     return undefined;
@@ -42,7 +45,7 @@ function readNote(app: FirebaseApp, shopId: string): Note | undefined {
 
 function writeNote(app: FirebaseApp, shopId: string, note: Note): void {
   try {
-    deviceStorage()?.setItem(key(app, shopId), JSON.stringify(note));
+    deviceStorage()?.setItem(catalogueKey(app, shopId), JSON.stringify(note));
   } catch {
     // Without the note the next start reads the catalogue whole, as a first one does.
   }
@@ -70,6 +73,10 @@ export function savedCatalogueChangesSince(
   return age >= 0 && age <= maxAgeMs ? note.readAt - clockSlackMs : undefined;
 }
 
+/** When the copy the note speaks for was read, by this device's clock; undefined without a note. */
+export const savedCatalogueReadAt = (app: FirebaseApp, shopId: string): number | undefined =>
+  readNote(app, shopId)?.readAt;
+
 /**
  * The catalogue was read whole from the server, from `readAt` on; `firstPage` is its first page,
  * by document id.
@@ -80,7 +87,7 @@ export function noteWholeCatalogueRead(
   readAt: number,
   firstPage: readonly (readonly [string, ProductModel])[] = [],
 ): void {
-  writeNote(app, shopId, { readAt, firstPage: storedPage(firstPage) });
+  writeNote(app, shopId, { readAt, firstPage: firstPage.length > 0 ? storedProducts(firstPage) : undefined });
 }
 
 /**
@@ -89,46 +96,7 @@ export function noteWholeCatalogueRead(
  */
 export function savedFirstPage(app: FirebaseApp, shopId: string): [string, ProductModel][] | undefined {
   const page = readNote(app, shopId)?.firstPage;
-  if (!Array.isArray(page) || page.length === 0) return undefined;
-  try {
-    return page.map(([id, map]) => {
-      if (typeof id !== 'string') throw new TypeError('no document id');
-      return [
-        id,
-        readProductDoc(id, {
-          ...map,
-          createdAt: timestamp(map.createdAt),
-          updatedAt: timestamp(map.updatedAt),
-        }),
-      ];
-    });
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A page as the note keeps it; undefined, and no page kept, when a product has no time in
- * "updatedAt": the changes read by a later start could not show that its copy is out of date.
- */
-function storedPage(page: readonly (readonly [string, ProductModel])[]): Note['firstPage'] {
-  if (page.length === 0) return undefined;
-  const stored: [string, DocumentData][] = [];
-  for (const [id, product] of page) {
-    const { createdAt, updatedAt } = product;
-    if (!(updatedAt instanceof Timestamp)) return undefined;
-    if (!(createdAt instanceof Timestamp) && createdAt != null) return undefined;
-    stored.push([id, { ...product, createdAt: createdAt && stamp(createdAt), updatedAt: stamp(updatedAt) }]);
-  }
-  return stored;
-}
-
-const stamp = (t: Timestamp) => ({ seconds: t.seconds, nanoseconds: t.nanoseconds });
-
-function timestamp(value: unknown): unknown {
-  if (value == null) return value;
-  const { seconds, nanoseconds } = value as { seconds: number; nanoseconds: number };
-  return new Timestamp(seconds, nanoseconds);
+  return Array.isArray(page) && page.length > 0 ? readStoredProducts(page) : undefined;
 }
 
 /** The next start reads the catalogue whole, to bring the device's copy up to date. */
@@ -137,7 +105,10 @@ export function noteCatalogueReadWholeNext(app: FirebaseApp, shopId: string): vo
   if (note) writeNote(app, shopId, { ...note, readWholeNext: true });
 }
 
-/** Forgets the saved copies of a project's catalogue, e.g. once its database has been emptied. */
+/**
+ * Forgets the saved copies of a project's catalogue, e.g. once its database has been emptied: a
+ * copy without its note is never read, and the next whole read writes over it.
+ */
 export function forgetSavedCatalogues(projectId: string): void {
   const store = deviceStorage();
   if (!store) return;

@@ -1,0 +1,95 @@
+import type { FirebaseApp } from 'firebase/app';
+import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+import type { ProductModel } from '../models/ProductModel';
+import { catalogueKey, savedCatalogueReadAt } from './savedCatalogue';
+import { readStoredProducts, storedProducts } from './storedProducts';
+
+/*
+ * The device's own copy of a shop's catalogue as its last whole read found it, in IndexedDB, for
+ * a later start to show with what changed since. The SDK's cache holds the same products, but its
+ * look into a big catalogue decodes and sorts every document at once: seconds of a phone's main
+ * thread. This copy is read back a chunk at a time, each in a short task of its own.
+ */
+
+/** Products per stored chunk. */
+const chunkSize = 500;
+
+/** Which copy is whole: written last, so a copy cut short by a closed app is never read. */
+interface Head {
+  readAt: number;
+  chunks: number;
+}
+
+let store: UseStore | undefined;
+const copies = () => {
+  store ??= createStore('velto-catalogue', 'copies');
+  return store;
+};
+const chunkKey = (base: string, readAt: number, i: number) => `${base}@${readAt}#${i}`;
+const chunkKeys = (base: string, readAt: number, count: number) =>
+  Array.from({ length: count }, (_, i) => chunkKey(base, readAt, i));
+
+/**
+ * Keeps the catalogue read whole from `readAt` on (by this device's clock, as its note says), in
+ * document-id order. Nothing is kept when a product has no time in "updatedAt": a later start
+ * could not see that its copy of it is out of date.
+ */
+export async function keepCatalogueCopy(
+  app: FirebaseApp,
+  shopId: string,
+  readAt: number,
+  products: readonly (readonly [string, ProductModel])[],
+): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  const base = catalogueKey(app, shopId);
+  try {
+    // A chunk at a time, each stored before the next is made: a big catalogue never holds up the page.
+    let chunks = 0;
+    let whole = true;
+    for (let i = 0; i < products.length && whole; i += chunkSize) {
+      const chunk = storedProducts(products.slice(i, i + chunkSize));
+      if (chunk) await set(chunkKey(base, readAt, chunks++), chunk, copies());
+      else whole = false;
+    }
+    if (whole) await set(base, { readAt, chunks } satisfies Head, copies());
+    else await del(base, copies());
+    // Earlier copies go, also one another tab kept meanwhile.
+    const current = whole ? `${base}@${readAt}#` : undefined;
+    const stale = (await keys<string>(copies())).filter(
+      (key) => key.startsWith(`${base}@`) && (current === undefined || !key.startsWith(current)),
+    );
+    await delMany(stale, copies());
+  } catch (error) {
+    // The next start then reads the catalogue whole, as a first one does.
+    console.error(`Error keeping the catalogue on the device: ${error}`);
+  }
+}
+
+/**
+ * The copy kept at the read the shop's note speaks for, in document-id order; undefined when there
+ * is none, it was kept at another read, or it no longer reads as products.
+ */
+export async function readCatalogueCopy(
+  app: FirebaseApp,
+  shopId: string,
+): Promise<[string, ProductModel][] | undefined> {
+  const readAt = savedCatalogueReadAt(app, shopId);
+  if (readAt === undefined || typeof indexedDB === 'undefined') return undefined;
+  const base = catalogueKey(app, shopId);
+  try {
+    const head = await get<Head>(base, copies());
+    if (head?.readAt !== readAt) return undefined;
+    // Each chunk is turned into records as it comes, in the task that brought it.
+    const chunks = await Promise.all(
+      chunkKeys(base, readAt, head.chunks).map((key) => get<unknown>(key, copies()).then(readStoredProducts)),
+    );
+    const products: [string, ProductModel][] = [];
+    for (const chunk of chunks) {
+      if (!chunk) return undefined;
+      products.push(...chunk);
+    }
+    return products;
+  } catch {
+    return undefined;
+  }
+}
