@@ -2,9 +2,10 @@
 // and 20,000 products it opens the shop screen of a production build in Chromium at phone size,
 // with and without 4× CPU throttling (roughly a mid-range phone), and prints the medians of 3
 // openings: time to the first cards, Firestore bytes received before them, time until the whole
-// catalogue has arrived, the JS heap then, the search field's keystroke-to-grid latency, and the first
-// cards of a later visit (a reload, with the catalogue in the device's cache), beside a fixed piece
-// of work timed around the typing that shows how fast the machine was meanwhile. Then
+// catalogue has arrived, the JS heap then, the search field's keystroke-to-grid latency, the first
+// cards of a later visit (a reload, with the catalogue in the device's cache) and its longest
+// main-thread task, beside a fixed piece of work timed around the typing that shows how fast the
+// machine was meanwhile. Then
 // it walks a customer's journey through the whole app and prints how many documents the server
 // sent at each step (every one is a billed read) next to how many distinct documents they were.
 // Needs only the emulators (npm run emulators). Options: --sizes=1000,10000 --cpus=1,4 --runs=3
@@ -128,6 +129,8 @@ interface Opening {
   machineCheckMs: [number, number];
   /** First cards after a reload: a later visit, with this visit's catalogue in the device's cache. */
   laterVisitFirstCardsMs: number;
+  /** The later visit's longest main-thread task from the shop's opening until all of it was there. */
+  laterVisitLongestTaskMs: number;
   /** Until the whole catalogue is there on that later visit. */
   laterVisitCompleteMs: number;
 }
@@ -184,6 +187,14 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    // Main-thread tasks over 50 ms, on the page's clock, for the later visit's longest.
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: [number, number][] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
     const run = ++profiles;
     if (profileDir) {
       mkdirSync(profileDir, { recursive: true });
@@ -229,9 +240,12 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       return w.firstCardAt - performance.getEntriesByName('shop-open')[0].startTime;
     });
     await page.locator('[data-catalogue="loading"]').waitFor({ state: 'detached', timeout: 300_000 });
-    const laterVisitCompleteMs = await page.evaluate(
-      () => performance.now() - performance.getEntriesByName('shop-open')[0].startTime,
-    );
+    const [laterVisitCompleteMs, laterVisitLongestTaskMs] = await page.evaluate(() => {
+      const opened = performance.getEntriesByName('shop-open')[0].startTime;
+      const { longTasks } = window as unknown as { longTasks: [number, number][] };
+      const after = longTasks.filter(([start, duration]) => start + duration > opened);
+      return [performance.now() - opened, Math.max(0, ...after.map(([, duration]) => duration))];
+    });
     return {
       firstCardsMs: times.firstCards,
       dataBytesBefore: bytes.data,
@@ -242,6 +256,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       machineCheckMs: [checkBefore, checkAfter],
       laterVisitFirstCardsMs,
       laterVisitCompleteMs,
+      laterVisitLongestTaskMs,
     };
   } finally {
     await context.close();
@@ -422,6 +437,7 @@ async function main(): Promise<void> {
             ),
             seconds(median(openings.map((o) => o.laterVisitFirstCardsMs))).padStart(9),
             seconds(median(openings.map((o) => o.laterVisitCompleteMs))).padStart(9),
+            seconds(Math.max(...openings.map((o) => o.laterVisitLongestTaskMs))).padStart(11),
             checkRange(openings).padStart(11),
           ].join('  '),
         );
@@ -431,7 +447,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
     console.log(
-      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st  later all        check',
+      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st  later all  later task        check',
     );
     for (const r of rows) console.log(r);
     console.log(
@@ -446,6 +462,9 @@ async function main(): Promise<void> {
     );
     console.log(
       '  later 1st: first cards after a reload, with the catalogue this visit saved in the device cache; later all: until all of it is there',
+    );
+    console.log(
+      '  later task: the longest main-thread task of those later visits, from the opening until all is there (the page cannot answer a tap meanwhile)',
     );
     console.log(
       "  check:     a fixed piece of work timed before and after each typing, lowest–highest: where it moves, the machine's speed moved, and the search figures with it",
