@@ -394,6 +394,8 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 const seconds = (ms: number) => (ms < 1000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(2)} s`);
+/** The browser reports only tasks over 50 ms. */
+const longestTask = (ms: number) => (ms === 0 ? '< 50 ms' : seconds(ms));
 const size = (bytes: number) =>
   bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(0)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -437,7 +439,7 @@ async function main(): Promise<void> {
             ),
             seconds(median(openings.map((o) => o.laterVisitFirstCardsMs))).padStart(9),
             seconds(median(openings.map((o) => o.laterVisitCompleteMs))).padStart(9),
-            seconds(Math.max(...openings.map((o) => o.laterVisitLongestTaskMs))).padStart(11),
+            longestTask(Math.max(...openings.map((o) => o.laterVisitLongestTaskMs))).padStart(11),
             checkRange(openings).padStart(11),
           ].join('  '),
         );
