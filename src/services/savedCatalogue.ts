@@ -14,7 +14,7 @@ interface Note {
   readAt: number;
   /**
    * The first page of that read, by document id, its times as seconds and nanoseconds: a later
-   * start shows it at once, as the SDK's first look into a big saved catalogue takes seconds.
+   * start shows it at once, before the device's whole copy has been read back.
    */
   firstPage?: StoredProducts;
   /** Much had changed since by the last start: the next one reads the catalogue whole again. */
