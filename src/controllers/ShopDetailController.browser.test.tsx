@@ -139,10 +139,10 @@ describe('a later start with the catalogue saved on the device', () => {
         },
       ],
     ];
-    for (const [n, [_case, change]] of damage.entries()) {
+    for (const [n, [state, change]] of damage.entries()) {
       await edit('p07', { productName: `Edited unseen ${n + 1}` });
       await change();
-      expect((await start()).get('p07'), _case).toBe(`Edited unseen ${n + 1}`);
+      expect((await start()).get('p07'), state).toBe(`Edited unseen ${n + 1}`);
     }
     // One copy is left, of the last read: the earlier ones went as it was kept.
     const { readAt } = (await get<{ readAt: number }>(head, copies)) ?? { readAt: 0 };

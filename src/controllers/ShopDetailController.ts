@@ -318,10 +318,8 @@ export class ShopDetailController {
           }
           break;
         }
-        if (!last) {
-          // The first cards are drawn before the next, bigger answer has to be taken in.
-          await afterNextPaint();
-        }
+        // The first cards are drawn before the next, bigger answer has to be taken in.
+        if (!last) await afterNextPaint();
         last = page.docs[page.docs.length - 1];
       }
     } catch (error) {
@@ -334,11 +332,10 @@ export class ShopDetailController {
    * A later start: the copy of the catalogue this device kept at its last whole read, with what
    * changed since `since` from the server (`known`, when already read), and the products counted.
    * False, and nothing shown, when a read fails, the copy is gone or damaged, or it cannot be
-   * trusted: a product deleted since
-   * or lost from the device is in neither answer, and a product without a time in "updatedAt" may
-   * have changed unseen. The catalogue is then read whole. The counts are asked only now, as
-   * counting a big catalogue takes longer than the first cards should wait; a change between the
-   * two reads only makes the copy fail the check.
+   * trusted: a product deleted since or lost from the device is in neither answer, and a product
+   * without a time in "updatedAt" may have changed unseen. The catalogue is then read whole. The
+   * counts are asked only now, as counting a big catalogue takes longer than the first cards
+   * should wait; a change between the two reads only makes the copy fail the check.
    */
   private async showSavedWithChanges(
     loadStart: Timestamp,

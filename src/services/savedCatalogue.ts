@@ -96,7 +96,7 @@ export function noteWholeCatalogueRead(
  */
 export function savedFirstPage(app: FirebaseApp, shopId: string): [string, ProductModel][] | undefined {
   const page = readNote(app, shopId)?.firstPage;
-  return Array.isArray(page) && page.length > 0 ? readStoredProducts(page) : undefined;
+  return page?.length ? readStoredProducts(page) : undefined;
 }
 
 /** The next start reads the catalogue whole, to bring the device's copy up to date. */
