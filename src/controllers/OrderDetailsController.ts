@@ -1,10 +1,4 @@
-import {
-  type Firestore,
-  getDoc,
-  getDocFromServer,
-  runTransaction,
-  serverTimestamp,
-} from 'firebase/firestore';
+import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import type { CheckedLine, Order } from '../models/Order';
 import { ProductModel } from '../models/ProductModel';
@@ -14,6 +8,7 @@ import { connectivity } from '../platform/connectivity';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc } from '../services/collections';
+import { readProductData } from '../services/readProductData';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
 
@@ -216,7 +211,7 @@ export class OrderDetailsController {
     await Promise.all(
       ids.map(async (productId) => {
         try {
-          const data = (await getDoc(rawDoc(this.db, 'products', productId as string))).data();
+          const data = await readProductData(this.db, productId as string);
           if (!data) return;
           const images: unknown = data.productImages;
           const first = Array.isArray(images) ? images[0] : undefined;

@@ -1,8 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { clearIndexedDbPersistence, Timestamp } from 'firebase/firestore';
+import { clearIndexedDbPersistence, disableNetwork, getDocsFromCache, Timestamp } from 'firebase/firestore';
 import { createStore, del, get, keys, set } from 'idb-keyval';
 import { when } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchCategoryProducts } from '../models/productGridReads';
+import { readCartRowProduct } from '../models/readCartRowProduct';
+import { productsRef } from '../services/collections';
 import { emulatorProjectId } from '../services/emulators';
 import { openFirestore } from '../services/openFirestore';
 import {
@@ -223,4 +226,82 @@ describe('a later start with the catalogue saved on the device', () => {
     expect(savedFirstPage(app, fixedShopId)).toBeUndefined();
     void deleteApp(app);
   });
+});
+
+/** Every request of Firestore Lite fails (its REST paths); the SDK's channel is left alone. */
+function liteRequestsFail() {
+  const real = window.fetch.bind(window);
+  return vi
+    .spyOn(window, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/v1/projects/')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
+    );
+}
+
+describe('the pages after the first, from the server alone', () => {
+  it.each([
+    ["kept out of the SDK's cache", async () => () => {}, 24],
+    ['read by the SDK where Firestore Lite fails', async () => liteRequestsFail().mockRestore, 30],
+    [
+      'read by the SDK once a product has no time in "updatedAt", as no copy is kept',
+      async () => {
+        await edit('p03', { updatedAt: null });
+        return () => {};
+      },
+      30,
+    ],
+  ])(
+    'are %s',
+    async (_case, arrange, savedBySdk) => {
+      const restore = await arrange();
+      try {
+        const catalogue = await start();
+        expect([catalogue.size, catalogue.get('p29')]).toEqual([30, productDoc('p29').productName]);
+      } finally {
+        restore();
+      }
+      const app = initializeApp(testOptions(projectId), appName);
+      expect((await getDocsFromCache(productsRef(openFirestore(app)))).size).toBe(savedBySdk);
+      await deleteApp(app);
+    },
+    60_000,
+  );
+});
+
+describe('offline, with the catalogue read whole on this device before', () => {
+  it("shows the device's copy of what the SDK did not keep, as the device's, in the shop, its grids and the cart", async () => {
+    await start();
+    const app = initializeApp(testOptions(projectId), appName);
+    const db = openFirestore(app);
+
+    // The server out of reach: the SDK's network off, and every request of Firestore Lite fails.
+    await disableNetwork(db);
+    const fetch = liteRequestsFail();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new ShopDetailController(db);
+    try {
+      await c.fetchProducts();
+      expect(c.allProducts.map((p) => p.productId)).toEqual(
+        Array.from({ length: 30 }, (_, i) => `p${String(i).padStart(2, '0')}`),
+      );
+      expect([c.load.state, c.offline, c.isLoadingMore]).toEqual(['failed', true, false]);
+      expect(error.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Error'))).toEqual([
+        expect.stringMatching(/^Error fetching products: .*You're offline/),
+      ]);
+
+      // The grids and the cart find in the copy what the SDK did not keep, and nothing else.
+      const fruits = await fetchCategoryProducts(db, 'cat-fruits');
+      expect(fruits.map((e) => e.id)).toEqual(c.allProducts.map((p) => p.productId));
+      expect((await readCartRowProduct(db, 'p29'))?.productName).toBe(productDoc('p29').productName);
+      expect(await readCartRowProduct(db, 'gone')).toBeUndefined();
+      await expect(fetchCategoryProducts(db, 'cat-none')).rejects.toThrow("You're offline");
+    } finally {
+      fetch.mockRestore();
+      error.mockRestore();
+      c.onClose();
+      await deleteApp(app);
+    }
+  }, 60_000);
 });

@@ -279,22 +279,54 @@ export class ShopDetailController {
       // A page the SDK answered from the device's saved copy: the server was out of reach, and
       // what was saved may lack products or hold old ones.
       let fromDevice = false;
+      // Every product so far has a time in "updatedAt", so the device can keep a copy.
+      let dated = true;
       for (let size = firstPageSize; ; size = productPageSize) {
         // A screen that has gone reads no more pages (thousands of documents for a big shop, for
         // nobody) and follows no changes (a listener for the rest of the session).
         if (this.closed) return;
-        // The first page is read as screens read (a time limit, the saved copy when offline,
-        // and an empty saved answer is no empty shop); the rest follows from the server, or, once
-        // the device has answered for it, from the device at once, without the SDK's wait.
-        const page = last
-          ? await (fromDevice ? getDocsFromCache : getDocs)(query(products, startAfter(last), limit(size)))
-          : await readDocs(query(products, limit(size)));
-        if (page.metadata.fromCache) fromDevice = true;
-        // A document that breaks the reading rule throws here, naming itself.
-        const records = page.docs.map((d) => d.data());
-        for (const [i, d] of page.docs.entries()) read.push([d.id, records[i]]);
-        const more = page.size === size;
-        if (last) this.addProducts(records, more);
+        const after = read.length > 0 ? read[read.length - 1][0] : undefined;
+        // The pages after the first come from the server alone, and the device keeps them in a
+        // copy of its own: the SDK would write each into its cache, seconds of a phone's main
+        // thread per page. The SDK reads a page when that read fails, once it has answered from
+        // the device, and once a product without a time in "updatedAt" means no copy is kept.
+        const served =
+          after === undefined || fromDevice || !dated
+            ? undefined
+            : await this.readFromServer((reads) => reads.readProductsAfter(this.db.app, after, size));
+        let records: ProductModel[];
+        if (served) {
+          records = served.map(([, record]) => record);
+          read.push(...served);
+        } else {
+          // The first page is read as screens read (a time limit, the saved copy when offline,
+          // and an empty saved answer is no empty shop); the rest, once the device has answered
+          // for it, from the device at once, without the SDK's wait.
+          const page = last
+            ? await (fromDevice ? getDocsFromCache : getDocs)(query(products, startAfter(last), limit(size)))
+            : after === undefined
+              ? await readDocs(query(products, limit(size))).catch(async (error: unknown) => {
+                  // Nothing in the SDK's cache may still be something in the device's own copy.
+                  if (error instanceof OfflineEmptyError && (await this.showCopyOffline(read)))
+                    return undefined;
+                  throw error;
+                })
+              : await getDocs(query(products, startAfter(after), limit(size)));
+          if (!page) return;
+          if (page.metadata.fromCache && !fromDevice) {
+            fromDevice = true;
+            // The device's own copy of the whole catalogue, kept at its last whole read, holds
+            // what the SDK's cache no longer does.
+            if (await this.showCopyOffline(read)) return;
+          }
+          // A document that breaks the reading rule throws here, naming itself.
+          records = page.docs.map((d) => d.data());
+          for (const [i, d] of page.docs.entries()) read.push([d.id, records[i]]);
+          last = page.docs[page.docs.length - 1] ?? last;
+        }
+        dated &&= records.every((p) => p.updatedAt instanceof Timestamp);
+        const more = records.length === size;
+        if (read.length > records.length) this.addProducts(records, more);
         else this.setProducts(records, more);
         if (!more) {
           if (fromDevice) {
@@ -319,8 +351,7 @@ export class ShopDetailController {
           break;
         }
         // The first cards are drawn before the next, bigger answer has to be taken in.
-        if (!last) await afterNextPaint();
-        last = page.docs[page.docs.length - 1];
+        if (read.length === records.length) await afterNextPaint();
       }
     } catch (error) {
       this.stopFollowing();
@@ -367,8 +398,30 @@ export class ShopDetailController {
   }
 
   /**
+   * With the server out of reach, the copy of the whole catalogue this device kept at its last
+   * whole read, after `read` (what came from the server this time, in document-id order), shown
+   * as the device's: the load counts as failed for want of a connection, and is read again when
+   * the store answers again or the screen opens again. False, and nothing shown, without a copy.
+   */
+  private async showCopyOffline(read: [string, ProductModel][]): Promise<boolean> {
+    const copy = await readCatalogueCopy(this.db.app, this.shopId);
+    if (!copy || this.closed) return copy !== undefined;
+    const after = read.length > 0 ? read[read.length - 1][0] : undefined;
+    const rest = after === undefined ? copy : copy.filter(([id]) => id > after);
+    this.setProducts(
+      read.concat(rest).map(([, record]) => record),
+      false,
+    );
+    const error = new SavedCopyOnlyError();
+    connectivity.reportStoreFailure(error);
+    this.failLoad(error);
+    return true;
+  }
+
+  /**
    * A read straight from the server (Firestore Lite), without the SDK's first look into the
-   * device's cache, which takes longer the more of the catalogue a visit saved there. Undefined
+   * device's cache, which takes longer the more of the catalogue a visit saved there, and without
+   * the SDK writing what it read into that cache. Undefined
    * when offline or when that request fails: the SDK's read shows the data then, and reports what
    * went wrong.
    */

@@ -1,14 +1,35 @@
 import { type Firestore, query, where } from 'firebase/firestore';
+import { savedCatalogueProducts } from '../services/catalogueCopy';
 import { rawCollection } from '../services/collections';
-import { readDocs } from '../services/storeReads';
+import { OfflineEmptyError, readDocs } from '../services/storeReads';
 import { type DocumentEntry, documentEntries } from './documentEntries';
 import { ProductModel } from './ProductModel';
 
 export type ProductEntry = DocumentEntry<ProductModel>;
 
-async function productsWhere(db: Firestore, field: string, value: string | boolean): Promise<ProductEntry[]> {
-  const snapshot = await readDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
-  return documentEntries(snapshot.docs, ProductModel.fromFields);
+async function productsWhere(
+  db: Firestore,
+  field: 'categoryId' | 'isSale',
+  value: string | boolean,
+): Promise<ProductEntry[]> {
+  let entries: ProductEntry[];
+  try {
+    const snapshot = await readDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
+    entries = documentEntries(snapshot.docs, ProductModel.fromFields);
+    if (!snapshot.metadata.fromCache) return entries;
+  } catch (error) {
+    if (!(error instanceof OfflineEmptyError)) throw error;
+    entries = [];
+  }
+  // Offline: the SDK keeps only what a screen read; the catalogue is in this device's own copy.
+  const saved = await savedCatalogueProducts(db.app);
+  const known = new Set(entries.map((e) => e.id));
+  const more: ProductEntry[] = [];
+  for (const [id, record] of saved ?? [])
+    if (record[field] === value && !known.has(id)) more.push({ kind: 'ok', id, record });
+  if (entries.length === 0 && more.length === 0) throw new OfflineEmptyError();
+  // In document-id order, the store's for these ids.
+  return entries.concat(more).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 /** Products whose "categoryId" equals the id exactly (letter case and spaces count), in the store's order. */

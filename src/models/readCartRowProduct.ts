@@ -1,5 +1,5 @@
-import { type Firestore, getDoc } from 'firebase/firestore';
-import { rawDoc } from '../services/collections';
+import type { Firestore } from 'firebase/firestore';
+import { readProductData } from '../services/readProductData';
 import { decimalPrice } from './decimalPrice';
 import { ProductModel } from './ProductModel';
 
@@ -21,8 +21,7 @@ export async function readCartRowProduct(
   productId: string,
 ): Promise<CartRowProduct | undefined> {
   try {
-    const snapshot = await getDoc(rawDoc(db, 'products', productId));
-    const data = snapshot.data();
+    const data = await readProductData(db, productId);
     if (!data) return undefined;
     const images: unknown = data.productImages;
     const first = Array.isArray(images) ? images[0] : undefined;

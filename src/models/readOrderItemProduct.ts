@@ -1,5 +1,5 @@
-import { type Firestore, getDoc } from 'firebase/firestore';
-import { rawDoc } from '../services/collections';
+import type { Firestore } from 'firebase/firestore';
+import { readProductData } from '../services/readProductData';
 import { type PricedProduct, unitPrice } from './pricing';
 
 /** What an order item row shows of a product; a key that is missing or unusable is undefined. */
@@ -18,7 +18,7 @@ export async function readOrderItemProduct(
   db: Firestore,
   productId: string,
 ): Promise<OrderItemProduct | undefined> {
-  const data = (await getDoc(rawDoc(db, 'products', productId))).data();
+  const data = await readProductData(db, productId);
   if (!data) return undefined;
   const olderPrice = typeof data.price === 'number' && Number.isFinite(data.price) ? data.price : undefined;
   return {

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 import type { ProductModel } from '../models/ProductModel';
+import { fixedShopId } from '../settings';
 import { catalogueKey, savedCatalogueReadAt } from './savedCatalogue';
 import { readStoredProducts, storedProducts } from './storedProducts';
 
@@ -92,4 +93,34 @@ export async function readCatalogueCopy(
   } catch {
     return undefined;
   }
+}
+
+let lastCopy:
+  | {
+      app: FirebaseApp;
+      shopId: string;
+      readAt: number | undefined;
+      products: Promise<ReadonlyMap<string, ProductModel> | undefined>;
+    }
+  | undefined;
+
+/**
+ * The shop's products as this device's copy holds them, by document id, for the screens that find
+ * a product missing from the SDK's cache while offline: the catalogue's pages are kept only here.
+ * Read once per copy; undefined when there is none.
+ */
+export function savedCatalogueProducts(
+  app: FirebaseApp,
+  shopId: string = fixedShopId,
+): Promise<ReadonlyMap<string, ProductModel> | undefined> {
+  const readAt = savedCatalogueReadAt(app, shopId);
+  if (lastCopy?.app === app && lastCopy.shopId === shopId && lastCopy.readAt === readAt)
+    return lastCopy.products;
+  const products = readCatalogueCopy(app, shopId).then((copy) => {
+    // A copy still being kept is asked for again next time.
+    if (!copy && lastCopy?.products === products) lastCopy = undefined;
+    return copy && new Map(copy);
+  });
+  lastCopy = { app, shopId, readAt, products };
+  return products;
 }

@@ -15,6 +15,7 @@ import {
   limit,
   orderBy,
   query,
+  startAfter,
   where,
 } from 'firebase/firestore/lite';
 import type { ProductModel } from '../models/ProductModel';
@@ -54,6 +55,25 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
     'Loading',
   );
   return snapshot.docs.map((d) => readProductDoc(d.id, sdkValues(d.data())));
+}
+
+/**
+ * The next `size` products after `afterId`, in document-id order, by document id. Kept out of the
+ * SDK's cache: the SDK writes each product it reads into IndexedDB, several milliseconds of a
+ * phone's main thread apiece, so a catalogue of thousands froze the shop for most of a minute.
+ */
+export async function readProductsAfter(
+  app: FirebaseApp,
+  afterId: string,
+  size: number,
+): Promise<[string, ProductModel][]> {
+  const products = collection(liteStore(app), collectionNames.products);
+  const snapshot = await withTimeout(
+    getDocs(query(products, orderBy(documentId()), startAfter(afterId), limit(size))),
+    remoteStepLimitMs,
+    'Loading',
+  );
+  return snapshot.docs.map((d) => [d.id, readProductDoc(d.id, sdkValues(d.data()))]);
 }
 
 /** The products written after a time: see `readChangedProducts`. */
