@@ -123,6 +123,8 @@ interface Opening {
   /** All bytes received before the first card (the page's code, pictures, fonts and data). */
   allBytesBefore: number;
   completeMs: number;
+  /** The longest main-thread task from the first card until the whole catalogue was there. */
+  arrivingLongestTaskMs: number;
   heapMB: number;
   latencies: number[];
   /** The machine check before and after the typing (see `machineCheckMs`). */
@@ -215,6 +217,12 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
         firstCards: w.firstCardAt - opened,
         complete: performance.now() - opened,
         firstCardEpoch: performance.timeOrigin + w.firstCardAt,
+        arrivingLongestTask: Math.max(
+          0,
+          ...(window as unknown as { longTasks: [number, number][] }).longTasks
+            .filter(([start, duration]) => start + duration > w.firstCardAt)
+            .map(([, duration]) => duration),
+        ),
       };
     });
     const bytes = bytesUntil(times.firstCardEpoch);
@@ -251,6 +259,7 @@ async function openShop(browser: Browser, base: string, projectId: string, cpu: 
       dataBytesBefore: bytes.data,
       allBytesBefore: bytes.all,
       completeMs: times.complete,
+      arrivingLongestTaskMs: times.arrivingLongestTask,
       heapMB: heap / 1024 / 1024,
       latencies,
       machineCheckMs: [checkBefore, checkAfter],
@@ -433,6 +442,7 @@ async function main(): Promise<void> {
             size(median(openings.map((o) => o.dataBytesBefore))).padStart(8),
             size(median(openings.map((o) => o.allBytesBefore))).padStart(8),
             seconds(median(openings.map((o) => o.completeMs))).padStart(9),
+            longestTask(Math.max(...openings.map((o) => o.arrivingLongestTaskMs))).padStart(11),
             `${median(openings.map((o) => o.heapMB)).toFixed(0)} MB`.padStart(6),
             `${percentile(latencies, 50).toFixed(0)} / ${percentile(latencies, 95).toFixed(0)} ms`.padStart(
               12,
@@ -449,7 +459,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Shop screen, production build, Chromium 412×915, medians of ${runs} cold openings`);
     console.log(
-      'products   CPU  1st cards  data<1st  all<1st  all there    heap  search p50/p95  later 1st  later all  later task        check',
+      'products   CPU  1st cards  data<1st  all<1st  all there   1st task    heap  search p50/p95  later 1st  later all  later task        check',
     );
     for (const r of rows) console.log(r);
     console.log(
@@ -459,6 +469,9 @@ async function main(): Promise<void> {
       '  data<1st:  Firestore bytes received before the first card (target < 100 KB); all<1st: every byte',
     );
     console.log('  all there: until the whole catalogue has arrived; heap: JS heap then, after a collection');
+    console.log(
+      '  1st task:  the longest main-thread task of those first visits, from the first card until all is there (a tap or a keystroke waits as long)',
+    );
     console.log(
       `  search:    keystroke to grid over ${typed.length * typingRounds} keystrokes per opening, all openings pooled (target p95 ≤ 50 ms at 10,000 and 4× CPU)`,
     );

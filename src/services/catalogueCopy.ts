@@ -7,9 +7,10 @@ import { readStoredProducts, storedProducts } from './storedProducts';
 
 /*
  * The device's own copy of a shop's catalogue as its last whole read found it, in IndexedDB, for
- * a later start to show with what changed since. The SDK's cache holds the same products, but its
- * look into a big catalogue decodes and sorts every document at once: seconds of a phone's main
- * thread. This copy is read back a chunk at a time, each in a short task of its own.
+ * a later start to show with what changed since, and for the offline screens. The SDK's cache
+ * holds only the first page: the SDK writing thousands of products into it held a phone's main
+ * thread for most of a minute, and its look into a big saved catalogue for seconds. This copy is
+ * read back a chunk at a time, each in a short task of its own.
  */
 
 /** Products per stored chunk. */

@@ -59,7 +59,7 @@ export async function readFirstProducts(app: FirebaseApp, size: number): Promise
 
 /**
  * The next `size` products after `afterId`, in document-id order, by document id. Kept out of the
- * SDK's cache: the SDK writes each product it reads into IndexedDB, several milliseconds of a
+ * SDK's cache: the SDK writes each product it reads into IndexedDB, a few milliseconds of a
  * phone's main thread apiece, so a catalogue of thousands froze the shop for most of a minute.
  */
 export async function readProductsAfter(
