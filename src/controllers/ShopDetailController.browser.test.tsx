@@ -5,6 +5,7 @@ import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchCategoryProducts } from '../models/productGridReads';
 import { readCartRowProduct } from '../models/readCartRowProduct';
+import { keepCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
 import { productsRef } from '../services/collections';
 import { emulatorProjectId } from '../services/emulators';
 import { openFirestore } from '../services/openFirestore';
@@ -271,6 +272,17 @@ describe('the pages after the first, from the server alone', () => {
 });
 
 describe('offline, with the catalogue read whole on this device before', () => {
+  it('finds a copy asked for while it was still being kept, once it is', async () => {
+    const app = initializeApp(testOptions(projectId), `${appName}-keeping`);
+    const readAt = Date.now();
+    const products = [makeProduct('p1'), makeProduct('p2')].map((p): [string, typeof p] => [p.productId, p]);
+    noteWholeCatalogueRead(app, fixedShopId, readAt, products);
+    expect(await savedCatalogueProducts(app)).toBeUndefined();
+    await keepCatalogueCopy(app, fixedShopId, readAt, products);
+    expect([...((await savedCatalogueProducts(app))?.keys() ?? [])]).toEqual(['p1', 'p2']);
+    await deleteApp(app);
+  });
+
   it("shows the device's copy of what the SDK did not keep, as the device's, in the shop, its grids and the cart", async () => {
     await start();
     const app = initializeApp(testOptions(projectId), appName);
