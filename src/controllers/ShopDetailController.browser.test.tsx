@@ -269,6 +269,24 @@ describe('the pages after the first, from the server alone', () => {
     },
     60_000,
   );
+  it('fail the load on a product that breaks the reading rule, naming it, and keep no copy', async () => {
+    await edit('p27', { isSale: 'no' });
+    const app = initializeApp(testOptions(projectId), appName);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new ShopDetailController(openFirestore(app));
+    try {
+      await c.fetchProducts();
+      expect([c.load.state, c.allProducts.length]).toEqual(['failed', 0]);
+      expect(error.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Error'))).toEqual([
+        expect.stringMatching(/^Error fetching products: .*p27/),
+      ]);
+      expect(await savedCatalogueProducts(app)).toBeUndefined();
+    } finally {
+      error.mockRestore();
+      c.onClose();
+      await deleteApp(app);
+    }
+  });
 });
 
 describe('offline, with the catalogue read whole on this device before', () => {

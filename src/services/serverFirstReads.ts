@@ -20,6 +20,7 @@ import {
 } from 'firebase/firestore/lite';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
+import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { emulatorHost, useEmulators } from '../settings';
 import { collectionNames, readProductDoc, readShopDoc } from './collections';
@@ -73,7 +74,25 @@ export async function readProductsAfter(
     remoteStepLimitMs,
     'Loading',
   );
-  return snapshot.docs.map((d) => [d.id, readProductDoc(d.id, sdkValues(d.data()))]);
+  // Taken in a slice at a time: a page's values, read whole, held a phone's main thread for a
+  // tenth of a second on top of Firestore Lite's own reading of the answer.
+  const { docs } = snapshot;
+  const records: [string, ProductModel][] = [];
+  await new Promise<void>((resolve, reject) =>
+    inBackgroundSlices((stop) => {
+      try {
+        while (records.length < docs.length) {
+          const d = docs[records.length];
+          records.push([d.id, readProductDoc(d.id, sdkValues(d.data()))]);
+          if (stop()) return false;
+        }
+      } catch (error) {
+        reject(error);
+      }
+      return true;
+    }, resolve),
+  );
+  return records;
 }
 
 /** The products written after a time: see `readChangedProducts`. */
