@@ -8,6 +8,7 @@ import {
   getDocsFromCache,
   limit,
   orderBy,
+  type QuerySnapshot,
   query,
   startAfter,
   Timestamp,
@@ -23,7 +24,7 @@ import { describeFailure } from '../platform/describeFailure';
 import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
-import { keepCatalogueCopy, readCatalogueCopy } from '../services/catalogueCopy';
+import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
 import { productsRef, shopDoc } from '../services/collections';
 import { listenForChanges } from '../services/listenForChanges';
 import {
@@ -302,17 +303,22 @@ export class ShopDetailController {
           // The first page is read as screens read (a time limit, the saved copy when offline,
           // and an empty saved answer is no empty shop); the rest, once the device has answered
           // for it, from the device at once, without the SDK's wait.
-          const page = last
-            ? await (fromDevice ? getDocsFromCache : getDocs)(query(products, startAfter(last), limit(size)))
-            : after === undefined
-              ? await readDocs(query(products, limit(size))).catch(async (error: unknown) => {
-                  // Nothing in the SDK's cache may still be something in the device's own copy.
-                  if (error instanceof OfflineEmptyError && (await this.showCopyOffline(read)))
-                    return undefined;
-                  throw error;
-                })
-              : await getDocs(query(products, startAfter(after), limit(size)));
-          if (!page) return;
+          let page: QuerySnapshot<ProductModel>;
+          if (last) {
+            page = await (fromDevice ? getDocsFromCache : getDocs)(
+              query(products, startAfter(last), limit(size)),
+            );
+          } else if (after !== undefined) {
+            page = await getDocs(query(products, startAfter(after), limit(size)));
+          } else {
+            try {
+              page = await readDocs(query(products, limit(size)));
+            } catch (error) {
+              // Nothing in the SDK's cache may still be something in the device's own copy.
+              if (error instanceof OfflineEmptyError && (await this.showCopyOffline(read))) return;
+              throw error;
+            }
+          }
           if (page.metadata.fromCache && !fromDevice) {
             fromDevice = true;
             // The device's own copy of the whole catalogue, kept at its last whole read, holds
@@ -404,8 +410,10 @@ export class ShopDetailController {
    * the store answers again or the screen opens again. False, and nothing shown, without a copy.
    */
   private async showCopyOffline(read: [string, ProductModel][]): Promise<boolean> {
-    const copy = await readCatalogueCopy(this.db.app, this.shopId);
-    if (!copy || this.closed) return copy !== undefined;
+    // Read once for the offline screens too: its grids and the cart look into the same copy.
+    const saved = await savedCatalogueProducts(this.db.app, this.shopId);
+    if (!saved || this.closed) return saved !== undefined;
+    const copy = [...saved];
     const after = read.length > 0 ? read[read.length - 1][0] : undefined;
     const rest = after === undefined ? copy : copy.filter(([id]) => id > after);
     this.setProducts(

@@ -106,9 +106,9 @@ let lastCopy:
   | undefined;
 
 /**
- * The shop's products as this device's copy holds them, by document id, for the screens that find
- * a product missing from the SDK's cache while offline: the catalogue's pages are kept only here.
- * Read once per copy; undefined when there is none.
+ * The shop's products as this device's copy holds them, by document id, in document-id order, for
+ * the offline screens: the catalogue's pages are kept only here. Read once per copy; undefined
+ * when there is none.
  */
 export function savedCatalogueProducts(
   app: FirebaseApp,
