@@ -122,6 +122,9 @@ export class StatusChangeController {
   }
 
   private async send(change: PendingChange): Promise<void> {
+    // Its Undo can no longer undo. The snackbar stops counting down under a pointer or a finger's
+    // last tap, so it would otherwise outlive the window.
+    toast.dismiss(toastId(change.orderId));
     this.set({ ...change, state: 'saving' });
     // The store's answer is the only confirmation; while it is late the row says why.
     const late = setTimeout(() => {

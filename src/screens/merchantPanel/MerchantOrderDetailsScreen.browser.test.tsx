@@ -172,6 +172,19 @@ describe('MerchantOrderDetailsScreen', () => {
     });
   });
 
+  it("the snackbar's Undo goes when the window ends, even while a pointer resting on it holds it", async () => {
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_25', checkedOrderDoc('ORDER_25'));
+    await show(order('ORDER_25', { check: 'verified' }));
+    await button('Accept').click();
+    const held = page.getByText(/^Accepting order #/);
+    await expect.element(held).toBeVisible();
+    // the snackbars stop counting down under a pointer (a finger's last tap on a phone)
+    await userEvent.hover(held);
+    await expect.element(page.getByText('Order Status: accepted')).toBeVisible();
+    await vi.waitFor(() => expect(held.query()).toBeNull(), { timeout: 2_000 });
+    expect(await statusOf('ORDER_25')).toEqual({ stringValue: 'accepted' });
+  });
+
   it('Undo within the window writes nothing', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_21', checkedOrderDoc('ORDER_21'));
     registry.putForRun(new StatusChangeController(new OrderController(t.db)));
