@@ -52,4 +52,32 @@ describe('bottom snackbars', () => {
     await expect.element(page.getByText('second')).toBeVisible();
     await expect.poll(gap).toBe(8);
   });
+
+  // A short page's action follows its content, with the screen below it empty.
+  it.each([
+    { action: 'with room below it', top: 520, place: 'below' },
+    { action: 'near the bottom', top: 700, place: 'above' },
+  ])('stand clear of a primary action $action, $place it', async ({ top, place }) => {
+    await renderScreen(
+      <main style={{ position: 'absolute', inset: 0 }}>
+        <div
+          className="merchant-actions"
+          style={{ position: 'absolute', left: 0, right: 0, top, height: 48 }}
+        />
+      </main>,
+    );
+    snackbar('Accepting order #000001', 'first', { position: 'bottom', look: 'darkWhite' });
+    snackbar('Order accepted', 'second', { position: 'bottom', look: 'darkWhite' });
+    await expect.element(page.getByText('second')).toBeVisible();
+    const action = (document.querySelector('.merchant-actions') as HTMLElement).getBoundingClientRect();
+    /** Where the two snackbars stand against the action, while both are shown. */
+    const placing = () => {
+      const shown = [...toasts()].map((t) => t.getBoundingClientRect());
+      if (shown.length !== 2) return 'not both shown';
+      if (shown.every((r) => r.top > action.bottom)) return 'below';
+      const lowest = Math.max(...shown.map((r) => r.bottom));
+      return Math.round(action.top - lowest) === 8 ? 'above' : `over it, ${Math.round(lowest)}`;
+    };
+    await expect.poll(placing).toBe(place);
+  });
 });

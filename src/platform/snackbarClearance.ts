@@ -15,10 +15,15 @@ const primaryControls = [
 
 const gapPx = 8;
 const leastPx = 16;
+/** Three snackbars, the most shown at once, one above the other, with two lines of text each. */
+const stackPx = 3 * 84 + 2 * 14;
 
 /**
  * How far above the column's bottom edge bottom snackbars stand so that they cover none of the
  * primary controls shown in its lower half (a control higher up is left to the top snackbars).
+ * A control with room enough below it for the snackbars, such as a button that follows a short
+ * page's content, keeps them at the bottom, where they cover nothing, rather than over the content
+ * above it.
  */
 export function snackbarBottom(column: Element): number {
   const box = column.getBoundingClientRect();
@@ -27,6 +32,7 @@ export function snackbarBottom(column: Element): number {
     if (control.closest('[hidden], [inert]')) continue;
     const rect = control.getBoundingClientRect();
     if (rect.height === 0 || rect.top < box.top + box.height / 2 || rect.top > box.bottom) continue;
+    if (box.bottom - rect.bottom >= leastPx + stackPx + gapPx) continue;
     bottom = Math.max(bottom, box.bottom - rect.top + gapPx);
   }
   return Math.round(bottom);
