@@ -5,6 +5,7 @@ import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchCategoryProducts } from '../models/productGridReads';
 import { readCartRowProduct } from '../models/readCartRowProduct';
+import { connectivity } from '../platform/connectivity';
 import { keepCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
 import { productsRef } from '../services/collections';
 import { emulatorProjectId } from '../services/emulators';
@@ -290,6 +291,25 @@ describe('the pages after the first, from the server alone', () => {
 });
 
 describe('offline, with the catalogue read whole on this device before', () => {
+  it('reads a cart row from the device at once while the browser says it has no network', async () => {
+    await start();
+    // Renamed since: the server would answer with the new name.
+    await edit('p00', { productName: 'Renamed on the server' });
+    const app = initializeApp(testOptions(projectId), appName);
+    const db = openFirestore(app);
+    connectivity.start();
+    await connectivity.check();
+    connectivity.setBrowserOnline(false);
+    try {
+      // p00 from the SDK's cache, p29 (a later page) from the device's own copy
+      expect((await readCartRowProduct(db, 'p00'))?.productName).toBe(productDoc('p00').productName);
+      expect((await readCartRowProduct(db, 'p29'))?.productName).toBe(productDoc('p29').productName);
+    } finally {
+      connectivity.setBrowserOnline(true);
+      await deleteApp(app);
+    }
+  });
+
   it('finds a copy asked for while it was still being kept, once it is', async () => {
     const app = initializeApp(testOptions(projectId), `${appName}-keeping`);
     const readAt = Date.now();

@@ -1,4 +1,5 @@
-import { type DocumentData, type Firestore, getDoc } from 'firebase/firestore';
+import { type DocumentData, type Firestore, getDoc, getDocFromCache } from 'firebase/firestore';
+import { connectivity } from '../platform/connectivity';
 import { savedCatalogueProducts } from './catalogueCopy';
 import { rawDoc } from './collections';
 
@@ -7,8 +8,11 @@ import { rawDoc } from './collections';
  * kept comes from this device's copy of the catalogue; without one there, the SDK's error stands.
  */
 export async function readProductData(db: Firestore, productId: string): Promise<DocumentData | undefined> {
+  const ref = rawDoc(db, 'products', productId);
   try {
-    return (await getDoc(rawDoc(db, 'products', productId))).data();
+    // The browser knows it has no network: what this device saved at once, not after the SDK's
+    // own wait for the server (seconds, once per drop of the connection).
+    return (await (connectivity.knownOffline ? getDocFromCache(ref) : getDoc(ref))).data();
   } catch (error) {
     const saved = (await savedCatalogueProducts(db.app))?.get(productId);
     if (saved) return { ...saved };
