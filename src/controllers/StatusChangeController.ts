@@ -116,8 +116,8 @@ export class StatusChangeController {
     for (const change of held) {
       clearTimeout(this.timers.get(change.orderId));
       this.timers.delete(change.orderId);
-      toast.dismiss(toastId(change.orderId));
     }
+    // Sending takes each one's Undo snackbar away.
     await Promise.all(held.map((change) => this.send(change)));
   }
 
