@@ -230,7 +230,8 @@ test('details show who and where; a double tap on Accept accepts without packing
   ];
   await expect(row(shop.page, id)).toContainText('2 items · Rs 480.00');
   await row(shop.page, id).locator('.merchant-order-open').click();
-  await expect(shop.page.getByText('Asha Rao')).toBeVisible();
+  // the list's row, under the details while they slide in, names the customer too
+  await expect(shop.page.getByRole('region', { name: 'Customer' }).getByText('Asha Rao')).toBeVisible();
   await expect(shop.page.getByRole('link', { name: '+91 98450 12345' })).toHaveAttribute(
     'href',
     'tel:+919845012345',

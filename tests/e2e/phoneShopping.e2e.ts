@@ -80,14 +80,15 @@ for (const viewport of [
       await expect(page.getByRole('img', { name: /^Offer 1 of/ })).toBeVisible();
       await expectNoOverlapWhileScrolling(page);
 
-      // a long press shows the picture; back closes the picture only
-      const first = cards(page).first();
-      // the rows near the top are drawn again after the scroll back
-      await expect(first.locator('.product-card-picture')).toBeVisible();
-      const box = (await first.locator('.product-card-picture').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // back at the top, a long press shows the picture; back closes the picture only
+      await shown(page)
+        .locator('.scroll-body')
+        .evaluate((e) => e.scrollTo(0, 0));
+      const firstProduct = 'Alphonso Mangoes (1 kg)';
+      // the hover waits for the rows near the top to be drawn again and to stand still
+      await shown(page).getByRole('article', { name: firstProduct }).locator('.product-card-picture').hover();
       await page.mouse.down();
-      const picture = page.getByRole('dialog', { name: (await first.getAttribute('aria-label')) ?? '' });
+      const picture = page.getByRole('dialog', { name: firstProduct });
       await expect(picture).toBeVisible();
       await page.mouse.up();
       await backClosesOnly(page, picture, page.getByRole('heading', { name: 'Find your product 🛒' }));
