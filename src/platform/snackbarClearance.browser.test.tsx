@@ -31,6 +31,21 @@ const gap = () => {
     : Number.NaN;
 };
 
+/**
+ * What `read` returns once it has held for half a second: snackbars show at the bottom for a frame
+ * or more before they are placed, and a poll would take that first place for the answer.
+ */
+async function settled(read: () => string): Promise<string> {
+  let last = read();
+  let since = performance.now();
+  while (performance.now() - since < 500) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = read();
+    if (now !== last) [last, since] = [now, performance.now()];
+  }
+  return last;
+}
+
 afterEach(() => clearSnackbars());
 
 describe('bottom snackbars', () => {
@@ -53,31 +68,38 @@ describe('bottom snackbars', () => {
     await expect.poll(gap).toBe(8);
   });
 
-  // A short page's action follows its content, with the screen below it empty.
+  // A short page's action follows its content, with the screen below it empty; a form's button
+  // sits under its fields, and a snackbar over them hides the field it asks for.
   it.each([
-    { action: 'with room below it', top: 520, place: 'below' },
-    { action: 'near the bottom', top: 700, place: 'above' },
-  ])('stand clear of a primary action $action, $place it', async ({ top, place }) => {
-    await renderScreen(
-      <main style={{ position: 'absolute', inset: 0 }}>
-        <div
-          className="merchant-actions"
-          style={{ position: 'absolute', left: 0, right: 0, top, height: 48 }}
-        />
-      </main>,
-    );
-    snackbar('Accepting order #000001', 'first', { position: 'bottom', look: 'darkWhite' });
-    snackbar('Order accepted', 'second', { position: 'bottom', look: 'darkWhite' });
-    await expect.element(page.getByText('second')).toBeVisible();
-    const action = (document.querySelector('.merchant-actions') as HTMLElement).getBoundingClientRect();
-    /** Where the two snackbars stand against the action, while both are shown. */
-    const placing = () => {
-      const shown = [...toasts()].map((t) => t.getBoundingClientRect());
-      if (shown.length !== 2) return 'not both shown';
-      if (shown.every((r) => r.top > action.bottom)) return 'below';
-      const lowest = Math.max(...shown.map((r) => r.bottom));
-      return Math.round(action.top - lowest) === 8 ? 'above' : `over it, ${Math.round(lowest)}`;
-    };
-    await expect.poll(placing).toBe(place);
-  });
+    { action: 'with room below it', top: 520, count: 2, place: 'below' },
+    { action: 'with room below it for one snackbar', top: 690, count: 1, place: 'below' },
+    { action: 'with room below it for one snackbar', top: 690, count: 3, place: 'above' },
+    { action: 'near the bottom', top: 800, count: 1, place: 'above' },
+  ])(
+    'stand clear of a primary action $action, $place it with $count shown',
+    async ({ top, count, place }) => {
+      await renderScreen(
+        <main style={{ position: 'absolute', inset: 0 }}>
+          <div
+            className="merchant-actions"
+            style={{ position: 'absolute', left: 0, right: 0, top, height: 48 }}
+          />
+        </main>,
+      );
+      const texts = ['first', 'second', 'third'].slice(0, count);
+      for (const text of texts)
+        snackbar('Accepting order #000001', text, { position: 'bottom', look: 'darkWhite' });
+      await expect.element(page.getByText(texts[count - 1])).toBeVisible();
+      const action = (document.querySelector('.merchant-actions') as HTMLElement).getBoundingClientRect();
+      /** Where the snackbars stand against the action, while all are shown. */
+      const placing = () => {
+        const shown = [...toasts()].map((t) => t.getBoundingClientRect());
+        if (shown.length !== count) return `${shown.length} shown`;
+        if (shown.every((r) => r.top > action.bottom)) return 'below';
+        const lowest = Math.max(...shown.map((r) => r.bottom));
+        return Math.round(action.top - lowest) === 8 ? 'above' : `over it, ${Math.round(lowest)}`;
+      };
+      expect(await settled(placing)).toBe(place);
+    },
+  );
 });

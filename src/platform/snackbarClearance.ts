@@ -15,17 +15,27 @@ const primaryControls = [
 
 const gapPx = 8;
 const leastPx = 16;
-/** Three snackbars, the most shown at once, one above the other, with two lines of text each. */
-const stackPx = 3 * 84 + 2 * 14;
+/** Between two snackbars, one above the other. */
+const stackGapPx = 14;
+
+/** The height of the bottom snackbars shown, one above the other (leaving ones not counted). */
+function shownStackPx(toaster: Element): number {
+  const shown = toaster.querySelectorAll<HTMLElement>(
+    '[data-sonner-toast][data-y-position="bottom"]:not([data-removed="true"])',
+  );
+  let height = 0;
+  for (const toast of shown) height += toast.offsetHeight;
+  return height + Math.max(0, shown.length - 1) * stackGapPx;
+}
 
 /**
  * How far above the column's bottom edge bottom snackbars stand so that they cover none of the
  * primary controls shown in its lower half (a control higher up is left to the top snackbars).
- * A control with room enough below it for the snackbars, such as a button that follows a short
- * page's content, keeps them at the bottom, where they cover nothing, rather than over the content
- * above it.
+ * A control with room enough below it for the snackbars shown (`stackPx` high), such as a button
+ * that follows a short page's content or a form's last field, keeps them at the bottom, where they
+ * cover nothing, rather than over the content above it.
  */
-export function snackbarBottom(column: Element): number {
+function snackbarBottom(column: Element, stackPx: number): number {
   const box = column.getBoundingClientRect();
   let bottom = leastPx;
   for (const control of column.querySelectorAll<HTMLElement>(primaryControls)) {
@@ -49,12 +59,14 @@ export function useSnackbarBottom(column: HTMLElement | null, toaster: HTMLEleme
   useEffect(() => {
     if (!column || !toaster) return;
     let stopFollowing: (() => void) | undefined;
+    const measure = () => snackbarBottom(column, shownStackPx(toaster));
     const sync = () => {
       const shown = toaster.querySelector('[data-sonner-toast]') !== null;
-      if (shown && !stopFollowing) {
-        setBottom(snackbarBottom(column));
-        stopFollowing = follow(column, setBottom);
-      } else if (!shown && stopFollowing) {
+      if (shown) {
+        // each snackbar that comes or goes changes the room they need
+        setBottom(measure());
+        stopFollowing ??= follow(column, measure, setBottom);
+      } else if (stopFollowing) {
         stopFollowing();
         stopFollowing = undefined;
       }
@@ -70,12 +82,12 @@ export function useSnackbarBottom(column: HTMLElement | null, toaster: HTMLEleme
   return bottom;
 }
 
-/** Measures `snackbarBottom` again, once a frame, after each change that can move a control; returns the stop. */
-function follow(column: HTMLElement, set: (bottom: number) => void): () => void {
+/** Measures again, once a frame, after each change that can move a control; returns the stop. */
+function follow(column: HTMLElement, measure: () => number, set: (bottom: number) => void): () => void {
   let frame = 0;
   const update = () => {
     cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(() => set(snackbarBottom(column)));
+    frame = requestAnimationFrame(() => set(measure()));
   };
   const mutations = new MutationObserver(update);
   mutations.observe(column, {
