@@ -250,8 +250,10 @@ try {
     sized(welcomeSettled.filter((path) => !beforeWelcome.includes(path))),
   );
   console.log(idleLine(await idleWorkMsPerS(page)));
-  const logo = images.get('/assets/images/logo.png') ?? 0;
-  console.log(`  logo.png requested ${logo} time${logo === 1 ? '' : 's'} by then`);
+  // each picture of the start once at most: the launch screen and the splash share theirs
+  const times = (n: number) => `${n} time${n === 1 ? '' : 's'}`;
+  const requested = (name: string) => times(images.get(`/assets/images/${name}`) ?? 0);
+  console.log(`  logo.png requested ${requested('logo.png')}, txtbg.png ${requested('txtbg.png')} by then`);
 
   const emulators = await fetch('http://127.0.0.1:8080/').then(
     () => true,
