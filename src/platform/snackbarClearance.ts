@@ -62,11 +62,10 @@ export function useSnackbarBottom(column: HTMLElement | null, toaster: HTMLEleme
     const measure = () => snackbarBottom(column, shownStackPx(toaster));
     const sync = () => {
       const shown = toaster.querySelector('[data-sonner-toast]') !== null;
-      if (shown) {
-        // each snackbar that comes or goes changes the room they need
+      if (shown && !stopFollowing) {
         setBottom(measure());
-        stopFollowing ??= follow(column, measure, setBottom);
-      } else if (stopFollowing) {
+        stopFollowing = follow(column, measure, setBottom);
+      } else if (!shown && stopFollowing) {
         stopFollowing();
         stopFollowing = undefined;
       }
@@ -82,7 +81,11 @@ export function useSnackbarBottom(column: HTMLElement | null, toaster: HTMLEleme
   return bottom;
 }
 
-/** Measures again, once a frame, after each change that can move a control; returns the stop. */
+/**
+ * Measures again, once a frame, after each change that can move a control or change the room the
+ * snackbars need (they are shown inside the column, so one coming or going is such a change);
+ * returns the stop.
+ */
 function follow(column: HTMLElement, measure: () => number, set: (bottom: number) => void): () => void {
   let frame = 0;
   const update = () => {
