@@ -15,7 +15,7 @@ import { connectivity } from '../platform/connectivity';
 import type { LoadStatus } from '../platform/loadStatus';
 import { onReconnect } from '../platform/onReconnect';
 import { rawCollection } from '../services/collections';
-import type { OrderTabSpec } from './orderTabs';
+import type { OrderTabWithStatuses } from './orderTabs';
 
 export const pageSize = 50;
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
@@ -44,7 +44,7 @@ export class OrderTabList {
   constructor(
     private readonly db: Firestore,
     private readonly shopId: string,
-    readonly spec: OrderTabSpec,
+    readonly spec: OrderTabWithStatuses,
   ) {
     makeObservable<OrderTabList, 'deliver' | 'fail' | 'setServerCount'>(this, {
       orders: observableRef,

@@ -3,9 +3,8 @@ import type { CheckedLine } from './CheckedLine';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
 import { readTimestamp } from './readStoreValue';
 
+export type { OrderStatus } from './orderLifecycle';
 export type { CheckedLine };
-
-export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed' | 'cancelled';
 
 /** The server's verdict on an order; absent until the check has run. */
 export type OrderCheck = 'verified' | 'refused';

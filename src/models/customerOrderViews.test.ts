@@ -68,8 +68,8 @@ describe('item count and total', () => {
     expect(orderItemCount(o)).toBe(3);
     expect(itemCountLabel(3)).toBe('3 items');
     expect(itemCountLabel(1)).toBe('1 item');
-    expect(orderTotal(o)).toBe(95.5);
-    expect(orderTotal(order())).toBe(100);
+    expect(orderTotal(o)).toBe(9550);
+    expect(orderTotal(order())).toBe(10000);
     expect(order({ timestamp: Timestamp.fromMillis(0) }).timestamp).toBeInstanceOf(Timestamp);
   });
 });

@@ -1,6 +1,7 @@
 import type { Order } from './Order';
+import { paiseFromRupees } from './paise';
 
-/** The total the customer pays: the server's checked total once there is one, else the placed total. */
+/** The total the customer pays, in paise: the server's checked total once there is one, else the placed total. */
 export function orderTotal(order: Order): number {
-  return order.extras.checkedTotal ?? order.totalPrice;
+  return paiseFromRupees(order.extras.checkedTotal ?? order.totalPrice);
 }

@@ -21,6 +21,13 @@ import {
   where,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import {
+  type Mover,
+  type MoveSubject,
+  needsMet,
+  orderMoves,
+  orderStatuses,
+} from '../../src/models/orderLifecycle';
 import { fixedShopId } from '../../src/settings';
 import { without } from '../../src/testing/factories';
 
@@ -441,5 +448,30 @@ describe('refused', () => {
     ['reads an unknown collection', () => getDoc(doc(db('alice'), 'secrets', 'd1'))],
   ])('%s', async (_what, call) => {
     await assertFails(call());
+  });
+});
+
+describe('the order lifecycle table', () => {
+  // The parties the rules judge; the server's moves go through the Admin SDK, past the rules.
+  const movers: Record<Exclude<Mover, 'server'>, Who> = { merchant: 'merchant', customer: 'bob' };
+  // One stored order for each state of the facts a move's needs read.
+  const states: MoveSubject[] = [{}, { check: 'verified' }, { check: 'refused' }];
+  const cases = orderStatuses.flatMap((from) =>
+    orderStatuses.flatMap((to) =>
+      (Object.keys(movers) as (keyof typeof movers)[]).flatMap((by) =>
+        states.map((state) => {
+          const allowed = orderMoves.some(
+            (m) => m.from === from && m.to === to && m.by === by && needsMet(m, state),
+          );
+          return { from, to, by, state, allowed };
+        }),
+      ),
+    ),
+  );
+
+  it.each(cases)('$by moves $from to $to on an order $state: allowed $allowed', async (c) => {
+    const id = await stored({ orderStatus: c.from, check: c.state.check });
+    const call = move(movers[c.by], id, c.to);
+    await (c.allowed ? assertSucceeds(call) : assertFails(call));
   });
 });

@@ -6,6 +6,7 @@ import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { formatRupees } from '../../models/formatRupees';
 import type { CheckedLine, Order } from '../../models/Order';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
+import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
 import { formatDateTime, timeSince } from '../../models/timeSince';
@@ -153,8 +154,8 @@ function _buildCheckedLines(lines: readonly CheckedLine[]) {
           <LineRow
             name={line.productName}
             quantity={line.quantity}
-            unitPrice={line.unitPrice}
-            linePrice={line.linePrice}
+            unitPrice={paiseFromRupees(line.unitPrice)}
+            linePrice={paiseFromRupees(line.linePrice)}
           />
         </li>
       ))}
@@ -235,12 +236,14 @@ function ItemRow({ item, read }: { item: DocumentMap; read: ItemRead }) {
 
 /** The written total, and the server's checked total beside it where the two differ. */
 function _buildTotals(order: Order) {
-  const checked = order.extras.checkedTotal;
-  const differs = checked !== undefined && Math.abs(checked - order.totalPrice) >= 0.005;
+  const written = paiseFromRupees(order.totalPrice);
+  const checkedTotal = order.extras.checkedTotal;
+  const checked = checkedTotal === undefined ? undefined : paiseFromRupees(checkedTotal);
+  const differs = checked !== undefined && checked !== written;
   return (
     <div className="merchant-details-totals">
       <p className={differs ? 'merchant-details-total is-struck' : 'merchant-details-total'}>
-        {`Total Price: ${formatRupees(order.totalPrice)}`}
+        {`Total Price: ${formatRupees(written)}`}
       </p>
       {differs ? (
         <p className="merchant-details-total is-checked">{`Checked total: ${formatRupees(checked)}`}</p>
