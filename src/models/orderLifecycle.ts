@@ -33,6 +33,7 @@ export const orderMoves: readonly OrderMove[] = [
   { from: 'pending', to: 'packed', by: 'merchant', needs: ['verified'], menuOnly: true },
   { from: 'accepted', to: 'packed', by: 'merchant', needs: [] },
   { from: 'pending', to: 'cancelled', by: 'customer', needs: [] },
+  // The order check turns down what it refuses; the Admin SDK writes it, past the rules.
   { from: 'pending', to: 'rejected', by: 'server', needs: ['refused'] },
 ];
 
@@ -76,7 +77,7 @@ export interface StatusDefinition {
   decision?: MerchantDecisionText;
   /** The customer hears of a move to this status: "<shop> accepted your order". */
   noticeVerb?: string;
-  /** The customer is told why (the shop's or the server's reason). */
+  /** The customer is told why (the shop's or the server's reason); the merchant is asked for one. */
   showsReason?: true;
 }
 
@@ -164,7 +165,13 @@ export interface MoveSubject {
   check?: 'verified' | 'refused';
 }
 
+/** How each need is read from the order; a new need adds its line here and a state in the rules test. */
+const needChecks: Readonly<Record<MoveNeed, (order: MoveSubject) => boolean>> = {
+  verified: (order) => order.check === 'verified',
+  refused: (order) => order.check === 'refused',
+};
+
 /** Whether the order meets everything the move needs. */
 export function needsMet(move: OrderMove, order: MoveSubject): boolean {
-  return move.needs.every((need) => order.check === need);
+  return move.needs.every((need) => needChecks[need](order));
 }

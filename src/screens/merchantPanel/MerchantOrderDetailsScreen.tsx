@@ -48,7 +48,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   const order = watched.order;
   const change = decisions?.stateOf(order.orderId);
   const act = (action: StatusAction) => {
-    if (action.decision === 'rejected') setRejecting(order);
+    if (action.asksReason) setRejecting(order);
     else decisions?.decide(order, action.decision);
   };
 

@@ -6,6 +6,7 @@ import {
   movesFrom,
   needsMet,
   type OrderMove,
+  statusDefinition,
 } from '../../models/orderLifecycle';
 
 export interface StatusAction {
@@ -13,11 +14,14 @@ export interface StatusAction {
   decision: Decision;
   /** The lifecycle's move this action makes. */
   move: OrderMove;
+  /** The merchant is asked for a reason first, which the customer is shown. */
+  asksReason: boolean;
 }
 
 function actionOf(move: OrderMove): StatusAction {
   const decision = move.to as MerchantDecision;
-  return { text: decisionText(decision).action, decision, move };
+  const asksReason = statusDefinition(decision)?.showsReason === true;
+  return { text: decisionText(decision).action, decision, move, asksReason };
 }
 
 /** Whether an action is open for this order: the order meets what its move needs (the server's verdict). */
