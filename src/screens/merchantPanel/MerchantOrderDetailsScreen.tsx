@@ -6,6 +6,7 @@ import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { formatRupees } from '../../models/formatRupees';
 import type { CheckedLine, Order } from '../../models/Order';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
+import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
@@ -236,9 +237,8 @@ function ItemRow({ item, read }: { item: DocumentMap; read: ItemRead }) {
 
 /** The written total, and the server's checked total beside it where the two differ. */
 function _buildTotals(order: Order) {
-  const written = paiseFromRupees(order.totalPrice);
-  const checkedTotal = order.extras.checkedTotal;
-  const checked = checkedTotal === undefined ? undefined : paiseFromRupees(checkedTotal);
+  const written = placedTotal(order);
+  const checked = checkedTotal(order);
   const differs = checked !== undefined && checked !== written;
   return (
     <div className="merchant-details-totals">
