@@ -1,8 +1,8 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
 import { type PricedProduct, roundMoney, unitPrice } from '../../src/models/pricing';
 
-export const maxLines = 100;
-export const maxQuantity = 99;
+const maxLines = 100;
+const maxQuantity = 99;
 
 export interface Verdict {
   check: 'verified' | 'refused';

@@ -36,7 +36,7 @@ export type PlaceOrderOutcome =
   | { kind: 'busy' };
 
 /** What one unit of the product costs (its sale price while on sale), or undefined when unpriced. */
-export function priceOf(product: ProductModel): number | undefined {
+function priceOf(product: ProductModel): number | undefined {
   return unitPrice(product);
 }
 

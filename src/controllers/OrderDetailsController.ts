@@ -28,7 +28,7 @@ export type CancelOutcome =
   | { kind: 'too-late'; status: string }
   | { kind: 'failed'; error: unknown };
 
-export interface PriceChange {
+interface PriceChange {
   name: string;
   was: number;
   now: number;

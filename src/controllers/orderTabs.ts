@@ -29,7 +29,3 @@ export const orderTabs: readonly OrderTabSpec[] = [
     empty: 'No rejected or cancelled orders',
   },
 ];
-
-export function tabOfStatus(status: string): OrderTab | undefined {
-  return orderTabs.find((t) => (t.statuses as string[]).includes(status))?.tab;
-}

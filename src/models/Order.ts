@@ -8,7 +8,7 @@ export type { CheckedLine };
 export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed' | 'cancelled';
 
 /** The server's verdict on an order; absent until the check has run. */
-export type OrderCheck = 'verified' | 'refused';
+type OrderCheck = 'verified' | 'refused';
 
 /** Where the shop delivers: copied by the server from the customer's user document. */
 export interface DeliveryContact {

@@ -1,6 +1,6 @@
 import type { Order } from './Order';
 
-export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
+type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
 
 /** How an order's state reads to the customer who placed it. */
 export interface CustomerStatus {

@@ -19,7 +19,7 @@ export const double = (value: number): Double => new Double(value);
 type RestValue = Record<string, unknown>;
 
 /** The REST form of a value; JS integers become integers, other numbers doubles. */
-export function restValue(value: unknown): RestValue {
+function restValue(value: unknown): RestValue {
   if (value === null || value === undefined) return { nullValue: null };
   if (value instanceof Double) return { doubleValue: value.value };
   if (typeof value === 'string') return { stringValue: value };
