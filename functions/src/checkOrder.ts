@@ -2,8 +2,8 @@ import type { CheckedLine } from '../../src/models/CheckedLine';
 import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { type PricedProduct, unitPaise } from '../../src/models/pricing';
 
-export const maxLines = 100;
-export const maxQuantity = 99;
+const maxLines = 100;
+const maxQuantity = 99;
 
 export interface Verdict {
   check: 'verified' | 'refused';

@@ -12,7 +12,7 @@ import {
 import { reachableToken } from './reachableToken';
 
 /** Shop accounts read per new order: a bound on the work one order can cause. */
-export const shopAccountLimit = 500;
+const shopAccountLimit = 500;
 // The most accounts one Auth look-up takes.
 const authBatch = 100;
 

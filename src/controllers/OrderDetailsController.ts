@@ -31,7 +31,7 @@ export type CancelOutcome =
   | { kind: 'failed'; error: unknown };
 
 /** A product's unit price then and now, in paise. */
-export interface PriceChange {
+interface PriceChange {
   name: string;
   was: number;
   now: number;

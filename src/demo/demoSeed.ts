@@ -9,7 +9,7 @@ import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../ser
 import { fixedShopId } from '../settings';
 import { accountUid, approveMerchant, double, setDocsAsAdmin } from '../testing/emulatorAdmin';
 
-export const demoProjectId = emulatorProjectId;
+const demoProjectId = emulatorProjectId;
 
 export interface DemoCategory {
   categoryId: string;
@@ -341,7 +341,7 @@ export const demoProducts: DemoProduct[] = [
   ),
 ];
 
-export const demoShop = {
+const demoShop = {
   name: "Nimo's Heaven 247",
   address: '14 Sayyaji Rao Road, Devaraja Mohalla, Mysuru, Karnataka 570001',
   latitude: 12.3106,
@@ -358,7 +358,7 @@ export const demoOffers = [
   '/assets/demo/offers/morning-bakery.svg',
 ];
 
-export const demoHotspots = [
+const demoHotspots = [
   { hotspotId: 'hs-devaraja-market', name: 'Devaraja Market' },
   { hotspotId: 'hs-chamundi-hill-road', name: 'Chamundi Hill Road' },
 ];
@@ -449,7 +449,7 @@ function priceOf(productId: string): number {
 type Doc = [path: string, data: Record<string, unknown>];
 
 /** Every demo document of the shop, in the layouts the app reads. */
-export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
+function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   const docs: Doc[] = [];
   docs.push([
     docPath('shops', fixedShopId),

@@ -5,11 +5,10 @@ import { withoutDirectionControls } from './plainText';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
 import { readTimestamp } from './readStoreValue';
 
-export type { OrderStatus } from './orderLifecycle';
 export type { CheckedLine };
 
 /** The server's verdict on an order; absent until the check has run. */
-export type OrderCheck = 'verified' | 'refused';
+type OrderCheck = 'verified' | 'refused';
 
 /** Where the shop delivers: copied by the server from the customer's user document. */
 export interface DeliveryContact {

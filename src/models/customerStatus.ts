@@ -9,8 +9,6 @@ import {
   statusDefinitions,
 } from './orderLifecycle';
 
-export type { CustomerStatusTone };
-
 /** How an order's state reads to the customer who placed it. */
 export interface CustomerStatus {
   label: string;

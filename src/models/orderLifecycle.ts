@@ -15,7 +15,7 @@ export type Mover = 'server' | 'merchant' | 'customer';
  * "refused", the check turned it down. The rules test has an order that meets each need and one
  * that does not.
  */
-export type MoveNeed = 'verified' | 'refused';
+type MoveNeed = 'verified' | 'refused';
 
 export interface OrderMove {
   from: OrderStatus;
