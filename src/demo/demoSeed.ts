@@ -3,6 +3,7 @@
 // by the app from public/assets/demo.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { roundMoney, unitPrice } from '../models/pricing';
+import { shopMerchantPath } from '../models/shopMerchants';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
@@ -580,18 +581,28 @@ export async function seedDemoAccounts(
     result[kind] = { ...account, uid };
   }
   await approveMerchant(result.merchant.uid, fixedShopId, demoProjectId);
-  await setDocsAsAdmin(
-    projectId,
-    (['customer', 'merchant'] as const).map((kind) => [
+  await setDocsAsAdmin(projectId, [
+    ...(['customer', 'merchant'] as const).map((kind): [string, Record<string, unknown>] => [
       docPath('users', result[kind].uid),
       demoUserDocument(result[kind], result[kind].uid),
     ]),
-  );
+    demoMerchantListing(result.merchant.uid),
+  ]);
   return result;
 }
 
 /** Approves the demo merchant's account (if it exists) for the demo shop. */
 export async function approveDemoMerchant(): Promise<void> {
   const uid = await accountUid(demoAccounts.merchant.email);
-  if (uid) await approveMerchant(uid, fixedShopId, demoProjectId);
+  if (!uid) return;
+  await approveMerchant(uid, fixedShopId, demoProjectId);
+  await setDocsAsAdmin(demoProjectId, [demoMerchantListing(uid)]);
+}
+
+/** The demo merchant on the demo shop's list of approved merchants. */
+function demoMerchantListing(uid: string): [string, Record<string, unknown>] {
+  return [
+    shopMerchantPath(fixedShopId, uid),
+    { uid, email: demoAccounts.merchant.email, approvedAt: new Date() },
+  ];
 }
