@@ -60,8 +60,21 @@ export const sweepOrders = onSchedule('every 5 minutes', async () => {
 
 /** "Check now" from the merchant's order details. */
 export const checkOrderNow = onCall((request) =>
-  checkOrderFor(getFirestore(defaultApp), request.auth, request.data),
+  checkOrderFor(callableFirestore(request.data), request.auth, request.data),
 );
+
+// The emulators serve callables under the default project only, while each test has a database
+// (project id) of its own: there, and only there, a caller may name one of the default's test projects.
+function callableFirestore(data: unknown): Firestore {
+  const project = (data as { project?: unknown } | null)?.project;
+  const own = defaultApp.options.projectId ?? process.env.GCLOUD_PROJECT ?? '';
+  const testProject =
+    process.env.FUNCTIONS_EMULATOR === 'true' &&
+    typeof project === 'string' &&
+    own !== '' &&
+    new RegExp(`^${own}(-[a-z0-9-]{1,40})?$`).test(project);
+  return firestoreOf(testProject ? project : own);
+}
 
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';

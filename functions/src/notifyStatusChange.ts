@@ -2,7 +2,13 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
-import { noticeBody, noticedStatuses, noticeTitle } from '../../src/models/noticeTitle';
+import {
+  noticeBody,
+  noticedStatuses,
+  noticeTitle,
+  refusedReason,
+  refusedTitle,
+} from '../../src/models/noticeTitle';
 import { reachableToken } from './reachableToken';
 
 /**
@@ -30,6 +36,9 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
   if (!token) return;
   const shopName = typeof shop.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
   const reason = typeof after.statusReason === 'string' ? after.statusReason : undefined;
+  // The check's refusal: the shop never saw the order, and the shopper gets plain words.
+  const refused = after.check === 'refused' && status === 'rejected';
+  const shopperReason = typeof after.shopperReason === 'string' ? after.shopperReason : undefined;
   try {
     // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
     await getMessaging().send({
@@ -37,8 +46,10 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
       data: {
         orderId,
         status,
-        title: noticeTitle(shopName, status),
-        body: noticeBody(orderId, status, reason),
+        title: refused ? refusedTitle : noticeTitle(shopName, status),
+        body: refused
+          ? `Order #${orderId}: ${refusedReason(shopperReason)}`
+          : noticeBody(orderId, status, reason),
       },
       webpush: { headers: { Urgency: 'high' } },
     });

@@ -16,3 +16,11 @@ export function noticeBody(orderId: string, status: string, reason: string | und
 
 /** The statuses a customer hears about: the moves the shop or the server make. */
 export const noticedStatuses: readonly string[] = Object.keys(verbs);
+
+/** The headline of an order the server's check refused: the shop never saw it. */
+export const refusedTitle = 'Your order could not be placed';
+
+/** Why, in the shopper's words; an older verdict without them gets a general one. */
+export function refusedReason(shopperReason: string | undefined): string {
+  return shopperReason?.trim() || 'Something in your order could not be accepted.';
+}

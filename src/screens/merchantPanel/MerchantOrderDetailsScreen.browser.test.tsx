@@ -17,7 +17,7 @@ import {
   setDocsAsAdmin,
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
-import { checkedOrderDoc, orderDoc, productDoc } from '../../testing/factories';
+import { checkedOrderDoc, orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
@@ -144,7 +144,7 @@ describe('MerchantOrderDetailsScreen', () => {
     ['packed', []],
     ['cancelled', []],
   ])('a %s order shows the buttons %j', async (status, names) => {
-    await show(order(`ORDER_${status}`, { orderStatus: status }));
+    await show(order(`ORDER_${status}`, { orderStatus: status, check: 'verified' }));
     const shown = page
       .getByRole('button')
       .elements()
@@ -223,6 +223,33 @@ describe('MerchantOrderDetailsScreen', () => {
     );
     await expect.element(page.getByText('Order Status: pending')).toBeVisible();
     await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull(), { timeout: 5_000 });
+  });
+
+  it.each([
+    ['placed a moment ago, waits for its check', 2_000, false],
+    ['left unchecked, offers "Check now", which checks it', 5 * 60_000, true],
+  ])('an order %s', async (_, agoMs, overdue) => {
+    const id = `ORDER_${Date.now() - agoMs}`;
+    const stored = orderDoc(id, {
+      items: [{ productId: 'rice', quantity: 2 }],
+      totalPrice: 25,
+      timestamp: Timestamp.fromMillis(Date.now() - agoMs),
+    });
+    await setDocsAsAdmin(t.projectId, [
+      [`shops/${fixedShopId}`, shopDoc()],
+      [`orders/${id}`, stored],
+    ]);
+    await show(Order.fromMap(stored));
+    const checkNow = button('Check now');
+    if (!overdue) {
+      await expect.element(page.getByText('Checking…').first()).toBeVisible();
+      expect(checkNow.query()).toBeNull();
+      return;
+    }
+    await expect.element(page.getByText(/^Not checked yet ·/)).toBeVisible();
+    await checkNow.click();
+    await expect.element(page.getByText('Checked by the shop system'), { timeout: 30_000 }).toBeVisible();
+    expect((await getDocAsAdmin(t.projectId, `orders/${id}`))?.check).toEqual({ stringValue: 'verified' });
   });
 
   it('keeps Accept closed until the server found the order fair', async () => {
