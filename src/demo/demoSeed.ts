@@ -559,7 +559,11 @@ async function createDemoAccount(account: DemoAccount): Promise<void> {
       emailVerified: true,
     }),
   });
-  if (!response.ok) throw new Error(`create ${account.email}: ${response.status} ${await response.text()}`);
+  if (response.ok) return;
+  const text = await response.text();
+  // Another seeding (a parallel test) created it first: it exists now, as wanted.
+  if (/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(text)) return;
+  throw new Error(`create ${account.email}: ${response.status} ${text}`);
 }
 
 /**
@@ -576,7 +580,7 @@ export async function seedDemoAccounts(
     let uid = await accountUid(account.email);
     if (!uid) {
       await createDemoAccount(account);
-      uid = account.uid;
+      uid = (await accountUid(account.email)) ?? account.uid;
     }
     result[kind] = { ...account, uid };
   }

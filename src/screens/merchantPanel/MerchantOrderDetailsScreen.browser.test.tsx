@@ -118,6 +118,7 @@ describe('MerchantOrderDetailsScreen', () => {
           { quantity: 4 },
         ],
         totalPrice: 87.5,
+        timestamp: Timestamp.now(),
       }),
     );
     await expect.element(page.getByText('Checking…').first()).toBeVisible();
@@ -253,7 +254,7 @@ describe('MerchantOrderDetailsScreen', () => {
   });
 
   it('keeps Accept closed until the server found the order fair', async () => {
-    await show(order('ORDER_22'));
+    await show(order('ORDER_22', { timestamp: Timestamp.now() }));
     await expect.element(page.getByText('Checking…').first()).toBeVisible();
     await expect.element(button('Accept')).toBeDisabled();
     await expect.element(button('Reject')).toBeEnabled();

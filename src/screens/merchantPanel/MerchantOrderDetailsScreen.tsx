@@ -104,7 +104,7 @@ function _buildCustomer(order: Order) {
   if (!delivery) {
     return (
       <section className="merchant-details-customer" aria-label="Customer">
-        <p className="merchant-details-name">Checking…</p>
+        <p className="merchant-details-name">{uncheckedTooLong(order) ? 'Not checked yet' : 'Checking…'}</p>
         <p className="merchant-details-muted">{`Customer ID: ${order.customerId}`}</p>
       </section>
     );
@@ -141,16 +141,22 @@ const PlacedLine = observer(function PlacedLine({ order }: { order: Order }) {
 /** How long an order may wait for its check before the merchant is offered "Check now". */
 const uncheckedAfterMs = 20_000;
 
+/** A pending order still without a verdict after a reasonable wait (read in an observer). */
+function uncheckedTooLong(order: Order): boolean {
+  const placed = placedAtMillis(order);
+  return (
+    checkState(order) === 'checking' &&
+    order.orderStatus === 'pending' &&
+    (placed === undefined || clock.now - placed >= uncheckedAfterMs)
+  );
+}
+
 /** The server's verdict; an order left unchecked too long can be checked from here. */
 const CheckLine = observer(function CheckLine({ order }: { order: Order }) {
   const [asking, setAsking] = useState(false);
   const check = checkState(order);
-  const placed = placedAtMillis(order);
-  const overdue =
-    check === 'checking' &&
-    order.orderStatus === 'pending' &&
-    (placed === undefined || clock.now - placed >= uncheckedAfterMs);
-  if (!overdue || asking) return <p className={`merchant-details-check is-${check}`}>{checkText(order)}</p>;
+  if (!uncheckedTooLong(order) || asking)
+    return <p className={`merchant-details-check is-${check}`}>{checkText(order)}</p>;
   const checkNow = async () => {
     setAsking(true);
     try {
