@@ -152,7 +152,10 @@ function verdictUpdate(
   delivery: ReturnType<typeof deliveryOf>,
 ): Record<string, unknown> {
   const now = FieldValue.serverTimestamp();
-  const update: Record<string, unknown> = { ...verdict, delivery, checkedAt: now };
+  // A verified order keeps the shape it always had; only a refusal carries the shopper's reason.
+  const { shopperReason, ...kept } = verdict;
+  const update: Record<string, unknown> = { ...kept, delivery, checkedAt: now };
+  if (verdict.check === 'refused') update.shopperReason = shopperReason;
   if (verdict.check === 'refused' && order.orderStatus === 'pending') {
     update.orderStatus = 'rejected';
     update.statusReason = verdict.checkReasons.join('; ').slice(0, maxReasonLength);

@@ -72,10 +72,8 @@ export const notifyNewOrder = onDocumentCreated('orders/{orderId}', async (event
   const db = getFirestore();
   const recipients = await findNewOrderRecipients(db, getAuth(), order.shopId);
   if (recipients.length === 0) return;
-  const customer =
-    typeof order.customerId === 'string' && order.customerId !== '' && !order.customerId.includes('/')
-      ? await db.collection('users').doc(order.customerId).get()
-      : undefined;
+  const customerId = docId(order.customerId);
+  const customer = customerId ? await db.collection('users').doc(customerId).get() : undefined;
   const name = customer?.get('username');
   const data = newOrderPushData(orderId, order, typeof name === 'string' ? name : undefined);
   // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.

@@ -9,6 +9,7 @@ import {
   refusedReason,
   refusedTitle,
 } from '../../src/models/noticeTitle';
+import { docId } from './documentId';
 import { reachableToken } from './reachableToken';
 
 /**
@@ -27,14 +28,17 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
     logger.info(`Order ${orderId} ${status}: no push under the emulators`);
     return;
   }
+  const customerId = docId(after.customerId);
+  if (!customerId) return;
   const db = getFirestore();
+  const shopId = docId(after.shopId);
   const [user, shop] = await Promise.all([
-    db.collection('users').doc(String(after.customerId)).get(),
-    db.collection('shops').doc(String(after.shopId)).get(),
+    db.collection('users').doc(customerId).get(),
+    shopId ? db.collection('shops').doc(shopId).get() : undefined,
   ]);
   const token = reachableToken(user.get('userDeviceToken'));
   if (!token) return;
-  const shopName = typeof shop.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
+  const shopName = typeof shop?.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
   const reason = typeof after.statusReason === 'string' ? after.statusReason : undefined;
   // The check's refusal: the shop never saw the order, and the shopper gets plain words.
   const refused = after.check === 'refused' && status === 'rejected';
