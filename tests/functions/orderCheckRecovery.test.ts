@@ -104,6 +104,26 @@ describe('every order ends with a verdict', () => {
     expect(await stored(failing)).toEqual(first);
   });
 
+  it('refuses an order whose verdict would not fit beside it with a small refusal', async () => {
+    // 100 catalogue products with long ids, each line padded: the order is near the 1 MiB limit,
+    // and its checked lines would push the document past it.
+    const ids = Array.from({ length: 100 }, (_, i) => `p${i}`.padEnd(1400, 'x'));
+    await setDocsAsAdmin(
+      projectId,
+      ids.map((id) => [`products/${id}`, productDoc(id, { fullPrice: '1' })]),
+    );
+    const orderId = await storedOrder(60_000, {
+      customerId: 'cara',
+      items: ids.map((productId) => ({ productId, quantity: 1, note: 'n'.repeat(8_950) })),
+      totalPrice: 100,
+    });
+    expect(await checkStoredOrder(db, orderId)).toBe('refused');
+    const order = await stored(orderId);
+    expect(order.checkReasons).toEqual([expect.stringMatching(/^the order is too large to check/)]);
+    expect(order.checkedLines).toEqual([]);
+    expect(order.shopperReason).toBe('Your order is too large to be placed.');
+  });
+
   it('leaves young orders to their trigger and checked ones as they are', async () => {
     const young = await storedOrder(1_000);
     const checked = await storedOrder(60_000, { check: 'verified', checkedTotal: 54, checkReasons: [] });
