@@ -4,6 +4,7 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { rupeesFromPaise } from '../models/paise';
 import { unitPaise } from '../models/pricing';
+import { shopMerchantPath } from '../models/shopMerchants';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
@@ -561,7 +562,11 @@ async function createDemoAccount(account: DemoAccount): Promise<void> {
       emailVerified: true,
     }),
   });
-  if (!response.ok) throw new Error(`create ${account.email}: ${response.status} ${await response.text()}`);
+  if (response.ok) return;
+  const text = await response.text();
+  // Another seeding (a parallel test) created it first: it exists now, as wanted.
+  if (/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(text)) return;
+  throw new Error(`create ${account.email}: ${response.status} ${text}`);
 }
 
 /**
@@ -578,23 +583,33 @@ export async function seedDemoAccounts(
     let uid = await accountUid(account.email);
     if (!uid) {
       await createDemoAccount(account);
-      uid = account.uid;
+      uid = (await accountUid(account.email)) ?? account.uid;
     }
     result[kind] = { ...account, uid };
   }
   await approveMerchant(result.merchant.uid, fixedShopId, demoProjectId);
-  await setDocsAsAdmin(
-    projectId,
-    (['customer', 'merchant'] as const).map((kind) => [
+  await setDocsAsAdmin(projectId, [
+    ...(['customer', 'merchant'] as const).map((kind): [string, Record<string, unknown>] => [
       docPath('users', result[kind].uid),
       demoUserDocument(result[kind], result[kind].uid),
     ]),
-  );
+    demoMerchantListing(result.merchant.uid),
+  ]);
   return result;
 }
 
 /** Approves the demo merchant's account (if it exists) for the demo shop. */
 export async function approveDemoMerchant(): Promise<void> {
   const uid = await accountUid(demoAccounts.merchant.email);
-  if (uid) await approveMerchant(uid, fixedShopId, demoProjectId);
+  if (!uid) return;
+  await approveMerchant(uid, fixedShopId, demoProjectId);
+  await setDocsAsAdmin(demoProjectId, [demoMerchantListing(uid)]);
+}
+
+/** The demo merchant on the demo shop's list of approved merchants. */
+function demoMerchantListing(uid: string): [string, Record<string, unknown>] {
+  return [
+    shopMerchantPath(fixedShopId, uid),
+    { uid, email: demoAccounts.merchant.email, approvedAt: new Date() },
+  ];
 }

@@ -24,6 +24,8 @@ export interface OrderExtras {
   check?: OrderCheck;
   checkedTotal?: number;
   checkReasons?: string[];
+  /** The check's refusal reason in the shopper's words. */
+  shopperReason?: string;
   checkedLines?: CheckedLine[];
   delivery?: DeliveryContact;
   checkedAt?: Timestamp;
@@ -128,6 +130,7 @@ function readExtras(map: DocumentMap): OrderExtras {
   }
   if (map.checkedAt instanceof Timestamp) extras.checkedAt = map.checkedAt;
   if (typeof map.statusReason === 'string') extras.statusReason = map.statusReason;
+  if (typeof map.shopperReason === 'string') extras.shopperReason = map.shopperReason;
   if (map.statusChangedAt instanceof Timestamp) extras.statusChangedAt = map.statusChangedAt;
   return extras;
 }

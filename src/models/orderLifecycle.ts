@@ -123,6 +123,9 @@ export const statusDefinitions = {
   cancelled: { tab: 'closed', customerLabel: 'Cancelled', tone: 'neutral' },
 } as const satisfies Record<OrderStatus, StatusDefinition>;
 
+/** What an order the server's check refused reads to its customer: the shop never saw it. */
+export const notPlacedLabel = 'Not placed';
+
 /** What a pending order reads to its customer before the server has checked it. */
 export const checkingLabel = 'Checking…';
 
