@@ -1,5 +1,5 @@
-import { newOrderLine } from '../../src/models/newOrderLine';
-import { itemCount } from '../../src/models/orderSummary';
+import { itemCount } from '../../src/format/itemCount';
+import { newOrderLine } from '../../src/format/newOrderLine';
 import { reachableToken } from './reachableToken';
 
 /** A merchant account as its user document and its Auth claims tell it. */

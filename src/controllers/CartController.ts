@@ -1,8 +1,8 @@
 import { type Auth, onAuthStateChanged } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { formatRupees } from '../format/formatRupees';
 import { CartItem, type CartItemMap } from '../models/CartItem';
-import { formatRupees } from '../models/formatRupees';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
 import { roundMoney, unitPrice } from '../models/pricing';

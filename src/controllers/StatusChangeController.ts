@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
+import { orderNumber } from '../format/orderNumber';
 import type { Order } from '../models/Order';
-import { orderNumber } from '../models/orderSummary';
 import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';

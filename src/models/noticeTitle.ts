@@ -1,3 +1,5 @@
+import { orderNumber } from '../format/orderNumber';
+
 const verbs: Record<string, string> = {
   accepted: 'accepted',
   packed: 'packed',
@@ -11,7 +13,9 @@ export function noticeTitle(shopName: string, status: string): string {
 
 /** The line under it: the order's number, and the reason of a rejection. */
 export function noticeBody(orderId: string, status: string, reason: string | undefined): string {
-  return status === 'rejected' && reason ? `Order #${orderId}: ${reason}` : `Order #${orderId}`;
+  return status === 'rejected' && reason
+    ? `Order #${orderNumber(orderId)}: ${reason}`
+    : `Order #${orderNumber(orderId)}`;
 }
 
 /** The statuses a customer hears about: the moves the shop or the server make. */

@@ -1,5 +1,5 @@
+import { formatRupees } from '../format/formatRupees';
 import { decimalPrice } from '../models/decimalPrice';
-import { formatRupees } from '../models/formatRupees';
 import { type PricedProduct, unitPrice } from '../models/pricing';
 import './PriceTag.css';
 

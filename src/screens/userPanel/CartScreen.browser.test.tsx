@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { orderNumber } from '../../format/orderNumber';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
@@ -169,7 +170,9 @@ describe('CartScreen', () => {
     expect(stored[0]).toMatchObject({ items: [{ productId: 'apple', quantity: 2 }], totalPrice: 25 });
     const orderId = stored[0].orderId as string;
     await expect
-      .element(page.getByText(`Order #${orderId} has been placed successfully!`, { exact: true }))
+      .element(
+        page.getByText(`Order #${orderNumber(orderId)} has been placed successfully!`, { exact: true }),
+      )
       .toBeVisible();
     // the sheet and the screen it lay on are gone: back leads nowhere
     expect(nav.routes).toHaveLength(1);
@@ -179,7 +182,7 @@ describe('CartScreen', () => {
     expect(cart.cartItems).toEqual([]);
 
     await page.getByRole('button', { name: 'View', exact: true }).click();
-    await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
   });
 

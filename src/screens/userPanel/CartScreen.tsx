@@ -2,8 +2,9 @@ import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/j
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
+import { formatRupees } from '../../format/formatRupees';
+import { orderNumber } from '../../format/orderNumber';
 import type { CartItem } from '../../models/CartItem';
-import { formatRupees } from '../../models/formatRupees';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -38,7 +39,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
-      snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
+      snackbar('Order Placed', `Order #${orderNumber(orderId)} has been placed successfully!`, {
         position: 'bottom',
         look: 'darkWhite',
         durationMs: 6000,
