@@ -276,10 +276,25 @@ describe('MerchantScreen', () => {
   it('shows a merchant awaiting approval no order, and the orders once "Check again" finds the approval', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_600001', orderDoc('ORDER_600001', { shopId }));
     const newcomer = await createAccount({ email: uniqueEmail('new-shop'), password: 'secret123' });
-    await setDocAsAdmin(t.projectId, `users/${newcomer.uid}`, { uId: newcomer.uid, isShop: true });
+    await setDocAsAdmin(t.projectId, `users/${newcomer.uid}`, {
+      uId: newcomer.uid,
+      isShop: true,
+      username: 'Asha Stores',
+      city: '570001',
+      aov: '1500',
+    });
     await signInWithEmailAndPassword(t.auth, newcomer.email, newcomer.password);
     screen = await renderScreen(<MerchantScreen />);
     await expect.element(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+    // who approves and how to reach them, and what the owner gave at sign-up
+    await expect.element(page.getByText('The Velto team, at shops@velto.app')).toBeVisible();
+    await expect
+      .element(page.getByRole('link', { name: 'shops@velto.app' }))
+      .toHaveAttribute('href', 'mailto:shops@velto.app');
+    const signUp = page.getByRole('region', { name: 'Your sign-up' });
+    await expect.element(signUp.getByText('Asha Stores')).toBeVisible();
+    await expect.element(signUp.getByText('570001')).toBeVisible();
+    await expect.element(signUp.getByText('Rs 1,500.00')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     expect(row('600001').query()).toBeNull();
 
