@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromiumPath.ts';
@@ -20,7 +21,39 @@ const waitForTheEmulators = { timeout: 10_000 };
 // above.
 const wholeTest = { testTimeout: 40_000, hookTimeout: 30_000 };
 
-export default defineConfig({
+/**
+ * The origins of picture URLs a deployment sets (the shop pictures, and VITE_PICTURE_ORIGINS for
+ * where product pictures are uploaded), whose pictures the worker keeps once shown. Same-origin
+ * pictures, the demo's among them, are kept anyway.
+ */
+function pictureOrigins(mode: string): string[] {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const urls = [env.VITE_SHOP_IMAGE_1, env.VITE_SHOP_IMAGE_2, ...(env.VITE_PICTURE_ORIGINS ?? '').split(',')];
+  const origins = new Set<string>();
+  for (const url of urls) {
+    try {
+      if (url?.trim()) origins.add(new URL(url.trim()).origin);
+    } catch {
+      // a relative URL is same-origin
+    }
+  }
+  return [...origins];
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Pictures as shown: from the device's cache at once, refreshed in the background when online. */
+const pictureCache = (cacheName: string) => ({
+  handler: 'StaleWhileRevalidate' as const,
+  options: {
+    cacheName,
+    expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+    // Another origin's picture, fetched without CORS, is an opaque answer (status 0).
+    cacheableResponse: { statuses: [0, 200] },
+  },
+});
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The installed app: every built file is kept on the device, so after one visit no screen
@@ -55,8 +88,21 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/__\//, /^\/firebase-/],
+        // The first visit's worker takes the page at once, so a screen first opened offline in that
+        // visit comes from the cache. A new version still waits for "Reload" (no skipWaiting).
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // No closure here: Workbox copies this function's text into the worker.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            ...pictureCache('pictures'),
+          },
+          ...pictureOrigins(mode).map((origin) => ({
+            urlPattern: new RegExp(`^${escapeRegExp(origin)}/`),
+            ...pictureCache('pictures-elsewhere'),
+          })),
+        ],
       },
       devOptions: { enabled: false },
     }),
@@ -130,4 +176,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -7,6 +7,7 @@
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { shopSignUpLines, shopSignUpOf } from '../src/data/users/shopSignUp';
 import { shopMerchantPath } from '../src/models/shopMerchants';
 import { collectionNames } from '../src/services/collections';
 import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
@@ -60,6 +61,7 @@ try {
     if (!shop.exists) usage(`There is no shop "${shopId}" in ${projectId}.`);
     if (user.get('isShop') !== true)
       usage(`${email} did not sign up as a merchant (its user document does not say "isShop" true).`);
+    printSignUp(user.data());
     if (!account.emailVerified)
       console.warn(`Note: ${email} has not verified its email yet; its rights start once it has.`);
     claims.shopId = shopId;
@@ -90,4 +92,9 @@ try {
     usage('The emulators are not running: start them with npm start (or npm run emulators) first.');
   console.error(`Approving ${email} failed: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
+}
+
+/** What the owner gave at sign-up, for the approver to weigh before approving. */
+function printSignUp(data: Record<string, unknown> | undefined): void {
+  console.log(shopSignUpLines(shopSignUpOf(data)).join('\n'));
 }

@@ -10,6 +10,8 @@ export const emulatorHost = env.VITE_EMULATOR_HOST || '127.0.0.1';
 export const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
 
 export const brandDomain = env.VITE_BRAND_DOMAIN || 'www.velto.app';
+/** Who approves new shops and how to reach them, as a waiting shop owner reads it. */
+export const approverContact = env.VITE_APPROVER_CONTACT || 'The Velto team, at shops@velto.app';
 export const shopImage1 = env.VITE_SHOP_IMAGE_1 || '/assets/demo/shops/nimos-heaven.svg';
 export const shopImage2 = env.VITE_SHOP_IMAGE_2 || '/assets/demo/shops/durvan-shake-wala.svg';
 /**

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_MONGO_CONNECTION_STRING?: string;
   readonly VITE_BRAND_DOMAIN?: string;
+  readonly VITE_APPROVER_CONTACT?: string;
   readonly VITE_SHOP_IMAGE_1?: string;
   readonly VITE_SHOP_IMAGE_2?: string;
   readonly VITE_MAP_TILE_URL?: string;

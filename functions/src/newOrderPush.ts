@@ -1,5 +1,5 @@
-import { newOrderLine } from '../../src/models/newOrderLine';
-import { itemCount } from '../../src/models/orderSummary';
+import { itemCount } from '../../src/format/itemCount';
+import { newOrderLine } from '../../src/format/newOrderLine';
 import { paiseFromRupees } from '../../src/models/paise';
 import { reachableToken } from './reachableToken';
 

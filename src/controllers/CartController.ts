@@ -1,8 +1,9 @@
 import { type Auth, onAuthStateChanged } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { noticeProducts } from '../data/products/freshProducts';
+import { formatRupees } from '../format/formatRupees';
 import { CartItem, type CartItemMap } from '../models/CartItem';
-import { formatRupees } from '../models/formatRupees';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
 import { rupeesFromPaise } from '../models/paise';
@@ -279,6 +280,8 @@ export class CartController {
       db,
       lines.map((line) => line.product.productId),
     );
+    // Every card and page of these products shows what was found.
+    noticeProducts(fresh.values());
     const changes: string[] = [];
     const next: CartItem[] = [];
     for (const line of lines) {

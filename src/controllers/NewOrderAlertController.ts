@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { toast } from 'sonner';
-import { newOrderLine } from '../models/newOrderLine';
+import { itemCount } from '../format/itemCount';
+import { newOrderLine } from '../format/newOrderLine';
 import type { Order } from '../models/Order';
-import { customerName, itemCount } from '../models/orderSummary';
+import { customerName } from '../models/orderSummary';
 import { orderTotal } from '../models/orderTotal';
 import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
 import { failureDetail } from '../platform/describeFailure';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
+import { orderNumber } from '../format/orderNumber';
 import type { Order } from '../models/Order';
 import { decisionText, type MerchantDecision } from '../models/orderLifecycle';
-import { orderNumber } from '../models/orderSummary';
 import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';

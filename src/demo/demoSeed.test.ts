@@ -15,7 +15,7 @@ import { UserModel } from '../models/UserModel';
 import { fixedShopId } from '../settings';
 import { getDocAsAdmin } from '../testing/emulatorAdmin';
 import { useTestProject } from '../testing/testProject';
-import { demoAccounts, demoUserDocument, seedDemo, seedDemoAccounts } from './demoSeed';
+import { demoAccounts, demoDocuments, demoUserDocument, seedDemo, seedDemoAccounts } from './demoSeed';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let accounts: Awaited<ReturnType<typeof seedDemoAccounts>>;
@@ -150,6 +150,26 @@ describe('the demo orders', () => {
       expect(order.customerId).toBe(accounts.customer.uid);
       expect(Object.keys(snaps.docs[i].data())).toHaveLength(7);
     }
+  });
+
+  it('are placed minutes before each seeding, under the same ids every time', () => {
+    const orders = (now: number) =>
+      demoDocuments('someone', now)
+        .filter(([path]) => path.startsWith('orders/'))
+        .map(([path, data]) => [path, (data.timestamp as Timestamp).toMillis() - now] as const);
+    const seededNow = orders(Date.UTC(2027, 0, 4, 12));
+    const seededLater = orders(Date.UTC(2027, 5, 30, 3));
+    expect(seededLater.map(([path]) => path)).toEqual(seededNow.map(([path]) => path));
+    expect(seededNow.map(([path]) => path)).toEqual([
+      'orders/ORDER_1765507445123',
+      'orders/ORDER_1765510367518',
+      'orders/ORDER_1765516279904',
+    ]);
+    for (const [, ago] of [...seededNow, ...seededLater]) {
+      expect(ago).toBeLessThan(0);
+      expect(ago).toBeGreaterThan(-3_600_000);
+    }
+    expect(seededLater.map(([, ago]) => ago)).toEqual(seededNow.map(([, ago]) => ago));
   });
 
   it("total the products' unit prices times quantities, stored as doubles", async () => {

@@ -406,17 +406,28 @@ export const categoryPicture = (categoryId: string) => `/assets/demo/categories/
 
 const catalogueTime = Timestamp.fromDate(new Date('2025-11-03T09:30:00+05:30'));
 
-/** Pending orders of the demo customer: product ids and quantities, and when they were placed. */
-const demoOrderLines: Array<{ at: string; items: Array<[productId: string, quantity: number]> }> = [
+/**
+ * Pending orders of the demo customer: product ids and quantities, and how long before the seeding
+ * they were placed, so a fresh panel shows orders of a few minutes ago. Their ids stay the same at
+ * every seeding (a reset replaces them rather than adding more), so they are fixed apart from the
+ * time.
+ */
+const demoOrderLines: Array<{
+  orderId: string;
+  minutesAgo: number;
+  items: Array<[productId: string, quantity: number]>;
+}> = [
   {
-    at: '2025-12-12T08:14:05.123+05:30',
+    orderId: 'ORDER_1765507445123',
+    minutesAgo: 47,
     items: [
       ['p-alphonso-mangoes', 2],
       ['p-toned-milk', 1],
     ],
   },
   {
-    at: '2025-12-12T09:02:47.518+05:30',
+    orderId: 'ORDER_1765510367518',
+    minutesAgo: 21,
     items: [
       ['p-sona-masoori-rice', 1],
       ['p-toor-dal', 2],
@@ -424,7 +435,8 @@ const demoOrderLines: Array<{ at: string; items: Array<[productId: string, quant
     ],
   },
   {
-    at: '2025-12-12T10:41:19.904+05:30',
+    orderId: 'ORDER_1765516279904',
+    minutesAgo: 6,
     items: [
       ['p-butter-croissants', 1],
       ['p-filter-coffee', 1],
@@ -449,8 +461,8 @@ function priceOf(productId: string): number {
 
 type Doc = [path: string, data: Record<string, unknown>];
 
-/** Every demo document of the shop, in the layouts the app reads. */
-function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
+/** Every demo document of the shop, in the layouts the app reads; the orders dated before `now`. */
+export function demoDocuments(customerUid = demoAccounts.customer.uid, now = Date.now()): Doc[] {
   const docs: Doc[] = [];
   docs.push([
     docPath('shops', fixedShopId),
@@ -503,8 +515,8 @@ function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   });
   for (const h of demoHotspots) docs.push([docPath('hotspots', h.hotspotId), { ...h }]);
   for (const order of demoOrderLines) {
-    const millis = new Date(order.at).getTime();
-    const orderId = `ORDER_${millis}`;
+    const { orderId } = order;
+    const millis = now - order.minutesAgo * 60_000;
     const total = rupeesFromPaise(
       order.items.reduce((sum, [id, quantity]) => sum + priceOf(id) * quantity, 0),
     );

@@ -1,11 +1,10 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import { itemCount, itemsText } from '../format/itemCount';
 import { orderDoc } from '../testing/factories';
 import { customerStatus, isCancellable } from './customerStatus';
 import { Order } from './Order';
-import { itemCountLabel, orderItemCount } from './orderItemCount';
 import { orderTotal } from './orderTotal';
-import { placedAtLabel } from './placedAtLabel';
 import { cleanProfile, profileErrors } from './profileChecks';
 
 const order = (changes: Record<string, unknown> = {}) => {
@@ -67,19 +66,6 @@ describe('customerStatus', () => {
   });
 });
 
-describe('placedAtLabel', () => {
-  const now = new Date(2026, 11, 19, 15, 30);
-  it.each([
-    [new Date(2026, 11, 19, 10, 42), 'Today 10:42'],
-    [new Date(2026, 11, 19, 0, 5), 'Today 00:05'],
-    [new Date(2026, 11, 18, 23, 59), 'Yesterday 23:59'],
-    [new Date(2026, 11, 12, 9, 2), '12 Dec, 09:02'],
-    [new Date(2025, 11, 31, 18, 0), '31 Dec 2025, 18:00'],
-  ])('%s reads "%s"', (at, label) => {
-    expect(placedAtLabel(at, now)).toBe(label);
-  });
-});
-
 describe('item count and total', () => {
   it('adds up the quantities and prefers the server-checked total', () => {
     const o = order({
@@ -89,12 +75,23 @@ describe('item count and total', () => {
       ],
       checkedTotal: 95.5,
     });
-    expect(orderItemCount(o)).toBe(3);
-    expect(itemCountLabel(3)).toBe('3 items');
-    expect(itemCountLabel(1)).toBe('1 item');
+    expect(itemCount(o)).toBe(3);
+    expect(itemsText(3)).toBe('3 items');
+    expect(itemsText(1)).toBe('1 item');
     expect(orderTotal(o)).toBe(9550);
     expect(orderTotal(order())).toBe(10000);
     expect(order({ timestamp: Timestamp.fromMillis(0) }).timestamp).toBeInstanceOf(Timestamp);
+  });
+});
+
+describe('itemCount', () => {
+  it.each<[string, unknown[], number]>([
+    ['whole quantities', [3, 1], 4],
+    ['a negative and a zero line add nothing', [3, -1, 0], 3],
+    ['a fraction, a text and a missing quantity add nothing', [2, 1.5, '4', undefined], 2],
+  ])('%s', (_what, quantities, count) => {
+    const items = quantities.map((quantity, i) => ({ productId: `p${i}`, quantity }));
+    expect(itemCount({ items } as unknown as Parameters<typeof itemCount>[0])).toBe(count);
   });
 });
 

@@ -1,3 +1,4 @@
+import { orderNumber } from '../format/orderNumber';
 import { type OrderStatus, orderStatuses, statusDefinition } from './orderLifecycle';
 
 /** The headline of an order's news: "Nimo's Heaven 247 accepted your order". */
@@ -9,7 +10,7 @@ export function noticeTitle(shopName: string, status: string): string {
 /** The line under it: the order's number, and the reason of a rejection. */
 export function noticeBody(orderId: string, status: string, reason: string | undefined): string {
   const withReason = statusDefinition(status)?.showsReason === true && reason;
-  return withReason ? `Order #${orderId}: ${reason}` : `Order #${orderId}`;
+  return withReason ? `Order #${orderNumber(orderId)}: ${reason}` : `Order #${orderNumber(orderId)}`;
 }
 
 /** The statuses a customer hears about: the moves the shop or the server make. */

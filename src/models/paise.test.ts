@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../format/formatRupees';
 import { paiseFromRupees, parsePaise, rupeesFromPaise } from './paise';
 import { unitPaise } from './pricing';
 

@@ -1,4 +1,4 @@
-import { formatRupees } from '../models/formatRupees';
+import { formatRupees } from '../format/formatRupees';
 import { parsePaise } from '../models/paise';
 import { type PricedProduct, unitPaise } from '../models/pricing';
 import './PriceTag.css';

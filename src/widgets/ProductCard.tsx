@@ -1,5 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { freshProduct } from '../data/products/freshProducts';
 import type { ProductModel } from '../models/ProductModel';
 import { nav } from '../platform/Navigator';
 import { useRouteElement } from '../platform/StackView';
@@ -19,7 +21,9 @@ const slopPx = 10;
  * the product's page; a long press shows the picture large. A grid that changes (a search
  * keystroke) may render the same card for another product.
  */
-export const ProductCard = memo(function ProductCard({ product }: { product: ProductModel }) {
+export const ProductCard = observer(function ProductCard({ product: given }: { product: ProductModel }) {
+  // A price the cart has since found changed shows here too.
+  const product = freshProduct(given);
   // The product whose picture is shown large: a grid may render this card for another product.
   const [pictureOf, setPictureOf] = useState<string | undefined>(undefined);
   const showPicture = pictureOf === product.productId;

@@ -182,6 +182,12 @@ test('a merchant signs up, verifies and lands on the merchant panel, which waits
   await page.getByRole('button', { name: 'Check again' }).click();
   await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
   await expect(page.locator('.merchant-order-title')).toHaveCount(0);
+  // who approves, how to reach them, and the sign-up's answers as the owner gave them
+  await expect(page.getByRole('region', { name: 'Who approves' })).toContainText('shops@velto.app');
+  const signUp = page.getByRole('region', { name: 'Your sign-up' });
+  await expect(signUp).toContainText("Shop nameNimo's Heaven");
+  await expect(signUp).toContainText('Pincode560001');
+  await expect(signUp).toContainText('Average order valueRs 250.00');
 });
 
 test('sign-in refusals: blank fields, a wrong password, an unverified email', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { formatRupees } from '../../src/models/formatRupees';
+import { formatRupees } from '../../src/format/formatRupees';
+import { orderNumber } from '../../src/format/orderNumber';
 import { unitPaise } from '../../src/models/pricing';
 import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { demoProduct } from './demoAccount';
@@ -25,23 +26,28 @@ async function placeOrder(page: Page, lines: Array<[typeof chips, number]>): Pro
   const sheet = page.getByRole('dialog', { name: 'Cart' });
   await expect(sheet.getByRole('article')).toHaveCount(lines.length);
   await sheet.getByRole('button', { name: 'Place Order' }).click();
-  const placed = page.getByText(/^Order #ORDER_\d+ has been placed successfully!$/);
+  const placed = page.getByText(/^Order #\d{6}-\d{3} has been placed successfully!$/);
   await expect(placed).toBeVisible({ timeout: 20_000 });
-  const orderId = (await placed.textContent())?.match(/ORDER_\d+/)?.[0];
-  if (!orderId) throw new Error('the snackbar names no order');
-  return orderId;
+  const number = (await placed.textContent())?.match(/\d{6}-\d{3}/)?.[0];
+  if (!number) throw new Error('the snackbar names no order');
+  return number;
 }
 
 /** The "View" of the snackbar that announced this order. */
-const viewPlaced = (page: Page, orderId: string) =>
+const viewPlaced = (page: Page, number: string) =>
   page
-    .locator('[data-sonner-toast]', { hasText: `Order #${orderId} has been placed` })
+    .locator('[data-sonner-toast]', { hasText: `Order #${number} has been placed` })
     .getByRole('button', { name: 'View', exact: true });
 
+/** The merchant's rows, by order id. */
 const merchantRows = (page: Page) =>
   page
     .locator('.route:not([hidden]) .merchant-order-row')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderId ?? ''));
+/** The merchant's rows, by the number both sides show. */
+const merchantNumbers = async (page: Page) => (await merchantRows(page)).map(orderNumber);
+const idOf = async (page: Page, number: string) =>
+  (await merchantRows(page)).find((id) => orderNumber(id) === number);
 
 test('a customer follows each order live: pending, accepted with a notice, cancelled, ordered again; the profile keeps its edits', async ({
   shop: { projectId },
@@ -77,8 +83,8 @@ test('a customer follows each order live: pending, accepted with a notice, cance
   await expectAccessible(buyer);
 
   // the merchant accepts; the customer's row follows without a reload, with the notice
-  await expect.poll(() => merchantRows(shop)).toContain(first);
-  await shop.locator(`[data-order-id="${first}"] .merchant-order-open`).click();
+  await expect.poll(() => merchantNumbers(shop)).toContain(first);
+  await shop.locator(`[data-order-id="${await idOf(shop, first)}"] .merchant-order-open`).click();
   // the panel writes the decision once its Undo window has passed
   await shop.locator('button[data-armed="true"]', { hasText: 'Accept' }).click();
   await expect(shop.getByText('Order Status: accepted')).toBeVisible({ timeout: 15_000 });
@@ -90,7 +96,8 @@ test('a customer follows each order live: pending, accepted with a notice, cance
   // a second order, cancelled by the customer, leaves the merchant's pending list live
   await buyer.getByRole('button', { name: 'Back' }).click();
   const second = await placeOrder(buyer, [[mangoes, 1]]);
-  await expect.poll(() => merchantRows(shop)).toContain(second);
+  await expect.poll(() => merchantNumbers(shop)).toContain(second);
+  const secondId = await idOf(shop, second);
   await viewPlaced(buyer, second).click();
   await expect(buyer.getByRole('heading', { name: `Order #${second}` })).toBeVisible();
   await buyer.getByRole('button', { name: 'Cancel Order' }).click();
@@ -98,8 +105,8 @@ test('a customer follows each order live: pending, accepted with a notice, cance
   await expectAccessible(buyer);
   await confirm.getByRole('button', { name: 'Cancel Order' }).click();
   await expect(visible(buyer).getByText('Cancelled', { exact: true })).toBeVisible();
-  await expect.poll(() => merchantRows(shop)).not.toContain(second);
-  expect((await getDocAsAdmin(projectId, `orders/${second}`))?.orderStatus).toEqual({
+  await expect.poll(() => merchantNumbers(shop)).not.toContain(second);
+  expect((await getDocAsAdmin(projectId, `orders/${secondId}`))?.orderStatus).toEqual({
     stringValue: 'cancelled',
   });
 

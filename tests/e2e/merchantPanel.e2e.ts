@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
 import { demoProducts } from '../../src/demo/demoSeed';
+import { orderNumber } from '../../src/format/orderNumber';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
 import { expectAccessible, journey as test } from './fixtures';
@@ -136,8 +137,8 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
 
   await toast.click();
   await expect(shop.page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(shop.page.getByText(/^Order ID: #ORDER_\d{13}$/)).toBeVisible();
-  await expect(shop.page.getByText(`Order ID: #${earlier}`)).toHaveCount(0);
+  await expect(shop.page.getByText(/^Order ID: #\d{6}-\d{3}$/)).toBeVisible();
+  await expect(shop.page.getByText(`Order ID: #${orderNumber('ORDER_1700000000001')}`)).toHaveCount(0);
   await expect(shop.page).toHaveTitle('Velto Merchant');
 
   // with the panel in the background, a new order is a system notification; headless Chromium
@@ -183,7 +184,7 @@ test('a new-order notification tapped while the panel was closed opens the panel
   await openPanel(shop.page, merchant);
   // the messaging worker opens a new window at this address
   await shop.page.goto(`${url}&order=${id}`);
-  await expect(shop.page.getByText(`Order ID: #${id}`)).toBeVisible({ timeout: 20_000 });
+  await expect(shop.page.getByText(`Order ID: #${orderNumber(id)}`)).toBeVisible({ timeout: 20_000 });
   await expect(shop.page.getByText('14 Temple Street, Mysuru 570001')).toBeVisible();
   expect(new URL(shop.page.url()).searchParams.get('order')).toBeNull();
   await shop.page.reload();
@@ -191,7 +192,7 @@ test('a new-order notification tapped while the panel was closed opens the panel
     timeout: 20_000,
   });
   await expect(row(shop.page, id)).toBeVisible();
-  await expect(shop.page.getByText(`Order ID: #${id}`)).toHaveCount(0);
+  await expect(shop.page.getByText(`Order ID: #${orderNumber(id)}`)).toHaveCount(0);
 });
 
 test('details show who and where; a double tap on Accept accepts without packing; the order moves Pending → Accepted → Packed live', async ({
@@ -206,7 +207,7 @@ test('details show who and where; a double tap on Accept accepts without packing
 
   const shop = { page: await listening(await phone()) };
   await openPanel(shop.page, merchant);
-  await expect(row(shop.page, id)).toContainText('4 min');
+  await expect(row(shop.page, id)).toContainText('4 min ago');
   const [acceptedBefore, packedBefore] = [
     await tabCount(shop.page, 'accepted'),
     await tabCount(shop.page, 'packed'),
@@ -238,7 +239,7 @@ test('details show who and where; a double tap on Accept accepts without packing
   await expect(shop.page.locator('[data-tab-count="accepted"]')).toHaveText(String(acceptedBefore + 1));
   await shop.page.getByRole('tab', { name: /^Accepted/ }).click();
   await expect(row(shop.page, id)).toBeVisible();
-  await menuEntry(shop.page, id.slice(-6), 'Mark as Packed');
+  await menuEntry(shop.page, orderNumber(id), 'Mark as Packed');
   await expect(row(shop.page, id)).toHaveCount(0);
   await expect(shop.page.locator('[data-tab-count="packed"]')).toHaveText(String(packedBefore + 1));
   await shop.page.getByRole('tab', { name: /^Packed/ }).click();
@@ -267,8 +268,8 @@ test('Reject asks and its reason reaches the customer; Undo leaves an order pend
 
   const shop = { page: await listening(await phone()) };
   await openPanel(shop.page, merchant);
-  await menuEntry(shop.page, rejected.slice(-6), 'Reject');
-  const dialog = shop.page.getByRole('alertdialog', { name: `Reject order #${rejected.slice(-6)}?` });
+  await menuEntry(shop.page, orderNumber(rejected), 'Reject');
+  const dialog = shop.page.getByRole('alertdialog', { name: `Reject order #${orderNumber(rejected)}?` });
   await dialog.getByLabel('Reason (optional)').fill('Out of mangoes today');
   await expectAccessible(shop.page);
   await shop.page.screenshot({ path: test.info().outputPath('reject.png') });
@@ -281,12 +282,12 @@ test('Reject asks and its reason reaches the customer; Undo leaves an order pend
   expect(stored?.statusChangedAt).toEqual({ timestampValue: expect.any(String) });
   await expect(buyer.page.locator('.my-order-reason', { hasText: 'Out of mangoes today' })).toBeVisible();
 
-  await menuEntry(shop.page, undone.slice(-6), 'Accept');
+  await menuEntry(shop.page, orderNumber(undone), 'Accept');
   await expect(row(shop.page, undone)).toContainText('Accepting…');
   await row(shop.page, undone).locator('button[data-armed="true"]', { hasText: 'Undo' }).click();
   await expect(row(shop.page, undone).getByRole('button', { name: /^Actions for order/ })).toBeVisible();
   // a later decision goes through after its own window, by when the undone one would have
-  await menuEntry(shop.page, accepted.slice(-6), 'Accept');
+  await menuEntry(shop.page, orderNumber(accepted), 'Accept');
   await expect(row(shop.page, accepted)).toHaveCount(0, { timeout: 15_000 });
   expect(await status(projectId, accepted)).toBe('accepted');
   expect(await status(projectId, undone)).toBe('pending');
@@ -309,7 +310,7 @@ test('a decision made without a connection keeps its row, waiting, and goes thro
   const accepted = await tabCount(shop.page, 'accepted');
 
   await shop.page.context().setOffline(true);
-  await menuEntry(shop.page, id.slice(-6), 'Accept');
+  await menuEntry(shop.page, orderNumber(id), 'Accept');
   await expect(row(shop.page, id)).toContainText('Waiting for connection', { timeout: 20_000 });
   await expect(shop.page.getByText(/^Order accepted/)).toHaveCount(0);
   expect(await status(projectId, id)).toBe('pending');

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromiumPath';
-import { accountUid, getDocAsAdmin, oobCodes, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { demoDocuments, productPicture } from '../../src/demo/demoSeed';
+import {
+  accountUid,
+  getDocAsAdmin,
+  oobCodes,
+  setDocAsAdmin,
+  uniqueEmail,
+} from '../../src/testing/emulatorAdmin';
 import { demoAccount } from './demoAccount';
 import { expectAccessible, freshProject, journey, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
@@ -104,6 +111,51 @@ journey(
     await expect.poll(() => failures, { timeout: 20_000 }).toBe(1);
     await signInWithEmail(page, customer.email, customer.password);
     await expect(page.getByRole('navigation', { name: 'Bottom bar' })).toBeVisible({ timeout: 20_000 });
+  },
+);
+
+journey(
+  'with the worker of the first visit, the cart first opened offline shows its line and a picture seen before',
+  async ({ shop: { projectId }, customer, phone, openPanel }) => {
+    test.setTimeout(120_000);
+    const page = await phone({ serviceWorkers: 'allow' });
+    await openPanel(page, customer);
+    // A picture the build does not hold (a query the precache does not know): only the cache of
+    // pictures shown keeps it for offline.
+    const [path, chips] = demoDocuments().find(([p]) => p === 'products/p-banana-chips') ?? [];
+    if (!path || !chips) throw new Error('the demo has no banana chips');
+    const picture = `${productPicture('p-banana-chips')}?shown=1`;
+    await setDocAsAdmin(projectId, path, { ...chips, productImages: [picture] });
+    // the first visit's worker has kept every screen's code and taken the page, without a reload
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+    const card = page.getByRole('article', { name: 'Banana Chips (200 g)' });
+    await expect(card).toBeVisible();
+    const shown = (picture: ReturnType<Page['locator']>) =>
+      picture.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      );
+    await expect.poll(() => shown(card.locator('.product-card-picture img'))).toBe(true);
+    await page.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
+    // kept by the worker, not only in the page's or the browser's own caches
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, picture))
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await expect(offlineBar(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    const cart = page.getByRole('dialog', { name: 'Cart' });
+    await expect(cart.getByRole('heading', { name: 'Cart' })).toBeVisible();
+    await expect(cart.getByText('Something went wrong')).toHaveCount(0);
+    const line = cart.getByRole('article', { name: 'Banana Chips (200 g)' });
+    await expect(line).toBeVisible();
+    await expect(line.locator('img.cart-row-picture')).toHaveAttribute('src', picture);
+    await expect.poll(() => shown(line.locator('img.cart-row-picture'))).toBe(true);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('offline-first-cart.png') });
   },
 );
 

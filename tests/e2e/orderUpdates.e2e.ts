@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { orderNumber } from '../../src/format/orderNumber';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { checkedOrderDoc } from '../../src/testing/factories';
 import { expectAccessible, journey as test } from './fixtures';
@@ -56,7 +57,9 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
     'orders/ORDER_1700000000123',
     checkedOrderDoc('ORDER_1700000000123', { customerId: uid }),
   );
-  await expect(page.getByRole('button', { name: /Order #ORDER_1700000000123/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`Order #${orderNumber('ORDER_1700000000123')}`) }),
+  ).toBeVisible();
   // headless Chromium keeps every tab visible, so the page is told it is hidden, as a phone does
   // when the app goes to the background
   await page.evaluate(() => {
@@ -81,7 +84,7 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
         return (await registration?.getNotifications())?.map((n) => [n.title, n.body]);
       }),
     )
-    .toEqual([["Nimo's Heaven 247 accepted your order", 'Order #ORDER_1700000000123']]);
+    .toEqual([["Nimo's Heaven 247 accepted your order", `Order #${orderNumber('ORDER_1700000000123')}`]]);
 });
 
 test('a notification tapped while the app was closed opens the app at its order, once', async ({
@@ -95,11 +98,13 @@ test('a notification tapped while the app was closed opens the app at its order,
   const orderId = await order(customer.uid);
   // the messaging worker opens a new window at this address
   await page.goto(`${url}&order=${orderId}`);
-  await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toBeVisible({
+    timeout: 20_000,
+  });
   expect(new URL(page.url()).searchParams.get('order')).toBeNull();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome Asha Rao' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, seedDemo } from '../../src/demo/demoSeed';
-import { formatRupees } from '../../src/models/formatRupees';
+import { formatRupees } from '../../src/format/formatRupees';
+import { orderNumber } from '../../src/format/orderNumber';
 import { unitPaise } from '../../src/models/pricing';
 import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { demoAccount, demoProduct } from './demoAccount';
@@ -95,7 +96,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
   // its details: every item with name, quantity × price = line price, and the total
   await row.locator('.merchant-order-open').click();
   await expect(shop.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(shop.getByText(`Order ID: #${orderId}`)).toBeVisible();
+  await expect(shop.getByText(`Order ID: #${orderNumber(orderId)}`)).toBeVisible();
   // checked by the server, with the customer's contact copied from the account
   await expect(shop.getByText('Checked by the shop system')).toBeVisible();
   await expect(shop.getByText(demoAccounts.customer.displayName, { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { page, userEvent } from 'vitest/browser';
 import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
+import { orderNumber } from '../../format/orderNumber';
 import { Order } from '../../models/Order';
 import { registry } from '../../platform/Registry';
 import { fixedShopId } from '../../settings';
@@ -91,7 +92,7 @@ describe('MerchantOrderDetailsScreen', () => {
         delivery,
       }),
     );
-    await expect.element(page.getByText('Order ID: #ORDER_1700000000001')).toBeVisible();
+    await expect.element(page.getByText(`Order ID: #${orderNumber('ORDER_1700000000001')}`)).toBeVisible();
     await expect.element(page.getByText('Asha')).toBeVisible();
     await expect
       .element(page.getByRole('link', { name: '+91 98450 12345' }))

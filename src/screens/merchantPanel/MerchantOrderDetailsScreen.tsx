@@ -3,14 +3,15 @@ import { Suspense, use, useEffect, useState } from 'react';
 import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
 import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
 import { WatchedOrder } from '../../controllers/WatchedOrder';
-import { formatRupees } from '../../models/formatRupees';
+import { formatAge, formatDateTime } from '../../format/dateTime';
+import { formatRupees } from '../../format/formatRupees';
+import { orderNumber } from '../../format/orderNumber';
 import type { CheckedLine, Order } from '../../models/Order';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
-import { formatDateTime, timeSince } from '../../models/timeSince';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { describeFailure, failureDetail } from '../../platform/describeFailure';
@@ -60,7 +61,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
     <main className="merchant-details">
       <BackAppBar title="Order Details" />
       <div className="merchant-details-body scroll-body">
-        <p className="merchant-details-heading">{`Order ID: #${order.orderId}`}</p>
+        <p className="merchant-details-heading">{`Order ID: #${orderNumber(order.orderId)}`}</p>
         {watched.problem ? (
           <p className="merchant-details-problem" role="status">
             {watched.problem}
@@ -134,10 +135,10 @@ function _buildCustomer(order: Order) {
 const PlacedLine = observer(function PlacedLine({ order }: { order: Order }) {
   const placed = placedAtMillis(order);
   if (placed === undefined) return null;
-  const ago = timeSince(placed, clock.now);
-  return (
-    <p className="merchant-details-placed">{`Placed ${formatDateTime(placed)} · ${ago === 'just now' ? ago : `${ago} ago`}`}</p>
-  );
+  const day = 86_400_000;
+  // Past a day the age would only repeat the date.
+  const ago = clock.now - placed < day ? ` · ${formatAge(placed, clock.now)}` : '';
+  return <p className="merchant-details-placed">{`Placed ${formatDateTime(placed, clock.now)}${ago}`}</p>;
 });
 
 /** How long an order may wait for its check before the merchant is offered "Check now". */

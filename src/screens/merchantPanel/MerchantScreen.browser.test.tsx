@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { page, userEvent } from 'vitest/browser';
 import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
+import { orderNumber } from '../../format/orderNumber';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import {
@@ -28,7 +29,9 @@ let screen: Awaited<ReturnType<typeof renderScreen>>;
 let shopId: string;
 let n = 0;
 
-const row = (number: string) => page.getByRole('button', { name: new RegExp(`^Order #${number}`) });
+/** An order's row, by the number its id is shown as. */
+const num = (id: string) => orderNumber(`ORDER_${id}`);
+const row = (id: string) => page.getByRole('button', { name: new RegExp(`^Order #${num(id)}`) });
 /**
  * How long a wait for the store's answers lasts here: the panel opens five listeners and counts
  * at once, and on a starved machine their answers have come after more than 10 s, where they
@@ -100,12 +103,15 @@ describe('MerchantScreen', () => {
       ]);
     }, answered);
     const numbers = () => [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
-    expect(numbers()).toEqual(['Order #100002', 'Order #100001']);
-    await rowHas('100001', '4 min');
+    expect(numbers()).toEqual([`Order #${num('100002')}`, `Order #${num('100001')}`]);
+    await rowHas('100001', '4 min ago');
     await rowHas('100001', 'Checking…');
 
     await page.getByRole('tab', { name: /Closed/ }).click();
-    await vi.waitFor(() => expect(numbers()).toEqual(['Order #100005', 'Order #100004']), answered);
+    await vi.waitFor(
+      () => expect(numbers()).toEqual([`Order #${num('100005')}`, `Order #${num('100004')}`]),
+      answered,
+    );
     await page.getByRole('tab', { name: /Packed/ }).click();
     await expect.element(page.getByText('No packed orders')).toBeVisible();
 
@@ -177,7 +183,7 @@ describe('MerchantScreen', () => {
       ['orders/ORDER_300002', checkedOrderDoc('ORDER_300002', { shopId, orderStatus: 'accepted' })],
     ]);
     await showPanel();
-    await page.getByRole('button', { name: 'Actions for order #300001' }).click();
+    await page.getByRole('button', { name: `Actions for order #${num('300001')}` }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
     const entries = () =>
       page
@@ -199,7 +205,7 @@ describe('MerchantScreen', () => {
 
     await page.getByRole('tab', { name: /Accepted/ }).click();
     await expect.element(row('300001')).toBeVisible();
-    await page.getByRole('button', { name: 'Actions for order #300002' }).click();
+    await page.getByRole('button', { name: `Actions for order #${num('300002')}` }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
     expect(entries()).toEqual(['Mark as Packed']);
   }, 30_000);
@@ -211,7 +217,7 @@ describe('MerchantScreen', () => {
       ['orders/ORDER_400003', checkedOrderDoc('ORDER_400003', { shopId, timestamp: minutesAgo(7) })],
     ]);
     await showPanel();
-    await page.getByRole('button', { name: 'Actions for order #400001' }).click();
+    await page.getByRole('button', { name: `Actions for order #${num('400001')}` }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
     await menuArmed();
     // the second tap lands where the menu was: on another order's row
@@ -227,11 +233,11 @@ describe('MerchantScreen', () => {
   it('Reject asks first, and Undo leaves the order pending', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_500001', checkedOrderDoc('ORDER_500001', { shopId }));
     await showPanel();
-    await page.getByRole('button', { name: 'Actions for order #500001' }).click();
+    await page.getByRole('button', { name: `Actions for order #${num('500001')}` }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
     await menuArmed();
     await page.getByRole('menuitem', { name: 'Reject' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Reject order #500001?' });
+    const dialog = page.getByRole('alertdialog', { name: `Reject order #${num('500001')}?` });
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
@@ -247,7 +253,7 @@ describe('MerchantScreen', () => {
     await showPanel();
     await row('600001').click();
     await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-    await expect.element(page.getByText('Order ID: #ORDER_600001')).toBeVisible();
+    await expect.element(page.getByText(`Order ID: #${num('600001')}`)).toBeVisible();
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -275,7 +281,7 @@ describe('MerchantScreen', () => {
     await expect.element(page.getByRole('button', { name: 'New order · 3 items · Rs 480.00' })).toBeVisible();
     expect(document.title).toBe('(1) Velto Merchant');
     await page.getByRole('button', { name: 'New order · 3 items · Rs 480.00' }).click();
-    await expect.element(page.getByText('Order ID: #ORDER_700002')).toBeVisible();
+    await expect.element(page.getByText(`Order ID: #${num('700002')}`)).toBeVisible();
     expect(document.title).toBe('Velto Merchant');
   });
 
@@ -296,10 +302,25 @@ describe('MerchantScreen', () => {
   it('shows a merchant awaiting approval no order, and the orders once "Check again" finds the approval', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_600001', orderDoc('ORDER_600001', { shopId }));
     const newcomer = await createAccount({ email: uniqueEmail('new-shop'), password: 'secret123' });
-    await setDocAsAdmin(t.projectId, `users/${newcomer.uid}`, { uId: newcomer.uid, isShop: true });
+    await setDocAsAdmin(t.projectId, `users/${newcomer.uid}`, {
+      uId: newcomer.uid,
+      isShop: true,
+      username: 'Asha Stores',
+      city: '570001',
+      aov: '1500',
+    });
     await signInWithEmailAndPassword(t.auth, newcomer.email, newcomer.password);
     screen = await renderScreen(<MerchantScreen />);
     await expect.element(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+    // who approves and how to reach them, and what the owner gave at sign-up
+    await expect.element(page.getByText('The Velto team, at shops@velto.app')).toBeVisible();
+    await expect
+      .element(page.getByRole('link', { name: 'shops@velto.app' }))
+      .toHaveAttribute('href', 'mailto:shops@velto.app');
+    const signUp = page.getByRole('region', { name: 'Your sign-up' });
+    await expect.element(signUp.getByText('Asha Stores')).toBeVisible();
+    await expect.element(signUp.getByText('570001')).toBeVisible();
+    await expect.element(signUp.getByText('Rs 1,500.00')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     expect(row('600001').query()).toBeNull();
 
@@ -314,7 +335,7 @@ describe('MerchantScreen', () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_700001', orderDoc('ORDER_700001', { shopId }));
     await showPanel();
     await rowHas('700001', 'Checking…');
-    await page.getByRole('button', { name: 'Actions for order #700001' }).click();
+    await page.getByRole('button', { name: `Actions for order #${num('700001')}` }).click();
     await expect
       .element(page.getByRole('menuitem', { name: 'Accept' }))
       .toHaveAttribute('aria-disabled', 'true');

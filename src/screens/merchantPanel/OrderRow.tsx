@@ -2,19 +2,13 @@ import { mdiDotsVertical } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import type { PendingChange } from '../../controllers/StatusChangeController';
 import { freshTapMs } from '../../controllers/StatusChangeController';
-import { formatRupees } from '../../models/formatRupees';
+import { formatAge } from '../../format/dateTime';
+import { formatRupees } from '../../format/formatRupees';
+import { itemCount, itemsText } from '../../format/itemCount';
+import { orderNumber } from '../../format/orderNumber';
 import type { Order } from '../../models/Order';
-import {
-  checkLabels,
-  checkState,
-  customerName,
-  itemCount,
-  itemsText,
-  orderNumber,
-  placedAtMillis,
-} from '../../models/orderSummary';
+import { checkLabels, checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import { checkedTotal } from '../../models/orderTotal';
-import { timeSince } from '../../models/timeSince';
 import { clock } from '../../platform/clock';
 import { Icon } from '../../platform/Icon';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
@@ -42,7 +36,7 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
         <span className="merchant-order-line">
           <span className="merchant-order-title">{`Order #${number}`}</span>
           <span className="merchant-order-age">
-            {placed === undefined ? '' : timeSince(placed, clock.now)}
+            {placed === undefined ? '' : formatAge(placed, clock.now)}
           </span>
         </span>
         <span className="merchant-order-customer">

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
+import { orderNumber } from '../../format/orderNumber';
 import type { Order } from '../../models/Order';
-import { orderNumber } from '../../models/orderSummary';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 
 const reasonMaxLength = 300;

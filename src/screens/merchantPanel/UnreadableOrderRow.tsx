@@ -1,5 +1,5 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { orderNumber } from '../../models/orderSummary';
+import { orderNumber } from '../../format/orderNumber';
 import type { UnreadableOrder } from '../../models/UnreadableOrder';
 import { Icon } from '../../platform/Icon';
 

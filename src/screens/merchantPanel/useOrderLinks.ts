@@ -1,5 +1,6 @@
 import { getDoc } from 'firebase/firestore';
 import { useEffect } from 'react';
+import { orderNumber } from '../../format/orderNumber';
 import type { Order } from '../../models/Order';
 import { describeFailure } from '../../platform/describeFailure';
 import { snackbar } from '../../platform/snackbar';
@@ -14,7 +15,10 @@ async function openById(orderId: string, open: (order: Order) => void): Promise<
     const snapshot = await withTimeout(getDoc(orderDoc(firebase().db, orderId)), 15_000, 'open the order');
     const order = snapshot.data();
     if (order) open(order);
-    else snackbar('Order not found', `Order #${orderId} is not in this shop.`, { position: 'bottom' });
+    else
+      snackbar('Order not found', `Order #${orderNumber(orderId)} is not in this shop.`, {
+        position: 'bottom',
+      });
   } catch (error) {
     snackbar('Error', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
   }

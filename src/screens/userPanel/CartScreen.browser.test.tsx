@@ -5,6 +5,8 @@ import { toast } from 'sonner';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { orderNumber } from '../../format/orderNumber';
+import type { ProductModel } from '../../models/ProductModel';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
@@ -15,16 +17,24 @@ import { makeProduct, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { CartSheet } from '../../widgets/CartSheet';
+import { ProductCard } from '../../widgets/ProductCard';
+import { ProductScreen } from './ProductScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let cart: CartController;
 let screen: Awaited<ReturnType<typeof renderScreen>>;
 
-function Host() {
+/** The sheet over a screen; `behind`, when given, is a grid card of the shop under it. */
+function Host({ behind }: { behind?: ProductModel }) {
   const [open, setOpen] = useState(false);
   return (
     <main>
       <h1>Host</h1>
+      {behind && (
+        <div style={{ width: 196, height: 245 }}>
+          <ProductCard product={behind} />
+        </div>
+      )}
       <button type="button" onClick={() => setOpen(true)}>
         open cart
       </button>
@@ -169,7 +179,9 @@ describe('CartScreen', () => {
     expect(stored[0]).toMatchObject({ items: [{ productId: 'apple', quantity: 2 }], totalPrice: 25 });
     const orderId = stored[0].orderId as string;
     await expect
-      .element(page.getByText(`Order #${orderId} has been placed successfully!`, { exact: true }))
+      .element(
+        page.getByText(`Order #${orderNumber(orderId)} has been placed successfully!`, { exact: true }),
+      )
       .toBeVisible();
     // the sheet and the screen it lay on are gone: back leads nowhere
     expect(nav.routes).toHaveLength(1);
@@ -179,7 +191,7 @@ describe('CartScreen', () => {
     expect(cart.cartItems).toEqual([]);
 
     await page.getByRole('button', { name: 'View', exact: true }).click();
-    await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -208,5 +220,37 @@ describe('CartScreen', () => {
     await placeOrder().click();
     await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
     expect(await ordersOf(uid)).toHaveLength(1);
+  });
+
+  it('after "Cart Updated", the line, the grid card behind and the product page show the new price', async () => {
+    await signIn();
+    const line = page.getByRole('list', { name: 'Cart items' }).getByRole('article', { name: 'Tea' });
+    const fields = { productName: 'Tea', fullPrice: '320', salePrice: '279', isSale: true };
+    await setDocAsAdmin(t.projectId, 'products/tea', productDoc('tea', fields));
+    // the grid's copy, as the shop loaded it
+    const tea = makeProduct('tea', fields);
+    await screen.unmount();
+    screen = await renderScreen(<Host behind={tea} />);
+    cart.addToCart(tea);
+    await openCart();
+    await expect.element(line.getByText('Rs 279.00')).toBeVisible();
+    // the shop raises the sale price while the sheet is open
+    await setDocAsAdmin(t.projectId, 'products/tea', productDoc('tea', { ...fields, salePrice: '299' }));
+    await placeOrder().click();
+    await expect.element(page.getByText('Cart Updated', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByText(/The price of "Tea" is now Rs 299\.00 \(was Rs 279\.00\)/))
+      .toBeVisible();
+    await expect.element(line.getByText('Rs 299.00')).toBeVisible();
+    expect(line.getByText('Rs 279.00').query()).toBeNull();
+    const priceIn = (selector: string) => document.querySelector(`${selector} .price-tag-price`)?.textContent;
+    await expect.poll(() => priceIn('.product-card')).toBe('Rs 299.00');
+    expect(cart.total).toBe(299);
+
+    // the page opened from the grid's old copy shows the price the cart found
+    await userEvent.keyboard('{Escape}');
+    nav.push(<ProductScreen product={tea} />);
+    await expect.element(page.getByRole('heading', { name: 'Tea' })).toBeVisible();
+    await expect.poll(() => priceIn('.product-screen-price')).toBe('Rs 299.00');
   });
 });

@@ -2,8 +2,11 @@ import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/j
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
+import { freshProduct, noticeProducts } from '../../data/products/freshProducts';
+import { formatRupees } from '../../format/formatRupees';
+import { orderNumber } from '../../format/orderNumber';
 import type { CartItem } from '../../models/CartItem';
-import { formatRupees } from '../../models/formatRupees';
+import { parsePaise } from '../../models/paise';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -38,7 +41,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
-      snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
+      snackbar('Order Placed', `Order #${orderNumber(orderId)} has been placed successfully!`, {
         position: 'bottom',
         look: 'darkWhite',
         durationMs: 6000,
@@ -113,7 +116,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   );
 });
 
-function CartRow({
+const CartRow = observer(function CartRow({
   line,
   read,
   cart,
@@ -126,9 +129,14 @@ function CartRow({
   const { productId } = line.product;
   const name = product?.productName ?? productId;
   // The line takes the product as it is now, so its price and the total are current.
+  // The read may be older than what the cart found since (its check before placing): the newer wins.
   useEffect(() => {
-    if (product?.record) cart.refreshProducts([product.record]);
+    if (!product?.record) return;
+    noticeProducts([product.record]);
+    cart.refreshProducts([freshProduct(product.record)]);
   }, [product, cart]);
+  // The price is the line's own record once the document reads as one: the one the total uses.
+  const priced = product?.record ? freshProduct(line.product) : product;
   return (
     <article className="cart-row" aria-label={name}>
       {product?.image ? (
@@ -138,8 +146,8 @@ function CartRow({
       )}
       <div className="cart-row-text">
         <div className="cart-row-name">{name}</div>
-        {product?.fullPrice ? (
-          <PriceTag product={product} className="cart-row-price" />
+        {priced && parsePaise(priced.fullPrice) !== undefined ? (
+          <PriceTag product={priced} className="cart-row-price" />
         ) : (
           <div className="cart-row-price is-unavailable">Unavailable</div>
         )}
@@ -165,4 +173,4 @@ function CartRow({
       </div>
     </article>
   );
-}
+});

@@ -5,6 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import appRules from '../../../firestore.rules?raw';
 import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
+import { indiaDay, indiaOffsetMs } from '../../format/indiaTime';
+import { orderNumber } from '../../format/orderNumber';
 import { connectivity } from '../../platform/connectivity';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
@@ -29,12 +31,11 @@ let screen: Awaited<ReturnType<typeof renderScreen>> | undefined;
 
 const openRules =
   "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if true; } } }";
-const row = (orderId: string) => page.getByRole('button', { name: new RegExp(`Order #${orderId}`) });
-const today = (hours: number, minutes: number) => {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return Timestamp.fromDate(d);
-};
+const row = (orderId: string) =>
+  page.getByRole('button', { name: new RegExp(`Order #${orderNumber(orderId)}`) });
+/** That time of today in India, which the screen shows whatever the device's zone. */
+const today = (hours: number, minutes: number) =>
+  Timestamp.fromMillis(indiaDay(Date.now()) * 86_400_000 - indiaOffsetMs + (hours * 60 + minutes) * 60_000);
 
 beforeAll(async () => {
   t = await useTestProject('my-orders');
@@ -97,12 +98,12 @@ describe('MyOrdersScreen', () => {
     const rows = page.getByRole('list', { name: 'Orders' }).getByRole('button');
     await expect.element(rows.nth(1)).toBeVisible();
     expect(rows.elements().map((el) => el.querySelector('.my-order-number')?.textContent)).toEqual([
-      'Order #ORDER_102',
-      'Order #ORDER_101',
+      `Order #${orderNumber('ORDER_102')}`,
+      `Order #${orderNumber('ORDER_101')}`,
     ]);
     const text = (orderId: string, part: string) =>
       row(orderId).element().querySelector(`.my-order-${part}`)?.textContent;
-    expect(text('ORDER_102', 'meta')).toBe('Today 10:42 · 4 items');
+    expect(text('ORDER_102', 'meta')).toBe('Today, 10:42 am · 4 items');
     expect(text('ORDER_102', 'total')).toBe('Rs 100.00');
     await expect.element(row('ORDER_102').getByText('Pending', { exact: true })).toBeVisible();
     await expect.element(row('ORDER_101').getByText('Rejected', { exact: true })).toBeVisible();
@@ -126,7 +127,9 @@ describe('MyOrdersScreen', () => {
     expect(buzz).toHaveBeenCalledWith(60);
     buzz.mockRestore();
     await page.getByRole('button', { name: 'View', exact: true }).click();
-    await expect.element(page.getByRole('heading', { name: 'Order #ORDER_102' })).toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: `Order #${orderNumber('ORDER_102')}` }))
+      .toBeVisible();
   });
 
   it.each<[string, string, Record<string, unknown>]>([

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
+import { formatDateTime } from '../../format/dateTime';
+import { formatRupees } from '../../format/formatRupees';
+import { itemCount, itemsText } from '../../format/itemCount';
+import { orderNumber } from '../../format/orderNumber';
 import { customerStatus } from '../../models/customerStatus';
-import { formatRupees } from '../../models/formatRupees';
 import { Order } from '../../models/Order';
-import { itemCountLabel, orderItemCount } from '../../models/orderItemCount';
 import { orderTotal } from '../../models/orderTotal';
-import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
 import type { UnreadableOrder } from '../../models/UnreadableOrder';
 import { BackAppBar } from '../../platform/BackAppBar';
@@ -85,12 +86,12 @@ function OrderRow({ order }: { order: Order }) {
   return (
     <button type="button" className="my-order-row" onClick={() => openOrder(order.orderId)}>
       <span className="my-order-top">
-        <span className="my-order-number">Order #{order.orderId}</span>
+        <span className="my-order-number">Order #{orderNumber(order.orderId)}</span>
         <OrderStatusChip status={status} />
       </span>
       <span className="my-order-bottom">
         <span className="my-order-meta">
-          {placed ? placedAtLabel(placed) : 'Just now'} · {itemCountLabel(orderItemCount(order))}
+          {placed ? formatDateTime(placed) : 'Just now'} · {itemsText(itemCount(order))}
         </span>
         <span className="my-order-total">{formatRupees(orderTotal(order))}</span>
       </span>

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
 import { OrderDetailsController } from '../../controllers/OrderDetailsController';
+import { orderNumber } from '../../format/orderNumber';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
 import { customerOrders } from '../../services/customerOrders';
@@ -27,7 +28,8 @@ let cart: CartController;
 let screen: Awaited<ReturnType<typeof renderScreen>> | undefined;
 
 const line = (name: string) => page.getByRole('article', { name, exact: true });
-const placedAt = Timestamp.fromDate(new Date(2025, 11, 12, 9, 2));
+// 03:32 UTC: 9:02 am in India, where the screen tells the time whatever the device's zone.
+const placedAt = Timestamp.fromDate(new Date(Date.UTC(2025, 11, 12, 3, 32)));
 
 beforeAll(async () => {
   t = await useTestProject('order-details');
@@ -70,7 +72,7 @@ async function showOrder(orderId: string, changes: Record<string, unknown>) {
   screen = await renderScreen(<OrderDetailsScreen orderId={orderId} />);
   cart = registry.putForRun(new CartController(t.db, t.auth));
   customerOrders().follow(customer.uid);
-  await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
+  await expect.element(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toBeVisible();
 }
 
 const items = [
@@ -82,7 +84,6 @@ const items = [
 describe('OrderDetailsScreen', () => {
   it('shows the server-priced lines, the total, the shop and when the status last changed', async () => {
     const changedAt = new Date();
-    changedAt.setHours(10, 45, 0, 0);
     await showOrder('ORDER_201', {
       items: items.slice(0, 2),
       timestamp: placedAt,
@@ -103,9 +104,9 @@ describe('OrderDetailsScreen', () => {
       ],
     });
     await expect.element(page.getByText("Nimo's Heaven 247")).toBeVisible();
-    await expect.element(page.getByText('Placed 12 Dec 2025, 09:02')).toBeVisible();
+    await expect.element(page.getByText('Placed 12 Dec 2025, 9:02 am')).toBeVisible();
     await expect.element(page.getByText('Accepted', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('since Today 10:45')).toBeVisible();
+    await expect.element(page.getByText(/^since Today, \d{1,2}:\d\d [ap]m$/)).toBeVisible();
     await expect.element(line('Mangoes').getByText('2 × Rs 120.00')).toBeVisible();
     await expect.element(line('Mangoes').getByText('Rs 240.00')).toBeVisible();
     await expect.element(line('Chips').getByText('1 × Rs 45.00')).toBeVisible();
@@ -150,7 +151,9 @@ describe('OrderDetailsScreen', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel Order' }).click();
     await expect.element(page.getByText('Cancelled', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('Order #ORDER_202 has been cancelled.')).toBeVisible();
+    await expect
+      .element(page.getByText(`Order #${orderNumber('ORDER_202')} has been cancelled.`))
+      .toBeVisible();
     expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
     const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_202');
     expect(stored?.orderStatus).toEqual({ stringValue: 'cancelled' });

@@ -7,12 +7,13 @@ import {
   OrderDetailsController,
   type OrderLineView,
 } from '../../controllers/OrderDetailsController';
+import { formatDateTime } from '../../format/dateTime';
+import { formatRupees } from '../../format/formatRupees';
+import { orderNumber } from '../../format/orderNumber';
 import { customerStatus, isCancellable } from '../../models/customerStatus';
-import { formatRupees } from '../../models/formatRupees';
 import { refusedTitle } from '../../models/noticeTitle';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
-import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
@@ -91,12 +92,12 @@ const OrderSummary = observer(function OrderSummary({ order, shopName }: { order
   const changed = timestampDate(order.extras.statusChangedAt);
   return (
     <section className="order-details-summary" aria-label="Order">
-      <h2 className="order-details-number">Order #{order.orderId}</h2>
+      <h2 className="order-details-number">Order #{orderNumber(order.orderId)}</h2>
       <p className="order-details-shop">{shopName}</p>
-      <p className="order-details-placed">Placed {placed ? placedAtLabel(placed) : 'just now'}</p>
+      <p className="order-details-placed">Placed {placed ? formatDateTime(placed) : 'just now'}</p>
       <div className="order-details-status">
         <OrderStatusChip status={status} />
-        {changed && <span className="order-details-changed">since {placedAtLabel(changed)}</span>}
+        {changed && <span className="order-details-changed">since {formatDateTime(changed)}</span>}
       </div>
       {status.reason && (
         <p className="order-details-reason">
@@ -157,7 +158,7 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     setOpen(false);
     const outcome = await details.cancel();
     if (outcome.kind === 'ok') {
-      snackbar('Order Cancelled', `Order #${details.orderId} has been cancelled.`, {
+      snackbar('Order Cancelled', `Order #${orderNumber(details.orderId)} has been cancelled.`, {
         position: 'bottom',
         look: 'darkWhite',
       });

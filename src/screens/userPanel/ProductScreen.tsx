@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import { freshProduct } from '../../data/products/freshProducts';
 import type { ProductModel } from '../../models/ProductModel';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { CartButton } from '../../widgets/CartButton';
@@ -7,7 +9,9 @@ import { QuantityControl } from '../../widgets/QuantityControl';
 import './ProductScreen.css';
 
 /** One product: its pictures, name, description, price and the quantity in the cart. */
-export function ProductScreen({ product }: { product: ProductModel }) {
+export const ProductScreen = observer(function ProductScreen({ product: given }: { product: ProductModel }) {
+  // The page keeps the product it was opened with, but a price the cart has since found changed.
+  const product = freshProduct(given);
   const pictures = product.productImages.filter((p) => p !== '');
   return (
     <div className="product-screen">
@@ -49,4 +53,4 @@ export function ProductScreen({ product }: { product: ProductModel }) {
       </main>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { formatRupees } from './formatRupees';
-import { itemsText } from './orderSummary';
+import { itemsText } from './itemCount';
 
 /** "New order · Asha · 3 items · Rs 480.00" (the total in paise); without a name while none is known. */
 export function newOrderLine(name: string | undefined, count: number, totalPaise: number): string {
