@@ -138,10 +138,11 @@ describe('MerchantScreen', () => {
       ]);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
       await showPanel();
-      const number = badId.slice(-6);
       await vi.waitFor(() => expect(count('pending')).toBe('3'), answered);
       const numbers = [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
-      expect(numbers).toEqual(['Order #700000', `Order #${number}`, 'Order #700009']);
+      expect(numbers).toEqual(
+        ['ORDER_700000', badId, 'ORDER_700009'].map((id) => `Order #${orderNumber(id)}`),
+      );
       const bad = document.querySelector(`.merchant-order-row[data-order-id="${badId}"]`);
       expect(bad?.textContent).toContain('This order cannot be shown');
       expect(errors.mock.calls.map(([line]) => String(line))).toContainEqual(

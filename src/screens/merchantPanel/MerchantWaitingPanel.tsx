@@ -3,6 +3,7 @@ import type { MerchantApprovalController } from '../../controllers/MerchantAppro
 import { SessionController } from '../../controllers/SessionController';
 import { readShopSignUp, type ShopSignUp } from '../../data/users/shopSignUp';
 import { formatRupees } from '../../format/formatRupees';
+import { parsePaise } from '../../models/paise';
 import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
 import { useLoad } from '../../platform/useLoad';
@@ -71,9 +72,8 @@ function SignUpDetails({ uid }: { uid: string }) {
 function SignUpList({ signUp }: { signUp: ShopSignUp }) {
   const given = (text: string) => (text === '' ? 'Not given' : text);
   // Stored as typed: a plain number reads as money, anything else as it was typed.
-  const value = /^\d+(\.\d+)?$/.test(signUp.averageOrderValue)
-    ? formatRupees(Number(signUp.averageOrderValue))
-    : given(signUp.averageOrderValue);
+  const paise = parsePaise(signUp.averageOrderValue);
+  const value = paise !== undefined ? formatRupees(paise) : given(signUp.averageOrderValue);
   return (
     <dl className="merchant-waiting-signup">
       <dt>Shop name</dt>

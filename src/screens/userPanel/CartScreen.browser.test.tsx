@@ -245,7 +245,7 @@ describe('CartScreen', () => {
     expect(line.getByText('Rs 279.00').query()).toBeNull();
     const priceIn = (selector: string) => document.querySelector(`${selector} .price-tag-price`)?.textContent;
     await expect.poll(() => priceIn('.product-card')).toBe('Rs 299.00');
-    expect(cart.total).toBe(299);
+    expect(cart.total).toBe(29900);
 
     // the page opened from the grid's old copy shows the price the cart found
     await userEvent.keyboard('{Escape}');
