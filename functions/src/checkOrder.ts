@@ -2,7 +2,9 @@ import type { CheckedLine } from '../../src/models/CheckedLine';
 import { type PricedProduct, roundMoney, unitPrice } from '../../src/models/pricing';
 
 export const maxLines = 100;
-export const maxQuantity = 99;
+export { maxQuantity } from '../../src/models/pricing';
+
+import { maxQuantity } from '../../src/models/pricing';
 
 export interface Verdict {
   check: 'verified' | 'refused';

@@ -5,7 +5,7 @@ import { CartItem, type CartItemMap } from '../models/CartItem';
 import { formatRupees } from '../models/formatRupees';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
-import { roundMoney, unitPrice } from '../models/pricing';
+import { maxQuantity, roundMoney, unitPrice } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
@@ -123,12 +123,18 @@ export class CartController {
       this.setItems([...this.cartItems, new CartItem(product, 1)]);
       return;
     }
+    if (this.cartItems[at].quantity >= maxQuantity) return;
     const next = [...this.cartItems];
     next[at] = next[at].copyWith({ quantity: next[at].quantity + 1 });
     this.setItems(next);
   }
 
-  /** Sets a line's quantity; below 1 the line goes, so no order carries 0 or less. */
+  /** Whether a line is at the most one product may be ordered of (the server refuses more). */
+  isAtCap(productId: string): boolean {
+    return this.quantityOf(productId) >= maxQuantity;
+  }
+
+  /** Sets a line's quantity, at most the cap; below 1 the line goes, so no order carries 0 or less. */
   updateQuantity(productId: string, quantity: number): void {
     const at = this.cartItems.findIndex((line) => line.product.productId === productId);
     if (at < 0) return;
@@ -137,7 +143,7 @@ export class CartController {
       return;
     }
     const next = [...this.cartItems];
-    next[at] = next[at].copyWith({ quantity: Math.trunc(quantity) });
+    next[at] = next[at].copyWith({ quantity: Math.min(Math.trunc(quantity), maxQuantity) });
     this.setItems(next);
   }
 

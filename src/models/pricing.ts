@@ -26,3 +26,6 @@ export function unitPrice(product: PricedProduct): number | undefined {
 export function roundMoney(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
+
+/** The most units of one product a line may hold: the cart stops here, the server's check refuses more. */
+export const maxQuantity = 99;

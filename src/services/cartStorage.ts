@@ -1,5 +1,6 @@
 import { CartItem } from '../models/CartItem';
 import { type ProductFields, ProductModel } from '../models/ProductModel';
+import { maxQuantity } from '../models/pricing';
 import { deviceStorage } from '../platform/deviceStorage';
 
 // The cart of each account on this device: product records and quantities, so a reload or a new
@@ -33,7 +34,7 @@ export function loadCart(uid: string): CartItem[] {
     const lines = JSON.parse(text) as StoredLine[];
     return lines
       .filter((line) => typeof line?.product?.productId === 'string' && Number.isInteger(line.quantity))
-      .map((line) => new CartItem(new ProductModel(line.product), line.quantity));
+      .map((line) => new CartItem(new ProductModel(line.product), Math.min(line.quantity, maxQuantity)));
   } catch (error) {
     console.error(`Error reading the kept cart: ${error}`);
     return [];

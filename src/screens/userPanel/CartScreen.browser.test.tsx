@@ -112,6 +112,25 @@ describe('CartScreen', () => {
     await expect.element(page.getByText('Your cart is empty')).toBeVisible();
   });
 
+  it('stops a line at 99 and says why, on the + itself and in a snackbar', async () => {
+    cart.addToCart(makeProduct('apple', { productName: 'Apple', fullPrice: '12.5' }));
+    cart.updateQuantity('apple', 98);
+    await openCart();
+    const plus = page.getByRole('button', { name: 'Increase quantity of Apple' });
+    await expect.element(plus).not.toHaveAttribute('aria-disabled');
+    await plus.click();
+    await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('99');
+    await expect.element(plus).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(plus).toHaveAccessibleDescription('99 is the most of one product per order');
+    // a finger still lands on it (a test must say so: the button reads as disabled)
+    await plus.click({ force: true });
+    await expect.element(page.getByText('Limit reached')).toBeVisible();
+    await expect.element(page.getByText('You can order at most 99 of "Apple".')).toBeVisible();
+    await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('99');
+    await page.getByRole('button', { name: 'Decrease quantity of Apple' }).click();
+    await expect.element(plus).not.toHaveAttribute('aria-disabled');
+  });
+
   it('shows and totals the current price, the sale price while on sale, and grows to full height', async () => {
     await setDocAsAdmin(
       t.projectId,

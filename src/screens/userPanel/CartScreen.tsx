@@ -16,6 +16,7 @@ import { LazyDashBoard } from '../../routes';
 import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
+import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
 import './CartScreen.css';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
@@ -125,6 +126,8 @@ function CartRow({
   const product = use(read);
   const { productId } = line.product;
   const name = product?.productName ?? productId;
+  const atCap = cart.isAtCap(productId);
+  const capId = `cart-cap-${productId}`;
   // The line takes the product as it is now, so its price and the total are current.
   useEffect(() => {
     if (product?.record) cart.refreshProducts([product.record]);
@@ -158,10 +161,17 @@ function CartRow({
           type="button"
           className="icon-button"
           aria-label={`Increase quantity of ${name}`}
-          onClick={() => cart.updateQuantity(productId, line.quantity + 1)}
+          aria-disabled={atCap || undefined}
+          aria-describedby={atCap ? capId : undefined}
+          onClick={() => (atCap ? tellQuantityCap(name) : cart.updateQuantity(productId, line.quantity + 1))}
         >
           <Icon path={mdiPlus} size={20} />
         </button>
+        {atCap && (
+          <span id={capId} className="sr-only">
+            {capReason}
+          </span>
+        )}
       </div>
     </article>
   );
