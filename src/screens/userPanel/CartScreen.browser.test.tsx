@@ -5,13 +5,15 @@ import { toast } from 'sonner';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { CartItem } from '../../models/CartItem';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
+import { loadPlacement, saveCart, savePlacement } from '../../services/cartStorage';
 import { fixedShopId } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { createAccount, setDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
-import { makeProduct, productDoc, shopDoc } from '../../testing/factories';
+import { makeProduct, orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { CartSheet } from '../../widgets/CartSheet';
@@ -200,6 +202,38 @@ describe('CartScreen', () => {
     await page.getByRole('button', { name: 'View', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['landed', 'tells the shopper and empties the cart, writing nothing'],
+    ['lost', 'places it under the kept id at the next Place Order'],
+  ] as const)('a placement kept from before a reload that %s %s', async (fate, _what) => {
+    const account = await createAccount({ email: uniqueEmail('cart-kept'), password: 'secret123' });
+    const millis = Date.now() - 2_000;
+    const items = [{ productId: 'apple', quantity: 2 }];
+    // what a page left whose answer was lost: the cart and the placement on the device
+    saveCart(account.uid, [
+      new CartItem(makeProduct('apple', { productName: 'Apple', fullPrice: '12.5' }), 2),
+    ]);
+    savePlacement(account.uid, { millis, items });
+    if (fate === 'landed')
+      await setDocAsAdmin(t.projectId, `orders/ORDER_${millis}`, {
+        ...orderDoc(`ORDER_${millis}`, { customerId: account.uid, totalPrice: 25 }),
+        items,
+      });
+    await signInWithEmailAndPassword(t.auth, account.email, account.password);
+    if (fate === 'landed') {
+      await expect.element(page.getByText('Your order was placed', { exact: true })).toBeVisible();
+      await expect.poll(() => cart.cartItems).toEqual([]);
+    } else {
+      await expect.poll(() => cart.cartItems.length).toBe(1);
+      await expect.poll(() => cart.isPlacing).toBe(false);
+      await openCart();
+      await placeOrder().click();
+      await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
+    }
+    expect(loadPlacement(account.uid)).toBeUndefined();
+    expect((await ordersOf(account.uid)).map((o) => o.orderId)).toEqual([`ORDER_${millis}`]);
   });
 
   it('reports a failed placement, keeps the cart and lets the customer try again', async () => {

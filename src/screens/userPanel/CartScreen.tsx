@@ -1,7 +1,7 @@
 import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
-import { CartController } from '../../controllers/CartController';
+import { CartController, tellOrderFound } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
 import { formatRupees } from '../../models/formatRupees';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
@@ -39,12 +39,15 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
-      snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
-        position: 'bottom',
-        look: 'darkWhite',
-        durationMs: 6000,
-        action: { label: 'View', onClick: () => openOrder(orderId) },
-      });
+      const view = { label: 'View', onClick: () => openOrder(orderId) };
+      if (outcome.found) tellOrderFound(orderId, view);
+      else
+        snackbar('Order Placed', `Order #${orderId} has been placed successfully!`, {
+          position: 'bottom',
+          look: 'darkWhite',
+          durationMs: 6000,
+          action: view,
+        });
       loading.dismiss();
       // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
       nav.replaceAll(<LazyDashBoard />);
