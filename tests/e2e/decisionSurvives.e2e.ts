@@ -4,7 +4,7 @@ import { demoProducts, seedDemo } from '../../src/demo/demoSeed';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
 import { demoAccount } from './demoAccount';
-import { freshProject, newPhone } from './fixtures';
+import { expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
 /** A pending order as the server leaves it once checked. */
@@ -56,6 +56,7 @@ test('Accept, then the page closed inside the Undo window: the order is accepted
   await signInWithEmail(page, merchant.email, merchant.password);
   await expect(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
   await expect(row(page, accepted)).toBeVisible();
+  await expectAccessible(page);
 
   // Undo still works inside the window
   await menuEntry(page, undone, 'Accept');
@@ -66,6 +67,7 @@ test('Accept, then the page closed inside the Undo window: the order is accepted
   await menuEntry(page, accepted, 'Accept');
   const decidedAt = Date.now();
   await expect(row(page, accepted)).toContainText('Accepting…');
+  await page.screenshot({ path: test.info().outputPath('held.png') });
   await page.close();
   // closed inside the 5 s window: only what the page sent as it closed can accept the order
   expect(Date.now() - decidedAt).toBeLessThan(5_000);

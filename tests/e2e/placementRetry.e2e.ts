@@ -61,6 +61,7 @@ for (const fate of ['landed', 'lost'] as const) {
     if (fate === 'landed') {
       // the kept placement is looked for at the start: it landed, so the cart empties
       await expect(page.getByText('Your order was placed', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: test.info().outputPath('found.png') });
       await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
       await openCart(page);
       await expect(sheet(page).getByText('Your cart is empty')).toBeVisible();
