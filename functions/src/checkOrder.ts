@@ -1,10 +1,9 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
 import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
-import { type PricedProduct, unitPaise } from '../../src/models/pricing';
+import { maxQuantity, type PricedProduct, unitPaise } from '../../src/models/pricing';
 import { isDocumentId } from './documentId';
 
 const maxLines = 100;
-const maxQuantity = 99;
 /** Orders one customer may have waiting for one shop's answer. */
 const maxPendingOrders = 5;
 

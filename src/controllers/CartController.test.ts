@@ -88,6 +88,26 @@ describe('CartController lines', () => {
       ],
     ],
     [
+      'stops at the cap shared with the server',
+      'a',
+      150,
+      [
+        ['a', 99],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+    [
+      'keeps the cap itself',
+      'a',
+      99,
+      [
+        ['a', 99],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+    [
       'changes nothing for an id not in the cart',
       'zzz',
       3,
@@ -102,6 +122,17 @@ describe('CartController lines', () => {
     for (const p of ['a', 'b', 'a', 'c']) cart.addToCart(makeProduct(p));
     cart.updateQuantity(id, quantity);
     expect(lines(cart)).toEqual(expected);
+  });
+
+  it('adds no unit past the cap', () => {
+    const cart = cartAt(0);
+    cart.addToCart(makeProduct('a'));
+    cart.updateQuantity('a', 98);
+    expect(cart.isAtCap('a')).toBe(false);
+    cart.addToCart(makeProduct('a'));
+    cart.addToCart(makeProduct('a'));
+    expect(lines(cart)).toEqual([['a', 99]]);
+    expect(cart.isAtCap('a')).toBe(true);
   });
 
   it('totals quantity × price and clears', async () => {

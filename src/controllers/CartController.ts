@@ -3,15 +3,17 @@ import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { noticeProducts } from '../data/products/freshProducts';
 import { formatRupees } from '../format/formatRupees';
+import { orderNumber } from '../format/orderNumber';
 import { CartItem, type CartItemMap } from '../models/CartItem';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
 import { rupeesFromPaise } from '../models/paise';
-import { malformedPriceText, unitPaise } from '../models/pricing';
+import { malformedPriceText, maxQuantity, unitPaise } from '../models/pricing';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
-import { forgetCart, loadCart, saveCart } from '../services/cartStorage';
+import { type SnackbarAction, snackbar } from '../platform/snackbar';
+import { forgetCart, loadCart, loadPlacement, saveCart, savePlacement } from '../services/cartStorage';
 import type { FirestoreHandle } from '../services/firebase';
 import { fixedShopId } from '../settings';
 
@@ -27,7 +29,8 @@ export class OfflineError extends Error {
 }
 
 export type PlaceOrderOutcome =
-  | { kind: 'ok'; orderId: string }
+  /** `found`: an earlier attempt whose answer was lost had landed; nothing new was written. */
+  | { kind: 'ok'; orderId: string; found?: true }
   /**
    * The catalogue changed since the products were added: nothing was written, the lines now
    * hold the current products (gone ones removed) and the customer confirms again.
@@ -52,6 +55,17 @@ interface PendingPlacement {
 // A kept id older than this cannot be written any more (the store takes ids near its own clock
 // only), so once it is known not to have landed, a new one is made.
 const keptIdLifetimeMs = 8 * 60_000;
+// The store refuses ids this far from its clock: a kept placement not found by then never lands.
+const keptPlacementLifetimeMs = 11 * 60_000;
+
+/** What the shopper is told when an order whose answer was lost is found in the store. */
+export function tellOrderFound(orderId: string, action?: SnackbarAction): void {
+  snackbar(
+    'Your order was placed',
+    `Order #${orderNumber(orderId)} reached the shop. Nothing was placed twice.`,
+    { position: 'bottom', look: 'darkWhite', durationMs: 6000, action },
+  );
+}
 
 /** The one cart, kept on the device per account; start-up registers it for the whole run. */
 export class CartController {
@@ -125,12 +139,18 @@ export class CartController {
       this.setItems([...this.cartItems, new CartItem(product, 1)]);
       return;
     }
+    if (this.cartItems[at].quantity >= maxQuantity) return;
     const next = [...this.cartItems];
     next[at] = next[at].copyWith({ quantity: next[at].quantity + 1 });
     this.setItems(next);
   }
 
-  /** Sets a line's quantity; below 1 the line goes, so no order carries 0 or less. */
+  /** Whether a line is at the most one product may be ordered of (the server refuses more). */
+  isAtCap(productId: string): boolean {
+    return this.quantityOf(productId) >= maxQuantity;
+  }
+
+  /** Sets a line's quantity, at most the cap; below 1 the line goes, so no order carries 0 or less. */
   updateQuantity(productId: string, quantity: number): void {
     const at = this.cartItems.findIndex((line) => line.product.productId === productId);
     if (at < 0) return;
@@ -139,7 +159,7 @@ export class CartController {
       return;
     }
     const next = [...this.cartItems];
-    next[at] = next[at].copyWith({ quantity: Math.trunc(quantity) });
+    next[at] = next[at].copyWith({ quantity: Math.min(Math.trunc(quantity), maxQuantity) });
     this.setItems(next);
   }
 
@@ -202,6 +222,42 @@ export class CartController {
     // Lines added before anybody signed in belong to the account that signs in, unless it kept a cart.
     if (signingIn && kept.length === 0) saveCart(uid, this.cartItems);
     else this.setItems(kept);
+    const placement = loadPlacement(uid);
+    this.pending = placement && { customerId: uid, ...placement };
+    if (this.pending) void this.lookForKeptPlacement(this.pending);
+  }
+
+  /**
+   * A placement kept from an earlier run (its answer was lost, then the page reloaded): if it
+   * landed, the shopper is told and the cart empties; if not, the next Place Order reuses its id.
+   * Placing waits meanwhile, so the two never both write.
+   */
+  private async lookForKeptPlacement(kept: PendingPlacement): Promise<void> {
+    if (this.isPlacing) return;
+    this.setPlacing(true);
+    try {
+      if (!(await connectivity.check())) return;
+      const [db, writer] = await Promise.all([this.db, orderWriter.get()]);
+      if (this.pending !== kept || this.auth.currentUser?.uid !== kept.customerId) return;
+      const landed = await writer.ownOrderOf(db, orderIdAt(kept.millis), kept.customerId);
+      if (this.pending !== kept) return;
+      if (landed) {
+        this.placed(landed.orderId, landed.items);
+        tellOrderFound(landed.orderId);
+      } else if (this.now() - kept.millis > keptPlacementLifetimeMs) this.keep(undefined);
+    } catch (error) {
+      // Looked for again at the next Place Order, before anything is written.
+      console.error(`Error placing order: ${error}`);
+    } finally {
+      this.setPlacing(false);
+    }
+  }
+
+  /** The placement under way, kept on the device with the cart until its outcome is known. */
+  private keep(placement: PendingPlacement | undefined): void {
+    this.pending = placement;
+    const uid = placement?.customerId ?? this.owner;
+    if (uid) savePlacement(uid, placement && { millis: placement.millis, items: placement.items });
   }
 
   async clearCart(): Promise<void> {
@@ -225,7 +281,7 @@ export class CartController {
       const pending = this.pending?.customerId === user.uid ? this.pending : undefined;
       if (pending) {
         const landed = await writer.ownOrderOf(db, orderIdAt(pending.millis), user.uid);
-        if (landed) return this.placed(landed.orderId, landed.items);
+        if (landed) return { ...this.placed(landed.orderId, landed.items), found: true };
       }
       const changes = await this.recheckProducts(db, writer.readFreshProducts);
       if (changes.length > 0) return { kind: 'changed', changes };
@@ -242,7 +298,7 @@ export class CartController {
       const now = this.now();
       const millis = pending && now - pending.millis < keptIdLifetimeMs ? pending.millis : now;
       // Kept before writing: if the answer is lost, the next attempt looks under this id first.
-      this.pending = { customerId: user.uid, millis, items };
+      this.keep({ customerId: user.uid, millis, items });
       const orderId = await writer.writeNewOrder(db, millis, {
         customerId: user.uid,
         shopId: fixedShopId,
@@ -264,8 +320,8 @@ export class CartController {
   }
 
   /** The order landed: the placement is over, and the cart empties if it still holds that order. */
-  private placed(orderId: string, items: readonly CartItemMap[]): PlaceOrderOutcome {
-    this.pending = undefined;
+  private placed(orderId: string, items: readonly CartItemMap[]): { kind: 'ok'; orderId: string } {
+    this.keep(undefined);
     if (sameItems(items, this.cartItems)) this.setItems([]);
     return { kind: 'ok', orderId };
   }

@@ -54,6 +54,8 @@ export class OrderDetailsController {
   shopRead = false;
   products: ReadonlyMap<string, ProductView> = new Map();
   isCancelling = false;
+  /** The cancel has waited past the usual time for the store's answer; it still waits. */
+  cancelIsSlow = false;
   isOrderingAgain = false;
   private settled: (Promise<void> & { cancel(): void }) | undefined;
 
@@ -62,11 +64,13 @@ export class OrderDetailsController {
     private readonly orders: CustomerOrdersController,
     readonly orderId: string,
   ) {
-    makeObservable<OrderDetailsController, 'setShopName' | 'setProducts' | 'setBusy'>(this, {
+    makeObservable<OrderDetailsController, 'setShopName' | 'setProducts' | 'setBusy' | 'setSlow'>(this, {
       shopName: observable,
       shopRead: observable,
       products: observableRef,
       isCancelling: observable,
+      cancelIsSlow: observable,
+      setSlow: action,
       isOrderingAgain: observable,
       order: computed,
       lines: computed,
@@ -129,22 +133,43 @@ export class OrderDetailsController {
           "You're offline. Cancel the order once the connection is back.",
         );
       const ref = rawDoc(this.db, 'orders', this.orderId);
-      const status = await withTimeout(
-        runTransaction(this.db, async (tx) => {
+      // A transaction cannot be withdrawn: the outcome is what the store answers, however late.
+      const slow = setTimeout(() => this.setSlow(true), remoteStepLimitMs);
+      try {
+        const status = await runTransaction(this.db, async (tx) => {
           const current: unknown = (await tx.get(ref)).get('orderStatus');
           if (!(startsOf('cancelled', 'customer') as unknown[]).includes(current)) return String(current);
           tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
           return 'cancelled';
-        }),
-        remoteStepLimitMs,
-        'Cancelling',
-      );
-      return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };
+        });
+        return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };
+      } finally {
+        clearTimeout(slow);
+        this.setSlow(false);
+      }
     } catch (error) {
+      const moved = await this.movedOn(error);
+      if (moved) return { kind: 'too-late', status: moved };
       console.error(`Error cancelling order: ${failureDetail(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.setBusy('isCancelling', false);
+    }
+  }
+
+  /**
+   * The status the order moved to, when the store refused the cancel because the shop acted
+   * between the transaction's read and its commit (the rules then judge the new status).
+   */
+  private async movedOn(error: unknown): Promise<string | undefined> {
+    if ((error as { code?: string }).code !== 'permission-denied') return undefined;
+    try {
+      const current: unknown = (await getDocFromServer(rawDoc(this.db, 'orders', this.orderId))).get(
+        'orderStatus',
+      );
+      return typeof current === 'string' && current !== 'pending' ? current : undefined;
+    } catch {
+      return undefined;
     }
   }
 
@@ -258,6 +283,10 @@ export class OrderDetailsController {
 
   private setProducts(products: Map<string, ProductView>): void {
     this.products = products;
+  }
+
+  private setSlow(on: boolean): void {
+    this.cancelIsSlow = on;
   }
 
   private setBusy(key: 'isCancelling' | 'isOrderingAgain', on: boolean): void {

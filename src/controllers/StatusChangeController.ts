@@ -6,6 +6,8 @@ import { decisionText, type MerchantDecision } from '../models/orderLifecycle';
 import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';
+import { firebaseApp, firebaseAuth, firebaseStarted } from '../services/firebase';
+import { type KeepaliveTarget, writeStatusKeepalive } from '../services/keepaliveStatusWrite';
 import type { OrderController, StatusOutcome } from './OrderController';
 
 export type Decision = MerchantDecision;
@@ -29,6 +31,29 @@ export const freshTapMs = 600;
 
 const verbs = (status: Decision) => decisionText(status);
 
+/** The signed-in merchant's address for writes that must outlive the page; undefined when nobody is. */
+async function signedInTarget(): Promise<KeepaliveTarget | undefined> {
+  if (!firebaseStarted()) return undefined;
+  const user = firebaseAuth().currentUser;
+  const { projectId, apiKey } = firebaseApp().options;
+  if (!user || !projectId) return undefined;
+  return { projectId, apiKey, idToken: await user.getIdToken() };
+}
+
+/** Calls `leaving` when the page is hidden (a phone may discard it next) or unloaded. */
+function whenLeaving(leaving: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') leaving();
+  };
+  document.addEventListener('visibilitychange', hidden);
+  window.addEventListener('pagehide', leaving);
+  return () => {
+    document.removeEventListener('visibilitychange', hidden);
+    window.removeEventListener('pagehide', leaving);
+  };
+}
+
 /**
  * The merchant's decisions on their way to the store. Accept and Reject wait out an Undo window
  * first, so undoing never writes a backward move; a change sent without a connection waits for it
@@ -38,10 +63,14 @@ export class StatusChangeController {
   changes: ReadonlyMap<string, PendingChange> = new Map();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly stopReconnect: () => void;
+  private readonly stopLeaving: () => void;
+  /** Taken ahead: a page being closed cannot wait for a token. */
+  private target: KeepaliveTarget | undefined;
 
   constructor(
     private readonly orders: OrderController,
     private readonly holdMs = undoWindowMs,
+    private readonly keepaliveTarget: () => Promise<KeepaliveTarget | undefined> = signedInTarget,
   ) {
     makeObservable<StatusChangeController, 'set' | 'drop'>(this, {
       changes: observableRef,
@@ -49,10 +78,14 @@ export class StatusChangeController {
       drop: action,
     });
     this.stopReconnect = onReconnect(() => this.sendWaiting());
+    // A decision held for its Undo window would die with the page: it goes out as the page leaves.
+    this.stopLeaving = whenLeaving(() => this.sendHeldNow());
+    this.refreshTarget();
   }
 
   onClose(): void {
     this.stopReconnect();
+    this.stopLeaving();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
   }
@@ -71,6 +104,7 @@ export class StatusChangeController {
       return;
     }
     this.set(change);
+    this.refreshTarget();
     const shownAt = performance.now();
     toast(`${verbs(status).doing} order #${orderNumber(orderId)}`, {
       id: toastId(orderId),
@@ -118,6 +152,49 @@ export class StatusChangeController {
     await Promise.all(held.map((change) => this.send(change)));
   }
 
+  private refreshTarget(): void {
+    this.keepaliveTarget().then(
+      (target) => {
+        this.target = target;
+      },
+      (error: unknown) => console.error(`Error reading the merchant's token: ${error}`),
+    );
+  }
+
+  /**
+   * The page is being hidden or closed: every held decision is sent at once, by a request the
+   * browser completes even if the page dies. While the page lives its answer is heard; one that
+   * is refused or lost goes the usual way, which reads what the store holds now.
+   */
+  private sendHeldNow(): void {
+    const target = this.target;
+    for (const change of [...this.changes.values()]) {
+      if (change.state !== 'held') continue;
+      clearTimeout(this.timers.get(change.orderId));
+      this.timers.delete(change.orderId);
+      if (target) void this.sendKeepalive(change, target);
+      else void this.send(change);
+    }
+  }
+
+  private async sendKeepalive(change: PendingChange, target: KeepaliveTarget): Promise<void> {
+    toast.dismiss(toastId(change.orderId));
+    this.set({ ...change, state: 'saving' });
+    const reason = change.status === 'rejected' ? change.reason : undefined;
+    const answer = await writeStatusKeepalive(target, { ...change, reason }).catch(() => undefined);
+    if (answer?.ok) this.confirm(change);
+    else void this.send(change);
+  }
+
+  private confirm(change: PendingChange): void {
+    this.drop(change.orderId);
+    snackbar(`Order ${verbs(change.status).done}`, `Order #${orderNumber(change.orderId)}`, {
+      position: 'bottom',
+      look: 'darkWhite',
+      durationMs: 2500,
+    });
+  }
+
   private async send(change: PendingChange): Promise<void> {
     // Its Undo can no longer undo. The snackbar stops counting down under a pointer or a finger's
     // last tap, so it would otherwise outlive the window.
@@ -129,14 +206,8 @@ export class StatusChangeController {
     }, lateAfterMs);
     const outcome = await this.run(change);
     clearTimeout(late);
-    if (outcome.kind === 'ok') {
-      this.drop(change.orderId);
-      snackbar(`Order ${verbs(change.status).done}`, `Order #${orderNumber(change.orderId)}`, {
-        position: 'bottom',
-        look: 'darkWhite',
-        durationMs: 2500,
-      });
-    } else if (outcome.kind === 'failed' && isConnectionFailure(outcome.error)) {
+    if (outcome.kind === 'ok') this.confirm(change);
+    else if (outcome.kind === 'failed' && isConnectionFailure(outcome.error)) {
       // Sent again when the browser reports the network back, or after a pause.
       this.set({ ...change, state: 'waiting' });
       this.timers.set(

@@ -26,3 +26,6 @@ export function unitPaise(product: PricedProduct): number | undefined {
 export function malformedPriceText(product: PricedProduct): unknown {
   return parsePaise(product.fullPrice) === undefined ? product.fullPrice : product.salePrice;
 }
+
+/** The most units of one product a line may hold: the cart stops here, the server's check refuses more. */
+export const maxQuantity = 99;

@@ -3,7 +3,7 @@ import { toast } from 'sonner';
 /** The toolkit's default look, or the dark slate bar with orange or white text. */
 type SnackbarLook = 'default' | 'darkOrange' | 'darkWhite';
 
-interface SnackbarAction {
+export interface SnackbarAction {
   label: string;
   onClick: () => void;
 }

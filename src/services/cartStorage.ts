@@ -1,5 +1,6 @@
-import { CartItem } from '../models/CartItem';
+import { CartItem, type CartItemMap } from '../models/CartItem';
 import { type ProductFields, ProductModel } from '../models/ProductModel';
+import { maxQuantity } from '../models/pricing';
 import { deviceStorage } from '../platform/deviceStorage';
 
 // The cart of each account on this device: product records and quantities, so a reload or a new
@@ -33,7 +34,7 @@ export function loadCart(uid: string): CartItem[] {
     const lines = JSON.parse(text) as StoredLine[];
     return lines
       .filter((line) => typeof line?.product?.productId === 'string' && Number.isInteger(line.quantity))
-      .map((line) => new CartItem(new ProductModel(line.product), line.quantity));
+      .map((line) => new CartItem(new ProductModel(line.product), Math.min(line.quantity, maxQuantity)));
   } catch (error) {
     console.error(`Error reading the kept cart: ${error}`);
     return [];
@@ -42,4 +43,36 @@ export function loadCart(uid: string): CartItem[] {
 
 export function forgetCart(uid: string): void {
   deviceStorage()?.removeItem(key(uid));
+  deviceStorage()?.removeItem(placingKey(uid));
+}
+
+/** A placement whose outcome is not known yet: its clock reading (the order id) and its lines. */
+export interface KeptPlacement {
+  millis: number;
+  items: CartItemMap[];
+}
+
+// Beside the cart, so a reload after a lost answer looks for that order before writing another.
+const placingKey = (uid: string) => `velto.placing.${uid}`;
+
+export function savePlacement(uid: string, placement: KeptPlacement | undefined): void {
+  try {
+    if (placement) deviceStorage()?.setItem(placingKey(uid), JSON.stringify(placement));
+    else deviceStorage()?.removeItem(placingKey(uid));
+  } catch (error) {
+    console.error(`Error keeping the cart on this device: ${error}`);
+  }
+}
+
+export function loadPlacement(uid: string): KeptPlacement | undefined {
+  const text = deviceStorage()?.getItem(placingKey(uid));
+  if (!text) return undefined;
+  try {
+    const kept = JSON.parse(text) as Partial<KeptPlacement>;
+    if (!Number.isInteger(kept.millis) || !Array.isArray(kept.items)) return undefined;
+    return { millis: kept.millis as number, items: kept.items };
+  } catch (error) {
+    console.error(`Error reading the kept cart: ${error}`);
+    return undefined;
+  }
 }

@@ -71,6 +71,27 @@ describe('ProductCard', () => {
     expect(registry.find(CartController)).toBe(cart);
   });
 
+  it('stops at 99 of a product: the + says why and adds nothing more', async () => {
+    const cart = registry.putForRun(new CartController(t.db, t.auth));
+    const mango = makeProduct('p1', { productName: 'Mango', fullPrice: '120' });
+    await renderScreen(
+      <Cell>
+        <ProductCard product={mango} />
+      </Cell>,
+    );
+    cart.addToCart(mango);
+    cart.updateQuantity('p1', 98);
+    const add = page.getByRole('button', { name: 'Add Mango to cart' });
+    await add.click();
+    await expect.element(add).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(add).toHaveAccessibleDescription('99 is the most of one product per order');
+    // a finger still lands on it (a test must say so: the button reads as disabled)
+    await add.click({ force: true });
+    await expect.element(page.getByLabelText('Mango in cart')).toHaveTextContent('99');
+    expect(cart.quantityOf('p1')).toBe(99);
+    await cart.clearCart();
+  });
+
   it('shows a sale price with the struck full price and the percentage off', async () => {
     await renderScreen(
       <Cell>

@@ -6,6 +6,7 @@ import type { ProductModel } from '../models/ProductModel';
 import { haptics } from '../platform/haptics';
 import { Icon } from '../platform/Icon';
 import { registry } from '../platform/Registry';
+import { capReason, tellQuantityCap } from './quantityCap';
 import { sharedCart } from './sharedCart';
 import './QuantityControl.css';
 
@@ -20,6 +21,8 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
   const cart = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
   const { productId, productName } = product;
   const quantity = cart?.quantityOf(productId) ?? 0;
+  const atCap = cart?.isAtCap(productId) ?? false;
+  const capId = `cap-${productId}`;
   return (
     <div className="quantity-control" data-added={quantity > 0}>
       {quantity > 0 && (
@@ -52,7 +55,13 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
         className="quantity-control-button is-plus"
         aria-label={`Add ${productName} to cart`}
         data-added={quantity > 0}
+        aria-disabled={atCap || undefined}
+        aria-describedby={atCap ? capId : undefined}
         onClick={() => {
+          if (atCap) {
+            tellQuantityCap(productName);
+            return;
+          }
           sharedCart().addToCart(product);
           haptics.selectionClick();
           if (!cart) setMade(true);
@@ -60,6 +69,11 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
       >
         <Icon path={mdiPlus} size={22} />
       </button>
+      {atCap && (
+        <span id={capId} className="sr-only">
+          {capReason}
+        </span>
+      )}
     </div>
   );
 });

@@ -137,6 +137,6 @@ test('a placement whose answers are lost lands once: the retry finds its own ord
   expect(await ordersOf(projectId, customer.uid)).toHaveLength(2);
   dropping = 'none';
   await sheet.getByRole('button', { name: 'Place Order' }).click();
-  await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(buyer.getByText('Your order was placed', { exact: true })).toBeVisible({ timeout: 30_000 });
   expect(await ordersOf(projectId, customer.uid)).toHaveLength(2);
 });

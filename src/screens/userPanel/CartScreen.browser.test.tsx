@@ -6,14 +6,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
 import { orderNumber } from '../../format/orderNumber';
+import { CartItem } from '../../models/CartItem';
 import type { ProductModel } from '../../models/ProductModel';
 import { loading } from '../../platform/loading';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
+import { loadPlacement, saveCart, savePlacement } from '../../services/cartStorage';
 import { fixedShopId } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { createAccount, setDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
-import { makeProduct, productDoc, shopDoc } from '../../testing/factories';
+import { makeProduct, orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { CartSheet } from '../../widgets/CartSheet';
@@ -122,6 +124,25 @@ describe('CartScreen', () => {
     await expect.element(page.getByText('Your cart is empty')).toBeVisible();
   });
 
+  it('stops a line at 99 and says why, on the + itself and in a snackbar', async () => {
+    cart.addToCart(makeProduct('apple', { productName: 'Apple', fullPrice: '12.5' }));
+    cart.updateQuantity('apple', 98);
+    await openCart();
+    const plus = page.getByRole('button', { name: 'Increase quantity of Apple' });
+    await expect.element(plus).not.toHaveAttribute('aria-disabled');
+    await plus.click();
+    await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('99');
+    await expect.element(plus).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(plus).toHaveAccessibleDescription('99 is the most of one product per order');
+    // a finger still lands on it (a test must say so: the button reads as disabled)
+    await plus.click({ force: true });
+    await expect.element(page.getByText('Limit reached')).toBeVisible();
+    await expect.element(page.getByText('You can order at most 99 of "Apple".')).toBeVisible();
+    await expect.element(row('Apple').getByLabelText('Quantity of Apple')).toHaveTextContent('99');
+    await page.getByRole('button', { name: 'Decrease quantity of Apple' }).click();
+    await expect.element(plus).not.toHaveAttribute('aria-disabled');
+  });
+
   it('shows and totals the current price, the sale price while on sale, and grows to full height', async () => {
     await setDocAsAdmin(
       t.projectId,
@@ -193,6 +214,38 @@ describe('CartScreen', () => {
     await page.getByRole('button', { name: 'View', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: `Order #${orderNumber(orderId)}` })).toBeVisible();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['landed', 'tells the shopper and empties the cart, writing nothing'],
+    ['lost', 'places it under the kept id at the next Place Order'],
+  ] as const)('a placement kept from before a reload that %s %s', async (fate, _what) => {
+    const account = await createAccount({ email: uniqueEmail('cart-kept'), password: 'secret123' });
+    const millis = Date.now() - 2_000;
+    const items = [{ productId: 'apple', quantity: 2 }];
+    // what a page left whose answer was lost: the cart and the placement on the device
+    saveCart(account.uid, [
+      new CartItem(makeProduct('apple', { productName: 'Apple', fullPrice: '12.5' }), 2),
+    ]);
+    savePlacement(account.uid, { millis, items });
+    if (fate === 'landed')
+      await setDocAsAdmin(t.projectId, `orders/ORDER_${millis}`, {
+        ...orderDoc(`ORDER_${millis}`, { customerId: account.uid, totalPrice: 25 }),
+        items,
+      });
+    await signInWithEmailAndPassword(t.auth, account.email, account.password);
+    if (fate === 'landed') {
+      await expect.element(page.getByText('Your order was placed', { exact: true })).toBeVisible();
+      await expect.poll(() => cart.cartItems).toEqual([]);
+    } else {
+      await expect.poll(() => cart.cartItems.length).toBe(1);
+      await expect.poll(() => cart.isPlacing).toBe(false);
+      await openCart();
+      await placeOrder().click();
+      await expect.element(page.getByText('Order Placed', { exact: true })).toBeVisible();
+    }
+    expect(loadPlacement(account.uid)).toBeUndefined();
+    expect((await ordersOf(account.uid)).map((o) => o.orderId)).toEqual([`ORDER_${millis}`]);
   });
 
   it('reports a failed placement, keeps the cart and lets the customer try again', async () => {

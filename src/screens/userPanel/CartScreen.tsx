@@ -1,7 +1,7 @@
 import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
-import { CartController } from '../../controllers/CartController';
+import { CartController, tellOrderFound } from '../../controllers/CartController';
 import { freshProduct, noticeProducts } from '../../data/products/freshProducts';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -19,6 +19,7 @@ import { LazyDashBoard } from '../../routes';
 import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
+import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
 import './CartScreen.css';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
@@ -41,12 +42,15 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
-      snackbar('Order Placed', `Order #${orderNumber(orderId)} has been placed successfully!`, {
-        position: 'bottom',
-        look: 'darkWhite',
-        durationMs: 6000,
-        action: { label: 'View', onClick: () => openOrder(orderId) },
-      });
+      const view = { label: 'View', onClick: () => openOrder(orderId) };
+      if (outcome.found) tellOrderFound(orderId, view);
+      else
+        snackbar('Order Placed', `Order #${orderNumber(orderId)} has been placed successfully!`, {
+          position: 'bottom',
+          look: 'darkWhite',
+          durationMs: 6000,
+          action: view,
+        });
       loading.dismiss();
       // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
       nav.replaceAll(<LazyDashBoard />);
@@ -128,6 +132,8 @@ const CartRow = observer(function CartRow({
   const product = use(read);
   const { productId } = line.product;
   const name = product?.productName ?? productId;
+  const atCap = cart.isAtCap(productId);
+  const capId = `cart-cap-${productId}`;
   // The line takes the product as it is now, so its price and the total are current.
   // The read may be older than what the cart found since (its check before placing): the newer wins.
   useEffect(() => {
@@ -166,10 +172,17 @@ const CartRow = observer(function CartRow({
           type="button"
           className="icon-button"
           aria-label={`Increase quantity of ${name}`}
-          onClick={() => cart.updateQuantity(productId, line.quantity + 1)}
+          aria-disabled={atCap || undefined}
+          aria-describedby={atCap ? capId : undefined}
+          onClick={() => (atCap ? tellQuantityCap(name) : cart.updateQuantity(productId, line.quantity + 1))}
         >
           <Icon path={mdiPlus} size={20} />
         </button>
+        {atCap && (
+          <span id={capId} className="sr-only">
+            {capReason}
+          </span>
+        )}
       </div>
     </article>
   );

@@ -1,7 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, Transaction } from 'firebase/firestore';
 import { toast } from 'sonner';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
 import { OrderDetailsController } from '../../controllers/OrderDetailsController';
@@ -177,6 +177,47 @@ describe('OrderDetailsScreen', () => {
       status: 'accepted',
     });
     expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_203'))?.orderStatus).toEqual({
+      stringValue: 'accepted',
+    });
+  });
+
+  it("a cancel that loses the race to the shop's accept says so, once the store has answered", async () => {
+    await showOrder('ORDER_205', { items: items.slice(0, 1), check: 'verified' });
+    // the shop accepts between the cancel's read (still pending) and its commit
+    const read = Transaction.prototype.get;
+    let raced = false;
+    const spy = vi.spyOn(Transaction.prototype, 'get').mockImplementation(async function (
+      this: Transaction,
+      ...args: Parameters<Transaction['get']>
+    ) {
+      const snapshot = await read.apply(this, args);
+      if (!raced) {
+        raced = true;
+        await setDocAsAdmin(
+          t.projectId,
+          'orders/ORDER_205',
+          orderDoc('ORDER_205', {
+            customerId: customer.uid,
+            items: items.slice(0, 1),
+            orderStatus: 'accepted',
+          }),
+        );
+      }
+      return snapshot;
+    } as Transaction['get']);
+    try {
+      await page.getByRole('button', { name: 'Cancel Order' }).click();
+      await page
+        .getByRole('dialog', { name: 'Cancel this order?' })
+        .getByRole('button', { name: 'Cancel Order' })
+        .click();
+      await expect.element(page.getByText('The shop has already accepted this order.')).toBeVisible();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(raced).toBe(true);
+    expect(page.getByText('You are not allowed to do that.').query()).toBeNull();
+    expect((await getDocAsAdmin(t.projectId, 'orders/ORDER_205'))?.orderStatus).toEqual({
       stringValue: 'accepted',
     });
   });

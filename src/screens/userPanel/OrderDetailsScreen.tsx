@@ -178,7 +178,7 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     <Dialog.Root open={open} onOpenChange={setOpen}>
       <Dialog.Trigger asChild>
         <button type="button" className="order-details-cancel" aria-disabled={details.isCancelling}>
-          {details.isCancelling ? 'Cancelling…' : 'Cancel Order'}
+          {details.cancelIsSlow ? 'Still cancelling…' : details.isCancelling ? 'Cancelling…' : 'Cancel Order'}
         </button>
       </Dialog.Trigger>
       <Dialog.Portal container={container}>
