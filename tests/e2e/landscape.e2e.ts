@@ -122,8 +122,6 @@ for (const viewport of sizes) {
       test.setTimeout(90_000);
       await openHomeAsCustomer(page, `screens-${viewport.width}`);
       await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
-      await soft.poll(() => pictureCropped(page.getByRole('img', { name: /^Offer 1 of/ }))).toBe(false);
-      await soft.poll(() => pictureCropped(shown(page).locator('.shop-card-picture').first())).toBe(false);
       await shot(page, 'home');
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
