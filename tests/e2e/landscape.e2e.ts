@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { seedDemo } from '../../src/demo/demoSeed';
 import { openHomeAsCustomer } from './customerHome';
-import { expectAccessible } from './fixtures';
+import { demoAccount } from './demoAccount';
+import { expectAccessible, freshProject } from './fixtures';
+import { signInWithEmail } from './session';
 
 // layout checks go on after a miss, so every screen's picture is still taken
 const soft = expect.configure({ soft: true });
@@ -91,6 +94,7 @@ for (const viewport of sizes) {
 
     test('the sign-up forms keep their logo clear of the first field', async ({ page }) => {
       await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Velto Merchant' })).toBeVisible();
       await shot(page, 'welcome');
       await page.getByRole('button', { name: 'Velto Merchant' }).click();
       const merchant = shown(page);
@@ -157,6 +161,29 @@ for (const viewport of sizes) {
       soft(await overlaps(bar, shown(page).locator('.app-bar, header').first())).toBe(false);
       await shot(page, 'offline');
       await page.context().setOffline(false);
+    });
+
+    test("the merchant's panel and its Reject question fit", async ({ page }) => {
+      const { projectId, url } = await freshProject(`screens-m-${viewport.width}`);
+      await seedDemo(projectId);
+      const merchant = await demoAccount(projectId, 'merchant', `screens-${viewport.width}`);
+      await page.goto(url);
+      await signInWithEmail(page, merchant.email, merchant.password);
+      await expect(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
+      await shot(page, 'merchant');
+      await page
+        .getByRole('button', { name: /^Actions for order/ })
+        .first()
+        .click();
+      await expect(page.locator('.merchant-menu[data-armed="true"]')).toBeVisible();
+      await page.getByRole('menuitem', { name: 'Reject' }).click();
+      const question = page.getByRole('alertdialog', { name: /^Reject order #/ });
+      await expect(question).toBeVisible();
+      await soft
+        .poll(() => outside(question.getByRole('button', { name: 'Reject order' }), question))
+        .toBe(0);
+      await shot(page, 'merchant-reject');
     });
   });
 }
