@@ -179,9 +179,12 @@ describe('snackbars, the loading overlay and the keyboard', () => {
     clearSnackbars();
     await expect.poll(shownSnackbars).toEqual([]);
     snackbar('Order Accepted', 'Your order is being prepared.', { position: 'bottom', look: 'darkWhite' });
-    nav.push(<Form />);
+    // a form that has since been left, as the merchant sign-up for the sign-in
+    nav.push(<Plain name="left form" />);
+    snackbar('Incomplete Details', 'Try again after entering all details.');
+    nav.replace(<Form />);
     snackbar('Trying to login?', 'Enter all the details first.');
-    await expect.poll(() => shownSnackbars().length).toBe(2);
+    await expect.poll(() => shownSnackbars().length).toBe(3);
     await userEvent.type(page.getByRole('textbox', { name: 'Email' }), 'a');
     await expect.poll(() => shownSnackbars().map((s) => s.title)).toEqual(['Order Accepted']);
     // shown again after the change, it shows as a new one

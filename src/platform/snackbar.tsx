@@ -91,10 +91,14 @@ export function snackbar(title: string, message: string, options: SnackbarOption
   );
 }
 
-/** Takes away the snackbars shown over a route, e.g. a form's own once its input changes. */
+/**
+ * Takes away the snackbars shown over a route, e.g. a form's own once its input changes, and
+ * those of screens that have left the stack since (a form left behind for this one).
+ */
 export function clearSnackbarsOf(routeId: string | null): void {
+  const live = new Set(nav.routes.map((route) => route.id));
   for (const [key, { id, over }] of shown) {
-    if (over !== routeId) continue;
+    if (over !== routeId && (over === null || live.has(over))) continue;
     shown.delete(key);
     toast.dismiss(id);
   }

@@ -95,6 +95,9 @@ for (const viewport of sizes) {
     test('the sign-up forms keep their logo clear of the first field', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Velto Merchant' })).toBeVisible();
+      await soft
+        .poll(() => outside(page.getByRole('button', { name: 'Velto Merchant' }), page.locator('body')))
+        .toBe(0);
       await shot(page, 'welcome');
       await page.getByRole('button', { name: 'Velto Merchant' }).click();
       const merchant = shown(page);
