@@ -1,7 +1,11 @@
 import { signOut } from 'firebase/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { loading } from '../platform/loading';
-import { createAccount, setDocAsAdmin, uniqueEmail } from '../testing/emulatorAdmin';
+import { nav } from '../platform/Navigator';
+import { registry } from '../platform/Registry';
+import { SigninScreen } from '../screens/authUI/SigninScreen';
+import { createAccount, oobCodes, setDocAsAdmin, uniqueEmail } from '../testing/emulatorAdmin';
 import { renderScreen } from '../testing/renderScreen';
 import { clearSnackbars, shownSnackbars } from '../testing/snackbarProbe';
 import { useTestProject } from '../testing/testProject';
@@ -140,5 +144,40 @@ describe('NonGsigninController.signIn', () => {
     expect(controller.isPasswordHidden).toBe(true);
     controller.togglePasswordHidden();
     expect(controller.isPasswordHidden).toBe(false);
+  });
+});
+
+describe('Send the verification email again', () => {
+  const verifyCodes = async (email: string) =>
+    (await oobCodes()).filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL');
+
+  it('shows once an unverified account is refused, sends the mail again and signs out', async () => {
+    const { email, password } = await account({ verified: false });
+    // the app root of beforeEach shows it
+    nav.replaceAll(<SigninScreen />);
+    const again = page.getByRole('button', { name: 'Send the verification email again' });
+    expect(again.query()).toBeNull();
+    await page.getByRole('textbox', { name: 'Www.velto.app Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign in with Email' }).click();
+    await expect.element(again).toBeVisible();
+    expect(await verifyCodes(email)).toEqual([]);
+    await again.click();
+    await expect.poll(() => verifyCodes(email).then((codes) => codes.length > 0)).toBe(true);
+    await expect.poll(() => shownSnackbars().map((s) => s.title)).toContain('Email Sent');
+    expect(t.auth.currentUser).toBeNull();
+    // another address: the offer goes
+    await page.getByRole('textbox', { name: 'Www.velto.app Email' }).fill('other@test.velto.app');
+    await expect.element(again).not.toBeInTheDocument();
+    nav.replaceAll(<main />);
+    registry.clear();
+  });
+
+  it('a wrong password sends nothing and says so', async () => {
+    const { email } = await account({ verified: false });
+    expect(await new NonGsigninController(t.auth).resendVerification(email, 'wrong-password')).toBe(false);
+    expect(await verifyCodes(email)).toEqual([]);
+    await expect.poll(() => shownSnackbars().length).toBeGreaterThan(0);
+    expect(t.auth.currentUser).toBeNull();
   });
 });

@@ -1,4 +1,10 @@
-import { type Auth, signInWithEmailAndPassword, signOut, type UserCredential } from 'firebase/auth';
+import {
+  type Auth,
+  sendEmailVerification,
+  signInWithEmailAndPassword,
+  signOut,
+  type UserCredential,
+} from 'firebase/auth';
 import { action, makeObservable, observable } from 'mobx';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
@@ -63,6 +69,37 @@ export class NonGsigninController {
       return 'unverified';
     }
     return merchant ? 'merchant' : 'customer';
+  }
+
+  /**
+   * For an account refused as unverified: signs in again only to have the verification mail
+   * sent once more, then signs out. True when the mail went out (failures are reported).
+   */
+  async resendVerification(emailText: string, passwordText: string): Promise<boolean> {
+    const email = emailText.trim();
+    const password = passwordText.trim();
+    const outcome = await withAccountOverlay(async () => {
+      const { user } = await withTimeout(
+        signInWithEmailAndPassword(this.auth, email, password),
+        remoteStepLimitMs,
+        'Signing in',
+      );
+      try {
+        if (user.emailVerified) return 'verified';
+        await withTimeout(sendEmailVerification(user), remoteStepLimitMs, 'Sending the verification mail');
+        return 'sent';
+      } finally {
+        await this.signOutQuietly();
+      }
+    });
+    if (outcome === 'sent')
+      snackbar('Email Sent', 'Please check your email to complete the verification', {
+        position: 'bottom',
+        look: 'darkOrange',
+      });
+    else if (outcome === 'verified')
+      snackbar('Email verified', 'Sign in with Email to go on.', { position: 'bottom', look: 'darkWhite' });
+    return outcome === 'sent';
   }
 
   private async signOutQuietly(): Promise<void> {

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { useRouteElement } from './StackView';
+import { useBackClose } from './useBackClose';
 import './ConfirmDialog.css';
 
 /** A question with Cancel and one confirming action; children go between the text and the buttons. */
@@ -24,6 +25,7 @@ export function ConfirmDialog({
   children?: ReactNode;
 }) {
   const container = useRouteElement();
+  useBackClose(open, onCancel);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onCancel()}>
       <Dialog.Portal container={container}>

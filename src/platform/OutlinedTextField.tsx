@@ -1,5 +1,7 @@
 import { type HTMLAttributes, type ReactNode, useId } from 'react';
 import { Icon } from './Icon';
+import { useRouteId } from './StackView';
+import { clearSnackbarsOf } from './snackbar';
 import './OutlinedTextField.css';
 
 export interface OutlinedTextFieldProps {
@@ -32,6 +34,7 @@ export function OutlinedTextField({
   error,
 }: OutlinedTextFieldProps) {
   const id = useId();
+  const routeId = useRouteId();
   const errorId = `${id}-error`;
   return (
     <div className={error ? 'otf-box has-error' : 'otf-box'}>
@@ -52,7 +55,11 @@ export function OutlinedTextField({
           placeholder=" "
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => {
+            // what the form said about the last try no longer holds once its input changes
+            clearSnackbarsOf(routeId);
+            onChange(event.target.value);
+          }}
         />
         <label htmlFor={id} className="otf-label">
           {label}

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderScreen } from '../testing/renderScreen';
+import { clearSnackbars, shownSnackbars } from '../testing/snackbarProbe';
 import { BottomSheet } from './BottomSheet';
 import { keyboard } from './keyboard';
 import { loading } from './loading';
 import { nav } from './Navigator';
+import { OutlinedTextField } from './OutlinedTextField';
 import { registry } from './Registry';
 import { snackbar } from './snackbar';
 import { usePut } from './usePut';
@@ -39,6 +41,11 @@ function Screen({ name }: { name: string }) {
 
 function Plain({ name }: { name: string }) {
   return <h1>{name}</h1>;
+}
+
+function Form() {
+  const [text, setText] = useState('');
+  return <OutlinedTextField label="Email" icon="" value={text} onChange={setText} />;
 }
 
 afterEach(() => registry.clear());
@@ -137,6 +144,53 @@ describe('snackbars, the loading overlay and the keyboard', () => {
         textColour,
       ]);
     }
+  });
+
+  it('shows a repeated snackbar once, in place of the one on screen', async () => {
+    await renderScreen(<Plain name="host" />);
+    clearSnackbars();
+    await expect.poll(shownSnackbars).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      snackbar('Incomplete Details', 'Try again after entering all details.', {
+        position: 'bottom',
+        look: 'darkOrange',
+      });
+      snackbar('Uhh Ohh , Failed', 'No connection.');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // the same title with another message is another snackbar
+    snackbar('Uhh Ohh , Failed', 'Wrong password.');
+    await expect
+      .poll(() =>
+        shownSnackbars()
+          .map((s) => `${s.title}: ${s.message}`)
+          .sort(),
+      )
+      .toEqual([
+        'Incomplete Details: Try again after entering all details.',
+        'Uhh Ohh , Failed: No connection.',
+        'Uhh Ohh , Failed: Wrong password.',
+      ]);
+    clearSnackbars();
+  });
+
+  it("takes a form's snackbars away once its input changes, and leaves those of other screens", async () => {
+    await renderScreen(<Plain name="below" />);
+    clearSnackbars();
+    await expect.poll(shownSnackbars).toEqual([]);
+    snackbar('Order Accepted', 'Your order is being prepared.', { position: 'bottom', look: 'darkWhite' });
+    // a form that has since been left, as the merchant sign-up for the sign-in
+    nav.push(<Plain name="left form" />);
+    snackbar('Incomplete Details', 'Try again after entering all details.');
+    nav.replace(<Form />);
+    snackbar('Trying to login?', 'Enter all the details first.');
+    await expect.poll(() => shownSnackbars().length).toBe(3);
+    await userEvent.type(page.getByRole('textbox', { name: 'Email' }), 'a');
+    await expect.poll(() => shownSnackbars().map((s) => s.title)).toEqual(['Order Accepted']);
+    // shown again after the change, it shows as a new one
+    snackbar('Trying to login?', 'Enter all the details first.');
+    await expect.poll(() => shownSnackbars().length).toBe(2);
+    clearSnackbars();
   });
 
   it('covers the screen with the loading status until dismissed', async () => {

@@ -1,23 +1,32 @@
 import { useState } from 'react';
 import { checkFields, type FieldCheck } from '../models/fieldChecks';
 
+/** The mark of a required field left empty. */
+export const emptyFieldFault = 'Fill in this field.';
+
 /**
  * A form's field faults: `check` finds them before anything is sent and shows each at its field;
- * typing in a field clears its fault.
+ * typing in a field clears its fault. Required fields left empty are marked too.
  */
-export function useFieldFaults<K extends string>(checks: Partial<Record<K, FieldCheck>>) {
+export function useFieldFaults<K extends string>(
+  checks: Partial<Record<K, FieldCheck>>,
+  required: readonly K[] = [],
+) {
   const [faults, setFaults] = useState<Partial<Record<K, string>>>({});
   return {
     faults,
-    /** True when every filled-in field passes; otherwise shows the faults and moves to the first. */
+    /**
+     * True when every filled-in field passes; otherwise shows the faults and moves to the first.
+     * Empty required fields are marked but do not make it false: the form's own "fill in
+     * everything" message still follows.
+     */
     check(values: Record<K, string>): boolean {
       const found = checkFields(values, checks);
-      setFaults(found);
+      const empty = required.filter((key) => values[key].trim() === '');
+      setFaults({ ...Object.fromEntries(empty.map((key) => [key, emptyFieldFault])), ...found });
+      if (empty.length > 0) focusFirstFault();
       if (Object.keys(found).length === 0) return true;
-      // after the faults are drawn: the first faulty field takes the focus
-      requestAnimationFrame(() =>
-        document.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus(),
-      );
+      focusFirstFault();
       return false;
     },
     clear(key: K): void {
@@ -28,4 +37,11 @@ export function useFieldFaults<K extends string>(checks: Partial<Record<K, Field
       });
     },
   };
+}
+
+/** After the faults are drawn: the first marked field takes the focus. */
+function focusFirstFault(): void {
+  requestAnimationFrame(() =>
+    document.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus(),
+  );
 }

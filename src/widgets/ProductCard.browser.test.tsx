@@ -5,6 +5,7 @@ import { CartController } from '../controllers/CartController';
 import type { ProductModel } from '../models/ProductModel';
 import { haptics } from '../platform/haptics';
 import { registry } from '../platform/Registry';
+import { ProductScreen } from '../screens/userPanel/ProductScreen';
 import { makeProduct } from '../testing/factories';
 import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
@@ -90,6 +91,36 @@ describe('ProductCard', () => {
     await expect.element(page.getByLabelText('Mango in cart')).toHaveTextContent('99');
     expect(cart.quantityOf('p1')).toBe(99);
     await cart.clearCart();
+  });
+
+  it.each([
+    [
+      'its card in a grid',
+      (product: ProductModel) => (
+        <Cell>
+          <ProductCard product={product} />
+        </Cell>
+      ),
+    ],
+    ['its product page', (product: ProductModel) => <ProductScreen product={product} />],
+  ])('two taps on the same spot of "+" on %s give 2', async (_where, shown) => {
+    const cart = registry.putForRun(new CartController(t.db, t.auth));
+    await cart.clearCart();
+    await renderScreen(shown(makeProduct('p2', { productName: 'Guava' })));
+    const add = page.getByRole('button', { name: 'Add Guava to cart' });
+    await expect.element(add).toBeVisible();
+    add.element().scrollIntoView({ block: 'center' });
+    const box = add.element().getBoundingClientRect();
+    const tap = () => {
+      // a finger taps where the + was, whatever is there now
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      under?.closest('button')?.click();
+    };
+    tap();
+    await expect.element(page.getByLabelText('Guava in cart')).toHaveTextContent('1');
+    tap();
+    await expect.element(page.getByLabelText('Guava in cart')).toHaveTextContent('2');
+    expect(cart.quantityOf('p2')).toBe(2);
   });
 
   it('shows a sale price with the struck full price and the percentage off', async () => {

@@ -32,5 +32,32 @@ for (const viewport of [
     await page.goBack();
     await expect(menu).toBeHidden();
     await expect(panel).toBeVisible();
+
+    // the menu's Reject question and the title's sign-out question: back closes each alone
+    const questions = [
+      {
+        ask: async () => {
+          await page
+            .getByRole('button', { name: /^Actions for order/ })
+            .first()
+            .click();
+          await expect(page.locator('.merchant-menu[data-armed="true"]')).toBeVisible();
+          await page.getByRole('menuitem', { name: 'Reject' }).click();
+        },
+        question: page.getByRole('alertdialog', { name: /^Reject order #/ }),
+      },
+      {
+        ask: () => page.getByRole('button', { name: 'Merchant Dashboard' }).click(),
+        question: page.getByRole('alertdialog', { name: 'Sign out?' }),
+      },
+    ];
+    for (const { ask, question } of questions) {
+      await ask();
+      await expect(question).toBeVisible();
+      await page.goBack();
+      await expect(question).toBeHidden();
+      await expect(panel).toBeVisible();
+      expect(page.url()).not.toBe('about:blank');
+    }
   });
 }

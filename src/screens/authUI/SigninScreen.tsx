@@ -28,6 +28,8 @@ export const SigninScreen = observer(function SigninScreen() {
   const controller = usePut(() => new NonGsigninController(firebaseAuth()));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Set once an attempt was refused as unverified, for as long as the same address is typed.
+  const [unverified, setUnverified] = useState(false);
   // Most sign-ins land on the customer home: its code comes while the form is being filled in.
   useEffect(() => LazyHomeWidget.preload(), []);
 
@@ -36,6 +38,7 @@ export const SigninScreen = observer(function SigninScreen() {
   const signIn = async () => {
     if (!fields.check({ email })) return;
     const outcome = await controller.signIn(email, password, userType);
+    setUnverified(outcome === 'unverified');
     if (outcome === 'merchant') {
       nav.replaceAll(<LazyMerchantScreen />);
       snackbar('Merchant Login Success', 'Get ready to Velto.', { position: 'bottom', look: 'darkOrange' });
@@ -63,6 +66,7 @@ export const SigninScreen = observer(function SigninScreen() {
           error={fields.faults.email}
           onChange={(v) => {
             setEmail(v);
+            setUnverified(false);
             fields.clear('email');
           }}
         />
@@ -76,6 +80,15 @@ export const SigninScreen = observer(function SigninScreen() {
           <img src="/assets/images/flash.png" alt="" />
           Sign in with Email
         </button>
+        {unverified && (
+          <button
+            type="button"
+            className="account-text-button"
+            onClick={() => void controller.resendVerification(email, password)}
+          >
+            Send the verification email again
+          </button>
+        )}
         <div className="account-bottom-row">
           <button
             type="button"

@@ -25,10 +25,15 @@ export const SignupScreen = observer(function SignupScreen() {
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const fields = useFieldFaults({ phone: checkPhone, email: checkEmail, password: checkNewPassword });
+  const fields = useFieldFaults({ phone: checkPhone, email: checkEmail, password: checkNewPassword }, [
+    'name',
+    'phone',
+    'email',
+    'password',
+  ]);
 
   const signUp = async () => {
-    if (!fields.check({ phone, email, password })) return;
+    if (!fields.check({ name, phone, email, password })) return;
     if (await controller.signUp({ name, phone, email, password })) nav.replaceAll(<LazySigninScreen />);
   };
 
@@ -44,7 +49,11 @@ export const SignupScreen = observer(function SignupScreen() {
             autoComplete="name"
             autoCapitalize="words"
             value={name}
-            onChange={setName}
+            error={fields.faults.name}
+            onChange={(v) => {
+              setName(v);
+              fields.clear('name');
+            }}
           />
           <OutlinedTextField
             label="Phone Number"

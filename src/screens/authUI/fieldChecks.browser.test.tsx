@@ -75,6 +75,35 @@ describe('fields are checked before anything is sent, and each fault shows at it
     expect(field('Password').element().getAttribute('autocomplete')).toBe('new-password');
   });
 
+  it.each([
+    ['customer', () => <SignupScreen />, /^Sign up with/, ['Name', 'Phone Number', 'Email', 'Password']],
+    [
+      'merchant',
+      () => <MerchantsignupScreen />,
+      'Velto Shop',
+      ['Shop Name', 'Pincode', 'Average Order Value', 'Phone Number', "Owner's Email", 'Password'],
+    ],
+  ] as const)(
+    '%s sign-up sent empty: every field is marked, and nothing is sent',
+    async (kind, screen, button, names) => {
+      const sent = vi.spyOn(
+        kind === 'customer' ? SignUpController.prototype : MerchantsignUpController.prototype,
+        'singUpMethod',
+      );
+      await renderScreen(screen());
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => names.map(faultOf)).toEqual(names.map(() => 'Fill in this field.'));
+      await expect.poll(() => document.activeElement).toBe(field(names[0]).element());
+      await expect.poll(() => shownSnackbars().map((s) => s.title)).toEqual(['Incomplete Details']);
+      expect(sent).not.toHaveBeenCalled();
+      // typing takes the mark and the stale snackbar away
+      await field(names[0]).fill('A');
+      expect(faultOf(names[0])).toBeNull();
+      expect(faultOf(names[1])).toBe('Fill in this field.');
+      await expect.poll(shownSnackbars).toEqual([]);
+    },
+  );
+
   it('sign-in: the email format; empty fields keep their snackbar', async () => {
     const sent = vi.spyOn(NonGsigninController.prototype, 'singInMethod');
     await renderScreen(<SigninScreen />);

@@ -32,16 +32,19 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
   const [phone, setPhone] = useState('');
   const [pincode, setPincode] = useState('');
   const [averageOrderValue, setAverageOrderValue] = useState('');
-  const fields = useFieldFaults({
-    pincode: checkPincode,
-    averageOrderValue: checkOrderValue,
-    phone: checkPhone,
-    email: checkEmail,
-    password: checkNewPassword,
-  });
+  const fields = useFieldFaults(
+    {
+      pincode: checkPincode,
+      averageOrderValue: checkOrderValue,
+      phone: checkPhone,
+      email: checkEmail,
+      password: checkNewPassword,
+    },
+    ['shopName', 'pincode', 'averageOrderValue', 'phone', 'email', 'password'],
+  );
 
   const signUp = async () => {
-    if (!fields.check({ pincode, averageOrderValue, phone, email, password })) return;
+    if (!fields.check({ shopName, pincode, averageOrderValue, phone, email, password })) return;
     const done = await controller.signUp({ shopName, phone, email, password, pincode, averageOrderValue });
     if (done) nav.replaceAll(<LazySigninScreen />);
   };
@@ -51,14 +54,18 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
       <AccountAppBar title="Sign Up for Velto Shop" />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          <SignUpHeader keyboardHeading="Merchant details" />
+          <SignUpHeader keyboardHeading="Merchant details" compact />
           <OutlinedTextField
             label="Shop Name"
             icon={mdiAccount}
             autoComplete="organization"
             autoCapitalize="words"
             value={shopName}
-            onChange={setShopName}
+            error={fields.faults.shopName}
+            onChange={(v) => {
+              setShopName(v);
+              fields.clear('shopName');
+            }}
           />
           <OutlinedTextField
             label="Pincode"

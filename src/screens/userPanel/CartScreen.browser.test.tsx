@@ -118,10 +118,25 @@ describe('CartScreen', () => {
       ['gone', 1],
     ]);
 
+    // emptying asks first; Cancel and Back keep every line
+    const question = page.getByRole('alertdialog', { name: 'Clear the cart?' });
+    for (const keep of [
+      () => question.getByRole('button', { name: 'Cancel' }).click(),
+      async () => history.back(),
+    ]) {
+      await page.getByRole('button', { name: 'Clear cart' }).click();
+      await expect.element(question.getByText('All 2 products in it will be taken out.')).toBeVisible();
+      await keep();
+      await expect.element(question).not.toBeInTheDocument();
+      await expect.element(row('Bread')).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Clear cart' }).click();
+    await question.getByRole('button', { name: 'Clear cart' }).click();
     await expect.element(page.getByRole('article')).not.toBeInTheDocument();
     expect(cart.cartItems).toEqual([]);
     await expect.element(page.getByText('Your cart is empty')).toBeVisible();
+    // nothing to clear in an empty cart
+    expect(page.getByRole('button', { name: 'Clear cart' }).query()).toBeNull();
   });
 
   it('stops a line at 99 and says why, on the + itself and in a snackbar', async () => {

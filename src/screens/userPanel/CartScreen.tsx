@@ -1,4 +1,4 @@
-import { mdiCartOutline, mdiCloseCircleOutline, mdiMinus, mdiPlus } from '@mdi/js';
+import { mdiCartOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { CartController, tellOrderFound } from '../../controllers/CartController';
@@ -21,6 +21,7 @@ import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
 import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
 import './CartScreen.css';
+import { ClearCartButton } from './ClearCartButton';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
 export const CartScreen = observer(function CartScreen({ reads: given }: { reads?: CartRowReads }) {
@@ -73,14 +74,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     <section className="cart-screen" aria-labelledby="cart-title">
       <header className="app-bar cart-app-bar">
         <h2 id="cart-title">Cart</h2>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Clear cart"
-          onClick={() => cart.clearCart()}
-        >
-          <Icon path={mdiCloseCircleOutline} />
-        </button>
+        {!isEmpty && <ClearCartButton cart={cart} />}
       </header>
       {isEmpty ? (
         <div className="cart-empty">

@@ -21,6 +21,7 @@ import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { useRouteElement } from '../../platform/StackView';
 import { snackbar } from '../../platform/snackbar';
+import { useBackClose } from '../../platform/useBackClose';
 import { usePut } from '../../platform/usePut';
 import { customerOrders } from '../../services/customerOrders';
 import { firebase } from '../../services/firebase';
@@ -154,6 +155,7 @@ function LineRow({ line }: { line: OrderLineView }) {
 const CancelButton = observer(function CancelButton({ details }: { details: OrderDetailsController }) {
   const [open, setOpen] = useState(false);
   const container = useRouteElement();
+  useBackClose(open, () => setOpen(false));
   const confirm = async () => {
     setOpen(false);
     const outcome = await details.cancel();
