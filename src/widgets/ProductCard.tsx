@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../models/ProductModel';
+import { isSoldOut } from '../models/productAvailability';
 import { nav } from '../platform/Navigator';
 import { useRouteElement } from '../platform/StackView';
 import { useBackClose } from '../platform/useBackClose';
@@ -43,6 +44,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
     <article
       className="product-card"
       aria-label={product.productName}
+      data-sold-out={isSoldOut(product, Date.now())}
       {...longPress}
       onPointerDown={(e) => {
         longPressed.current = false;

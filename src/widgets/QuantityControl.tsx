@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CartController } from '../controllers/CartController';
 import type { ProductModel } from '../models/ProductModel';
+import { isOrderable } from '../models/productAvailability';
 import { haptics } from '../platform/haptics';
 import { Icon } from '../platform/Icon';
 import { registry } from '../platform/Registry';
@@ -20,6 +21,13 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
   const cart = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
   const { productId, productName } = product;
   const quantity = cart?.quantityOf(productId) ?? 0;
+  if (!isOrderable(product, Date.now())) {
+    return (
+      <div className="quantity-control">
+        <span className="quantity-control-sold-out">Sold out</span>
+      </div>
+    );
+  }
   return (
     <div className="quantity-control" data-added={quantity > 0}>
       {quantity > 0 && (

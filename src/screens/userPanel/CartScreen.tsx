@@ -4,6 +4,7 @@ import { Suspense, use, useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import type { CartItem } from '../../models/CartItem';
 import { formatRupees } from '../../models/formatRupees';
+import { unavailableReason } from '../../models/productAvailability';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -142,6 +143,11 @@ function CartRow({
           <PriceTag product={product} className="cart-row-price" />
         ) : (
           <div className="cart-row-price is-unavailable">Unavailable</div>
+        )}
+        {unavailableReason(product?.record ?? line.product, Date.now()) && (
+          <div className="cart-row-sold-out">
+            {(product?.record ?? line.product).hidden ? 'No longer sold' : 'Sold out'}
+          </div>
         )}
       </div>
       <div className="cart-row-quantity">

@@ -1,0 +1,99 @@
+import {
+  type DocumentData,
+  doc,
+  type Firestore,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+} from 'firebase/firestore';
+import { nextIndiaMidnight } from '../models/indiaTime';
+import { rawCollection, rawDoc } from './collections';
+
+/** The catalogue keys a shop's edit writes; the server's times and the shop's id come with each write. */
+export type ProductFieldsWritten = {
+  productName: string;
+  categoryId: string;
+  categoryName: string;
+  fullPrice: string;
+  salePrice: string;
+  isSale: boolean;
+  productDescription: string;
+  deliveryTime: string;
+};
+
+export type SoldOutChoice = 'now' | 'today' | 'off';
+
+/** Adds a product with every key the readers require; returns its new id. */
+export async function addProduct(
+  db: Firestore,
+  shopId: string,
+  fields: ProductFieldsWritten,
+  productImages: string[],
+): Promise<string> {
+  const ref = doc(rawCollection(db, 'products'));
+  await setDoc(ref, {
+    productId: ref.id,
+    ...fields,
+    productImages,
+    shopId,
+    hidden: false,
+    soldOut: false,
+    soldOutUntil: null,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  });
+  return ref.id;
+}
+
+/**
+ * Changes a product's catalogue keys. A product written before shops edited their own catalogue
+ * may lack "createdAt": it gets one, so it keeps every key the grids read.
+ */
+export function editProduct(
+  db: Firestore,
+  shopId: string,
+  productId: string,
+  fields: ProductFieldsWritten,
+  hasCreatedAt: boolean,
+): Promise<void> {
+  return touch(db, shopId, productId, {
+    ...fields,
+    ...(hasCreatedAt ? {} : { createdAt: serverTimestamp() }),
+  });
+}
+
+export function setProductHidden(
+  db: Firestore,
+  shopId: string,
+  productId: string,
+  hidden: boolean,
+): Promise<void> {
+  return touch(db, shopId, productId, { hidden });
+}
+
+/**
+ * "today" ends by itself at the next midnight in India, so nothing has to turn it back on;
+ * "now" lasts until the shop turns it off.
+ */
+export function setProductSoldOut(
+  db: Firestore,
+  shopId: string,
+  productId: string,
+  choice: SoldOutChoice,
+  nowMs: number,
+): Promise<void> {
+  return touch(db, shopId, productId, {
+    soldOut: choice === 'now',
+    soldOutUntil: choice === 'today' ? Timestamp.fromMillis(nextIndiaMidnight(nowMs)) : null,
+  });
+}
+
+/** Every change carries the server's time in "updatedAt": shoppers' screens follow it. */
+function touch(db: Firestore, shopId: string, productId: string, changes: DocumentData): Promise<void> {
+  return updateDoc(rawDoc(db, 'products', productId), {
+    ...changes,
+    shopId,
+    updatedAt: serverTimestamp(),
+  });
+}
