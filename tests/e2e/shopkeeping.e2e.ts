@@ -1,0 +1,86 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedDemo } from '../../src/demo/demoSeed';
+import { demoAccount } from './demoAccount';
+import { expectAccessible, freshProject, newPhone } from './fixtures';
+import { signInWithEmail } from './session';
+
+const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+
+test('the shopkeeper edits the catalogue and an open shop follows without a reload', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('shopkeeping');
+  await seedDemo(projectId);
+  const [customer, merchant] = await Promise.all([
+    demoAccount(projectId, 'customer', 'shopkeeping'),
+    demoAccount(projectId, 'merchant', 'shopkeeping'),
+  ]);
+
+  const shopperPhone = await newPhone(browser);
+  const shopper = await shopperPhone.newPage();
+  await shopper.goto(url);
+  await signInWithEmail(shopper, customer.email, customer.password);
+  await shopper.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await expect(shopper.getByRole('heading', { name: "Nimo's Heaven 247", level: 1 })).toBeVisible();
+  // the grid draws the cards in view: each product is looked for by name
+  const shopSearch = shopper.getByRole('searchbox', { name: 'Search products' });
+  await shopSearch.fill('banana');
+  await expect(card(shopper, 'Robusta Bananas (12 pcs)')).toContainText('Rs 60.00');
+
+  const merchantPhone = await newPhone(browser);
+  const panel = await merchantPhone.newPage();
+  await panel.goto(url);
+  await signInWithEmail(panel, merchant.email, merchant.password);
+  await panel.getByRole('button', { name: 'Products' }).click();
+  await expect(panel.getByRole('heading', { name: 'Products' })).toBeVisible();
+  await panel.getByRole('searchbox', { name: 'Search products' }).fill('banana');
+  const products = panel.getByRole('list', { name: 'Products' });
+  await expect(products.getByRole('listitem')).toHaveCount(2);
+  await expectAccessible(panel);
+  await panel.screenshot({ path: test.info().outputPath('products.png') });
+
+  // a new price
+  await products.getByRole('button', { name: /Robusta Bananas/ }).click();
+  await expect(panel.getByRole('heading', { name: 'Edit product' })).toBeVisible();
+  await panel.getByLabel('Price (Rs)').fill('65.5');
+  await expectAccessible(panel);
+  await panel.getByRole('button', { name: 'Save changes' }).click();
+  await expect(panel.getByText('Robusta Bananas (12 pcs) is updated for shoppers.')).toBeVisible();
+  await expect(card(shopper, 'Robusta Bananas (12 pcs)')).toContainText('Rs 65.50');
+
+  // sold out for the rest of the day: greyed, with no add control
+  await panel.getByRole('searchbox', { name: 'Search products' }).fill('mango');
+  await products.getByRole('button', { name: /Alphonso Mangoes/ }).click();
+  await panel.getByRole('button', { name: 'Sold out today' }).click();
+  await expect(panel.getByRole('status').filter({ hasText: 'Sold out' })).toBeVisible();
+  await shopSearch.fill('alphonso');
+  const mangoes = card(shopper, 'Alphonso Mangoes (1 kg)');
+  await expect(mangoes.getByText('Sold out')).toBeVisible();
+  await expect(mangoes.getByRole('button', { name: /to cart/ })).toHaveCount(0);
+  await expect(mangoes).toHaveAttribute('data-sold-out', 'true');
+  // still on the shelf with its picture, greyed
+  await expect(mangoes.getByRole('img', { name: 'Alphonso Mangoes (1 kg)' })).toBeVisible();
+  await panel.screenshot({ path: test.info().outputPath('product-sold-out.png') });
+  await shopper.screenshot({ path: test.info().outputPath('shop-sold-out.png') });
+  await panel.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // a field checked where it is typed, then a new product
+  await panel.getByRole('button', { name: 'Add product' }).click();
+  await panel.getByLabel('Name').fill('Mysuru Honey (500 g)');
+  await panel.getByLabel('Category').selectOption({ label: 'Snacks' });
+  await panel.getByLabel('Price (Rs)').fill('249');
+  await panel.getByLabel('On sale').check();
+  await panel.getByLabel('Sale price (Rs)').fill('260');
+  await panel.getByRole('button', { name: 'Add product' }).last().click();
+  await expect(panel.getByText('The sale price must be below the full price.')).toBeVisible();
+  await panel.screenshot({ path: test.info().outputPath('product-add-error.png'), fullPage: true });
+  await panel.getByLabel('Sale price (Rs)').fill('229');
+  await panel.getByRole('button', { name: 'Add product' }).last().click();
+  await expect(panel.getByText('Mysuru Honey (500 g) is now in the shop.')).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'Products' })).toBeVisible();
+
+  await shopSearch.fill('honey');
+  await expect(card(shopper, 'Mysuru Honey (500 g)')).toContainText('Rs 229.00');
+  await expectAccessible(shopper);
+  await shopperPhone.close();
+  await merchantPhone.close();
+});
