@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { CategoriesModel } from '../models/CategoriesModel';
+import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
 import type { DocumentEntry } from '../models/documentEntries';
 import type { ProductModel } from '../models/ProductModel';
 import { isSoldOut } from '../models/productAvailability';
@@ -13,6 +14,7 @@ import { followShopProducts } from '../services/followShopProducts';
 import {
   addProduct,
   editProduct,
+  importProducts,
   type SoldOutChoice,
   setProductHidden,
   setProductSoldOut,
@@ -130,6 +132,41 @@ export class ShopCatalogueController {
       }
       await editProduct(this.db, this.shopId, existing.productId, fields, existing.createdAt != null);
       return { kind: 'ok', productId: existing.productId };
+    } catch (error) {
+      console.error(`Error saving product: ${error}`);
+      return { kind: 'failed', error };
+    }
+  }
+
+  /** The catalogue as a file for a spreadsheet. */
+  exportCsv(): string {
+    return catalogueCsv(this.products);
+  }
+
+  /** What a file would write, and each bad row with its reason; nothing is written yet. */
+  previewImport(text: string): ImportPreview {
+    return previewCatalogueCsv(text, this.categories, this.products);
+  }
+
+  /** Writes the rows of a preview that passed its checks. */
+  async importRows(
+    preview: ImportPreview,
+  ): Promise<{ kind: 'ok'; written: number } | { kind: 'failed'; error: unknown }> {
+    const byId = new Map(this.products.map((p) => [p.productId, p]));
+    try {
+      await onlineFirst();
+      const written = await importProducts(
+        this.db,
+        this.shopId,
+        preview.rows.map((row) => ({
+          productId: row.productId,
+          fields: draftFields(row.draft, row.categoryName),
+          stock: row.stock,
+          hidden: row.hidden,
+          hasCreatedAt: row.productId === undefined || byId.get(row.productId)?.createdAt != null,
+        })),
+      );
+      return { kind: 'ok', written };
     } catch (error) {
       console.error(`Error saving product: ${error}`);
       return { kind: 'failed', error };

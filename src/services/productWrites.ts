@@ -6,6 +6,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  writeBatch,
 } from 'firebase/firestore';
 import { nextIndiaMidnight } from '../models/indiaTime';
 import { rawCollection, rawDoc } from './collections';
@@ -87,6 +88,55 @@ export function setProductSoldOut(
     soldOut: choice === 'now',
     soldOutUntil: choice === 'today' ? Timestamp.fromMillis(nextIndiaMidnight(nowMs)) : null,
   });
+}
+
+/** One row of an import, as written: the product it changes (undefined adds one) and its keys. */
+export interface ImportedProduct {
+  productId: string | undefined;
+  fields: ProductFieldsWritten;
+  stock: number | null;
+  hidden: boolean;
+  /** False for a product written by hand without "createdAt": it gets one. */
+  hasCreatedAt: boolean;
+}
+
+/** The store takes at most 500 writes in one batch. */
+const batchSize = 500;
+
+/** Writes an import's rows, a batch at a time; returns how many were written. */
+export async function importProducts(
+  db: Firestore,
+  shopId: string,
+  rows: readonly ImportedProduct[],
+): Promise<number> {
+  let written = 0;
+  for (let at = 0; at < rows.length; at += batchSize) {
+    const batch = writeBatch(db);
+    for (const row of rows.slice(at, at + batchSize)) {
+      const extra = { stock: row.stock, hidden: row.hidden, shopId, updatedAt: serverTimestamp() };
+      if (row.productId === undefined) {
+        const ref = doc(rawCollection(db, 'products'));
+        batch.set(ref, {
+          productId: ref.id,
+          ...row.fields,
+          productImages: [],
+          soldOut: false,
+          soldOutUntil: null,
+          createdAt: serverTimestamp(),
+          ...extra,
+        });
+      } else {
+        batch.update(rawDoc(db, 'products', row.productId), {
+          ...row.fields,
+          ...(row.hasCreatedAt ? {} : { createdAt: serverTimestamp() }),
+          ...extra,
+        });
+      }
+    }
+    await batch.commit();
+    written += Math.min(batchSize, rows.length - at);
+  }
+  return written;
 }
 
 /** Every change carries the server's time in "updatedAt": shoppers' screens follow it. */

@@ -81,6 +81,28 @@ test('the shopkeeper edits the catalogue and an open shop follows without a relo
   await shopSearch.fill('honey');
   await expect(card(shopper, 'Mysuru Honey (500 g)')).toContainText('Rs 229.00');
   await expectAccessible(shopper);
+
+  // a spreadsheet: the bad row is listed with its reason before anything is written
+  const download = panel.waitForEvent('download');
+  await panel.getByRole('button', { name: 'Export CSV' }).click();
+  const exported = await (await download).createReadStream();
+  let csv = '';
+  for await (const chunk of exported) csv += chunk;
+  expect(csv).toContain('Mysuru Honey (500 g),Snacks,249,229,yes');
+  await panel.getByLabel('Import CSV').setInputFiles({
+    name: 'new-stock.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(
+      'name,category,fullPrice,salePrice,onSale\nCoorg Honey (250 g),Snacks,150,,no\nBroken Jar,Snacks,12.505,,no\n',
+    ),
+  });
+  await expect(panel.getByRole('heading', { name: 'Import products' })).toBeVisible();
+  await expect(panel.getByText('1 new, 0 changed, 1 row with problems.')).toBeVisible();
+  await expect(panel.getByRole('listitem').filter({ hasText: 'Row 3' })).toContainText('price such as');
+  await expectAccessible(panel);
+  await panel.getByRole('button', { name: 'Import 1 product' }).click();
+  await expect(panel.getByText('1 product written from new-stock.csv.')).toBeVisible();
+  await expect(card(shopper, 'Coorg Honey (250 g)')).toContainText('Rs 150.00');
   await shopperPhone.close();
   await merchantPhone.close();
 });

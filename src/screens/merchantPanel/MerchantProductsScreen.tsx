@@ -1,5 +1,6 @@
 import { mdiMagnify, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
+import type { ChangeEvent } from 'react';
 import { ShopCatalogueController } from '../../controllers/ShopCatalogueController';
 import type { ProductModel } from '../../models/ProductModel';
 import { BackAppBar } from '../../platform/BackAppBar';
@@ -10,6 +11,7 @@ import { Spinner } from '../../platform/Spinner';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { PriceTag } from '../../widgets/PriceTag';
+import { CatalogueImportScreen } from './CatalogueImportScreen';
 import { ProductEditScreen } from './ProductEditScreen';
 import './MerchantProductsScreen.css';
 
@@ -22,6 +24,21 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
   const catalogue = usePut(() => new ShopCatalogueController(firebase().db, shopId));
   const open = (product?: ProductModel) =>
     nav.push(<ProductEditScreen catalogue={catalogue} productId={product?.productId} />);
+  const importFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    const preview = catalogue.previewImport(await file.text());
+    nav.push(<CatalogueImportScreen catalogue={catalogue} preview={preview} fileName={file.name} />);
+  };
+  const exportFile = () => {
+    const url = URL.createObjectURL(new Blob([`\uFEFF${catalogue.exportCsv()}`], { type: 'text/csv' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = 'products.csv';
+    link.click();
+    URL.revokeObjectURL(url);
+  };
   return (
     <>
       <BackAppBar
@@ -44,6 +61,22 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             onChange={(e) => catalogue.setSearch(e.target.value)}
           />
         </label>
+        {catalogue.load.state === 'ready' && (
+          <div className="merchant-products-files">
+            <label className="merchant-products-file">
+              Import CSV
+              <input
+                type="file"
+                accept=".csv,text/csv"
+                className="sr-only"
+                onChange={(e) => void importFile(e)}
+              />
+            </label>
+            <button type="button" className="merchant-products-file" onClick={exportFile}>
+              Export CSV
+            </button>
+          </div>
+        )}
         {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}
         {catalogue.load.state === 'failed' && (
           <p className="merchant-products-message" role="alert">
