@@ -59,3 +59,4 @@ function docId(value: unknown): string | undefined {
 
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
+export { pictures } from './pictures';

@@ -127,7 +127,7 @@ export class ShopCatalogueController {
     try {
       await onlineFirst();
       if (!existing) {
-        const productId = await addProduct(this.db, this.shopId, fields, []);
+        const productId = await addProduct(this.db, this.shopId, fields);
         return { kind: 'ok', productId };
       }
       await editProduct(this.db, this.shopId, existing.productId, fields, existing.createdAt != null);

@@ -122,6 +122,7 @@ export function previewCatalogueCsv(
       isSale: yes.has(onSale),
       productDescription: current?.productDescription ?? '',
       deliveryTime: current?.deliveryTime ?? '30 min',
+      productImages: current?.productImages ?? [],
     };
     const errors = draftErrors(draft, new Set(categories.map((c) => c.categoryId)));
     if (errors.categoryId) reasons.push(`no category is called "${cell('category')}"`);

@@ -9,6 +9,8 @@ export interface ProductDraft {
   isSale: boolean;
   productDescription: string;
   deliveryTime: string;
+  /** Picture addresses; the first is the one shoppers see. */
+  productImages: string[];
 }
 
 export type ProductDraftErrors = Partial<Record<keyof ProductDraft, string>>;
@@ -21,7 +23,11 @@ export const emptyDraft: ProductDraft = {
   isSale: false,
   productDescription: '',
   deliveryTime: '30 min',
+  productImages: [],
 };
+
+/** The most pictures one product keeps. */
+export const picturesMax = 10;
 
 export const productNameMax = 120;
 export const descriptionMax = 2000;
@@ -39,6 +45,7 @@ export function draftOf(product: ProductModel): ProductDraft {
     isSale: product.isSale,
     productDescription: product.productDescription,
     deliveryTime: product.deliveryTime,
+    productImages: product.productImages,
   };
 }
 
@@ -62,6 +69,8 @@ export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string
     errors.productDescription = `Keep the description within ${descriptionMax} characters.`;
   if ([...draft.deliveryTime.trim()].length > deliveryTimeMax)
     errors.deliveryTime = `Keep the delivery time within ${deliveryTimeMax} characters.`;
+  if (draft.productImages.length > picturesMax)
+    errors.productImages = `Keep at most ${picturesMax} pictures.`;
   return errors;
 }
 
@@ -77,5 +86,6 @@ export function draftFields(draft: ProductDraft, categoryName: string) {
     isSale: draft.isSale,
     productDescription: draft.productDescription.trim(),
     deliveryTime: draft.deliveryTime.trim(),
+    productImages: draft.productImages,
   };
 }

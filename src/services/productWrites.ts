@@ -21,6 +21,7 @@ export type ProductFieldsWritten = {
   isSale: boolean;
   productDescription: string;
   deliveryTime: string;
+  productImages: string[];
 };
 
 export type SoldOutChoice = 'now' | 'today' | 'off';
@@ -30,13 +31,11 @@ export async function addProduct(
   db: Firestore,
   shopId: string,
   fields: ProductFieldsWritten,
-  productImages: string[],
 ): Promise<string> {
   const ref = doc(rawCollection(db, 'products'));
   await setDoc(ref, {
     productId: ref.id,
     ...fields,
-    productImages,
     shopId,
     hidden: false,
     soldOut: false,
@@ -119,7 +118,6 @@ export async function importProducts(
         batch.set(ref, {
           productId: ref.id,
           ...row.fields,
-          productImages: [],
           soldOut: false,
           soldOutUntil: null,
           createdAt: serverTimestamp(),

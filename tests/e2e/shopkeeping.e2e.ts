@@ -70,6 +70,17 @@ test('the shopkeeper edits the catalogue and an open shop follows without a relo
   await panel.getByLabel('Price (Rs)').fill('249');
   await panel.getByLabel('On sale').check();
   await panel.getByLabel('Sale price (Rs)').fill('260');
+  // a photo of 1600×1200 px, shrunk on the phone before it is sent
+  await panel
+    .getByLabel('Add a photo')
+    .setInputFiles(new URL('./pictures/honey.png', import.meta.url).pathname);
+  const thumbnail = panel.getByRole('img', { name: 'Picture 1, shown to shoppers' });
+  await expect(thumbnail).toBeVisible({ timeout: 20_000 });
+  expect(await thumbnail.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    1000, 750,
+  ]);
+  await expectAccessible(panel);
+  await panel.screenshot({ path: test.info().outputPath('product-picture.png') });
   await panel.getByRole('button', { name: 'Add product' }).last().click();
   await expect(panel.getByText('The sale price must be below the full price.')).toBeVisible();
   await panel.screenshot({ path: test.info().outputPath('product-add-error.png'), fullPage: true });
@@ -80,6 +91,9 @@ test('the shopkeeper edits the catalogue and an open shop follows without a relo
 
   await shopSearch.fill('honey');
   await expect(card(shopper, 'Mysuru Honey (500 g)')).toContainText('Rs 229.00');
+  const honey = card(shopper, 'Mysuru Honey (500 g)').getByRole('img', { name: 'Mysuru Honey (500 g)' });
+  await expect(honey).toBeVisible();
+  await expect.poll(() => honey.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1000);
   await expectAccessible(shopper);
 
   // a spreadsheet: the bad row is listed with its reason before anything is written

@@ -16,6 +16,7 @@ import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
 import type { SoldOutChoice } from '../../services/productWrites';
+import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
 
 /** Adds a product, or edits one: its catalogue fields, whether it is sold out, and whether it is shown. */
@@ -186,6 +187,11 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               )}
             </Field>
           )}
+          <ProductPictures
+            pictures={draft.productImages}
+            error={errors.productImages}
+            onChange={(pictures) => change('productImages', pictures)}
+          />
           <Field label="Delivery time" error={errors.deliveryTime}>
             {(props) => (
               <input
