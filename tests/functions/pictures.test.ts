@@ -32,7 +32,7 @@ const send = (body: Buffer, token?: string, type = 'image/png') =>
   fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': type, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body,
+    body: new Uint8Array(body),
   });
 
 describe('the pictures Function', () => {

@@ -16,7 +16,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { fixedShopId } from '../../src/settings';
-import { productDoc, without } from '../../src/testing/factories';
+import { categoryDoc, productDoc, shopDoc, without } from '../../src/testing/factories';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 let env: RulesTestEnvironment;
@@ -73,6 +73,10 @@ beforeEach(async () => {
     await setDoc(doc(admin, 'products', 'seeded'), productDoc('seeded'));
     await setDoc(doc(admin, 'products', 'byHand'), without(productDoc('byHand'), 'createdAt'));
     await setDoc(doc(admin, 'products', 'theirs'), { ...productDoc('theirs'), shopId: otherShop });
+    await setDoc(doc(admin, 'categories', 'c-seeded'), categoryDoc('c-seeded'));
+    await setDoc(doc(admin, '124507_offers', 'o-seeded'), { ImgUrl: '/a.svg' });
+    await setDoc(doc(admin, 'shops', fixedShopId), shopDoc());
+    await setDoc(doc(admin, 'shops', otherShop), shopDoc({ shopId: otherShop }));
   });
 });
 
@@ -152,6 +156,74 @@ describe("a shop's catalogue edits", () => {
       'a new product for another shop',
       () => setDoc(doc(db('merchant'), 'products', 'n4'), fresh('n4', { shopId: otherShop })),
     ],
+  ];
+  it.each(refused)('refuses: %s', async (_name, write) => {
+    await assertFails(write());
+  });
+});
+
+const newCategory = (id: string, changes: Record<string, unknown> = {}) => ({
+  ...categoryDoc(id),
+  shopId: fixedShopId,
+  position: 3,
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...changes,
+});
+const editCategory = (who: Who, changes: Record<string, unknown>) =>
+  updateDoc(doc(db(who), 'categories', 'c-seeded'), {
+    shopId: fixedShopId,
+    updatedAt: serverTimestamp(),
+    ...changes,
+  });
+const banner = (who: Who, changes: Record<string, unknown> = {}) =>
+  setDoc(doc(db(who), '124507_offers', 'o-new'), {
+    ImgUrl: '/b.webp',
+    shopId: fixedShopId,
+    createdAt: serverTimestamp(),
+    ...changes,
+  });
+const shopPage = (who: Who, changes: Record<string, unknown>, shop = fixedShopId) =>
+  updateDoc(doc(db(who), 'shops', shop), changes);
+
+describe("a shop's categories, banners and page", () => {
+  const allowed: Row[] = [
+    ['adds a category', () => setDoc(doc(db('merchant'), 'categories', 'c-new'), newCategory('c-new'))],
+    ['renames a seeded category', () => editCategory('merchant', { categoryName: 'Fresh Fruit' })],
+    ['places it first', () => editCategory('merchant', { position: 0 })],
+    ['hides it', () => editCategory('merchant', { hidden: true })],
+    ['adds a banner', () => banner('merchant')],
+    ['removes a banner', () => deleteDoc(doc(db('merchant'), '124507_offers', 'o-seeded'))],
+    ['renames the shop', () => shopPage('merchant', { name: "Nimo's Heaven", address: '14 Temple Street' })],
+  ];
+  it.each(allowed)('allows: %s', async (_name, write) => {
+    await assertSucceeds(write());
+  });
+
+  const refused: Row[] = [
+    ['a customer renames a category', () => editCategory('customer', { categoryName: 'x' })],
+    ['another shop’s merchant renames it', () => editCategory('otherMerchant', { categoryName: 'x' })],
+    ['an unapproved merchant adds a banner', () => banner('newMerchant')],
+    ['a customer removes a banner', () => deleteDoc(doc(db('customer'), '124507_offers', 'o-seeded'))],
+    ['a signed-out client renames the shop', () => shopPage(null, { name: 'x' })],
+    ['another shop’s merchant renames this shop', () => shopPage('otherMerchant', { name: 'x' })],
+    ['the merchant renames another shop', () => shopPage('merchant', { name: 'x' }, otherShop)],
+    ['the merchant changes the shop’s rating', () => shopPage('merchant', { rating: 5 })],
+    ['an empty shop name', () => shopPage('merchant', { name: '' })],
+    [
+      'a category without a description',
+      () =>
+        setDoc(doc(db('merchant'), 'categories', 'c-x'), without(newCategory('c-x'), 'categoryDescription')),
+    ],
+    ['an empty category name', () => editCategory('merchant', { categoryName: '' })],
+    [
+      'a changed "categoryId" (its products would lose it)',
+      () => editCategory('merchant', { categoryId: 'c-other' }),
+    ],
+    ['a place as text', () => editCategory('merchant', { position: 'first' })],
+    ['a category deleted', () => deleteDoc(doc(db('merchant'), 'categories', 'c-seeded'))],
+    ['a banner without a picture', () => banner('merchant', { ImgUrl: '' })],
+    ['a banner with a key the readers do not know', () => banner('merchant', { opens: 5, extra: true })],
   ];
   it.each(refused)('refuses: %s', async (_name, write) => {
     await assertFails(write());
