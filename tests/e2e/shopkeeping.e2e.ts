@@ -120,3 +120,55 @@ test('the shopkeeper edits the catalogue and an open shop follows without a relo
   await shopperPhone.close();
   await merchantPhone.close();
 });
+
+test('the shopkeeper orders, renames and hides categories and removes a banner', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { projectId, url } = await freshProject('shopkeeping-shelf');
+  await seedDemo(projectId);
+  const [customer, merchant] = await Promise.all([
+    demoAccount(projectId, 'customer', 'shelf'),
+    demoAccount(projectId, 'merchant', 'shelf'),
+  ]);
+  const merchantPhone = await newPhone(browser);
+  const panel = await merchantPhone.newPage();
+  await panel.goto(url);
+  await signInWithEmail(panel, merchant.email, merchant.password);
+  await panel.getByRole('button', { name: 'Products' }).click();
+  await panel.getByRole('button', { name: 'Categories & banners' }).click();
+  const rows = panel.getByRole('list').first().getByRole('listitem');
+  await expect(rows).toHaveCount(7);
+  await expectAccessible(panel);
+
+  const names = async () =>
+    (await rows.locator('.merchant-shelf-name').allInnerTexts()).map((n) =>
+      n.replace(' · Hidden', '').trim(),
+    );
+  const before = await names();
+  const snacks = before.indexOf('Snacks');
+  await panel.getByRole('button', { name: 'Move Snacks up' }).click();
+  const moved = [...before];
+  [moved[snacks - 1], moved[snacks]] = [moved[snacks], moved[snacks - 1]];
+  await expect.poll(names).toEqual(moved);
+  await panel.getByRole('button', { name: 'Hide Beverages' }).click();
+  await expect(panel.getByRole('button', { name: 'Show Beverages' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Edit Fruits' }).click();
+  await panel.getByLabel('Name').fill('Fresh Fruit');
+  await panel.getByRole('button', { name: 'Save changes' }).click();
+  const shown = moved.map((n) => (n === 'Fruits' ? 'Fresh Fruit' : n));
+  await expect.poll(names).toEqual(shown);
+  await panel.getByRole('button', { name: 'Remove banner 1' }).click();
+  await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(2);
+  await panel.screenshot({ path: test.info().outputPath('shelf.png'), fullPage: true });
+
+  const shopperPhone = await newPhone(browser);
+  const shopper = await shopperPhone.newPage();
+  await shopper.goto(url);
+  await signInWithEmail(shopper, customer.email, customer.password);
+  const strip = shopper.getByRole('navigation', { name: 'Categories' });
+  await expect(strip.getByRole('button', { name: 'Fresh Fruit' })).toBeVisible();
+  const labels = await strip.getByRole('button').allInnerTexts();
+  expect(labels.map((l) => l.trim())).toEqual(shown.filter((n) => n !== 'Beverages'));
+  await expect(shopper.getByRole('button', { name: /^Shop now: offer \d of 2$/ }).first()).toBeAttached();
+  await merchantPhone.close();
+  await shopperPhone.close();
+});

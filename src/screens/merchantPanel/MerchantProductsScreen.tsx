@@ -12,6 +12,7 @@ import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { PriceTag } from '../../widgets/PriceTag';
 import { CatalogueImportScreen } from './CatalogueImportScreen';
+import { MerchantShelfScreen } from './MerchantShelfScreen';
 import { ProductEditScreen } from './ProductEditScreen';
 import './MerchantProductsScreen.css';
 
@@ -76,6 +77,15 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
               Export CSV
             </button>
           </div>
+        )}
+        {catalogue.load.state === 'ready' && (
+          <button
+            type="button"
+            className="merchant-products-file"
+            onClick={() => nav.push(<MerchantShelfScreen shopId={shopId} />)}
+          >
+            Categories & banners
+          </button>
         )}
         {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}
         {catalogue.load.state === 'failed' && (

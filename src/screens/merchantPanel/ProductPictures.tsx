@@ -15,10 +15,14 @@ export function ProductPictures({
   pictures,
   error,
   onChange,
+  max = picturesMax,
+  label = 'Pictures',
 }: {
   pictures: string[];
   error: string | undefined;
   onChange: (pictures: string[]) => void;
+  max?: number;
+  label?: string;
 }) {
   const [progress, setProgress] = useState<Progress>(undefined);
   const add = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -43,7 +47,7 @@ export function ProductPictures({
   };
   return (
     <fieldset className="product-pictures">
-      <legend className="profile-label">Pictures</legend>
+      <legend className="profile-label">{label}</legend>
       {pictures.length > 0 && (
         <ul className="product-pictures-list">
           {pictures.map((src, i) => (
@@ -67,7 +71,7 @@ export function ProductPictures({
           <progress aria-label={`${progress.stage} the photo`} max={1} value={progress.share} />
         </div>
       ) : (
-        pictures.length < picturesMax && (
+        pictures.length < max && (
           <label className="product-pictures-add">
             Add a photo
             <input type="file" accept="image/*" className="sr-only" onChange={(e) => void add(e)} />
