@@ -1,5 +1,6 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
-import { type PricedProduct, roundMoney, unitPrice } from '../../src/models/pricing';
+import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
+import { type PricedProduct, unitPaise } from '../../src/models/pricing';
 
 export const maxLines = 100;
 export const maxQuantity = 99;
@@ -47,6 +48,7 @@ export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict 
   if (items.length > maxLines)
     reasons.push(`the order has ${items.length} lines; at most ${maxLines} are taken`);
   const seen = new Set<string>();
+  let totalPaise = 0;
   items.slice(0, maxLines).forEach((item, i) => {
     const where = `line ${i + 1}`;
     if (!isMap(item)) {
@@ -73,7 +75,7 @@ export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict 
       reasons.push(`${where}: the product "${productId}" is not in the catalogue`);
       return;
     }
-    const price = unitPrice(product);
+    const price = unitPaise(product);
     if (price === undefined) {
       reasons.push(`${where}: the product "${productId}" has no valid price`);
       return;
@@ -84,15 +86,16 @@ export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict 
       productId,
       productName: typeof product.productName === 'string' ? product.productName : productId,
       quantity: q,
-      unitPrice: price,
-      linePrice: roundMoney(price * q),
+      unitPrice: rupeesFromPaise(price),
+      linePrice: rupeesFromPaise(price * q),
     });
+    totalPaise += price * q;
   });
-  const checkedTotal = roundMoney(lines.reduce((sum, line) => sum + line.linePrice, 0));
+  const checkedTotal = rupeesFromPaise(totalPaise);
   const written = order.totalPrice;
   if (reasons.length === 0) {
     const fair =
-      typeof written === 'number' && Number.isFinite(written) && Math.abs(written - checkedTotal) < 0.005;
+      typeof written === 'number' && Number.isFinite(written) && paiseFromRupees(written) === totalPaise;
     if (!fair)
       reasons.push(
         `the written total ${String(written)} differs from the catalogue's total ${checkedTotal.toFixed(2)}`,

@@ -1,5 +1,6 @@
 import { newOrderLine } from '../../src/models/newOrderLine';
 import { itemCount } from '../../src/models/orderSummary';
+import { paiseFromRupees } from '../../src/models/paise';
 import { reachableToken } from './reachableToken';
 
 /** A merchant account as its user document and its Auth claims tell it. */
@@ -49,6 +50,6 @@ export function newOrderPushData(
     itemCount: String(count),
     total: String(total),
     title: 'New order',
-    body: newOrderLine(name, count, total).replace(/^New order · /, ''),
+    body: newOrderLine(name, count, paiseFromRupees(total)).replace(/^New order · /, ''),
   };
 }

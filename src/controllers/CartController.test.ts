@@ -106,7 +106,7 @@ describe('CartController lines', () => {
 
   it('totals quantity × price and clears', async () => {
     const cart = filledCart(0);
-    expect(cart.total).toBe(27.97);
+    expect(cart.total).toBe(2797);
     await cart.clearCart();
     expect(cart.cartItems).toEqual([]);
     expect(cart.total).toBe(0);
@@ -220,7 +220,7 @@ describe('CartController.placeOrder', () => {
     cart.addToCart(makeProduct('c', { productName: 'Mangoes', fullPrice: '125' }));
     cart.addToCart(makeProduct('c'));
     cart.addToCart(makeProduct('d', { productName: 'Gone soon' }));
-    expect(cart.total).toBe(300);
+    expect(cart.total).toBe(30000);
     await deleteDocAsAdmin(t.projectId, 'products/d');
 
     const outcome = await cart.placeOrder();
@@ -232,7 +232,7 @@ describe('CartController.placeOrder', () => {
       ],
     });
     expect(lines(cart)).toEqual([['c', 2]]);
-    expect(cart.total).toBe(300);
+    expect(cart.total).toBe(30000);
     expect(await getDocAsAdmin(t.projectId, `orders/ORDER_${at(900)}`)).toBeUndefined();
 
     // confirmed again: the order carries the new price

@@ -5,7 +5,8 @@ import { CartItem, type CartItemMap } from '../models/CartItem';
 import { formatRupees } from '../models/formatRupees';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
-import { roundMoney, unitPrice } from '../models/pricing';
+import { rupeesFromPaise } from '../models/paise';
+import { malformedPriceText, unitPaise } from '../models/pricing';
 import { unavailableReason } from '../models/productAvailability';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
@@ -36,9 +37,9 @@ export type PlaceOrderOutcome =
   /** A placement was already under way; nothing new was started. */
   | { kind: 'busy' };
 
-/** What one unit of the product costs (its sale price while on sale), or undefined when unpriced. */
+/** What one unit of the product costs in paise (its sale price while on sale), or undefined when unpriced. */
 export function priceOf(product: ProductModel): number | undefined {
-  return unitPrice(product);
+  return unitPaise(product);
 }
 
 /** A placement whose outcome is not known yet: its id is kept for the next attempt. */
@@ -82,7 +83,7 @@ export class CartController {
     });
   }
 
-  /** The order total: quantity × price over the lines; undefined while a price is not a number. */
+  /** The order total in paise: quantity × price over the lines; undefined while a price is not a number. */
   get total(): number | undefined {
     let sum = 0;
     for (const line of this.cartItems) {
@@ -90,7 +91,7 @@ export class CartController {
       if (price === undefined) return undefined;
       sum += line.quantity * price;
     }
-    return roundMoney(sum);
+    return sum;
   }
 
   /** How many units the cart holds, over all lines (the cart buttons' badge). */
@@ -236,7 +237,7 @@ export class CartController {
         const bad = lines.find((line) => priceOf(line.product) === undefined);
         throw new DescribedFailure(
           'bad-data',
-          `The price of "${bad?.product.productName}" is not a number: "${bad?.product.fullPrice}".`,
+          `The price of "${bad?.product.productName}" is not a number: "${bad && malformedPriceText(bad.product)}".`,
         );
       }
       const items = lines.map((line) => ({ ...line.toMap() }));
@@ -248,7 +249,7 @@ export class CartController {
         customerId: user.uid,
         shopId: fixedShopId,
         items,
-        totalPrice: total,
+        totalPrice: rupeesFromPaise(total),
         orderStatus: 'pending',
       });
       return this.placed(orderId, items);

@@ -10,6 +10,7 @@ import {
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { noticedStatuses } from '../models/noticeTitle';
 import type { Order } from '../models/Order';
+import { type OrderListEntry, UnreadableOrder } from '../models/UnreadableOrder';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { ordersRef } from '../services/collections';
 import type { FirestoreHandle } from '../services/firebase';
@@ -26,6 +27,8 @@ export interface OrderStatusChange {
  */
 export class CustomerOrdersController {
   orders: Order[] = [];
+  /** The rows of the list, newest first: the orders, and those that cannot be read in their places. */
+  entries: OrderListEntry[] = [];
   load: LoadStatus = loadingStatus;
   /** The last result came from the device's cache, not from the server. */
   fromCache = false;
@@ -40,6 +43,7 @@ export class CustomerOrdersController {
   constructor(private readonly db: FirestoreHandle) {
     makeObservable<CustomerOrdersController, 'deliver' | 'fail' | 'reset'>(this, {
       orders: observableRef,
+      entries: observableRef,
       load: observableRef,
       fromCache: observable,
       isEmpty: computed,
@@ -50,7 +54,7 @@ export class CustomerOrdersController {
   }
 
   get isEmpty(): boolean {
-    return this.load.state === 'ready' && this.orders.length === 0;
+    return this.load.state === 'ready' && this.entries.length === 0;
   }
 
   onClose(): void {
@@ -117,19 +121,23 @@ export class CustomerOrdersController {
       (snapshot) => {
         if (generation !== this.generation) return;
         const orders: Order[] = [];
+        const entries: OrderListEntry[] = [];
         for (const document of snapshot.docs) {
           try {
             // An order placed from this device has no server time until the write lands.
-            orders.push(document.data({ serverTimestamps: 'estimate' }));
+            const order = document.data({ serverTimestamps: 'estimate' });
+            orders.push(order);
+            entries.push(order);
           } catch (error) {
-            // One broken document must not hide the customer's other orders.
+            // One broken document must not hide the customer's other orders, nor itself.
             console.error(`Error fetching orders: ${document.id}: ${error}`);
+            entries.push(new UnreadableOrder(document.id, error));
           }
         }
         const changes = first ? [] : this.statusChanges(snapshot.docChanges(), orders);
         first = false;
         this.known = new Map(orders.map((order) => [order.orderId, order.orderStatus]));
-        this.deliver(orders, snapshot.metadata.fromCache);
+        this.deliver(orders, entries, snapshot.metadata.fromCache);
         for (const change of changes) for (const listener of this.changeListeners) listener(change);
       },
       (error) => {
@@ -155,8 +163,9 @@ export class CustomerOrdersController {
     return found;
   }
 
-  private deliver(orders: Order[], fromCache: boolean): void {
+  private deliver(orders: Order[], entries: OrderListEntry[], fromCache: boolean): void {
     this.orders = orders;
+    this.entries = entries;
     this.fromCache = fromCache;
     this.load = readyStatus;
   }
@@ -167,6 +176,7 @@ export class CustomerOrdersController {
 
   private reset(): void {
     this.orders = [];
+    this.entries = [];
     this.fromCache = false;
     this.load = loadingStatus;
   }

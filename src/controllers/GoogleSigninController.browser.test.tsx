@@ -1,7 +1,7 @@
 import { signOut } from 'firebase/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loading } from '../platform/loading';
-import { registry } from '../platform/Registry';
+import { put, registry } from '../platform/Registry';
 import {
   type EmulatorGoogleProfile,
   emulatorGoogleAccount,
@@ -10,7 +10,7 @@ import {
 } from '../services/GoogleSignInClient';
 import { LocalPushTokenProvider, type PushTokenProvider } from '../services/PushTokenProvider';
 import { captureConsole } from '../testing/captureConsole';
-import { getDocAsAdmin, setDocAsAdmin } from '../testing/emulatorAdmin';
+import { getDocAsAdmin, restValue, setDocAsAdmin } from '../testing/emulatorAdmin';
 import { renderScreen } from '../testing/renderScreen';
 import { clearSnackbars, shownSnackbars } from '../testing/snackbarProbe';
 import { useTestProject } from '../testing/testProject';
@@ -22,6 +22,11 @@ let t: Awaited<ReturnType<typeof useTestProject>>;
 const writeWaitMs = 15_000;
 const signedInAt = new Date(2026, 1, 2, 10, 0, 0);
 const storedTime = (date: Date) => ({ timestampValue: date.toISOString().replace('.000Z', 'Z') });
+/** A document's fields as the emulator's REST answer gives them. */
+const restFields = (data: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(data).map(([k, v]) => [k, v instanceof Date ? storedTime(v) : restValue(v)]),
+  );
 
 /** A Google client whose picker answers with the given account (or nothing, or a failure). */
 function client(answer: EmulatorGoogleProfile | null | Error): GoogleSignInClient {
@@ -72,7 +77,7 @@ describe('GoogleSigninController.siginWithGoogle', () => {
       uId: { stringValue: user.uid },
       username: { stringValue: chosen.name },
       email: { stringValue: chosen.email },
-      phone: { stringValue: 'null' },
+      phone: { stringValue: '' },
       userImg: { stringValue: 'null' },
       userDeviceToken: { stringValue: await tokens.getToken() },
       country: { stringValue: '' },
@@ -87,50 +92,105 @@ describe('GoogleSigninController.siginWithGoogle', () => {
     });
   });
 
-  it('keeps a merchant a merchant and refreshes the profile and the token', async () => {
-    const chosen = profile('merchant');
-    const first = new GoogleSigninController(client(chosen), t.auth, t.db, tokens, () => signedInAt);
-    await first.siginWithGoogle();
+  const createdOn = new Date(2025, 5, 1, 8, 0, 0);
+  const googlePicture = 'https://pictures.test/google.png';
+  /** A user document as an earlier sign-up, Profile save or Google sign-in left it. */
+  const savedDoc = (changes: Record<string, unknown>) => ({
+    username: 'Asha Rao',
+    email: 'asha@mail.test',
+    phone: '9845012345',
+    userImg: 'https://pictures.test/old.png',
+    userDeviceToken: 'old-token',
+    country: '',
+    userAddress: '14 Market Road',
+    street: '',
+    isShop: false,
+    isActive: true,
+    createdOn,
+    city: 'Mysuru',
+    aov: '',
+    MobjectId: '',
+    pincode: '570001',
+    ...changes,
+  });
+
+  it.each<[string, Record<string, unknown>, 'customer' | 'merchant', Record<string, unknown>]>([
+    ['keeps the phone, address and pincode saved in Profile', savedDoc({}), 'customer', savedDoc({})],
+    [
+      'keeps a merchant a merchant, with its shop name, email, pincode and order value',
+      savedDoc({
+        username: 'Old Shop',
+        email: 'old@shop.test',
+        phone: '1',
+        isShop: true,
+        city: '560001',
+        aov: '250',
+      }),
+      'merchant',
+      savedDoc({
+        username: 'Old Shop',
+        email: 'old@shop.test',
+        phone: '1',
+        isShop: true,
+        city: '560001',
+        aov: '250',
+      }),
+    ],
+    [
+      'replaces the "null" texts an earlier sign-in wrote, never with "null"',
+      savedDoc({ username: 'null', email: 'null', phone: 'null', userAddress: '' }),
+      'customer',
+      { username: 'Google again', phone: '', userAddress: '', pincode: '570001' },
+    ],
+    [
+      'fills the keys a document lacks and keeps those the app added',
+      { isShop: false, createdOn, pincode: '570001', phone: '9845012345' },
+      'customer',
+      { username: 'Google again', phone: '9845012345', pincode: '570001', userAddress: '', isActive: true },
+    ],
+  ])('on a later sign-in %s', async (_what, before, outcome, after) => {
+    const chosen = {
+      ...profile('again'),
+      name: 'Google\u202e again',
+      picture: 'https://pictures.test/google.png',
+    };
+    await new GoogleSigninController(
+      client(chosen),
+      t.auth,
+      t.db,
+      tokens,
+      () => signedInAt,
+    ).siginWithGoogle();
     const uid = t.auth.currentUser!.uid;
     await pollDoc(uid);
     await signOut(t.auth);
     registry.clear();
-    const createdOn = new Date(2025, 5, 1, 8, 0, 0);
-    await setDocAsAdmin(t.projectId, `users/${uid}`, {
-      uId: uid,
-      username: 'Old Shop',
-      email: 'old@shop.test',
-      phone: '1',
-      userImg: '',
-      userDeviceToken: 'old-token',
-      country: '',
-      userAddress: '',
-      street: '',
-      isShop: true,
-      isActive: true,
-      createdOn,
-      city: '560001',
-      aov: '250',
-      MobjectId: '',
-    });
+    await setDocAsAdmin(t.projectId, `users/${uid}`, { uId: uid, ...before });
 
+    // the token is there before the sign-in, so the write is seen by its fresh token
+    const token = put(new DeviceTokenController(tokens));
+    await expect.poll(() => token.deviceToken).toBe(await tokens.getToken());
     const again = new GoogleSigninController(client(chosen), t.auth, t.db, tokens, () => new Date());
-    expect(await again.siginWithGoogle()).toBe('merchant');
+    expect(await again.siginWithGoogle()).toBe(outcome);
     await expect
-      .poll(async () => (await getDocAsAdmin(t.projectId, `users/${uid}`))?.username, {
+      .poll(async () => (await getDocAsAdmin(t.projectId, `users/${uid}`))?.userDeviceToken, {
         timeout: writeWaitMs,
       })
-      .toEqual({
-        stringValue: chosen.name,
-      });
-    expect(await getDocAsAdmin(t.projectId, `users/${uid}`)).toMatchObject({
-      email: { stringValue: chosen.email },
-      userDeviceToken: { stringValue: await tokens.getToken() },
-      isShop: { booleanValue: true },
-      createdOn: storedTime(createdOn),
-      city: { stringValue: '560001' },
-      aov: { stringValue: '250' },
-    });
+      .toEqual({ stringValue: await tokens.getToken() });
+    const stored = await getDocAsAdmin(t.projectId, `users/${uid}`);
+    expect(stored).toMatchObject(
+      restFields({
+        ...after,
+        uId: uid,
+        createdOn,
+        // nobody types these two: a sign-in refreshes them
+        userImg: googlePicture,
+        userDeviceToken: await tokens.getToken(),
+      }),
+    );
+    expect(Object.keys(stored ?? {}).sort()).toEqual(
+      [...new Set([...Object.keys(savedDoc({})), 'uId', ...Object.keys(before)])].sort(),
+    );
   });
 
   it('does nothing when the picker is closed', async () => {

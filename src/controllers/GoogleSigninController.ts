@@ -1,6 +1,6 @@
 import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
 import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
-import { UserModel } from '../models/UserModel';
+import { type GoogleAccountValues, googleUserWrite } from '../models/googleUserWrite';
 import { connectivity, isConnectionFailure } from '../platform/connectivity';
 import { loading } from '../platform/loading';
 import { loadModule } from '../platform/loadModule';
@@ -14,14 +14,6 @@ import { DeviceTokenController } from './DeviceTokenController';
 
 /** Where a Google sign-in ended: no panel, or the panel of the account's kind. */
 export type GoogleSignInOutcome = 'none' | 'merchant' | 'customer';
-
-/** The values of an existing user document that a Google sign-in keeps. */
-interface KeptValues {
-  isShop: boolean;
-  createdOn: Date;
-  city: string;
-  aov: string;
-}
 
 /** The store's code and the database; loaded at the sign-in, so the welcome screen shows without them. */
 async function openStore() {
@@ -65,30 +57,21 @@ export class GoogleSigninController {
       );
       signedIn = true;
       const store = await this.store();
-      const kept = await this.keptValues(store, user.uid);
-      const record = new UserModel({
+      const isShop = await this.isShop(store, user.uid);
+      const values: GoogleAccountValues = {
         uId: user.uid,
-        username: String(user.displayName),
-        email: String(user.email),
-        phone: String(user.phoneNumber),
-        userImg: String(user.photoURL),
-        userDeviceToken: String(tokens.deviceToken),
-        country: '',
-        userAddress: '',
-        street: '',
-        isShop: kept?.isShop ?? false,
-        isActive: true,
-        createdOn: kept?.createdOn ?? this.now(),
-        city: kept?.city ?? '',
-        aov: kept?.aov ?? '',
-        MobjectId: '',
-      });
+        username: user.displayName,
+        email: user.email,
+        phone: user.phoneNumber,
+        userImg: user.photoURL,
+        userDeviceToken: tokens.deviceToken,
+      };
       // Not awaited: the customer home opens while the write lands.
-      store.setDoc(store.userDoc(store.db, user.uid), record).catch((error: unknown) => {
+      this.writeUser(store, values).catch((error: unknown) => {
         console.error(`error ${error}`);
       });
       loading.dismiss();
-      return record.isShop ? 'merchant' : 'customer';
+      return isShop ? 'merchant' : 'customer';
     } catch (error) {
       loading.dismiss();
       console.error(`error ${error}`);
@@ -99,8 +82,8 @@ export class GoogleSigninController {
     }
   }
 
-  /** An existing document keeps the account's kind and its sign-up values. */
-  private async keptValues(store: Store, uid: string): Promise<KeptValues | undefined> {
+  /** The account's kind from its document on the server; a new account is a customer. */
+  private async isShop(store: Store, uid: string): Promise<boolean> {
     // From the server: a cache without the document would turn a merchant into a customer.
     let existing: DocumentSnapshot;
     try {
@@ -113,13 +96,17 @@ export class GoogleSigninController {
       connectivity.reportStoreFailure(error);
       throw error;
     }
-    if (!existing.exists()) return undefined;
-    const data = existing.data();
-    return {
-      isShop: data.isShop === true,
-      createdOn: data.createdOn instanceof store.Timestamp ? data.createdOn.toDate() : this.now(),
-      city: typeof data.city === 'string' ? data.city : '',
-      aov: typeof data.aov === 'string' ? data.aov : '',
-    };
+    return existing.exists() && existing.data().isShop === true;
+  }
+
+  /** Read and write in one transaction, so a profile saved meanwhile is never overwritten. */
+  private writeUser(store: Store, account: GoogleAccountValues): Promise<void> {
+    const ref = store.rawDoc(store.db, 'users', account.uId);
+    return store.runTransaction(store.db, async (transaction) => {
+      const current = await transaction.get(ref);
+      const write = googleUserWrite(current.exists() ? current.data() : undefined, account, this.now());
+      if (write.merge) transaction.set(ref, write.data, { merge: true });
+      else transaction.set(ref, write.data);
+    });
   }
 }

@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { newOrderLine } from '../models/newOrderLine';
 import type { Order } from '../models/Order';
 import { customerName, itemCount } from '../models/orderSummary';
+import { orderTotal } from '../models/orderTotal';
 import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
 import { failureDetail } from '../platform/describeFailure';
 import {
@@ -17,7 +18,7 @@ export const panelTitle = 'Velto Merchant';
 
 /** "New order · Asha · 3 items · Rs 480.00"; the name once the server has copied it. */
 export function newOrderText(order: Order): string {
-  return newOrderLine(customerName(order), itemCount(order), order.extras.checkedTotal ?? order.totalPrice);
+  return newOrderLine(customerName(order), itemCount(order), orderTotal(order));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnreadableOrder } from '../models/UnreadableOrder';
 import { captureConsole } from '../testing/captureConsole';
 import {
   approveMerchant,
@@ -240,6 +241,14 @@ describe('OrderController', () => {
       log.restore();
     }
     expect(ids(c)).not.toContain('ORDER_41');
+    // listed still, as a row that cannot be shown
+    const entries = c.tabs?.pending.entries.map((e) => [e.orderId, e instanceof UnreadableOrder]);
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        ['ORDER_41', true],
+        ['ORDER_40', false],
+      ]),
+    );
     expect(log.lines).toEqual([expect.stringMatching(/^Error fetching orders: ORDER_41: .*totalPrice/)]);
   });
 

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import { Order } from '../models/Order';
+import { decisionText, type MerchantDecision, startsOf } from '../models/orderLifecycle';
 import { placedAtMillis } from '../models/orderSummary';
 import { describeFailure } from '../platform/describeFailure';
 import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
@@ -30,14 +31,10 @@ export type StatusOutcome =
   /** The order had already moved on (another device, the customer or the server); nothing was written. */
   | { kind: 'stale'; current: string };
 
-type NewStatus = 'accepted' | 'rejected' | 'packed';
-
-/** The statuses each move may start from: forward only. */
-const movesFrom: Record<NewStatus, readonly string[]> = {
-  accepted: ['pending'],
-  rejected: ['pending'],
-  packed: ['pending', 'accepted'],
-};
+/** Whether the merchant may move an order from `current` to `status`, by the lifecycle. */
+function mayMove(current: string, status: MerchantDecision): boolean {
+  return (startsOf(status, 'merchant') as string[]).includes(current);
+}
 
 /** The status of an order when a move from it is not allowed: told to the merchant. */
 class StaleStatus extends Error {
@@ -205,16 +202,21 @@ export class OrderController {
   }
 
   acceptOrder(orderId: string): Promise<StatusOutcome> {
-    return this.changeStatus(orderId, 'accepted', 'Error accepting order: ');
+    return this.decide(orderId, 'accepted');
   }
 
   /** The reason, when given, is shown to the customer. */
   rejectOrder(orderId: string, reason?: string): Promise<StatusOutcome> {
-    return this.changeStatus(orderId, 'rejected', 'Error rejecting order: ', reason);
+    return this.decide(orderId, 'rejected', reason);
   }
 
   packOrder(orderId: string): Promise<StatusOutcome> {
-    return this.changeStatus(orderId, 'packed', 'Error packing order: ');
+    return this.decide(orderId, 'packed');
+  }
+
+  /** Moves the order to a status the merchant decides; the reason, when given, is shown to the customer. */
+  decide(orderId: string, status: MerchantDecision, reason?: string): Promise<StatusOutcome> {
+    return this.changeStatus(orderId, status, decisionText(status).failureLog, reason);
   }
 
   isChanging(orderId: string): boolean {
@@ -225,7 +227,7 @@ export class OrderController {
   // transaction on the stored status, so two devices never both hear "ok".
   private async changeStatus(
     orderId: string,
-    status: NewStatus,
+    status: MerchantDecision,
     prefix: string,
     reason?: string,
   ): Promise<StatusOutcome> {
@@ -237,7 +239,7 @@ export class OrderController {
         const stored = await tx.get(ref);
         if (!stored.exists()) throw new Error(`order ${orderId} does not exist`);
         const current = String(stored.get('orderStatus'));
-        if (!movesFrom[status].includes(current)) throw new StaleStatus(current);
+        if (!mayMove(current, status)) throw new StaleStatus(current);
         const trimmed = reason?.trim().slice(0, 300);
         tx.update(ref, {
           orderStatus: status,
@@ -262,12 +264,12 @@ export class OrderController {
 
   // The store may refuse a commit because another device moved the order after our read: that
   // is a stale screen, not a failure.
-  private async staleOr(error: unknown, orderId: string, status: NewStatus): Promise<unknown> {
+  private async staleOr(error: unknown, orderId: string, status: MerchantDecision): Promise<unknown> {
     if (error instanceof StaleStatus || (error as { code?: string }).code !== 'permission-denied')
       return error;
     try {
       const current = String((await getDocFromServer(rawDoc(this.db, 'orders', orderId))).get('orderStatus'));
-      return movesFrom[status].includes(current) ? error : new StaleStatus(current);
+      return mayMove(current, status) ? error : new StaleStatus(current);
     } catch {
       return error;
     }

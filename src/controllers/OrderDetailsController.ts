@@ -1,8 +1,10 @@
 import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import type { CheckedLine, Order } from '../models/Order';
+import { startsOf } from '../models/orderLifecycle';
 import { ProductModel } from '../models/ProductModel';
-import { roundMoney, unitPrice } from '../models/pricing';
+import { paiseFromRupees } from '../models/paise';
+import { unitPaise } from '../models/pricing';
 import { readShopName } from '../models/readShopName';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
@@ -12,7 +14,7 @@ import { readProductData } from '../services/readProductData';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
 
-/** One line of the order as the details screen shows it; prices undefined while unknown. */
+/** One line of the order as the details screen shows it; prices in paise, undefined while unknown. */
 export interface OrderLineView {
   productId: string;
   name: string;
@@ -28,6 +30,7 @@ export type CancelOutcome =
   | { kind: 'too-late'; status: string }
   | { kind: 'failed'; error: unknown };
 
+/** A product's unit price then and now, in paise. */
 export interface PriceChange {
   name: string;
   was: number;
@@ -94,14 +97,14 @@ export class OrderDetailsController {
       const quantity = Number.isInteger(item.quantity) ? (item.quantity as number) : 0;
       const line = checked.get(productId);
       const product = this.products.get(productId);
-      const unit = line?.unitPrice ?? product?.unitPrice;
+      const unit = line ? paiseFromRupees(line.unitPrice) : product?.unitPrice;
       return {
         productId,
         name: line?.productName ?? product?.name ?? productId,
         picture: product?.picture,
         quantity,
         unitPrice: unit,
-        linePrice: line?.linePrice ?? (unit === undefined ? undefined : roundMoney(unit * quantity)),
+        linePrice: line ? paiseFromRupees(line.linePrice) : unit === undefined ? undefined : unit * quantity,
       };
     });
   }
@@ -125,7 +128,7 @@ export class OrderDetailsController {
       const status = await withTimeout(
         runTransaction(this.db, async (tx) => {
           const current: unknown = (await tx.get(ref)).get('orderStatus');
-          if (current !== 'pending') return String(current);
+          if (!(startsOf('cancelled', 'customer') as unknown[]).includes(current)) return String(current);
           tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
           return 'cancelled';
         }),
@@ -175,12 +178,13 @@ export class OrderDetailsController {
         } catch {
           product = undefined;
         }
-        const today = product ? unitPrice(product) : undefined;
+        const today = product ? unitPaise(product) : undefined;
         if (!product || today === undefined || line.quantity < 1) {
           gone.push(line.name);
           continue;
         }
-        const was = checked.get(line.productId)?.unitPrice;
+        const checkedUnit = checked.get(line.productId)?.unitPrice;
+        const was = checkedUnit === undefined ? undefined : paiseFromRupees(checkedUnit);
         if (was !== undefined && was !== today) changed.push({ name: product.productName, was, now: today });
         const before = cart.cartItems.find((c) => c.product.productId === product.productId)?.quantity ?? 0;
         cart.addToCart(product);
@@ -218,7 +222,7 @@ export class OrderDetailsController {
           found.set(productId as string, {
             name: typeof data.productName === 'string' ? data.productName : undefined,
             picture: typeof first === 'string' && first !== '' ? first : undefined,
-            unitPrice: unitPrice({
+            unitPrice: unitPaise({
               isSale: data.isSale,
               salePrice: data.salePrice,
               fullPrice: data.fullPrice,

@@ -11,11 +11,12 @@ import {
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Order } from '../models/Order';
+import { type OrderListEntry, UnreadableOrder } from '../models/UnreadableOrder';
 import { connectivity } from '../platform/connectivity';
 import type { LoadStatus } from '../platform/loadStatus';
 import { onReconnect } from '../platform/onReconnect';
 import { rawCollection } from '../services/collections';
-import type { OrderTabSpec } from './orderTabs';
+import type { OrderTabWithStatuses } from './orderTabs';
 
 export const pageSize = 50;
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
@@ -27,6 +28,8 @@ const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
  */
 export class OrderTabList {
   orders: Order[] = [];
+  /** The rows in the list's order: the orders, and those that cannot be read in their places. */
+  entries: OrderListEntry[] = [];
   load: LoadStatus = { state: 'loading' };
   /** Whether the last result came from the server, not only from the device's cache. */
   fromServer = false;
@@ -44,10 +47,11 @@ export class OrderTabList {
   constructor(
     private readonly db: Firestore,
     private readonly shopId: string,
-    readonly spec: OrderTabSpec,
+    readonly spec: OrderTabWithStatuses,
   ) {
     makeObservable<OrderTabList, 'deliver' | 'fail' | 'setServerCount'>(this, {
       orders: observableRef,
+      entries: observableRef,
       load: observableRef,
       fromServer: observable,
       hasMore: observable,
@@ -62,8 +66,8 @@ export class OrderTabList {
   /** The tab's live count; undefined until it is known. */
   get count(): number | undefined {
     if (this.load.state === 'loading') return undefined;
-    if (!this.hasMore) return this.orders.length;
-    return this.serverCount === undefined ? undefined : Math.max(this.serverCount, this.orders.length);
+    if (!this.hasMore) return this.entries.length;
+    return this.serverCount === undefined ? undefined : Math.max(this.serverCount, this.entries.length);
   }
 
   open(): void {
@@ -134,21 +138,26 @@ export class OrderTabList {
         const changed = new Set(snapshot.docChanges().map((c) => c.doc.id));
         const before = new Map(this.orders.map((o) => [o.orderId, o]));
         const orders: Order[] = [];
+        const entries: OrderListEntry[] = [];
         for (const document of snapshot.docs.slice(0, windowSize)) {
           const kept = changed.has(document.id) ? undefined : before.get(document.id);
           if (kept) {
             orders.push(kept);
+            entries.push(kept);
             continue;
           }
           try {
-            orders.push(Order.fromMap(document.data()));
+            const order = Order.fromMap(document.data());
+            orders.push(order);
+            entries.push(order);
           } catch (error) {
-            // One broken document must not hide the shop's other orders.
+            // One broken document must not hide the shop's other orders, nor itself.
             console.error(`Error fetching orders: ${document.id}: ${error}`);
+            entries.push(new UnreadableOrder(document.id, error));
           }
         }
         this.failures = 0;
-        this.deliver(orders, snapshot.size > windowSize, !snapshot.metadata.fromCache);
+        this.deliver(orders, entries, snapshot.size > windowSize, !snapshot.metadata.fromCache);
       },
       (error) => {
         console.error(`Error fetching orders: ${error}`);
@@ -158,9 +167,10 @@ export class OrderTabList {
     );
   }
 
-  private deliver(orders: Order[], hasMore: boolean, fromServer: boolean): void {
+  private deliver(orders: Order[], entries: OrderListEntry[], hasMore: boolean, fromServer: boolean): void {
     const grew = hasMore && !this.hasMore;
     this.orders = orders;
+    this.entries = entries;
     this.hasMore = hasMore;
     this.fromServer = fromServer;
     this.load = { state: 'ready' };

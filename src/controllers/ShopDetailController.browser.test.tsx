@@ -270,18 +270,21 @@ describe('the pages after the first, from the server alone', () => {
     },
     60_000,
   );
-  it('fail the load on a product that breaks the reading rule, naming it, and keep no copy', async () => {
+  it('mark a product that breaks the reading rule, naming it, and keep a copy of the others', async () => {
     await edit('p27', { isSale: 'no' });
     const app = initializeApp(testOptions(projectId), appName);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = new ShopDetailController(openFirestore(app));
     try {
       await c.fetchProducts();
-      expect([c.load.state, c.allProducts.length]).toEqual(['failed', 0]);
+      expect([c.load.state, c.unreadableProducts.map((u) => u.id)]).toEqual(['ready', ['p27']]);
+      expect(c.allProducts.map((p) => p.productId)).not.toContain('p27');
       expect(error.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Error'))).toEqual([
         expect.stringMatching(/^Error fetching products: .*p27/),
       ]);
-      expect(await savedCatalogueProducts(app)).toBeUndefined();
+      expect([...((await savedCatalogueProducts(app))?.keys() ?? [])]).toEqual(
+        c.allProducts.map((p) => p.productId),
+      );
     } finally {
       error.mockRestore();
       c.onClose();

@@ -23,7 +23,7 @@ function controller(db: ConstructorParameters<typeof ShopDetailController>[0]): 
 }
 
 describe('ShopDetailController with a large catalogue', () => {
-  it('reads a catalogue of several thousand whole and in order; a bad document far down fails it all', async () => {
+  it('reads a catalogue of several thousand whole and in order; a bad document far down is marked, the rest read', async () => {
     const { db, projectId } = await separateDatabase('shop-detail-big');
     const ids = Array.from({ length: 4100 }, (_, i) => `p${String(i).padStart(5, '0')}`);
     await setDocsAsAdmin(
@@ -55,9 +55,13 @@ describe('ShopDetailController with a large catalogue', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fresh = controller(db);
     await fresh.fetchProducts();
-    expect(fresh.allProducts).toEqual([]);
+    expect(fresh.allProducts.map((p) => p.productId)).toEqual(ids);
+    expect(fresh.unreadableProducts.map((u) => u.id)).toEqual(['p99999']);
+    expect(fresh.load.state).toBe('ready');
     expect(fresh.isLoadingMore).toBe(false);
-    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p99999: /);
+    expect(error.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Error fetching products: .*product p99999: /),
+    ]);
     await terminate(db);
   });
 });

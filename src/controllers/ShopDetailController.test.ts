@@ -139,6 +139,8 @@ describe('ShopDetailController shop load', () => {
 });
 
 describe('ShopDetailController product load', () => {
+  const goodNames = ['Milk', 'Bread', 'Tea', 'Eggs', 'Rice', 'Salt', 'Sugar', 'Ghee'];
+
   it('keeps the store order and reads every product', async () => {
     await seedProducts('c', 'a', 'b');
     const c = await loaded();
@@ -155,25 +157,67 @@ describe('ShopDetailController product load', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['lacks "productId"', 'productId', undefined, /missing key "productId"/],
-    ['holds "fullPrice" as a number', 'fullPrice', 50, /key "fullPrice" must be text/],
-    ['holds "isSale" as text', 'isSale', 'yes', /key "isSale" must be boolean/],
-    ['holds "productImages" as text', 'productImages', 'a.png', /key "productImages" must be list of texts/],
-  ])('one document that %s fails the whole load', async (_name, key, value, why) => {
-    await seedProducts('Milk', 'Bread');
-    const bad = productDoc('p9');
-    if (value === undefined) delete bad[key];
-    else bad[key] = value;
+  /** The unreadable one among good ones: a document read through the reading rule, and why it fails. */
+  const broken = (changes: Record<string, unknown>, without: string[] = []) => {
+    const data: Record<string, unknown> = { ...productDoc('p9'), ...changes };
+    for (const key of without) delete data[key];
+    return data;
+  };
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['lacks "productId"', broken({}, ['productId']), /missing key "productId"/],
+    ['holds "fullPrice" as a number', broken({ fullPrice: 50 }), /key "fullPrice" must be text/],
+    ['holds "isSale" as text', broken({ isSale: 'yes' }), /key "isSale" must be boolean/],
+    [
+      'holds "productImages" as text',
+      broken({ productImages: 'a.png' }),
+      /key "productImages" must be list of texts/,
+    ],
+    [
+      'holds a NaN price and "productImages" as text',
+      broken({ salePrice: Number.NaN, productImages: 'a.png' }),
+      /key "salePrice" must be text, got the number NaN/,
+    ],
+    [
+      'holds "productId" as a number',
+      broken({ productId: 123 }),
+      /key "productId" must be text, got the number 123/,
+    ],
+    ['holds only "categoryId"', { categoryId: 'c1' }, /missing key "productId"/],
+  ])('one document that %s is marked and logged; the others show and search', async (_name, bad, why) => {
+    await seedProducts(...goodNames);
     await setDocAsAdmin(t.projectId, 'products/p9', bad);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = await loaded();
-    expect(c.allProducts).toEqual([]);
-    expect(c.filteredProducts).toEqual([]);
-    expect(c.isLoading).toBe(false);
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0][0])).toMatch(/^Error fetching products: .*product p9: /);
+    expect(names(c)).toEqual(goodNames);
+    expect(c.unreadableProducts.map((u) => u.id)).toEqual(['p9']);
+    expect(c.gridItems.at(-1)).toEqual({ id: 'p9', error: expect.any(Error) });
+    expect([c.load.state, c.isLoadingMore]).toEqual(['ready', false]);
+    expect(error.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Error fetching products: .*product p9: /),
+    ]);
     expect(String(error.mock.calls[0][0])).toMatch(why);
+    // the search index is built over the readable ones; a search leaves the unreadable one out
+    await c.prepareSearch();
+    c.searchProducts('mi');
+    expect(c.gridItems).toEqual([expect.objectContaining({ productName: 'Milk' })]);
+  });
+
+  it('shows a product of a 200 KB name and the price "abc", and finds it by name', async () => {
+    await seedProducts(...goodNames);
+    const name = `Long ${'x'.repeat(200_000)}`;
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p9',
+      productDoc('p9', { productName: name, salePrice: 'abc', fullPrice: 'abc' }),
+    );
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loaded();
+    expect(names(c)).toEqual([...goodNames, name]);
+    expect(c.unreadableProducts).toEqual([]);
+    await c.prepareSearch();
+    c.searchProducts('long x');
+    expect(c.gridItems.map((p) => (p as { productId: string }).productId)).toEqual(['p9']);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('follows what changes after the load, also in a search with the names indexed, and reopening reads nothing again', async () => {
@@ -210,19 +254,26 @@ describe('ShopDetailController product load', () => {
     await untilHeard(t.db, () => expect(names(c)).toEqual(['Milk', 'Rye Bread', 'Tea']));
   });
 
-  it('a bad change keeps what was shown, and so does the read of the next opening, which fails on it too', async () => {
-    await seedProducts('Milk');
+  it('a bad change marks its product and keeps the rest; mended, it shows again', async () => {
+    await seedProducts('Milk', 'Bread');
     const c = await loaded();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const bad = productDoc('p9', { updatedAt: Timestamp.fromMillis(1_800_000_000_000) });
+    const later = (n: number) => Timestamp.fromMillis(1_800_000_000_000 + n);
+    const bad = productDoc('p1', { updatedAt: later(0) });
     delete bad.productName;
-    await setDocAsAdmin(t.projectId, 'products/p9', bad);
-    await untilHeard(t.db, () => expect(c.load.state).toBe('failed'));
-    expect(names(c)).toEqual(['Milk']);
-    await c.fetchProducts();
-    expect(names(c)).toEqual(['Milk']);
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(String(error.mock.calls[1][0])).toMatch(/^Error fetching products: .*product p9: /);
+    await setDocAsAdmin(t.projectId, 'products/p1', bad);
+    await untilHeard(t.db, () => expect(c.unreadableProducts.map((u) => u.id)).toEqual(['p1']));
+    expect([names(c), c.load.state]).toEqual([['Milk'], 'ready']);
+    expect(error.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Error fetching products: .*product p1: /),
+    ]);
+    await setDocAsAdmin(
+      t.projectId,
+      'products/p1',
+      productDoc('p1', { productName: 'Rye', updatedAt: later(1) }),
+    );
+    await untilHeard(t.db, () => expect(names(c)).toEqual(['Milk', 'Rye']));
+    expect(c.unreadableProducts).toEqual([]);
   });
 
   it('asked again while it is on its way, as when the shop is reopened, the load goes on alone: each product shows once', async () => {

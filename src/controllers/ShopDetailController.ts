@@ -48,12 +48,20 @@ import { clearOnSignOut } from './SessionController';
 const firstPageSize = 24;
 const productPageSize = 2000;
 
+/** A product document that breaks the reading rule: shown as a marked card, left out of search. */
+export interface UnreadableProduct {
+  id: string;
+  error: unknown;
+}
+
 /** The shop and its catalogue, filtered by the search text; shared by the shop and search screens. */
 export class ShopDetailController {
   readonly searchController = new TextInputController();
   readonly shopId: string = fixedShopId;
   shop: Shop | null = null;
   allProducts: ProductModel[] = [];
+  /** The catalogue's documents that could not be read, in document-id order; the rest show. */
+  unreadableProducts: readonly UnreadableProduct[] = [];
   /** Every product name lower-cased once as it arrives, so a keystroke only scans. */
   private lowerNames: string[] = [];
   /** The last search's matches, as positions in `allProducts`. */
@@ -79,6 +87,7 @@ export class ShopDetailController {
     >(this, {
       shop: observableRef,
       allProducts: observableRef,
+      unreadableProducts: observableRef,
       query: observable,
       load: observableRef,
       isLoading: computed,
@@ -87,6 +96,7 @@ export class ShopDetailController {
       isLoadingMore: observable,
       filteredProducts: computed,
       shelf: computed,
+      gridItems: computed,
       searchProducts: action,
       setShop: action,
       noteLoad: action,
@@ -151,9 +161,14 @@ export class ShopDetailController {
     return all.some((p) => p.hidden) ? all.filter((p) => !p.hidden) : all;
   }
 
-  /**
-   * The shown products whose name holds the search text, ignoring case; the text is not trimmed.
-   */
+  /** What the grid shows: the matching products, and without a search text the unreadable ones after them. */
+  get gridItems(): readonly (ProductModel | UnreadableProduct)[] {
+    const products = this.filteredProducts;
+    if (this.query !== '' || this.unreadableProducts.length === 0) return products;
+    return [...products, ...this.unreadableProducts];
+  }
+
+  /** The shown products whose name holds the search text, ignoring case; the text is not trimmed. */
   get filteredProducts(): ProductModel[] {
     const needle = this.query.toLowerCase();
     const all = this.allProducts;
@@ -255,6 +270,7 @@ export class ShopDetailController {
     if (this.followingChanges && this.load.state === 'ready') return;
     this.stopFollowing();
     const before = this.allProducts;
+    const unreadableBefore = this.unreadableProducts;
     // Changes written from now on are followed; what was written before, the pages read.
     const startMs = Date.now();
     const newestAtStart = this.readNewestUpdate();
@@ -295,6 +311,9 @@ export class ShopDetailController {
       let fromDevice = false;
       // Every product so far has a time in "updatedAt", so the device can keep a copy.
       let dated = true;
+      // The unreadable documents of the page being read, and how many pages are on screen.
+      const unreadable: UnreadableProduct[] = [];
+      let pagesShown = 0;
       for (let size = firstPageSize; ; size = productPageSize) {
         // A screen that has gone reads no more pages (thousands of documents for a big shop, for
         // nobody) and follows no changes (a listener for the rest of the session).
@@ -309,9 +328,13 @@ export class ShopDetailController {
             ? undefined
             : await this.readFromServer((reads) => reads.readProductsAfter(this.db.app, after, size));
         let records: ProductModel[];
+        let pageSize: number;
         if (served) {
           records = served.map(([, record]) => record);
           read.push(...served);
+          pageSize = served.length;
+          // The SDK's next page, if any, goes on from this page's last id.
+          last = undefined;
         } else {
           // The first page is read as screens read (a time limit, the saved copy when offline,
           // and an empty saved answer is no empty shop); the rest, once the device has answered
@@ -338,15 +361,22 @@ export class ShopDetailController {
             // what the SDK's cache no longer does.
             if (await this.showCopyOffline(read)) return;
           }
-          // A document that breaks the reading rule throws here, naming itself.
-          records = page.docs.map((d) => d.data());
-          for (const [i, d] of page.docs.entries()) read.push([d.id, records[i]]);
+          // A document that breaks the reading rule is marked and logged; the others show.
+          records = [];
+          for (const d of page.docs) {
+            const record = readProduct(d, unreadable);
+            if (!record) continue;
+            records.push(record);
+            read.push([d.id, record]);
+          }
+          pageSize = page.docs.length;
           last = page.docs[page.docs.length - 1] ?? last;
         }
         dated &&= records.every((p) => p.updatedAt instanceof Timestamp);
-        const more = records.length === size;
-        if (read.length > records.length) this.addProducts(records, more);
-        else this.setProducts(records, more);
+        const more = pageSize === size;
+        if (pagesShown > 0) this.addProducts(records, more, unreadable.splice(0));
+        else this.setProducts(records, more, readyStatus, unreadable.splice(0));
+        pagesShown++;
         if (!more) {
           if (fromDevice) {
             // A short saved page is no end of the catalogue. What came stays on screen, and the
@@ -366,11 +396,11 @@ export class ShopDetailController {
           break;
         }
         // The first cards are drawn before the next, bigger answer has to be taken in.
-        if (read.length === records.length) await afterNextPaint();
+        if (pagesShown === 1) await afterNextPaint();
       }
     } catch (error) {
       this.stopFollowing();
-      this.failLoad(error, before);
+      this.failLoad(error, before, unreadableBefore);
     }
   }
 
@@ -501,6 +531,8 @@ export class ShopDetailController {
   private applyChanges(changes: DocumentChange<ProductModel>[]): void {
     if (changes.length === 0) return;
     const products = [...this.allProducts];
+    const bad: UnreadableProduct[] = [];
+    const changedIds = new Set(changes.map((c) => c.doc.id));
     for (const change of changes) {
       const id = change.doc.id;
       // Document-id order, as the catalogue was read (code-unit order, the store's for these ids).
@@ -511,20 +543,26 @@ export class ShopDetailController {
         else hi = mid;
       }
       const present = products[at]?.productId === id;
-      if (change.type === 'removed') {
-        if (present) products.splice(at, 1);
-      } else {
-        products.splice(at, present ? 1 : 0, change.doc.data());
-      }
+      const record = change.type === 'removed' ? undefined : readProduct(change.doc, bad);
+      if (record) products.splice(at, present ? 1 : 0, record);
+      else if (present) products.splice(at, 1);
     }
-    this.setProducts(products, this.isLoadingMore);
+    const unreadable = this.unreadableProducts
+      .filter((u) => !changedIds.has(u.id))
+      .concat(bad)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    this.setProducts(products, this.isLoadingMore, readyStatus, unreadable);
   }
 
   /** Logs a failed load and shows `keep`, by default what is shown now. */
-  private failLoad(error: unknown, keep: ProductModel[] = this.allProducts): void {
+  private failLoad(
+    error: unknown,
+    keep: ProductModel[] = this.allProducts,
+    keepUnreadable: readonly UnreadableProduct[] = this.unreadableProducts,
+  ): void {
     console.error(`Error fetching products: ${error}`);
     this.noteLoad('products', error);
-    this.setProducts(keep, false, failedStatus(error));
+    this.setProducts(keep, false, failedStatus(error), keepUnreadable);
   }
 
   private noteLoad(load: 'shop' | 'products', error: unknown): void {
@@ -540,18 +578,25 @@ export class ShopDetailController {
     this.shop = Number.isInteger(shop.rating) ? shop.copyWith({ rating: shop.rating }) : shop;
   }
 
-  private setProducts(products: ProductModel[], more: boolean, load: LoadStatus = readyStatus): void {
+  private setProducts(
+    products: ProductModel[],
+    more: boolean,
+    load: LoadStatus = readyStatus,
+    unreadable: readonly UnreadableProduct[] = [],
+  ): void {
     this.lowerNames = products.map(lowerName);
     this.allProducts = products;
+    this.unreadableProducts = unreadable;
     this.load = load;
     this.isLoadingMore = more;
     this.reindex(more);
   }
 
-  private addProducts(products: ProductModel[], more: boolean): void {
+  private addProducts(products: ProductModel[], more: boolean, unreadable: UnreadableProduct[]): void {
     // A new array, as the names' index may be reading the last one.
     this.lowerNames = this.lowerNames.concat(products.map(lowerName));
     this.allProducts = this.allProducts.concat(products);
+    if (unreadable.length > 0) this.unreadableProducts = this.unreadableProducts.concat(unreadable);
     this.isLoadingMore = more;
     this.reindex(more);
   }
@@ -569,6 +614,21 @@ if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 const lowerName = (p: ProductModel) => p.productName.toLowerCase();
+
+/** One product document's record; a document that breaks the reading rule is logged and noted in `bad`. */
+function readProduct(
+  doc: DocumentSnapshot<ProductModel>,
+  bad: UnreadableProduct[],
+): ProductModel | undefined {
+  try {
+    return doc.data();
+  } catch (error) {
+    // The error names the document.
+    console.error(`Error fetching products: ${error}`);
+    bad.push({ id: doc.id, error });
+    return undefined;
+  }
+}
 
 /**
  * A saved first page (by document id) with what changed since; undefined when one of its products

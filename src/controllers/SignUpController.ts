@@ -1,5 +1,6 @@
 import type { Auth, UserCredential } from 'firebase/auth';
 import { action, makeObservable, observable } from 'mobx';
+import { withoutDirectionControls } from '../models/plainText';
 import type { FirestoreHandle } from '../services/firebase';
 import { finishSignUp, showIncompleteDetails, signUpAccount } from '../services/signUpAccount';
 
@@ -59,7 +60,7 @@ export class SignUpController {
 
   /** The whole sign-up from the typed texts; true when it succeeded and the sign-in screen should follow. */
   async signUp(texts: CustomerSignUpTexts): Promise<boolean> {
-    const name = texts.name.trim();
+    const name = withoutDirectionControls(texts.name).trim();
     const phone = texts.phone.trim();
     const email = texts.email.trim();
     const password = texts.password.trim();

@@ -42,11 +42,11 @@ async function verificationFor(email: string) {
 }
 
 describe('customer sign-up', () => {
-  it('creates the account, sends the verification mail, writes the 15 trimmed keys and signs out', async () => {
+  it('creates the account, sends the verification mail, writes the 15 cleaned keys and signs out', async () => {
     const email = uniqueEmail('customer');
     const controller = new SignUpController(t.auth, t.db, clock);
     const done = await controller.signUp({
-      name: '  Asha Rao ',
+      name: '  Asha \u202eRao\u202c ',
       phone: ' 98450 12345 ',
       email: `  ${email} `,
       password: ' secret123 ',
@@ -116,7 +116,7 @@ describe('merchant sign-up', () => {
     const email = uniqueEmail('merchant');
     const controller = new MerchantsignUpController(t.auth, t.db, clock);
     const done = await controller.signUp({
-      shopName: " Nimo's Heaven ",
+      shopName: " Nimo's\u2067 Heaven\u200f ",
       phone: '080 2345',
       email,
       password: 'secret123',

@@ -1,13 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
 import type { Order } from '../models/Order';
+import { decisionText, type MerchantDecision } from '../models/orderLifecycle';
 import { orderNumber } from '../models/orderSummary';
 import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';
 import type { OrderController, StatusOutcome } from './OrderController';
 
-export type Decision = 'accepted' | 'rejected' | 'packed';
+export type Decision = MerchantDecision;
 
 /** held: inside the Undo window, nothing written; saving: sent; waiting: no connection, sent once it is back. */
 export type ChangeState = 'held' | 'saving' | 'waiting';
@@ -26,11 +27,7 @@ const retryAfterMs = 10_000;
 /** A tap this soon after a control appeared is the second half of the tap that made it appear. */
 export const freshTapMs = 600;
 
-const verbs: Record<Decision, { doing: string; done: string }> = {
-  accepted: { doing: 'Accepting', done: 'accepted' },
-  rejected: { doing: 'Rejecting', done: 'rejected' },
-  packed: { doing: 'Packing', done: 'packed' },
-};
+const verbs = (status: Decision) => decisionText(status);
 
 /**
  * The merchant's decisions on their way to the store. Accept and Reject wait out an Undo window
@@ -75,7 +72,7 @@ export class StatusChangeController {
     }
     this.set(change);
     const shownAt = performance.now();
-    toast(`${verbs[status].doing} order #${orderNumber(orderId)}`, {
+    toast(`${verbs(status).doing} order #${orderNumber(orderId)}`, {
       id: toastId(orderId),
       position: 'bottom-center',
       duration: this.holdMs,
@@ -134,7 +131,7 @@ export class StatusChangeController {
     clearTimeout(late);
     if (outcome.kind === 'ok') {
       this.drop(change.orderId);
-      snackbar(`Order ${verbs[change.status].done}`, `Order #${orderNumber(change.orderId)}`, {
+      snackbar(`Order ${verbs(change.status).done}`, `Order #${orderNumber(change.orderId)}`, {
         position: 'bottom',
         look: 'darkWhite',
         durationMs: 2500,
@@ -155,9 +152,7 @@ export class StatusChangeController {
   }
 
   private run(change: PendingChange): Promise<StatusOutcome> {
-    if (change.status === 'accepted') return this.orders.acceptOrder(change.orderId);
-    if (change.status === 'rejected') return this.orders.rejectOrder(change.orderId, change.reason);
-    return this.orders.packOrder(change.orderId);
+    return this.orders.decide(change.orderId, change.status, change.reason);
   }
 
   private sendWaiting(): void {

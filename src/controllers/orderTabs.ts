@@ -1,35 +1,24 @@
-import type { OrderStatus } from '../models/Order';
+import {
+  type OrderStatus,
+  type OrderTab,
+  type OrderTabDefinition,
+  orderTabDefinitions,
+  statusDefinition,
+  statusesOfTab,
+} from '../models/orderLifecycle';
 
-export type OrderTab = 'pending' | 'accepted' | 'packed' | 'closed';
+export type { OrderTab };
 
-export interface OrderTabSpec {
-  tab: OrderTab;
-  label: string;
+/** A merchant panel tab with the statuses it lists, from the order lifecycle. */
+export interface OrderTabWithStatuses extends OrderTabDefinition {
   statuses: OrderStatus[];
-  /** Pending and accepted orders wait: the longest wait is on top. Finished ones: the newest first. */
-  direction: 'asc' | 'desc';
-  empty: string;
 }
 
-export const orderTabs: readonly OrderTabSpec[] = [
-  { tab: 'pending', label: 'Pending', statuses: ['pending'], direction: 'asc', empty: 'No pending orders' },
-  {
-    tab: 'accepted',
-    label: 'Accepted',
-    statuses: ['accepted'],
-    direction: 'asc',
-    empty: 'No orders to pack',
-  },
-  { tab: 'packed', label: 'Packed', statuses: ['packed'], direction: 'desc', empty: 'No packed orders' },
-  {
-    tab: 'closed',
-    label: 'Closed',
-    statuses: ['rejected', 'cancelled'],
-    direction: 'desc',
-    empty: 'No rejected or cancelled orders',
-  },
-];
+export const orderTabs: readonly OrderTabWithStatuses[] = orderTabDefinitions.map((t) => ({
+  ...t,
+  statuses: statusesOfTab(t.tab),
+}));
 
 export function tabOfStatus(status: string): OrderTab | undefined {
-  return orderTabs.find((t) => (t.statuses as string[]).includes(status))?.tab;
+  return statusDefinition(status)?.tab;
 }

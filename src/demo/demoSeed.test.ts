@@ -7,7 +7,8 @@ import { CategoriesModel } from '../models/CategoriesModel';
 import { Hotspot } from '../models/Hotspot';
 import { Order } from '../models/Order';
 import { ProductModel } from '../models/ProductModel';
-import { roundMoney, unitPrice } from '../models/pricing';
+import { rupeesFromPaise } from '../models/paise';
+import { unitPaise } from '../models/pricing';
 import { Shop } from '../models/Shop';
 import { UserModel } from '../models/UserModel';
 import { fixedShopId } from '../settings';
@@ -146,14 +147,14 @@ describe('the demo orders', () => {
     const prices = new Map(
       (await all('products')).map((d) => [
         d.productId,
-        unitPrice({ isSale: d.isSale, salePrice: d.salePrice, fullPrice: d.fullPrice })!,
+        unitPaise({ isSale: d.isSale, salePrice: d.salePrice, fullPrice: d.fullPrice })!,
       ]),
     );
     await signInWithEmailAndPassword(t.auth, demoAccounts.merchant.email, demoAccounts.merchant.password);
     const orders = await getDocs(query(collection(t.db, 'orders'), where('shopId', '==', fixedShopId)));
     for (const snap of orders.docs) {
       const items = snap.get('items') as Array<{ productId: string; quantity: number }>;
-      const expected = roundMoney(
+      const expected = rupeesFromPaise(
         items.reduce((sum, line) => sum + prices.get(line.productId)! * line.quantity, 0),
       );
       expect(snap.get('totalPrice')).toBe(expected);

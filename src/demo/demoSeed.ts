@@ -2,7 +2,8 @@
 // catalogue, offers, hotspots, two verified accounts and a few pending orders. Pictures are served
 // by the app from public/assets/demo.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
-import { roundMoney, unitPrice } from '../models/pricing';
+import { rupeesFromPaise } from '../models/paise';
+import { unitPaise } from '../models/pricing';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
@@ -437,10 +438,10 @@ function categoryName(categoryId: string): string {
   return found.categoryName;
 }
 
-/** What one unit sells at, by the app's one pricing rule. */
+/** What one unit sells at in paise, by the app's one pricing rule. */
 function priceOf(productId: string): number {
   const found = demoProducts.find((d) => d.productId === productId);
-  const price = found && unitPrice(found);
+  const price = found && unitPaise(found);
   if (price === undefined) throw new Error(`unknown or unpriced demo product ${productId}`);
   return price;
 }
@@ -503,7 +504,9 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   for (const order of demoOrderLines) {
     const millis = new Date(order.at).getTime();
     const orderId = `ORDER_${millis}`;
-    const total = roundMoney(order.items.reduce((sum, [id, quantity]) => sum + priceOf(id) * quantity, 0));
+    const total = rupeesFromPaise(
+      order.items.reduce((sum, [id, quantity]) => sum + priceOf(id) * quantity, 0),
+    );
     docs.push([
       docPath('orders', orderId),
       {

@@ -44,6 +44,24 @@ describe('Order', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'drops direction controls from the name and the address',
+      { name: 'Eve\u202eevil', address: '\u20662 Hill Road\u2069', city: 'Mysuru\u200f' },
+      { name: 'Eveevil', address: '2 Hill Road', city: 'Mysuru' },
+    ],
+    [
+      'keeps a phone of a country code, spaces and hyphens',
+      { phone: ' +91 98450-12345 ' },
+      { phone: '+91 98450-12345' },
+    ],
+    ['drops a phone that is a script', { phone: 'javascript:alert(4)' }, { phone: '' }],
+    ['drops a phone stored as "null"', { phone: 'null' }, { phone: '' }],
+  ])('reads the delivery contact: %s', (_what, delivery, expected) => {
+    const stored = { ...order('c1').toMap(), timestamp: Timestamp.now(), delivery };
+    expect(Order.fromMap(stored).extras.delivery).toMatchObject(expected);
+  });
+
   it('forms the id from the milliseconds without separators', () => {
     expect(orderIdAt(1_700_000_000_123)).toBe('ORDER_1700000000123');
   });

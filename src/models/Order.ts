@@ -1,11 +1,12 @@
 import { type FieldValue, serverTimestamp, Timestamp } from 'firebase/firestore';
 import type { CheckedLine } from './CheckedLine';
+import { hasPhoneCharacters } from './phoneNumber';
+import { withoutDirectionControls } from './plainText';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
 import { readTimestamp } from './readStoreValue';
 
+export type { OrderStatus } from './orderLifecycle';
 export type { CheckedLine };
-
-export type OrderStatus = 'pending' | 'accepted' | 'rejected' | 'packed' | 'cancelled';
 
 /** The server's verdict on an order; absent until the check has run. */
 export type OrderCheck = 'verified' | 'refused';
@@ -114,12 +115,16 @@ function readExtras(map: DocumentMap): OrderExtras {
   if (isPlainMap(map.delivery)) {
     const d = map.delivery;
     const text = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : '');
+    // Copied from a profile that may predate its checks: no direction controls in what the shop
+    // reads, and a phone only when it is one (it becomes a "tel:" link).
+    const plain = (k: string) => withoutDirectionControls(text(k));
+    const phone = text('phone');
     extras.delivery = {
-      name: text('name'),
-      phone: text('phone'),
-      address: text('address'),
-      city: text('city'),
-      pincode: text('pincode'),
+      name: plain('name'),
+      phone: hasPhoneCharacters(phone) ? phone.trim() : '',
+      address: plain('address'),
+      city: plain('city'),
+      pincode: plain('pincode'),
     };
   }
   if (map.checkedAt instanceof Timestamp) extras.checkedAt = map.checkedAt;

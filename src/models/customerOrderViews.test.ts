@@ -6,7 +6,7 @@ import { Order } from './Order';
 import { itemCountLabel, orderItemCount } from './orderItemCount';
 import { orderTotal } from './orderTotal';
 import { placedAtLabel } from './placedAtLabel';
-import { profileErrors } from './profileChecks';
+import { cleanProfile, profileErrors } from './profileChecks';
 
 const order = (changes: Record<string, unknown> = {}) => {
   const { totalPrice, ...rest } = orderDoc('ORDER_1', changes);
@@ -68,8 +68,8 @@ describe('item count and total', () => {
     expect(orderItemCount(o)).toBe(3);
     expect(itemCountLabel(3)).toBe('3 items');
     expect(itemCountLabel(1)).toBe('1 item');
-    expect(orderTotal(o)).toBe(95.5);
-    expect(orderTotal(order())).toBe(100);
+    expect(orderTotal(o)).toBe(9550);
+    expect(orderTotal(order())).toBe(10000);
     expect(order({ timestamp: Timestamp.fromMillis(0) }).timestamp).toBeInstanceOf(Timestamp);
   });
 });
@@ -91,11 +91,43 @@ describe('profileErrors', () => {
       { userAddress: 'Enter your address.', city: 'Enter your city.' },
     ],
     ['a 9-digit phone', { phone: '984501234' }, { phone: 'A phone number has 10 digits.' }],
-    ['a phone with letters', { phone: '98450abcde' }, { phone: 'A phone number has 10 digits.' }],
+    [
+      'a phone with letters',
+      { phone: '98450abcde' },
+      { phone: 'Use only digits, spaces, hyphens and a leading +.' },
+    ],
+    [
+      'a script as the phone',
+      { phone: 'javascript:alert(4)' },
+      { phone: 'Use only digits, spaces, hyphens and a leading +.' },
+    ],
+    ['a phone with a country code', { phone: '+91 98450-12345' }, {}],
+    ['a country code without the number', { phone: '+91 98450' }, { phone: 'A phone number has 10 digits.' }],
+    ['a name of direction controls only', { username: '\u202e\u2066' }, { username: 'Enter your name.' }],
     ['a blank phone', { phone: '' }, { phone: 'Enter your phone number.' }],
     ['a 5-digit pincode', { pincode: '57000' }, { pincode: 'A pincode has 6 digits.' }],
     ['a blank pincode', { pincode: ' ' }, { pincode: 'Enter your pincode.' }],
   ])('%s', (_what, changes, errors) => {
     expect(profileErrors({ ...good, ...changes })).toEqual(errors);
+  });
+});
+
+describe('cleanProfile', () => {
+  it('drops direction controls from the name and the address, spaces and hyphens from the phone', () => {
+    expect(
+      cleanProfile({
+        username: ' Eve\u202eevil\u202c ',
+        phone: ' +91 98450-12345 ',
+        userAddress: '\u2066 14 Market Road\u2069',
+        city: 'Mysuru\u200f',
+        pincode: ' 570001 ',
+      }),
+    ).toEqual({
+      username: 'Eveevil',
+      phone: '+919845012345',
+      userAddress: '14 Market Road',
+      city: 'Mysuru',
+      pincode: '570001',
+    });
   });
 });

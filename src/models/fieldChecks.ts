@@ -1,3 +1,5 @@
+import { hasPhoneCharacters, isPhoneNumber, phoneCharactersFault } from './phoneNumber';
+
 /** What is wrong with a typed value, in a sentence for the person typing; undefined when it is fine. */
 export type FieldCheck = (text: string) => string | undefined;
 
@@ -12,8 +14,10 @@ export const checkEmail: FieldCheck = (text) =>
 export const checkNewPassword: FieldCheck = (text) =>
   text.trim().length >= minPasswordLength ? undefined : `Use at least ${minPasswordLength} characters.`;
 
-export const checkPhone: FieldCheck = (text) =>
-  /^\d{10}$/.test(text.trim().replace(/[\s-]/g, '')) ? undefined : 'Enter a 10-digit phone number.';
+export const checkPhone: FieldCheck = (text) => {
+  if (!hasPhoneCharacters(text)) return phoneCharactersFault;
+  return isPhoneNumber(text) ? undefined : 'Enter a 10-digit phone number.';
+};
 
 export const checkPincode: FieldCheck = (text) =>
   /^\d{6}$/.test(text.trim()) ? undefined : 'Enter the 6-digit pincode.';

@@ -1,7 +1,7 @@
 import { formatRupees } from './formatRupees';
 import { itemsText } from './orderSummary';
 
-/** "New order · Asha · 3 items · Rs 480.00"; without a name while none is known. */
-export function newOrderLine(name: string | undefined, count: number, total: number): string {
-  return ['New order', name, itemsText(count), formatRupees(total)].filter(Boolean).join(' · ');
+/** "New order · Asha · 3 items · Rs 480.00" (the total in paise); without a name while none is known. */
+export function newOrderLine(name: string | undefined, count: number, totalPaise: number): string {
+  return ['New order', name, itemsText(count), formatRupees(totalPaise)].filter(Boolean).join(' · ');
 }

@@ -1,18 +1,18 @@
-const verbs: Record<string, string> = {
-  accepted: 'accepted',
-  packed: 'packed',
-  rejected: 'rejected',
-};
+import { type OrderStatus, orderStatuses, statusDefinition } from './orderLifecycle';
 
 /** The headline of an order's news: "Nimo's Heaven 247 accepted your order". */
 export function noticeTitle(shopName: string, status: string): string {
-  return `${shopName} ${verbs[status] ?? `marked ${status}`} your order`;
+  const verb = statusDefinition(status)?.noticeVerb;
+  return `${shopName} ${verb ?? `marked ${status}`} your order`;
 }
 
 /** The line under it: the order's number, and the reason of a rejection. */
 export function noticeBody(orderId: string, status: string, reason: string | undefined): string {
-  return status === 'rejected' && reason ? `Order #${orderId}: ${reason}` : `Order #${orderId}`;
+  const withReason = statusDefinition(status)?.showsReason === true && reason;
+  return withReason ? `Order #${orderId}: ${reason}` : `Order #${orderId}`;
 }
 
 /** The statuses a customer hears about: the moves the shop or the server make. */
-export const noticedStatuses: readonly string[] = Object.keys(verbs);
+export const noticedStatuses: readonly string[] = orderStatuses.filter(
+  (s: OrderStatus) => statusDefinition(s)?.noticeVerb !== undefined,
+);

@@ -1,4 +1,4 @@
-import { decimalPrice } from './decimalPrice';
+import { parsePaise } from './paise';
 
 /** The price fields a unit price is taken from (a product record or a stored order line). */
 export interface PricedProduct {
@@ -8,21 +8,21 @@ export interface PricedProduct {
 }
 
 /**
- * The price one unit is sold at: the sale price while the product is on sale and that price is a
- * plain decimal below the full price, else the full price; undefined when the full price is no
- * plain decimal. The cart, the order check on the server and every screen use this one rule.
+ * The price one unit is sold at, in paise: the sale price while the product is on sale and below
+ * the full price, else the full price. Undefined when the full price is no price text, or when the
+ * product is on sale and its sale price is none: its price is malformed and it cannot be sold.
+ * The cart, the order check on the server and every screen use this one rule.
  */
-export function unitPrice(product: PricedProduct): number | undefined {
-  const full = decimalPrice(product.fullPrice);
+export function unitPaise(product: PricedProduct): number | undefined {
+  const full = parsePaise(product.fullPrice);
   if (full === undefined) return undefined;
-  if (product.isSale === true) {
-    const sale = decimalPrice(product.salePrice);
-    if (sale !== undefined && sale < full) return sale;
-  }
-  return full;
+  if (product.isSale !== true) return full;
+  const sale = parsePaise(product.salePrice);
+  if (sale === undefined) return undefined;
+  return Math.min(sale, full);
 }
 
-/** Whole paise, so sums of prices do not drift. */
-export function roundMoney(amount: number): number {
-  return Math.round(amount * 100) / 100;
+/** The stored text that leaves a product without a price (its full price, else its sale price). */
+export function malformedPriceText(product: PricedProduct): unknown {
+  return parsePaise(product.fullPrice) === undefined ? product.fullPrice : product.salePrice;
 }

@@ -1,3 +1,6 @@
+import { compactPhone, hasPhoneCharacters, isPhoneNumber, phoneCharactersFault } from './phoneNumber';
+import { withoutDirectionControls } from './plainText';
+
 /** The profile keys a customer edits in their own user document. */
 export interface ProfileFields {
   username: string;
@@ -17,13 +20,16 @@ const blank: Record<keyof ProfileFields, string> = {
   pincode: 'Enter your pincode.',
 };
 
-/** The profile as it is saved: every value trimmed, spaces and dashes dropped from the phone. */
+/**
+ * The profile as it is saved: every value trimmed, spaces and dashes dropped from the phone,
+ * direction controls dropped from the name and the address.
+ */
 export function cleanProfile(fields: ProfileFields): ProfileFields {
   return {
-    username: fields.username.trim(),
-    phone: fields.phone.replace(/[\s-]/g, ''),
-    userAddress: fields.userAddress.trim(),
-    city: fields.city.trim(),
+    username: withoutDirectionControls(fields.username).trim(),
+    phone: compactPhone(fields.phone),
+    userAddress: withoutDirectionControls(fields.userAddress).trim(),
+    city: withoutDirectionControls(fields.city).trim(),
     pincode: fields.pincode.trim(),
   };
 }
@@ -35,7 +41,8 @@ export function profileErrors(fields: ProfileFields): ProfileErrors {
   for (const key of Object.keys(blank) as Array<keyof ProfileFields>) {
     if (clean[key] === '') errors[key] = blank[key];
   }
-  if (!errors.phone && !/^\d{10}$/.test(clean.phone)) errors.phone = 'A phone number has 10 digits.';
+  if (!errors.phone && !hasPhoneCharacters(fields.phone)) errors.phone = phoneCharactersFault;
+  if (!errors.phone && !isPhoneNumber(clean.phone)) errors.phone = 'A phone number has 10 digits.';
   if (!errors.pincode && !/^\d{6}$/.test(clean.pincode)) errors.pincode = 'A pincode has 6 digits.';
   return errors;
 }

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { readProductData } from '../services/readProductData';
-import { decimalPrice } from './decimalPrice';
 import { ProductModel } from './ProductModel';
+import { parsePaise } from './paise';
 
 /** What a cart row shows of a product document; a key that is missing or unusable is undefined. */
 export interface CartRowProduct {
@@ -28,7 +28,7 @@ export async function readCartRowProduct(
     return {
       image: typeof first === 'string' && first !== '' ? first : undefined,
       productName: typeof data.productName === 'string' ? data.productName : undefined,
-      fullPrice: decimalPrice(data.fullPrice) === undefined ? undefined : (data.fullPrice as string),
+      fullPrice: parsePaise(data.fullPrice) === undefined ? undefined : (data.fullPrice as string),
       isSale: data.isSale,
       salePrice: data.salePrice,
       record: readRecord(data),

@@ -1,10 +1,12 @@
 import type { Firestore } from 'firebase/firestore';
 import { readProductData } from '../services/readProductData';
-import { type PricedProduct, unitPrice } from './pricing';
+import { paiseFromRupees } from './paise';
+import { type PricedProduct, unitPaise } from './pricing';
 
 /** What an order item row shows of a product; a key that is missing or unusable is undefined. */
 export interface OrderItemProduct {
   name: string | undefined;
+  /** The unit price in paise. */
   price: number | undefined;
 }
 
@@ -20,10 +22,11 @@ export async function readOrderItemProduct(
 ): Promise<OrderItemProduct | undefined> {
   const data = await readProductData(db, productId);
   if (!data) return undefined;
-  const olderPrice = typeof data.price === 'number' && Number.isFinite(data.price) ? data.price : undefined;
+  const olderPrice =
+    typeof data.price === 'number' && Number.isFinite(data.price) ? paiseFromRupees(data.price) : undefined;
   return {
     name: text(data.productName) ?? text(data.name),
-    price: unitPrice(data as PricedProduct) ?? olderPrice,
+    price: unitPaise(data as PricedProduct) ?? olderPrice,
   };
 }
 

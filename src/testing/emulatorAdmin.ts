@@ -25,7 +25,10 @@ export function restValue(value: unknown): RestValue {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+    // JSON has no NaN or Infinity: the REST API takes those doubles as texts.
+    return Number.isInteger(value)
+      ? { integerValue: String(value) }
+      : { doubleValue: Number.isFinite(value) ? value : String(value) };
   if (value instanceof Date) return { timestampValue: value.toISOString() };
   if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
   if (value instanceof GeoPoint)

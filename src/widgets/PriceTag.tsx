@@ -1,6 +1,6 @@
-import { decimalPrice } from '../models/decimalPrice';
 import { formatRupees } from '../models/formatRupees';
-import { type PricedProduct, unitPrice } from '../models/pricing';
+import { parsePaise } from '../models/paise';
+import { type PricedProduct, unitPaise } from '../models/pricing';
 import './PriceTag.css';
 
 /** Whole percent taken off the full price by the sale price. */
@@ -13,8 +13,8 @@ export function percentOff(full: number, sale: number): number {
  * percentage off beside it.
  */
 export function PriceTag({ product, className }: { product: PricedProduct; className?: string }) {
-  const price = unitPrice(product);
-  const full = decimalPrice(product.fullPrice);
+  const price = unitPaise(product);
+  const full = parsePaise(product.fullPrice);
   const classes = className ? `price-tag ${className}` : 'price-tag';
   if (price === undefined || full === undefined)
     return <span className={`${classes} is-unavailable`}>Price unavailable</span>;

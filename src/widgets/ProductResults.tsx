@@ -1,16 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { ShopDetailController } from '../controllers/ShopDetailController';
-import type { ProductModel } from '../models/ProductModel';
+import type { ShopDetailController, UnreadableProduct } from '../controllers/ShopDetailController';
+import { ProductModel } from '../models/ProductModel';
 import { ProgressMark } from '../platform/Spinner';
 import { offlineNothingSaved } from '../services/storeReads';
 import { ProductCard } from './ProductCard';
+import { ProductCellError } from './ProductQueryView';
 import { PicturesPaused } from './picturesPaused';
 import { VirtualGrid } from './VirtualGrid';
 import './ProductSearch.css';
 
-const productKey = (p: ProductModel) => p.productId;
-const productCard = (p: ProductModel) => <ProductCard product={p} />;
+type GridItem = ProductModel | UnreadableProduct;
+// An unreadable document may even lack "productId": it is keyed by its document id.
+const productKey = (p: GridItem) => (p instanceof ProductModel ? p.productId : `unreadable:${p.id}`);
+const productCard = (p: GridItem) =>
+  p instanceof ProductModel ? <ProductCard product={p} /> : <ProductCellError />;
 
 /**
  * The shop's products, one card per match, in two columns; a spinner until the shop and the first
@@ -30,7 +34,7 @@ export const ProductResults = observer(function ProductResults({
     return <p className="product-results-empty">{offlineNothingSaved}</p>;
   }
   const pending = !controller.shop || controller.isLoading;
-  const products = pending ? noProducts : controller.filteredProducts;
+  const products = pending ? noProducts : controller.gridItems;
   const more = !pending && controller.isLoadingMore;
   return (
     <PicturesPaused.Provider value={typing}>
@@ -76,7 +80,7 @@ export const ProductResults = observer(function ProductResults({
   );
 });
 
-const noProducts: readonly ProductModel[] = [];
+const noProducts: readonly GridItem[] = [];
 
 /** True from a change of the search text until it has stayed the same for a moment. */
 function useTyping(query: string): boolean {

@@ -284,7 +284,7 @@ test('Google sign-in through the local picker: closing it changes nothing, addin
   expect(stored).toMatchObject({
     username: { stringValue: 'Ravi Kumar' },
     email: { stringValue: email },
-    phone: { stringValue: 'null' },
+    phone: { stringValue: '' },
     isShop: { booleanValue: false },
     userDeviceToken: { stringValue: expect.stringMatching(/^local-/) },
   });
@@ -328,7 +328,9 @@ test('a merchant who signs in with Google stays a merchant', async ({ page }) =>
     .poll(async () => (await getDocAsAdmin(projectId, `users/${uid}`))?.userDeviceToken)
     .toEqual({ stringValue: expect.stringMatching(/^local-/) });
   expect(await getDocAsAdmin(projectId, `users/${uid}`)).toMatchObject({
-    username: { stringValue: 'Shop Owner' },
+    // the shop's own values stay: Google's name does not replace the shop name
+    username: { stringValue: "Nimo's Heaven" },
+    phone: { stringValue: '080 2345' },
     isShop: { booleanValue: true },
     createdOn: { timestampValue: '2025-06-01T08:00:00Z' },
     city: { stringValue: '560001' },

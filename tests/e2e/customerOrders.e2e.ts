@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
-import { unitPrice } from '../../src/models/pricing';
+import { unitPaise } from '../../src/models/pricing';
 import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { demoAccount, demoProduct } from './demoAccount';
 import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
@@ -19,7 +19,7 @@ const product = demoProduct;
 
 const chips = product('Banana Chips (200 g)');
 const mangoes = product('Alphonso Mangoes (1 kg)');
-const price = (p: typeof chips) => unitPrice(p) ?? Number.NaN;
+const price = (p: typeof chips) => unitPaise(p) ?? Number.NaN;
 
 const visible = (page: Page) => page.locator('.route:not([hidden])');
 

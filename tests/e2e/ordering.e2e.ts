@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, seedDemo } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/models/formatRupees';
-import { unitPrice } from '../../src/models/pricing';
+import { unitPaise } from '../../src/models/pricing';
 import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { demoAccount, demoProduct } from './demoAccount';
 import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
@@ -24,7 +24,7 @@ const basket = [
   { ...product('Alphonso Mangoes (1 kg)'), quantity: 2 },
   { ...product('Banana Chips (200 g)'), quantity: 1 },
   { ...product('Butter Croissants (4 pcs)'), quantity: 1 },
-].map((line) => ({ ...line, unit: unitPrice(line) ?? Number.NaN }));
+].map((line) => ({ ...line, unit: unitPaise(line) ?? Number.NaN }));
 const total = basket.reduce((sum, line) => sum + line.unit * line.quantity, 0);
 
 const orderTitles = async (page: Page) =>
@@ -168,7 +168,7 @@ test('an order placed by a customer reaches the merchant live and is accepted an
 
   // the web SDK stores a whole number as an integer; the app reads either as the same number
   const storedTotal = stored?.totalPrice as { integerValue?: string; doubleValue?: number };
-  expect(Number(storedTotal.doubleValue ?? storedTotal.integerValue)).toBe(total);
+  expect(Number(storedTotal.doubleValue ?? storedTotal.integerValue)).toBe(total / 100);
 
   expect(buyerLog.filter((line) => line.startsWith('Error placing order: '))).toEqual([]);
   expect(shopLog.filter((line) => /^Error (fetching|accepting|packing) order/.test(line))).toEqual([]);

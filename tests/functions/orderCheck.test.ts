@@ -171,3 +171,31 @@ describe('the order check', () => {
     expect(stored.statusChangedAt).toHaveProperty('timestampValue');
   });
 });
+
+describe('the order check in whole paise', () => {
+  beforeAll(async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['products/pen', productDoc('pen', { productName: 'Pen', fullPrice: '33.33' })],
+      ['products/clip', productDoc('clip', { productName: 'Clip', fullPrice: '0.01' })],
+      ['products/odd', productDoc('odd', { fullPrice: '20', salePrice: '12.505', isSale: true })],
+    ]);
+  });
+
+  it('totals 3 × Rs 33.33 + 1 × Rs 0.01 as Rs 100 exactly', async () => {
+    const stored = await placeAndAwaitVerdict(
+      [
+        { productId: 'pen', quantity: 3 },
+        { productId: 'clip', quantity: 1 },
+      ],
+      100,
+    );
+    expect(text(stored.check)).toBe('verified');
+    expect(num(stored.checkedTotal)).toBe(100);
+  });
+
+  it('refuses a product whose sale price has more than two decimals', async () => {
+    const stored = await placeAndAwaitVerdict([{ productId: 'odd', quantity: 1 }], 12.505);
+    expect(text(stored.check)).toBe('refused');
+    expect(text(stored.statusReason)).toMatch(/"odd" has no valid price/);
+  });
+});

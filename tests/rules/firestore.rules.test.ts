@@ -21,6 +21,13 @@ import {
   where,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import {
+  type Mover,
+  type MoveSubject,
+  needsMet,
+  orderMoves,
+  orderStatuses,
+} from '../../src/models/orderLifecycle';
 import { fixedShopId } from '../../src/settings';
 import { without } from '../../src/testing/factories';
 
@@ -44,6 +51,8 @@ const accounts = {
   /** Signed up as a merchant ("isShop" true) and not approved. */
   newMerchant: { email_verified: true, firebase: { sign_in_provider: 'password' } },
   otherMerchant: { email_verified: true, shopId: otherShop, firebase: { sign_in_provider: 'password' } },
+  /** Its user document holds texts written before names and phones were checked. */
+  legacy: { email_verified: true, firebase: { sign_in_provider: 'google.com' } },
 } as const;
 type Who = keyof typeof accounts | null;
 
@@ -133,6 +142,7 @@ beforeAll(async () => {
     await setDoc(doc(admin, 'users', 'alice'), user('alice'));
     await setDoc(doc(admin, 'users', 'newMerchant'), user('newMerchant', { isShop: true }));
     await setDoc(doc(admin, 'users', 'merchant'), user('merchant', { isShop: true }));
+    await setDoc(doc(admin, 'users', 'legacy'), user('legacy', { phone: 'null', username: 'Eve\u202eevil' }));
   });
 });
 
@@ -443,6 +453,93 @@ describe('refused', () => {
     ['merchant deletes an order', async () => deleteDoc(doc(db('merchant'), 'orders', await stored()))],
     ['reads an unknown collection', () => getDoc(doc(db('alice'), 'secrets', 'd1'))],
   ])('%s', async (_what, call) => {
+    await assertFails(call());
+  });
+});
+
+describe('the order lifecycle table', () => {
+  // The parties the rules judge; the server's moves go through the Admin SDK, past the rules.
+  const movers: Record<Exclude<Mover, 'server'>, Who> = { merchant: 'merchant', customer: 'bob' };
+  // One stored order for each state of the facts a move's needs read.
+  const states: MoveSubject[] = [{}, { check: 'verified' }, { check: 'refused' }];
+  const cases = orderStatuses.flatMap((from) =>
+    orderStatuses.flatMap((to) =>
+      (Object.keys(movers) as (keyof typeof movers)[]).flatMap((by) =>
+        states.map((state) => {
+          const allowed = orderMoves.some(
+            (m) => m.from === from && m.to === to && m.by === by && needsMet(m, state),
+          );
+          return { from, to, by, state, allowed };
+        }),
+      ),
+    ),
+  );
+
+  it.each(cases)('$by moves $from to $to on an order $state: allowed $allowed', async (c) => {
+    const id = await stored({ orderStatus: c.from, check: c.state.check });
+    const call = move(movers[c.by], id, c.to);
+    await (c.allowed ? assertSucceeds(call) : assertFails(call));
+  });
+});
+
+describe('names, addresses and phones of user documents', () => {
+  const directionControls = [
+    '\u202a',
+    '\u202b',
+    '\u202c',
+    '\u202d',
+    '\u202e',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+    '\u200e',
+    '\u200f',
+    '\u061c',
+  ];
+  const update = (who: Who, changes: Record<string, unknown>) =>
+    updateDoc(doc(db(who), 'users', who!), changes);
+
+  it.each<Row>([
+    ['a phone with a country code, spaces and hyphens', () => update('alice', { phone: '+91 98450-12345' })],
+    [
+      'no phone at all (a Google account without one)',
+      () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { phone: '' })),
+    ],
+    [
+      'a name and an address in other scripts',
+      () => update('alice', { username: 'ಆಶಾ राव', userAddress: '14, ಮಾರುಕಟ್ಟೆ ರಸ್ತೆ' }),
+    ],
+    [
+      'a new token beside older texts that would not pass now',
+      () => update('legacy', { userDeviceToken: 'token-2' }),
+    ],
+    ['a number in place of an older "null" phone', () => update('legacy', { phone: '9845012345' })],
+  ])('allowed: %s', async (_what, call) => {
+    await assertSucceeds(call());
+  });
+
+  it.each<Row>([
+    ...directionControls.map(
+      (c): Row => [
+        `a name holding U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+        () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { username: `Eve${c}evil` })),
+      ],
+    ),
+    [
+      'an address with a direction control after a line break',
+      () => update('alice', { userAddress: '2 Hill Road\n\u202eevil' }),
+    ],
+    ['a street with a direction control', () => update('alice', { street: 'Main\u2066 Street' })],
+    ['a city with a direction control', () => update('alice', { city: 'Mysuru\u200f' })],
+    ['a script as the phone', () => update('alice', { phone: 'javascript:alert(4)' })],
+    ['"null" as the phone', () => setDoc(doc(db('bob'), 'users', 'bob'), user('bob', { phone: 'null' }))],
+    ['a plus inside the phone', () => update('alice', { phone: '98450+12345' })],
+    [
+      'a direction control added to an older name',
+      () => update('legacy', { username: 'Eve\u202eevil\u202e' }),
+    ],
+  ])('refused: %s', async (_what, call) => {
     await assertFails(call());
   });
 });

@@ -6,6 +6,8 @@ import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { formatRupees } from '../../models/formatRupees';
 import type { CheckedLine, Order } from '../../models/Order';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
+import { checkedTotal, placedTotal } from '../../models/orderTotal';
+import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
 import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
 import { formatDateTime, timeSince } from '../../models/timeSince';
@@ -47,7 +49,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   const order = watched.order;
   const change = decisions?.stateOf(order.orderId);
   const act = (action: StatusAction) => {
-    if (action.decision === 'rejected') setRejecting(order);
+    if (action.asksReason) setRejecting(order);
     else decisions?.decide(order, action.decision);
   };
 
@@ -153,8 +155,8 @@ function _buildCheckedLines(lines: readonly CheckedLine[]) {
           <LineRow
             name={line.productName}
             quantity={line.quantity}
-            unitPrice={line.unitPrice}
-            linePrice={line.linePrice}
+            unitPrice={paiseFromRupees(line.unitPrice)}
+            linePrice={paiseFromRupees(line.linePrice)}
           />
         </li>
       ))}
@@ -235,12 +237,13 @@ function ItemRow({ item, read }: { item: DocumentMap; read: ItemRead }) {
 
 /** The written total, and the server's checked total beside it where the two differ. */
 function _buildTotals(order: Order) {
-  const checked = order.extras.checkedTotal;
-  const differs = checked !== undefined && Math.abs(checked - order.totalPrice) >= 0.005;
+  const written = placedTotal(order);
+  const checked = checkedTotal(order);
+  const differs = checked !== undefined && checked !== written;
   return (
     <div className="merchant-details-totals">
       <p className={differs ? 'merchant-details-total is-struck' : 'merchant-details-total'}>
-        {`Total Price: ${formatRupees(order.totalPrice)}`}
+        {`Total Price: ${formatRupees(written)}`}
       </p>
       {differs ? (
         <p className="merchant-details-total is-checked">{`Checked total: ${formatRupees(checked)}`}</p>

@@ -118,6 +118,32 @@ describe('MerchantScreen', () => {
     await vi.waitFor(() => expect([count('pending'), count('packed')]).toEqual(['1', '1']), answered);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['"items" is not a list', 'ORDER_700001', { items: { p1: 2 } }],
+    ['a line is not a map', 'ORDER_700002', { items: [{ productId: 'p1', quantity: 1 }, 7] }],
+    ['"totalPrice" is text', 'ORDER_700003', { totalPrice: 'ten' }],
+  ])(
+    'lists an order whose %s as a row that cannot be shown, with its number',
+    async (_what, badId, changes) => {
+      await setDocsAsAdmin(t.projectId, [
+        ['orders/ORDER_700000', orderDoc('ORDER_700000', { shopId, timestamp: minutesAgo(20) })],
+        [`orders/${badId}`, orderDoc(badId, { shopId, timestamp: minutesAgo(10), ...changes })],
+        ['orders/ORDER_700009', orderDoc('ORDER_700009', { shopId, timestamp: minutesAgo(5) })],
+      ]);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await showPanel();
+      const number = badId.slice(-6);
+      await vi.waitFor(() => expect(count('pending')).toBe('3'), answered);
+      const numbers = [...document.querySelectorAll('.merchant-order-title')].map((e) => e.textContent);
+      expect(numbers).toEqual(['Order #700000', `Order #${number}`, 'Order #700009']);
+      const bad = document.querySelector(`.merchant-order-row[data-order-id="${badId}"]`);
+      expect(bad?.textContent).toContain('This order cannot be shown');
+      expect(errors.mock.calls.map(([line]) => String(line))).toContainEqual(
+        expect.stringMatching(new RegExp(`^Error fetching orders: ${badId}: `)),
+      );
+    },
+  );
+
   it('a checked order shows the customer, the item count and the checked total', async () => {
     await setDocAsAdmin(
       t.projectId,

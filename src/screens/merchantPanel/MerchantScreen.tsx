@@ -91,7 +91,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
 
   const onAction = useCallback(
     (order: Order, action: StatusAction) => {
-      if (action.decision === 'rejected') setRejecting(order);
+      if (action.asksReason) setRejecting(order);
       else decisions.decide(order, action.decision);
     },
     [decisions],

@@ -4,12 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderTabList } from '../../controllers/OrderTabList';
 import type { StatusChangeController } from '../../controllers/StatusChangeController';
 import { freshTapMs } from '../../controllers/StatusChangeController';
-import type { Order } from '../../models/Order';
+import { Order } from '../../models/Order';
 import { connectivity } from '../../platform/connectivity';
 import { Spinner } from '../../platform/Spinner';
 import { type MenuTarget, OrderMenu } from './OrderMenu';
 import { OrderRow } from './OrderRow';
 import type { StatusAction } from './statusActions';
+import { UnreadableOrderRow } from './UnreadableOrderRow';
 
 const rowHeight = 92;
 
@@ -31,7 +32,7 @@ export const OrderList = observer(function OrderList({
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<MenuTarget | undefined>();
   const menuClosedAt = useRef(Number.NEGATIVE_INFINITY);
-  const orders = list?.orders ?? [];
+  const orders = list?.entries ?? [];
   const rows = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroller.current,
@@ -102,13 +103,17 @@ export const OrderList = observer(function OrderList({
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <OrderRow
-                order={order}
-                change={decisions.stateOf(order.orderId)}
-                onOpen={open}
-                onMenu={openMenu}
-                onUndo={undo}
-              />
+              {order instanceof Order ? (
+                <OrderRow
+                  order={order}
+                  change={decisions.stateOf(order.orderId)}
+                  onOpen={open}
+                  onMenu={openMenu}
+                  onUndo={undo}
+                />
+              ) : (
+                <UnreadableOrderRow order={order} />
+              )}
             </li>
           );
         })}

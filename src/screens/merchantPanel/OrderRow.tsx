@@ -13,6 +13,7 @@ import {
   orderNumber,
   placedAtMillis,
 } from '../../models/orderSummary';
+import { checkedTotal } from '../../models/orderTotal';
 import { timeSince } from '../../models/timeSince';
 import { clock } from '../../platform/clock';
 import { Icon } from '../../platform/Icon';
@@ -34,7 +35,7 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
   const placed = placedAtMillis(order);
   const name = customerName(order);
   const check = checkState(order);
-  const total = order.extras.checkedTotal;
+  const total = checkedTotal(order);
   return (
     <div className="merchant-order-row" data-order-id={order.orderId}>
       <button type="button" className="merchant-order-open" onClick={() => onOpen(order)}>

@@ -1,32 +1,42 @@
 import type { Decision } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
+import {
+  decisionText,
+  type MerchantDecision,
+  movesFrom,
+  needsMet,
+  type OrderMove,
+  statusDefinition,
+} from '../../models/orderLifecycle';
 
 export interface StatusAction {
   text: string;
   decision: Decision;
-  /** Taking the order on: open only once the server's check found it fair. */
-  takesOn: boolean;
+  /** The lifecycle's move this action makes. */
+  move: OrderMove;
+  /** The merchant is asked for a reason first, which the customer is shown. */
+  asksReason: boolean;
 }
 
-const accept: StatusAction = { text: 'Accept', decision: 'accepted', takesOn: true };
-const reject: StatusAction = { text: 'Reject', decision: 'rejected', takesOn: false };
-const pack: StatusAction = { text: 'Mark as Packed', decision: 'packed', takesOn: true };
+function actionOf(move: OrderMove): StatusAction {
+  const decision = move.to as MerchantDecision;
+  const asksReason = statusDefinition(decision)?.showsReason === true;
+  return { text: decisionText(decision).action, decision, move, asksReason };
+}
 
-/** Whether an action is open for this order: rejecting always, taking on only a verified order. */
+/** Whether an action is open for this order: the order meets what its move needs (the server's verdict). */
 export function actionOpen(action: StatusAction, order: Order): boolean {
-  return !action.takesOn || order.extras.check === 'verified';
+  return needsMet(action.move, order.extras);
 }
 
 /** The moves the shop may make from a status; the store refuses any other. */
 export function menuActions(status: string): readonly StatusAction[] {
-  if (status === 'pending') return [accept, reject, pack];
-  if (status === 'accepted') return [pack];
-  return [];
+  return movesFrom(status, 'merchant').map(actionOf);
 }
 
 /** The details screen's buttons follow the forward flow: decide, then pack. */
 export function buttonActions(status: string): readonly StatusAction[] {
-  if (status === 'pending') return [accept, reject];
-  if (status === 'accepted') return [pack];
-  return [];
+  return movesFrom(status, 'merchant')
+    .filter((move) => !move.menuOnly)
+    .map(actionOf);
 }

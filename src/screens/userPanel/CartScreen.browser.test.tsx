@@ -125,7 +125,7 @@ describe('CartScreen', () => {
     await expect.element(row('Ghee').getByText('Rs 1,119.00')).toBeVisible();
     await expect.element(row('Ghee').getByText('10% off')).toBeVisible();
     await expect.element(page.getByText('Rs 2,238.00')).toBeVisible();
-    expect(cart.total).toBe(2238);
+    expect(cart.total).toBe(223800);
 
     const sheet = page.getByRole('dialog', { name: 'Cart' });
     const half = sheet.element().getBoundingClientRect().height;

@@ -129,6 +129,41 @@ describe('MyOrdersScreen', () => {
     await expect.element(page.getByRole('heading', { name: 'Order #ORDER_102' })).toBeVisible();
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['"items" is not a list', 'ORDER_301', { items: '3 mangoes' }],
+    ['a line is not a map', 'ORDER_302', { items: [{ productId: 'p1', quantity: 1 }, 'p1'] }],
+    ['"items" is missing', 'ORDER_303', { items: undefined }],
+  ])('lists an order whose %s as a row that cannot be shown, in its place', async (_what, badId, changes) => {
+    const goodId = `${badId}_ok`;
+    const bad = orderDoc(badId, { customerId: customer.uid, timestamp: today(9, 0), ...changes });
+    if (changes.items === undefined) delete bad.items;
+    await setDocsAsAdmin(t.projectId, [
+      [`orders/${goodId}`, orderDoc(goodId, { customerId: customer.uid, timestamp: today(10, 0) })],
+      [`orders/${badId}`, bad],
+    ]);
+    const log = captureConsole();
+    try {
+      await showOrders();
+      await expect.element(page.getByText('This order cannot be shown')).toBeVisible();
+    } finally {
+      log.restore();
+    }
+    const list = page.getByRole('list', { name: 'Orders' });
+    expect(
+      list
+        .getByRole('listitem')
+        .elements()
+        .map((el) => el.querySelector('.my-order-number')?.textContent),
+    ).toEqual([`Order #${goodId}`, `Order #${badId}`]);
+    await expect
+      .element(list.getByRole('listitem').nth(1).getByText('This order cannot be shown'))
+      .toBeVisible();
+    // logged, once for each answer of the listener that holds it
+    const logged = new RegExp(`^Error fetching orders: ${badId}: .*items`);
+    expect(log.lines).toContainEqual(expect.stringMatching(logged));
+    expect(log.lines.filter((line) => !logged.test(line))).toEqual([]);
+  });
+
   it('says so when there are no orders yet', async () => {
     await showOrders();
     await expect.element(page.getByText('No orders yet')).toBeVisible();

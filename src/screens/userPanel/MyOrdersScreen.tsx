@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
 import { customerStatus } from '../../models/customerStatus';
 import { formatRupees } from '../../models/formatRupees';
-import type { Order } from '../../models/Order';
+import { Order } from '../../models/Order';
 import { itemCountLabel, orderItemCount } from '../../models/orderItemCount';
 import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
 import { timestampDate } from '../../models/timestampDate';
+import type { UnreadableOrder } from '../../models/UnreadableOrder';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { connectivity } from '../../platform/connectivity';
 import { describeFailure } from '../../platform/describeFailure';
@@ -48,7 +49,7 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
       </div>
     );
   }
-  if (load.state === 'loading' || (offline && orders.fromCache && orders.orders.length === 0)) {
+  if (load.state === 'loading' || (offline && orders.fromCache && orders.entries.length === 0)) {
     if (offline) {
       return (
         <div className="my-orders-message" role="status">
@@ -59,7 +60,7 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
     }
     return <Spinner label="Loading your orders" />;
   }
-  if (orders.orders.length === 0) {
+  if (orders.entries.length === 0) {
     return (
       <div className="my-orders-message" role="status">
         <p className="my-orders-message-title">No orders yet</p>
@@ -69,9 +70,9 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
   }
   return (
     <ul className="my-orders-list" aria-label="Orders">
-      {orders.orders.map((order) => (
+      {orders.entries.map((order) => (
         <li key={order.orderId}>
-          <OrderRow order={order} />
+          {order instanceof Order ? <OrderRow order={order} /> : <UnreadableOrderRow order={order} />}
         </li>
       ))}
     </ul>
@@ -95,5 +96,15 @@ function OrderRow({ order }: { order: Order }) {
       </span>
       {status.reason && <span className="my-order-reason">{status.reason}</span>}
     </button>
+  );
+}
+
+/** Stands for an order whose document cannot be read, so it is not lost from the list. */
+function UnreadableOrderRow({ order }: { order: UnreadableOrder }) {
+  return (
+    <div className="my-order-row is-unreadable">
+      <span className="my-order-number">Order #{order.orderId}</span>
+      <span className="my-order-reason">This order cannot be shown</span>
+    </div>
   );
 }

@@ -155,6 +155,32 @@ describe('ShopDetailScreen', () => {
     await expect.poll(cards).toEqual(catalogue);
   });
 
+  it('marks a product that cannot be read and shows every other card', async () => {
+    await seedShop([]);
+    const own = await separateDatabase('shop-unreadable');
+    await setDocsAsAdmin(own.projectId, [
+      [`shops/${fixedShopId}`, shopDoc()],
+      ...catalogue.map((productName, i): [string, Record<string, unknown>] => [
+        `products/p${i}`,
+        productDoc(`p${i}`, { productName }),
+      ]),
+      ['products/p2a', { categoryId: 'c1' }],
+    ]);
+    registry.putForRun(new ShopDetailController(own.db));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(<ShopDetailScreen />);
+    await expect.element(page.getByText('This product cannot be shown')).toBeVisible();
+    expect(cards()).toEqual(catalogue);
+    await expect.element(page.getByText('No products found')).not.toBeInTheDocument();
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect.stringMatching(/^Error fetching products: .*product p2a: missing key "productId"/),
+    );
+    // a search shows only the products it can read
+    await userEvent.fill(search(), 'bread');
+    await expect.poll(cards).toEqual(['Bread']);
+    await expect.element(page.getByText('This product cannot be shown')).not.toBeInTheDocument();
+  });
+
   it('shows "No products found" for an empty catalogue', async () => {
     await seedShop([]);
     await renderScreen(<ShopDetailScreen />);

@@ -1,0 +1,177 @@
+// The order's life in one table: its statuses, the moves between them (who makes each and what it
+// needs), and how each status shows: the merchant panel's tab, the customer's label and tone, the
+// merchant's action and the customer's notice. The app, the Functions and the rules test read it;
+// firestore.rules writes the same moves out by hand, and that test holds the two together.
+
+/** Every status an order can hold. */
+export const orderStatuses = ['pending', 'accepted', 'packed', 'rejected', 'cancelled'] as const;
+export type OrderStatus = (typeof orderStatuses)[number];
+
+/** Who makes a move: the server by its verdict, the shop's approved merchant, or the customer who placed the order. */
+export type Mover = 'server' | 'merchant' | 'customer';
+
+/**
+ * What a move needs of the order besides its mover: "verified", the server's check found it fair;
+ * "refused", the check turned it down. The rules test has an order that meets each need and one
+ * that does not.
+ */
+export type MoveNeed = 'verified' | 'refused';
+
+export interface OrderMove {
+  from: OrderStatus;
+  to: OrderStatus;
+  by: Mover;
+  needs: readonly MoveNeed[];
+  /** A merchant's move offered only in a row's menu, not among the details screen's buttons. */
+  menuOnly?: boolean;
+}
+
+/** Forward only; what the shop takes on must have passed the server's check. */
+export const orderMoves: readonly OrderMove[] = [
+  { from: 'pending', to: 'accepted', by: 'merchant', needs: ['verified'] },
+  { from: 'pending', to: 'rejected', by: 'merchant', needs: [] },
+  { from: 'pending', to: 'packed', by: 'merchant', needs: ['verified'], menuOnly: true },
+  { from: 'accepted', to: 'packed', by: 'merchant', needs: [] },
+  { from: 'pending', to: 'cancelled', by: 'customer', needs: [] },
+  // The order check turns down what it refuses; the Admin SDK writes it, past the rules.
+  { from: 'pending', to: 'rejected', by: 'server', needs: ['refused'] },
+];
+
+export type OrderTab = 'pending' | 'accepted' | 'packed' | 'closed';
+
+export interface OrderTabDefinition {
+  tab: OrderTab;
+  label: string;
+  /** Waiting orders: the longest wait on top. Finished ones: the newest first. */
+  direction: 'asc' | 'desc';
+  empty: string;
+}
+
+/** The merchant panel's tabs, in their order on screen. */
+export const orderTabDefinitions: readonly OrderTabDefinition[] = [
+  { tab: 'pending', label: 'Pending', direction: 'asc', empty: 'No pending orders' },
+  { tab: 'accepted', label: 'Accepted', direction: 'asc', empty: 'No orders to pack' },
+  { tab: 'packed', label: 'Packed', direction: 'desc', empty: 'No packed orders' },
+  { tab: 'closed', label: 'Closed', direction: 'desc', empty: 'No rejected or cancelled orders' },
+];
+
+export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
+
+/** What the merchant's control for moving an order to a status says and logs. */
+export interface MerchantDecisionText {
+  /** The button's and the menu item's text. */
+  action: string;
+  /** While it is on its way: "Accepting" order #…, "Accepting…" on the row. */
+  doing: string;
+  /** Once stored: "Order accepted". */
+  done: string;
+  /** The debug line's prefix when the store refuses it. */
+  failureLog: string;
+}
+
+export interface StatusDefinition {
+  tab: OrderTab;
+  customerLabel: string;
+  tone: CustomerStatusTone;
+  /** A merchant's move to this status: what its control says. */
+  decision?: MerchantDecisionText;
+  /** The customer hears of a move to this status: "<shop> accepted your order". */
+  noticeVerb?: string;
+  /** The customer is told why (the shop's or the server's reason); the merchant is asked for one. */
+  showsReason?: true;
+}
+
+export const statusDefinitions = {
+  pending: { tab: 'pending', customerLabel: 'Pending', tone: 'waiting' },
+  accepted: {
+    tab: 'accepted',
+    customerLabel: 'Accepted',
+    tone: 'good',
+    decision: {
+      action: 'Accept',
+      doing: 'Accepting',
+      done: 'accepted',
+      failureLog: 'Error accepting order: ',
+    },
+    noticeVerb: 'accepted',
+  },
+  packed: {
+    tab: 'packed',
+    customerLabel: 'Packed',
+    tone: 'good',
+    decision: {
+      action: 'Mark as Packed',
+      doing: 'Packing',
+      done: 'packed',
+      failureLog: 'Error packing order: ',
+    },
+    noticeVerb: 'packed',
+  },
+  rejected: {
+    tab: 'closed',
+    customerLabel: 'Rejected',
+    tone: 'bad',
+    decision: {
+      action: 'Reject',
+      doing: 'Rejecting',
+      done: 'rejected',
+      failureLog: 'Error rejecting order: ',
+    },
+    noticeVerb: 'rejected',
+    showsReason: true,
+  },
+  cancelled: { tab: 'closed', customerLabel: 'Cancelled', tone: 'neutral' },
+} as const satisfies Record<OrderStatus, StatusDefinition>;
+
+/** What a pending order reads to its customer before the server has checked it. */
+export const checkingLabel = 'Checking…';
+
+export function isOrderStatus(status: string): status is OrderStatus {
+  return (orderStatuses as readonly string[]).includes(status);
+}
+
+/** A status the merchant moves orders to. */
+export type MerchantDecision = {
+  [S in OrderStatus]: (typeof statusDefinitions)[S] extends { decision: MerchantDecisionText } ? S : never;
+}[OrderStatus];
+
+/** The texts of the merchant's move to a status. */
+export function decisionText(status: MerchantDecision): MerchantDecisionText {
+  return statusDefinitions[status].decision;
+}
+
+/** How a status shows; undefined for a status the table does not know. */
+export function statusDefinition(status: string): StatusDefinition | undefined {
+  return isOrderStatus(status) ? statusDefinitions[status] : undefined;
+}
+
+/** The moves a mover may make from a status, in the table's order. */
+export function movesFrom(status: string, by: Mover): readonly OrderMove[] {
+  return orderMoves.filter((m) => m.from === status && m.by === by);
+}
+
+/** The statuses from which a mover may move an order to `to`. */
+export function startsOf(to: OrderStatus, by: Mover): OrderStatus[] {
+  return orderMoves.filter((m) => m.to === to && m.by === by).map((m) => m.from);
+}
+
+/** The statuses the tab lists. */
+export function statusesOfTab(tab: OrderTab): OrderStatus[] {
+  return orderStatuses.filter((s) => statusDefinitions[s].tab === tab);
+}
+
+/** The order facts a move's needs are read from. */
+export interface MoveSubject {
+  check?: 'verified' | 'refused';
+}
+
+/** How each need is read from the order; a new need adds its line here and a state in the rules test. */
+const needChecks: Readonly<Record<MoveNeed, (order: MoveSubject) => boolean>> = {
+  verified: (order) => order.check === 'verified',
+  refused: (order) => order.check === 'refused',
+};
+
+/** Whether the order meets everything the move needs. */
+export function needsMet(move: OrderMove, order: MoveSubject): boolean {
+  return move.needs.every((need) => needChecks[need](order));
+}

@@ -1,0 +1,19 @@
+import { mdiAlertCircleOutline } from '@mdi/js';
+import { orderNumber } from '../../models/orderSummary';
+import type { UnreadableOrder } from '../../models/UnreadableOrder';
+import { Icon } from '../../platform/Icon';
+
+/** Stands in a tab's list for an order whose document cannot be read, so it is not lost from view. */
+export function UnreadableOrderRow({ order }: { order: UnreadableOrder }) {
+  return (
+    <div className="merchant-order-row is-unreadable" data-order-id={order.orderId}>
+      <div className="merchant-order-open">
+        <span className="merchant-order-title">{`Order #${orderNumber(order.orderId)}`}</span>
+        <span className="merchant-order-unreadable">
+          <Icon path={mdiAlertCircleOutline} size={18} />
+          This order cannot be shown
+        </span>
+      </div>
+    </div>
+  );
+}
