@@ -1,11 +1,13 @@
 // `npm run merchant:approve -- <email> [--shop <shopId>] [--revoke] [--project <id>]`: approves the
-// merchant account of that email for a shop by setting the custom claim "shopId" with the Admin
-// SDK, the only way merchant rights are given. By default it works on the local emulators
+// merchant account of that email for a shop by setting the custom claim "shopId" and listing the
+// account among the shop's merchants (who hear of new orders), with the Admin SDK, the only way
+// merchant rights are given. By default it works on the local emulators
 // (npm start or npm run emulators must be running); with --project and credentials
 // (GOOGLE_APPLICATION_CREDENTIALS, or `gcloud auth application-default login`) on a real project.
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { shopMerchantPath } from '../src/models/shopMerchants';
 import { collectionNames } from '../src/services/collections';
 import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
@@ -29,6 +31,8 @@ const option = (name: string): string | undefined => {
 const shopId = option('--shop') ?? fixedShopId;
 const projectId = option('--project') ?? emulatorProjectId;
 const revoke = args.includes('--revoke');
+// The shop id becomes part of a document path: only the shape that shop ids have.
+if (!/^[A-Za-z0-9_-]{1,100}$/.test(shopId)) usage(`"${shopId}" is not a shop id.`);
 const [email, ...rest] = args.filter((a) => a !== '--revoke');
 if (!email || rest.length > 0) usage('Give exactly one email address.');
 
@@ -45,6 +49,7 @@ const db = getFirestore(app);
 try {
   const account = await auth.getUserByEmail(email);
   const claims = { ...(account.customClaims ?? {}) };
+  const previousShop = typeof claims.shopId === 'string' ? claims.shopId : undefined;
   if (revoke) {
     delete claims.shopId;
   } else {
@@ -59,7 +64,18 @@ try {
       console.warn(`Note: ${email} has not verified its email yet; its rights start once it has.`);
     claims.shopId = shopId;
   }
-  await auth.setCustomUserClaims(account.uid, claims);
+  // Rights are taken away before the list entry goes, and given only once it is written.
+  if (revoke) await auth.setCustomUserClaims(account.uid, claims);
+  const unlisted = [previousShop, revoke ? shopId : undefined].filter(
+    (id): id is string => id !== undefined && (revoke || id !== shopId),
+  );
+  await Promise.all([...new Set(unlisted)].map((id) => db.doc(shopMerchantPath(id, account.uid)).delete()));
+  if (!revoke) {
+    await db
+      .doc(shopMerchantPath(shopId, account.uid))
+      .set({ uid: account.uid, email: account.email ?? email, approvedAt: new Date() });
+    await auth.setCustomUserClaims(account.uid, claims);
+  }
   console.log(
     revoke
       ? `${email} is no longer a merchant of any shop (${projectId}).`

@@ -1,8 +1,10 @@
 // `npm run bench:orders -- [N]`: N customers (200 by default), each with a Firebase app of its
 // own, place one order at the same moment through the app's own CartController against the
-// emulators and the app's rules, and the figures are printed: how many landed, failed or landed
-// twice, and the placement time (p50, p95, max). Needs the emulators (npm run emulators). It
-// prints figures and fails only when it cannot measure.
+// emulators and the app's rules, with the server's check running on them in the Functions
+// emulator. The figures are printed: how many landed, failed or landed twice, the placement time
+// and the time to the verdict (p50, p95, max), and an honest order's time to its verdict while
+// bad orders are being checked. Needs the emulators with the Functions (npm run emulators or npm
+// start). It prints figures and fails only when it cannot measure.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +12,12 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
+  doc,
+  type Firestore,
   initializeFirestore,
   memoryLocalCache,
+  serverTimestamp,
+  setDoc,
   terminate,
 } from 'firebase/firestore';
 import { CartController, type PlaceOrderOutcome } from '../src/controllers/CartController';
@@ -30,6 +36,7 @@ import {
   uniqueEmail,
 } from '../src/testing/emulatorAdmin';
 import { makeProduct, productDoc, shopDoc } from '../src/testing/factories';
+import { enableOrderCheck } from '../src/testing/orderCheck';
 import { projectRoot } from './emulatorEnv';
 
 const count = Number(process.argv[2] ?? 200);
@@ -49,23 +56,73 @@ async function inBatches<T>(n: number, size: number, make: (i: number) => Promis
   return out;
 }
 
-/** Every stored order's customer, read past the rules. */
-async function storedCustomers(): Promise<string[]> {
-  const customers: string[] = [];
+interface StoredOrder {
+  customer: string;
+  /** Milliseconds from the order's server time to its verdict's, once checked. */
+  toVerdictMs: number | undefined;
+}
+
+/** Every stored order's customer and time to verdict, read past the rules. */
+async function storedOrders(): Promise<StoredOrder[]> {
+  const orders: StoredOrder[] = [];
   let pageToken = '';
   do {
     const url = `${firestoreEmulatorUrl}/v1/projects/${projectId}/databases/(default)/documents/orders?pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`;
     const response = await fetch(url, { headers: emulatorAdminHeaders });
     if (!response.ok) throw new Error(`list orders: ${response.status} ${await response.text()}`);
     const body = (await response.json()) as {
-      documents?: Array<{ fields: { customerId?: { stringValue: string } } }>;
+      documents?: Array<{ fields: Record<string, { stringValue?: string; timestampValue?: string }> }>;
       nextPageToken?: string;
     };
-    for (const d of body.documents ?? []) customers.push(d.fields.customerId?.stringValue ?? '');
+    for (const { fields } of body.documents ?? []) {
+      const placed = Date.parse(fields.timestamp?.timestampValue ?? '');
+      const checked = Date.parse(fields.checkedAt?.timestampValue ?? '');
+      orders.push({
+        customer: fields.customerId?.stringValue ?? '',
+        toVerdictMs: Number.isFinite(checked) && Number.isFinite(placed) ? checked - placed : undefined,
+      });
+    }
     pageToken = body.nextPageToken ?? '';
   } while (pageToken);
-  return customers;
+  return orders;
 }
+
+/** The stored orders once all have a verdict, or as they are after `waitMs`. */
+async function awaitVerdicts(waitMs: number): Promise<StoredOrder[]> {
+  const until = performance.now() + waitMs;
+  for (;;) {
+    const orders = await storedOrders();
+    if (orders.every((o) => o.toVerdictMs !== undefined) || performance.now() > until) return orders;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** Orders the check must refuse: reserved ids, 9,000-character ids, lines that are no lines. */
+async function placeBadOrders(db: Firestore, uid: string, n: number, firstMillis: number): Promise<void> {
+  const items = [
+    [{ productId: '__x__', quantity: 1 }],
+    Array.from({ length: 100 }, (_, i) => ({ productId: `${i}`.padEnd(9000, 'x'), quantity: 1 })),
+    [{ productId: '..', quantity: 1 }],
+    ['milk'],
+    [{ productId: 'caviar', quantity: 1 }],
+  ];
+  await Promise.all(
+    Array.from({ length: n }, (_, i) => {
+      const orderId = `ORDER_${firstMillis + i}`;
+      return setDoc(doc(db, 'orders', orderId), {
+        customerId: uid,
+        shopId: fixedShopId,
+        items: items[i % items.length],
+        totalPrice: 54,
+        orderStatus: 'pending',
+        timestamp: serverTimestamp(),
+        orderId,
+      });
+    }),
+  );
+}
+
+const ms = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
 
 async function main(): Promise<void> {
   try {
@@ -75,6 +132,13 @@ async function main(): Promise<void> {
   }
   await clearFirestore(projectId);
   await loadRules(projectId, readFileSync(join(projectRoot, 'firestore.rules'), 'utf8'));
+  try {
+    await enableOrderCheck(projectId);
+  } catch (error) {
+    throw new Error(
+      `the order check is not running (${error instanceof Error ? error.message : error}); start the emulators with npm run emulators`,
+    );
+  }
   await setDocsAsAdmin(projectId, [
     [`shops/${fixedShopId}`, shopDoc()],
     ['products/mango', productDoc('mango', { fullPrice: '320', salePrice: '279', isSale: true })],
@@ -111,9 +175,14 @@ async function main(): Promise<void> {
   );
   const wall = performance.now() - started;
 
+  console.log('Waiting for the verdicts …');
+  const stored = await awaitVerdicts(120_000);
   const perCustomer = new Map<string, number>();
-  for (const customer of await storedCustomers())
-    perCustomer.set(customer, (perCustomer.get(customer) ?? 0) + 1);
+  for (const { customer } of stored) perCustomer.set(customer, (perCustomer.get(customer) ?? 0) + 1);
+  const verdictTimes = stored
+    .map((o) => o.toVerdictMs)
+    .filter((v): v is number => v !== undefined)
+    .sort((a, b) => a - b);
   const landed = carts.filter(({ uid }) => (perCustomer.get(uid) ?? 0) > 0).length;
   const duplicates = [...perCustomer.values()].reduce((sum, n) => sum + Math.max(0, n - 1), 0);
   const failed = results.filter((r) => r.outcome.kind !== 'ok');
@@ -129,11 +198,44 @@ told "placed"           ${told}
 placement time p50      ${percentile(times, 50).toFixed(0)} ms
 placement time p95      ${percentile(times, 95).toFixed(0)} ms
 placement time max      ${times[times.length - 1].toFixed(0)} ms
-all placements          ${wall.toFixed(0)} ms`);
+all placements          ${wall.toFixed(0)} ms
+checked                 ${verdictTimes.length} of ${stored.length}
+time to verdict p50     ${ms(percentile(verdictTimes, 50))}
+time to verdict p95     ${ms(percentile(verdictTimes, 95))}
+time to verdict max     ${ms(verdictTimes.at(-1))}`);
   for (const f of failed.slice(0, 3))
     console.log(`a failure: ${f.outcome.kind === 'failed' ? String(f.outcome.error) : f.outcome.kind}`);
+
+  // An honest order among bad ones: its verdict must not wait behind theirs.
+  const bad = 5;
+  const [spoiler, honest] = carts;
+  await clearFirestore(projectId);
+  await setDocsAsAdmin(projectId, [
+    [`shops/${fixedShopId}`, shopDoc()],
+    ['products/milk', productDoc('milk', { fullPrice: '54' })],
+  ]);
+  await placeBadOrders(spoiler.db, spoiler.uid, bad, Date.now() - 1000);
+  honest.cart.addToCart(makeProduct('milk', { fullPrice: '54' }));
+  const honestOutcome = await honest.cart.placeOrder();
+  const honestId = honestOutcome.kind === 'ok' ? honestOutcome.orderId : undefined;
+  const mixed = await awaitVerdicts(120_000);
+  const honestTime = honestId ? await storedOrderTime(honestId) : undefined;
+  console.log(`
+bad orders alongside    ${bad} (${mixed.filter((o) => o.toVerdictMs !== undefined).length - (honestTime === undefined ? 0 : 1)} of them checked)
+honest order's verdict  ${ms(honestTime)}`);
   await Promise.all(carts.map(({ db }) => terminate(db)));
   process.exit(0);
+}
+
+/** One order's time from placement to verdict. */
+async function storedOrderTime(orderId: string): Promise<number | undefined> {
+  const url = `${firestoreEmulatorUrl}/v1/projects/${projectId}/databases/(default)/documents/orders/${orderId}`;
+  const response = await fetch(url, { headers: emulatorAdminHeaders });
+  if (!response.ok) return undefined;
+  const { fields } = (await response.json()) as { fields: Record<string, { timestampValue?: string }> };
+  const time =
+    Date.parse(fields.checkedAt?.timestampValue ?? '') - Date.parse(fields.timestamp?.timestampValue ?? '');
+  return Number.isFinite(time) ? time : undefined;
 }
 
 main().catch((error: unknown) => {

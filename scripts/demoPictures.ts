@@ -30,7 +30,7 @@ export type Motif =
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&#39;');
 
 /** The shapes of one motif, drawn in a 400×400 box around its centre (200, 200). */
-export function motif(m: Motif): string {
+function motif(m: Motif): string {
   switch (m.kind) {
     case 'fruit': {
       const count = m.count ?? 1;

@@ -11,11 +11,8 @@ import { authEmulatorUrl, firestoreEmulatorUrl, functionsEmulatorUrl } from '../
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export {
-  authEmulatorUrl as authUrl,
   emulatorList,
   emulatorProjectId as demoProjectId,
-  firestoreEmulatorUrl as firestoreUrl,
-  functionsEmulatorUrl as functionsUrl,
 } from '../src/services/emulators';
 
 const gcloudJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -132,10 +129,23 @@ export const missingJarMessage =
   'Put the jar (cloud-firestore-emulator-*.jar) somewhere and set FIRESTORE_EMULATOR_JAR to its path, or install\n' +
   `the Google Cloud CLI component cloud-firestore-emulator (expected at ${gcloudJar}).`;
 
+/**
+ * Settings that spare the Functions emulator two waits at every start:
+ * - it asks the npm registry for the newest firebase-functions (`npm show`, up to 10 s without
+ *   internet, blocking everything else): offline, npm answers at once from its cache or not at all;
+ * - it learns the functions from a small HTTP server that then lingers about 4 s on a kept-alive
+ *   connection before it exits: a manifest file (in the temp folder) takes none of that.
+ */
+const quickStartEnv = {
+  FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+  npm_config_offline: 'true',
+  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+};
+
 /** Environment for firebase-tools; throws SetupError naming what is missing. */
 export function emulatorEnv(): NodeJS.ProcessEnv {
   checkJava();
-  const env: NodeJS.ProcessEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...quickStartEnv };
   if (process.env.FIRESTORE_EMULATOR_BINARY_PATH) return env;
   const configured = process.env.FIRESTORE_EMULATOR_JAR;
   if (configured) {

@@ -74,7 +74,7 @@ export function portHolders(ports: readonly number[]): PortHolder[] {
 }
 
 /** What an emulator process is, in a word, from its command line. */
-export function emulatorKind(command: string): string | undefined {
+function emulatorKind(command: string): string | undefined {
   if (/cloud-firestore-emulator|CloudFirestore/.test(command)) return 'Firestore emulator';
   if (/firebase(-tools)?[^ ]* emulators:/.test(command) || /firebase emulators/.test(command))
     return 'Firebase emulators (firebase-tools)';

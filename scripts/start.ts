@@ -3,8 +3,9 @@
 // and loaded again at the next start; a crash loses at most the last 30 seconds.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { approveDemoMerchant, demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
@@ -45,9 +46,16 @@ let watcher: NodeJS.Timeout | undefined;
 /** A digest of the last saved data, so an unchanged export is not written again. */
 let savedDigest: string | undefined;
 let exporting: Promise<boolean> | undefined;
+/**
+ * This run's own temp folder. firebase-tools keeps the address of the running emulators in a file
+ * there (hub-demo-velto.json), which `emulators:export` reads and a stopping instance deletes:
+ * in a temp folder shared with another instance, our saves would find none or the other's.
+ */
+let runTmp: string | undefined;
 
 function fail(message: string): never {
   console.error(`\n${message}`);
+  if (runTmp) rmSync(runTmp, { recursive: true, force: true });
   process.exit(1);
 }
 
@@ -249,7 +257,7 @@ function banner(): void {
   const { customer, merchant } = demoAccounts;
   const width = Math.max(customer.email.length, merchant.email.length);
   console.log(`
-Velto is running at ${appUrl}
+Velto is running at ${appUrl} (ready in ${process.uptime().toFixed(1)} s)
 
 Demo accounts (verified email):
   customer   ${customer.email.padEnd(width)}   password ${customer.password}
@@ -295,13 +303,15 @@ async function stop(
       }
     }
   }
+  if (runTmp) rmSync(runTmp, { recursive: true, force: true });
   process.exit(exitCode);
 }
 
 async function main(): Promise<void> {
   let env: NodeJS.ProcessEnv;
   try {
-    env = emulatorEnv();
+    runTmp = mkdtempSync(join(tmpdir(), 'velto-run-'));
+    env = { ...emulatorEnv(), TMPDIR: runTmp };
     buildFunctions();
   } catch (error) {
     if (error instanceof SetupError) fail(error.message);
@@ -325,6 +335,16 @@ async function main(): Promise<void> {
     process.on(signal, () => void stop(0, { env }));
 
   startEmulators(env);
+  // The app's dev server needs no emulator: it gets ready while they start.
+  const appServer = createServer({
+    root: projectRoot,
+    server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  }).then(async (server) => {
+    vite = server;
+    await server.listen();
+  });
+  // Awaited below, once the emulators are up; until then a failure waits there.
+  appServer.catch(() => {});
   try {
     await emulatorsReady();
   } catch (error) {
@@ -341,11 +361,7 @@ async function main(): Promise<void> {
   if (existsSync(dataDir)) savedDigest = digestOf(dataDir);
   keepExporting(env);
   watchEmulators();
-  vite = await createServer({
-    root: projectRoot,
-    server: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
-  await vite.listen();
+  await appServer;
   banner();
   followLinks();
 }

@@ -1,4 +1,4 @@
-// Runs every check: types, lint, then unit, rules, function, browser and end-to-end tests on
+// Runs every check: types, lint, unused exports, then unit, rules, function, browser and end-to-end tests on
 // freshly started Auth, Firestore and Functions emulators, which it stops again at the end.
 import { spawn, spawnSync } from 'node:child_process';
 import { emulatorList, emulatorPorts, emulatorProjectId } from '../src/services/emulators';
@@ -19,6 +19,8 @@ function run(command: string, args: string[]): void {
 
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['biome', 'check', '.']);
+// An export that nothing imports (knip.jsonc names the entry points).
+run('npx', ['knip']);
 
 let env: NodeJS.ProcessEnv;
 try {

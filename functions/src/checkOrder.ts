@@ -1,18 +1,39 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
 import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { type PricedProduct, unitPaise } from '../../src/models/pricing';
+import { isSoldOut, readAvailability } from '../../src/models/productAvailability';
+import { isDocumentId } from './documentId';
 
-export const maxLines = 100;
-export const maxQuantity = 99;
+const maxLines = 100;
+const maxQuantity = 99;
+/** Orders one customer may have waiting for one shop's answer. */
+const maxPendingOrders = 5;
 
 export interface Verdict {
   check: 'verified' | 'refused';
   checkedTotal: number;
   checkReasons: string[];
   checkedLines: CheckedLine[];
+  /** The first refusal reason in the shopper's words; empty when verified. */
+  shopperReason: string;
 }
 
-export type CatalogueProduct = PricedProduct & { productName?: unknown };
+/** Refusal reasons in the shopper's words, each after "Your order could not be placed". */
+export const shopperReasons = {
+  shop: 'This shop is not on Velto any more.',
+  empty: 'Your order has no products.',
+  tooManyLines: `An order can hold at most ${maxLines} products.`,
+  unreadable: 'Your order could not be read. Please place it again from your cart.',
+  quantity: `A quantity in your order is not between 1 and ${maxQuantity}.`,
+  gone: 'A product in your order is no longer sold.',
+  noPrice: 'A product in your order has no price at the moment.',
+  total: 'Prices changed since you filled your cart. Please check it and order again.',
+  tooManyPending: `You already have ${maxPendingOrders} orders waiting for this shop. Please wait until it answers them.`,
+  failed: 'Your order could not be checked. Please place it again.',
+  tooLarge: 'Your order is too large to be placed.',
+} as const;
+
+export type CatalogueProduct = PricedProduct & { productName?: unknown; [key: string]: unknown };
 
 export interface CheckInput {
   /** The order document as written by the customer. */
@@ -21,6 +42,10 @@ export interface CheckInput {
   shopKnown: boolean;
   /** The catalogue's product documents by id; undefined for an id the catalogue does not hold. */
   products: ReadonlyMap<string, CatalogueProduct | undefined>;
+  /** The customer's pending orders of the same shop placed before this one. */
+  earlierPending?: number;
+  /** The server's clock, for products sold out until a moment. */
+  nowMs?: number;
 }
 
 /** The product ids an order's lines name, for reading them from the catalogue. */
@@ -29,7 +54,7 @@ export function productIdsOf(order: Record<string, unknown>): string[] {
   const ids = new Set<string>();
   for (const item of items) {
     const id = isMap(item) ? item.productId : undefined;
-    if (typeof id === 'string' && id !== '' && !id.includes('/')) ids.add(id);
+    if (isDocumentId(id)) ids.add(id);
   }
   return [...ids];
 }
@@ -39,52 +64,97 @@ export function productIdsOf(order: Record<string, unknown>): string[] {
  * 100 lines of a catalogue product each, whole quantities 1 to 99, and the written total equal to
  * the catalogue's.
  */
-export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict {
+export function checkOrder({
+  order,
+  shopKnown,
+  products,
+  earlierPending = 0,
+  nowMs = Date.now(),
+}: CheckInput): Verdict {
   const reasons: string[] = [];
+  const forShopper: string[] = [];
+  const refuse = (reason: string, shopper: string) => {
+    reasons.push(reason);
+    forShopper.push(shopper);
+  };
   const lines: CheckedLine[] = [];
-  if (!shopKnown) reasons.push(`the shop "${String(order.shopId)}" is not known`);
+  if (!shopKnown) refuse(`the shop ${quoted(order.shopId)} is not known`, shopperReasons.shop);
+  if (earlierPending >= maxPendingOrders)
+    refuse(
+      `the customer already has ${earlierPending} pending orders in this shop; at most ${maxPendingOrders} are taken`,
+      shopperReasons.tooManyPending,
+    );
   const items = Array.isArray(order.items) ? order.items : [];
-  if (items.length === 0) reasons.push('the order has no items');
+  if (items.length === 0) refuse('the order has no items', shopperReasons.empty);
   if (items.length > maxLines)
-    reasons.push(`the order has ${items.length} lines; at most ${maxLines} are taken`);
+    refuse(`the order has ${items.length} lines; at most ${maxLines} are taken`, shopperReasons.tooManyLines);
   const seen = new Set<string>();
   let totalPaise = 0;
   items.slice(0, maxLines).forEach((item, i) => {
     const where = `line ${i + 1}`;
     if (!isMap(item)) {
-      reasons.push(`${where} is not a product and a quantity`);
+      refuse(`${where} is not a product and a quantity`, shopperReasons.unreadable);
       return;
     }
     const extra = Object.keys(item).filter((k) => k !== 'productId' && k !== 'quantity');
-    if (extra.length > 0) reasons.push(`${where} carries unknown keys (${extra.join(', ')})`);
+    if (extra.length > 0)
+      refuse(
+        `${where} carries unknown keys (${extra.map((k) => shortened(k)).join(', ')})`,
+        shopperReasons.unreadable,
+      );
     const { productId, quantity } = item;
     const quantityOk =
       Number.isInteger(quantity) && (quantity as number) >= 1 && (quantity as number) <= maxQuantity;
     if (!quantityOk)
-      reasons.push(
-        `${where}: the quantity ${String(quantity)} is not a whole number from 1 to ${maxQuantity}`,
+      refuse(
+        `${where}: the quantity ${shortened(String(quantity))} is not a whole number from 1 to ${maxQuantity}`,
+        shopperReasons.quantity,
       );
     if (typeof productId !== 'string' || productId === '') {
-      reasons.push(`${where} names no product`);
+      refuse(`${where} names no product`, shopperReasons.unreadable);
       return;
     }
-    if (seen.has(productId)) reasons.push(`${where}: "${productId}" is already on an earlier line`);
+    if (!isDocumentId(productId)) {
+      refuse(`${where}: ${quoted(productId)} cannot be a product id`, shopperReasons.unreadable);
+      return;
+    }
+    if (seen.has(productId))
+      refuse(`${where}: ${quoted(productId)} is already on an earlier line`, shopperReasons.unreadable);
     seen.add(productId);
     const product = products.get(productId);
     if (!product) {
-      reasons.push(`${where}: the product "${productId}" is not in the catalogue`);
+      refuse(`${where}: the product ${quoted(productId)} is not in the catalogue`, shopperReasons.gone);
+      return;
+    }
+    const availability = readAvailability(product);
+    const named = `"${shortened(typeof product.productName === 'string' ? product.productName : productId)}"`;
+    if (availability.hidden) {
+      refuse(
+        `${where}: the product ${quoted(productId)} is off the shop's shelves`,
+        `${named} is no longer sold. Remove it from your cart and order again.`,
+      );
+      return;
+    }
+    if (isSoldOut(availability, nowMs)) {
+      refuse(
+        `${where}: the product ${quoted(productId)} is sold out`,
+        `${named} is sold out. Remove it from your cart and order again.`,
+      );
       return;
     }
     const price = unitPaise(product);
     if (price === undefined) {
-      reasons.push(`${where}: the product "${productId}" has no valid price`);
+      refuse(`${where}: the product ${quoted(productId)} has no valid price`, shopperReasons.noPrice);
       return;
     }
     if (!quantityOk) return;
     const q = quantity as number;
     lines.push({
       productId,
-      productName: typeof product.productName === 'string' ? product.productName : productId,
+      productName: (typeof product.productName === 'string' ? product.productName : productId).slice(
+        0,
+        maxNameLength,
+      ),
       quantity: q,
       unitPrice: rupeesFromPaise(price),
       linePrice: rupeesFromPaise(price * q),
@@ -97,8 +167,9 @@ export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict 
     const fair =
       typeof written === 'number' && Number.isFinite(written) && paiseFromRupees(written) === totalPaise;
     if (!fair)
-      reasons.push(
-        `the written total ${String(written)} differs from the catalogue's total ${checkedTotal.toFixed(2)}`,
+      refuse(
+        `the written total ${shortened(String(written))} differs from the catalogue's total ${checkedTotal.toFixed(2)}`,
+        shopperReasons.total,
       );
   }
   return {
@@ -106,7 +177,21 @@ export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict 
     checkedTotal,
     checkReasons: reasons,
     checkedLines: lines,
+    shopperReason: forShopper[0] ?? '',
   };
+}
+
+/** The most characters of a written value quoted back in a reason. */
+const quoteLength = 80;
+/** The most characters of a product's name kept on a checked line. */
+const maxNameLength = 200;
+
+function shortened(text: string): string {
+  return text.length > quoteLength ? `${text.slice(0, quoteLength)}… (${text.length} characters)` : text;
+}
+
+function quoted(value: unknown): string {
+  return `"${shortened(String(value))}"`;
 }
 
 /** The customer's delivery contact, from its user document's texts. */

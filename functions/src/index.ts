@@ -1,8 +1,12 @@
 import { type App, getApps, initializeApp } from 'firebase-admin/app';
-import { FieldValue, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-import { type CatalogueProduct, checkOrder, deliveryOf, productIdsOf } from './checkOrder';
+import { onCall } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { checkOrderFor } from './checkOrderNow';
+import { checkStoredOrder } from './checkStoredOrder';
+import { sweepUncheckedOrders } from './sweepUncheckedOrders';
 
 const defaultApp = initializeApp();
 
@@ -17,44 +21,59 @@ function firestoreOf(projectId: string): Firestore {
 
 /**
  * Prices every new order from the catalogue and writes the verdict into it, with the customer's
- * delivery contact; a refused order still pending is rejected with the reasons.
+ * delivery contact; a refused order still pending is rejected with the reasons. A crash is retried
+ * (the first verdict stands), for an hour at most: after that the sweep takes the order.
  */
-export const checkNewOrder = onDocumentCreated('orders/{orderId}', async (event) => {
-  const db = firestoreOf(event.project);
-  const ref = db.collection('orders').doc(event.params.orderId);
-  await db.runTransaction(async (tx) => {
-    const snapshot = await tx.get(ref);
-    const order = snapshot.data();
-    // A trigger may be delivered twice; the first verdict stands.
-    if (!order || order.check !== undefined) return;
-    const ids = productIdsOf(order);
-    const shopId = docId(order.shopId);
-    const customerId = docId(order.customerId);
-    const [shop, user, ...productDocs] = await tx.getAll(
-      db.collection('shops').doc(shopId ?? '-'),
-      db.collection('users').doc(customerId ?? '-'),
-      ...ids.map((id) => db.collection('products').doc(id)),
-    );
-    const products = new Map(ids.map((id, i) => [id, productDocs[i].data() as CatalogueProduct | undefined]));
-    const verdict = checkOrder({ order, shopKnown: shopId !== undefined && shop.exists, products });
-    const now = FieldValue.serverTimestamp();
-    const update: Record<string, unknown> = { ...verdict, delivery: deliveryOf(user.data()), checkedAt: now };
-    if (verdict.check === 'refused' && order.orderStatus === 'pending') {
-      update.orderStatus = 'rejected';
-      update.statusReason = verdict.checkReasons.join('; ').slice(0, 300);
-      update.statusChangedAt = now;
+export const checkNewOrder = onDocumentCreated(
+  { document: 'orders/{orderId}', retry: true },
+  async (event) => {
+    sweepAtStart();
+    try {
+      await checkStoredOrder(firestoreOf(event.project), event.params.orderId);
+    } catch (error) {
+      const age = Date.now() - Date.parse(event.time);
+      if (!(age < retryForMs)) {
+        logger.error(`Order ${event.params.orderId} left to the sweep`, { error: String(error) });
+        return;
+      }
+      throw error;
     }
-    tx.update(ref, update);
-    logger.info(`Order ${ref.id} ${verdict.check}`, {
-      reasons: verdict.checkReasons,
-      total: verdict.checkedTotal,
-    });
-  });
+  },
+);
+
+const retryForMs = 60 * 60 * 1000;
+
+let swept = false;
+/** Once per worker, the orders that went unchecked while no worker ran are checked too. */
+function sweepAtStart(): void {
+  if (swept) return;
+  swept = true;
+  sweepUncheckedOrders(getFirestore(defaultApp)).catch((error: unknown) =>
+    logger.error('Sweep at start failed', { error: String(error) }),
+  );
+}
+
+/** Every few minutes, the pending orders without a verdict are checked. */
+export const sweepOrders = onSchedule('every 5 minutes', async () => {
+  await sweepUncheckedOrders(getFirestore(defaultApp));
 });
 
-/** A value usable as a document id, or undefined. */
-function docId(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' && !value.includes('/') ? value : undefined;
+/** "Check now" from the merchant's order details. */
+export const checkOrderNow = onCall((request) =>
+  checkOrderFor(callableFirestore(request.data), request.auth, request.data),
+);
+
+// The emulators serve callables under the default project only, while each test has a database
+// (project id) of its own: there, and only there, a caller may name one of the default's test projects.
+function callableFirestore(data: unknown): Firestore {
+  const project = (data as { project?: unknown } | null)?.project;
+  const own = defaultApp.options.projectId ?? process.env.GCLOUD_PROJECT ?? '';
+  const testProject =
+    process.env.FUNCTIONS_EMULATOR === 'true' &&
+    typeof project === 'string' &&
+    own !== '' &&
+    new RegExp(`^${own}(-[a-z0-9-]{1,40})?$`).test(project);
+  return firestoreOf(testProject ? project : own);
 }
 
 export { notifyNewOrder } from './notifyNewOrder';

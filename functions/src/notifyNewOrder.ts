@@ -3,6 +3,8 @@ import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { merchantsCollection } from '../../src/models/shopMerchants';
+import { docId } from './documentId';
 import {
   type MerchantAccount,
   newOrderPushData,
@@ -11,19 +13,32 @@ import {
 } from './newOrderPush';
 import { reachableToken } from './reachableToken';
 
-/** Shop accounts read per new order: a bound on the work one order can cause. */
-export const shopAccountLimit = 500;
+/** Approved merchants read per new order: a bound on the work one order can cause. */
+const shopAccountLimit = 500;
 // The most accounts one Auth look-up takes.
 const authBatch = 100;
 
-/** The shop's approved merchants with a stored device token, from their user documents and claims. */
+/**
+ * The shop's approved merchants with a stored device token: the shop's merchant list (which only
+ * the Admin SDK writes) names them, their user documents hold the tokens, and their claims must
+ * still name the shop.
+ */
 export async function findNewOrderRecipients(
   db: Firestore,
   auth: Auth,
   shopId: string,
 ): Promise<PushRecipient[]> {
-  const shops = await db.collection('users').where('isShop', '==', true).limit(shopAccountLimit).get();
-  const docs = shops.docs.filter((doc) => typeof doc.get('userDeviceToken') === 'string');
+  if (!docId(shopId)) return [];
+  const listed = await db
+    .collection('shops')
+    .doc(shopId)
+    .collection(merchantsCollection)
+    .limit(shopAccountLimit)
+    .get();
+  const users = listed.empty
+    ? []
+    : await db.getAll(...listed.docs.map((doc) => db.collection('users').doc(doc.id)));
+  const docs = users.filter((doc) => doc.exists && typeof doc.get('userDeviceToken') === 'string');
   const accounts: MerchantAccount[] = [];
   for (let i = 0; i < docs.length; i += authBatch) {
     const batch = docs.slice(i, i + authBatch);
@@ -57,10 +72,8 @@ export const notifyNewOrder = onDocumentCreated('orders/{orderId}', async (event
   const db = getFirestore();
   const recipients = await findNewOrderRecipients(db, getAuth(), order.shopId);
   if (recipients.length === 0) return;
-  const customer =
-    typeof order.customerId === 'string' && order.customerId !== '' && !order.customerId.includes('/')
-      ? await db.collection('users').doc(order.customerId).get()
-      : undefined;
+  const customerId = docId(order.customerId);
+  const customer = customerId ? await db.collection('users').doc(customerId).get() : undefined;
   const name = customer?.get('username');
   const data = newOrderPushData(orderId, order, typeof name === 'string' ? name : undefined);
   // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.

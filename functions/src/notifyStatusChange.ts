@@ -2,7 +2,14 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
-import { noticeBody, noticedStatuses, noticeTitle } from '../../src/models/noticeTitle';
+import {
+  noticeBody,
+  noticedStatuses,
+  noticeTitle,
+  refusedReason,
+  refusedTitle,
+} from '../../src/models/noticeTitle';
+import { docId } from './documentId';
 import { reachableToken } from './reachableToken';
 
 /**
@@ -21,15 +28,21 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
     logger.info(`Order ${orderId} ${status}: no push under the emulators`);
     return;
   }
+  const customerId = docId(after.customerId);
+  if (!customerId) return;
   const db = getFirestore();
+  const shopId = docId(after.shopId);
   const [user, shop] = await Promise.all([
-    db.collection('users').doc(String(after.customerId)).get(),
-    db.collection('shops').doc(String(after.shopId)).get(),
+    db.collection('users').doc(customerId).get(),
+    shopId ? db.collection('shops').doc(shopId).get() : undefined,
   ]);
   const token = reachableToken(user.get('userDeviceToken'));
   if (!token) return;
-  const shopName = typeof shop.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
+  const shopName = typeof shop?.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
   const reason = typeof after.statusReason === 'string' ? after.statusReason : undefined;
+  // The check's refusal: the shop never saw the order, and the shopper gets plain words.
+  const refused = after.check === 'refused' && status === 'rejected';
+  const shopperReason = typeof after.shopperReason === 'string' ? after.shopperReason : undefined;
   try {
     // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
     await getMessaging().send({
@@ -37,8 +50,10 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
       data: {
         orderId,
         status,
-        title: noticeTitle(shopName, status),
-        body: noticeBody(orderId, status, reason),
+        title: refused ? refusedTitle : noticeTitle(shopName, status),
+        body: refused
+          ? `Order #${orderId}: ${refusedReason(shopperReason)}`
+          : noticeBody(orderId, status, reason),
       },
       webpush: { headers: { Urgency: 'high' } },
     });

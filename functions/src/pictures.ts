@@ -6,7 +6,7 @@ import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
 
 /** Under a Firestore document's 1 MiB, with room for its other keys. */
-export const pictureMaxBytes = 900 * 1024;
+const pictureMaxBytes = 900 * 1024;
 
 const signatures: [string, (b: Buffer) => boolean][] = [
   ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
@@ -18,7 +18,7 @@ const signatures: [string, (b: Buffer) => boolean][] = [
 ];
 
 /** The picture's type from its first bytes, whatever the sender says; undefined for anything else. */
-export function pictureType(bytes: Buffer): string | undefined {
+function pictureType(bytes: Buffer): string | undefined {
   return signatures.find(([, test]) => test(bytes))?.[0];
 }
 

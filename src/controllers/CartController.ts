@@ -38,7 +38,7 @@ export type PlaceOrderOutcome =
   | { kind: 'busy' };
 
 /** What one unit of the product costs in paise (its sale price while on sale), or undefined when unpriced. */
-export function priceOf(product: ProductModel): number | undefined {
+function priceOf(product: ProductModel): number | undefined {
   return unitPaise(product);
 }
 

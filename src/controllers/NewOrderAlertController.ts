@@ -17,7 +17,7 @@ import type { OrderController } from './OrderController';
 export const panelTitle = 'Velto Merchant';
 
 /** "New order · Asha · 3 items · Rs 480.00"; the name once the server has copied it. */
-export function newOrderText(order: Order): string {
+function newOrderText(order: Order): string {
   return newOrderLine(customerName(order), itemCount(order), orderTotal(order));
 }
 

@@ -31,7 +31,7 @@ export type CancelOutcome =
   | { kind: 'failed'; error: unknown };
 
 /** A product's unit price then and now, in paise. */
-export interface PriceChange {
+interface PriceChange {
   name: string;
   was: number;
   now: number;
@@ -48,7 +48,10 @@ interface ProductView {
 
 /** One of the customer's orders: its lines, its shop's name, and the cancel and order-again actions. */
 export class OrderDetailsController {
-  shopName: string | undefined = undefined;
+  /** The shop's name; null when there is no such shop, undefined until read or when it has none. */
+  shopName: string | null | undefined = undefined;
+  /** Whether the shop's read has ended, with or without a name. */
+  shopRead = false;
   products: ReadonlyMap<string, ProductView> = new Map();
   isCancelling = false;
   isOrderingAgain = false;
@@ -61,6 +64,7 @@ export class OrderDetailsController {
   ) {
     makeObservable<OrderDetailsController, 'setShopName' | 'setProducts' | 'setBusy'>(this, {
       shopName: observable,
+      shopRead: observable,
       products: observableRef,
       isCancelling: observable,
       isOrderingAgain: observable,
@@ -247,8 +251,9 @@ export class OrderDetailsController {
     return this.order;
   }
 
-  private setShopName(name: string | undefined): void {
+  private setShopName(name: string | null | undefined): void {
     this.shopName = name;
+    this.shopRead = true;
   }
 
   private setProducts(products: Map<string, ProductView>): void {

@@ -11,7 +11,7 @@ import type { OrderController, StatusOutcome } from './OrderController';
 export type Decision = MerchantDecision;
 
 /** held: inside the Undo window, nothing written; saving: sent; waiting: no connection, sent once it is back. */
-export type ChangeState = 'held' | 'saving' | 'waiting';
+type ChangeState = 'held' | 'saving' | 'waiting';
 
 export interface PendingChange {
   orderId: string;
@@ -20,7 +20,7 @@ export interface PendingChange {
   state: ChangeState;
 }
 
-export const undoWindowMs = 5_000;
+const undoWindowMs = 5_000;
 /** An answer later than this means the connection is the problem. */
 const lateAfterMs = 2_500;
 const retryAfterMs = 10_000;

@@ -3,7 +3,6 @@ import {
   type OrderTab,
   type OrderTabDefinition,
   orderTabDefinitions,
-  statusDefinition,
   statusesOfTab,
 } from '../models/orderLifecycle';
 
@@ -18,7 +17,3 @@ export const orderTabs: readonly OrderTabWithStatuses[] = orderTabDefinitions.ma
   ...t,
   statuses: statusesOfTab(t.tab),
 }));
-
-export function tabOfStatus(status: string): OrderTab | undefined {
-  return statusDefinition(status)?.tab;
-}

@@ -10,6 +10,7 @@ import { ProductModel } from '../models/ProductModel';
 import { rupeesFromPaise } from '../models/paise';
 import { unitPaise } from '../models/pricing';
 import { Shop } from '../models/Shop';
+import { shopMerchantPath } from '../models/shopMerchants';
 import { UserModel } from '../models/UserModel';
 import { fixedShopId } from '../settings';
 import { getDocAsAdmin } from '../testing/emulatorAdmin';
@@ -113,6 +114,14 @@ describe('the demo accounts', () => {
     const doc = demoUserDocument(demoAccounts.merchant);
     expect(Object.keys(doc)).toEqual(Object.keys(new UserModel(doc as never).toMap()));
     expect(Object.keys(doc)).toHaveLength(15);
+  });
+
+  it("lists the merchant, and only the merchant, among the shop's approved merchants", async () => {
+    const listed = await getDocAsAdmin(t.projectId, shopMerchantPath(fixedShopId, accounts.merchant.uid));
+    expect(listed?.email).toEqual({ stringValue: demoAccounts.merchant.email });
+    expect(
+      await getDocAsAdmin(t.projectId, shopMerchantPath(fixedShopId, accounts.customer.uid)),
+    ).toBeUndefined();
   });
 
   it('keeps existing accounts when seeded again', async () => {

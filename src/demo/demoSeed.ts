@@ -4,12 +4,13 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { rupeesFromPaise } from '../models/paise';
 import { unitPaise } from '../models/pricing';
+import { shopMerchantPath } from '../models/shopMerchants';
 import { docPath } from '../services/collections';
 import { authAccountsUrl, emulatorAdminHeaders, emulatorProjectId } from '../services/emulators';
 import { fixedShopId } from '../settings';
 import { accountUid, approveMerchant, double, setDocsAsAdmin } from '../testing/emulatorAdmin';
 
-export const demoProjectId = emulatorProjectId;
+const demoProjectId = emulatorProjectId;
 
 export interface DemoCategory {
   categoryId: string;
@@ -341,7 +342,7 @@ export const demoProducts: DemoProduct[] = [
   ),
 ];
 
-export const demoShop = {
+const demoShop = {
   name: "Nimo's Heaven 247",
   address: '14 Sayyaji Rao Road, Devaraja Mohalla, Mysuru, Karnataka 570001',
   latitude: 12.3106,
@@ -358,7 +359,7 @@ export const demoOffers = [
   '/assets/demo/offers/morning-bakery.svg',
 ];
 
-export const demoHotspots = [
+const demoHotspots = [
   { hotspotId: 'hs-devaraja-market', name: 'Devaraja Market' },
   { hotspotId: 'hs-chamundi-hill-road', name: 'Chamundi Hill Road' },
 ];
@@ -449,7 +450,7 @@ function priceOf(productId: string): number {
 type Doc = [path: string, data: Record<string, unknown>];
 
 /** Every demo document of the shop, in the layouts the app reads. */
-export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
+function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   const docs: Doc[] = [];
   docs.push([
     docPath('shops', fixedShopId),
@@ -561,7 +562,11 @@ async function createDemoAccount(account: DemoAccount): Promise<void> {
       emailVerified: true,
     }),
   });
-  if (!response.ok) throw new Error(`create ${account.email}: ${response.status} ${await response.text()}`);
+  if (response.ok) return;
+  const text = await response.text();
+  // Another seeding (a parallel test) created it first: it exists now, as wanted.
+  if (/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(text)) return;
+  throw new Error(`create ${account.email}: ${response.status} ${text}`);
 }
 
 /**
@@ -578,23 +583,33 @@ export async function seedDemoAccounts(
     let uid = await accountUid(account.email);
     if (!uid) {
       await createDemoAccount(account);
-      uid = account.uid;
+      uid = (await accountUid(account.email)) ?? account.uid;
     }
     result[kind] = { ...account, uid };
   }
   await approveMerchant(result.merchant.uid, fixedShopId, demoProjectId);
-  await setDocsAsAdmin(
-    projectId,
-    (['customer', 'merchant'] as const).map((kind) => [
+  await setDocsAsAdmin(projectId, [
+    ...(['customer', 'merchant'] as const).map((kind): [string, Record<string, unknown>] => [
       docPath('users', result[kind].uid),
       demoUserDocument(result[kind], result[kind].uid),
     ]),
-  );
+    demoMerchantListing(result.merchant.uid),
+  ]);
   return result;
 }
 
 /** Approves the demo merchant's account (if it exists) for the demo shop. */
 export async function approveDemoMerchant(): Promise<void> {
   const uid = await accountUid(demoAccounts.merchant.email);
-  if (uid) await approveMerchant(uid, fixedShopId, demoProjectId);
+  if (!uid) return;
+  await approveMerchant(uid, fixedShopId, demoProjectId);
+  await setDocsAsAdmin(demoProjectId, [demoMerchantListing(uid)]);
+}
+
+/** The demo merchant on the demo shop's list of approved merchants. */
+function demoMerchantListing(uid: string): [string, Record<string, unknown>] {
+  return [
+    shopMerchantPath(fixedShopId, uid),
+    { uid, email: demoAccounts.merchant.email, approvedAt: new Date() },
+  ];
 }

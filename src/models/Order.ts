@@ -5,11 +5,10 @@ import { withoutDirectionControls } from './plainText';
 import { type DocumentMap, isPlainMap, readKey } from './readingRule';
 import { readTimestamp } from './readStoreValue';
 
-export type { OrderStatus } from './orderLifecycle';
 export type { CheckedLine };
 
 /** The server's verdict on an order; absent until the check has run. */
-export type OrderCheck = 'verified' | 'refused';
+type OrderCheck = 'verified' | 'refused';
 
 /** Where the shop delivers: copied by the server from the customer's user document. */
 export interface DeliveryContact {
@@ -25,6 +24,8 @@ export interface OrderExtras {
   check?: OrderCheck;
   checkedTotal?: number;
   checkReasons?: string[];
+  /** The check's refusal reason in the shopper's words. */
+  shopperReason?: string;
   checkedLines?: CheckedLine[];
   delivery?: DeliveryContact;
   checkedAt?: Timestamp;
@@ -129,6 +130,7 @@ function readExtras(map: DocumentMap): OrderExtras {
   }
   if (map.checkedAt instanceof Timestamp) extras.checkedAt = map.checkedAt;
   if (typeof map.statusReason === 'string') extras.statusReason = map.statusReason;
+  if (typeof map.shopperReason === 'string') extras.shopperReason = map.shopperReason;
   if (map.statusChangedAt instanceof Timestamp) extras.statusChangedAt = map.statusChangedAt;
   return extras;
 }

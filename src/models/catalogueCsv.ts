@@ -4,7 +4,7 @@ import type { ProductModel } from './ProductModel';
 import { draftErrors, type ProductDraft } from './productDraft';
 
 /** The columns of a catalogue file, in order; "productId" empty adds a product. */
-export const catalogueColumns = [
+const catalogueColumns = [
   'productId',
   'name',
   'category',
@@ -16,7 +16,7 @@ export const catalogueColumns = [
 ] as const;
 
 /** One row of an imported file that can be written. */
-export interface ImportRow {
+interface ImportRow {
   /** The file's line number, counting the header as line 1. */
   line: number;
   /** The product it changes; undefined adds one. */
@@ -27,7 +27,7 @@ export interface ImportRow {
   hidden: boolean;
 }
 
-export interface ImportProblem {
+interface ImportProblem {
   line: number;
   reason: string;
 }

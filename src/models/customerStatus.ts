@@ -1,3 +1,4 @@
+import { refusedReason } from './noticeTitle';
 import type { Order } from './Order';
 import {
   type CustomerStatusTone,
@@ -5,11 +6,10 @@ import {
   isOrderStatus,
   movesFrom,
   needsMet,
+  notPlacedLabel,
   type OrderStatus,
   statusDefinitions,
 } from './orderLifecycle';
-
-export type { CustomerStatusTone };
 
 /** How an order's state reads to the customer who placed it. */
 export interface CustomerStatus {
@@ -20,16 +20,18 @@ export interface CustomerStatus {
 }
 
 /**
- * A pending order is "Checking…" until the server has verified its prices and stock; a refusal
- * reads as the status the server's verdict moves it to, with its reasons, even before the status
- * itself has moved.
+ * A pending order is "Checking…" until the server has verified its prices and stock. The server's
+ * refusal reads as not placed, with its reason in the shopper's words (the technical ones are the
+ * merchant's), even before the status itself has moved.
  */
 export function customerStatus(order: Order): CustomerStatus {
-  const { check, statusReason, checkReasons } = order.extras;
+  const { check, statusReason, shopperReason } = order.extras;
   const status: OrderStatus = isOrderStatus(order.orderStatus) ? order.orderStatus : 'pending';
-  if (status !== 'pending') return shown(status, statusReason || checkReasons?.join('; '));
-  const verdict = movesFrom(status, 'server').find((move) => needsMet(move, order.extras));
-  if (verdict) return shown(verdict.to, checkReasons?.join('; ') || statusReason);
+  // The server's verdict on a refused order, and the status it moves the order to.
+  const refusal = movesFrom('pending', 'server').find((move) => needsMet(move, order.extras));
+  if (refusal && (status === 'pending' || status === refusal.to))
+    return { label: notPlacedLabel, tone: 'bad', reason: refusedReason(shopperReason) };
+  if (status !== 'pending') return shown(status, statusReason);
   const { customerLabel, tone } = statusDefinitions[status];
   return { label: check === 'verified' ? customerLabel : checkingLabel, tone };
 }

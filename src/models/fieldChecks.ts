@@ -6,7 +6,7 @@ export type FieldCheck = (text: string) => string | undefined;
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The authentication service refuses passwords shorter than this. */
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 export const checkEmail: FieldCheck = (text) =>
   emailShape.test(text.trim()) ? undefined : 'Enter an email address like name@example.com.';

@@ -16,3 +16,11 @@ export function noticeBody(orderId: string, status: string, reason: string | und
 export const noticedStatuses: readonly string[] = orderStatuses.filter(
   (s: OrderStatus) => statusDefinition(s)?.noticeVerb !== undefined,
 );
+
+/** The headline of an order the server's check refused: the shop never saw it. */
+export const refusedTitle = 'Your order could not be placed';
+
+/** Why, in the shopper's words; an older verdict without them gets a general one. */
+export function refusedReason(shopperReason: string | undefined): string {
+  return shopperReason?.trim() || 'Something in your order could not be accepted.';
+}

@@ -15,7 +15,7 @@ export type Mover = 'server' | 'merchant' | 'customer';
  * "refused", the check turned it down. The rules test has an order that meets each need and one
  * that does not.
  */
-export type MoveNeed = 'verified' | 'refused';
+type MoveNeed = 'verified' | 'refused';
 
 export interface OrderMove {
   from: OrderStatus;
@@ -122,6 +122,9 @@ export const statusDefinitions = {
   },
   cancelled: { tab: 'closed', customerLabel: 'Cancelled', tone: 'neutral' },
 } as const satisfies Record<OrderStatus, StatusDefinition>;
+
+/** What an order the server's check refused reads to its customer: the shop never saw it. */
+export const notPlacedLabel = 'Not placed';
 
 /** What a pending order reads to its customer before the server has checked it. */
 export const checkingLabel = 'Checking…';

@@ -30,8 +30,8 @@ export const emptyDraft: ProductDraft = {
 export const picturesMax = 10;
 
 export const productNameMax = 120;
-export const descriptionMax = 2000;
-export const deliveryTimeMax = 40;
+const descriptionMax = 2000;
+const deliveryTimeMax = 40;
 
 /** A price as the store keeps it: a plain decimal with at most two places, below ten million. */
 const priceText = /^\d{1,7}(\.\d{1,2})?$/;

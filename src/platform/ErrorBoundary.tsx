@@ -21,7 +21,7 @@ interface State {
 }
 
 /** What the failure view says. */
-export function failureMessage(error: unknown): string {
+function failureMessage(error: unknown): string {
   if (isConnectionFailure(error) && !connectivity.isOnline)
     return "You're offline. This screen opens once the connection is back.";
   if (error instanceof CodeLoadError) return error.message;

@@ -1,5 +1,5 @@
 /** A controller's lifecycle hooks; both are optional. */
-export interface Controller {
+interface Controller {
   onInit?(): void | Promise<void>;
   onClose?(): void;
 }

@@ -9,6 +9,7 @@ const realFetch = window.fetch.bind(window);
 
 afterEach(() => {
   browserOnline = true;
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -24,19 +25,25 @@ function network(reachable: () => boolean, delayMs = () => 0) {
 
 describe('Connectivity under the emulators', () => {
   it('goes offline even when the check made at the offline event still reached the emulators', async () => {
+    // The look taken again a few seconds later runs on a fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const connectivity = new Connectivity();
     connectivity.start();
-    await vi.waitFor(() => expect(connectivity.isOnline).toBe(true));
+    await expect.poll(() => connectivity.isOnline).toBe(true);
     // The event comes before the offline switch reaches requests: the first check gets through.
     let switchedOff = false;
     const fetch = network(() => !switchedOff);
+    const answers = vi.spyOn(connectivity, 'setBrowserOnline');
     browserOnline = false;
     window.dispatchEvent(new Event('offline'));
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.advanceTimersByTimeAsync(0);
+    // (expect.poll, not vi.waitFor: that one moves a fake clock on while it waits)
+    await expect.poll(() => answers.mock.calls[0]).toEqual([true]);
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect(connectivity.isOnline).toBe(true);
     switchedOff = true;
-    await vi.waitFor(() => expect(connectivity.isOnline).toBe(false), { timeout: 6000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect.poll(() => connectivity.isOnline).toBe(false);
   });
 
   it('keeps the newest check’s answer when an older one ends later', async () => {

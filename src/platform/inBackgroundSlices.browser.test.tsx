@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { inBackgroundSlices } from './inBackgroundSlices';
 
+declare const scheduler: { postTask(task: () => void, options: { priority: 'background' }): Promise<void> };
+const nextBackgroundTask = () => scheduler.postTask(() => {}, { priority: 'background' });
+
 /** A job of `slices` slices, each busy until it is told to stop. */
 function job(slices: number) {
   let ran = 0;
@@ -37,7 +40,8 @@ describe('inBackgroundSlices', () => {
     await vi.waitFor(() => expect(slices.ran).toBeGreaterThan(0));
     cancel();
     const ran = slices.ran;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A slice already queued would run before background tasks queued after it.
+    for (let i = 0; i < 3; i++) await nextBackgroundTask();
     expect(slices.ran).toBe(ran);
     expect(done).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ const editable =
  * Whether the on-screen keyboard is up. A web page cannot see the keyboard itself: it counts as
  * visible while a text field has focus or the visual viewport has shrunk well below the window.
  */
-export class Keyboard {
+class Keyboard {
   isVisible = false;
   private bound = false;
 

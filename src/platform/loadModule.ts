@@ -15,7 +15,7 @@ export class CodeLoadError extends Error {
 const namedUrl = /(?:imported module|module script failed)[^:]*:\s*(\S+)/i;
 
 /** The module address a failed dynamic import names, if any. */
-export function failedModuleUrl(error: unknown): string | undefined {
+function failedModuleUrl(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
   return namedUrl.exec(message)?.[1];
 }

@@ -1,9 +1,9 @@
 import { toast } from 'sonner';
 
 /** The toolkit's default look, or the dark slate bar with orange or white text. */
-export type SnackbarLook = 'default' | 'darkOrange' | 'darkWhite';
+type SnackbarLook = 'default' | 'darkOrange' | 'darkWhite';
 
-export interface SnackbarAction {
+interface SnackbarAction {
   label: string;
   onClick: () => void;
 }

@@ -30,7 +30,7 @@ function toLocation(position: GeolocationPosition): Location {
 }
 
 /** The browser's geolocation; a browser has no separate "service" switch, only the API. */
-export class WebLocationService implements LocationService {
+class WebLocationService implements LocationService {
   constructor(private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {}
 
   async serviceEnabled(): Promise<boolean> {

@@ -22,7 +22,7 @@ export class LocalPushTokenProvider implements PushTokenProvider {
 }
 
 /** Firebase Cloud Messaging on the web; the module loads only when a token is asked for. */
-export class WebPushTokenProvider implements PushTokenProvider {
+class WebPushTokenProvider implements PushTokenProvider {
   constructor(private readonly app: FirebaseApp) {}
 
   async getToken(): Promise<string | null> {
@@ -35,15 +35,7 @@ export class WebPushTokenProvider implements PushTokenProvider {
   }
 }
 
-let nativeProvider: PushTokenProvider | undefined;
-
-/** The Android build registers its native token source here (e.g. `@capacitor-firebase/messaging`). */
-export function registerNativePushTokenProvider(provider: PushTokenProvider): void {
-  nativeProvider = provider;
-}
-
 /** The token source for this build. */
 export function pushTokenProvider(app: FirebaseApp): PushTokenProvider {
-  if (nativeProvider) return nativeProvider;
   return useEmulators ? new LocalPushTokenProvider() : new WebPushTokenProvider(app);
 }

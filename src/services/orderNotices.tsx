@@ -1,5 +1,5 @@
 import type { CustomerOrdersController, OrderStatusChange } from '../controllers/CustomerOrdersController';
-import { noticeBody, noticeTitle } from '../models/noticeTitle';
+import { noticeBody, noticeTitle, refusedReason, refusedTitle } from '../models/noticeTitle';
 import { readShopName } from '../models/readShopName';
 import { haptics } from '../platform/haptics';
 import { nav } from '../platform/Navigator';
@@ -30,14 +30,17 @@ export function startOrderNotices(orders: CustomerOrdersController, db: Firestor
 }
 
 async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Promise<void> {
-  let shopName: string | undefined;
+  let shopName: string | null | undefined;
   try {
     shopName = await readShopName(await handle, order.shopId);
   } catch (error) {
     console.error(`Error fetching shop: ${error}`);
   }
-  const title = noticeTitle(shopName ?? 'The shop', order.orderStatus);
-  const message = noticeBody(order.orderId, order.orderStatus, order.extras.statusReason);
+  const refused = order.extras.check === 'refused' && order.orderStatus === 'rejected';
+  const title = refused ? refusedTitle : noticeTitle(shopName ?? 'The shop', order.orderStatus);
+  const message = refused
+    ? `Order #${order.orderId}: ${refusedReason(order.extras.shopperReason)}`
+    : noticeBody(order.orderId, order.orderStatus, order.extras.statusReason);
   if (document.visibilityState === 'hidden') {
     try {
       if (await showSystemNotice(title, message, order.orderId, () => openOrder(order.orderId))) return;

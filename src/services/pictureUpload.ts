@@ -21,7 +21,7 @@ function projectQuery(app: FirebaseApp): string {
 }
 
 /** The stable address a stored picture is served at. */
-export function pictureAddress(app: FirebaseApp, id: string): string {
+function pictureAddress(app: FirebaseApp, id: string): string {
   return `${picturesBase(app)}/${encodeURIComponent(id)}${projectQuery(app)}`;
 }
 

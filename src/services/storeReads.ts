@@ -1,13 +1,4 @@
-import {
-  type DocumentReference,
-  type DocumentSnapshot,
-  getDoc,
-  getDocFromCache,
-  getDocs,
-  getDocsFromCache,
-  type Query,
-  type QuerySnapshot,
-} from 'firebase/firestore';
+import { getDocs, getDocsFromCache, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
@@ -55,23 +46,5 @@ export async function readDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
     if (!snapshot.metadata.fromCache) connectivity.reportStoreSuccess();
   }
   if (snapshot.empty && snapshot.metadata.fromCache) throw new OfflineEmptyError();
-  return snapshot;
-}
-
-/** One document for a screen, as readDocs reads a query. */
-export async function readDoc<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-  let snapshot: DocumentSnapshot<T>;
-  if (connectivity.knownOffline) {
-    snapshot = await getDocFromCache(ref).catch(() => Promise.reject(new OfflineEmptyError()));
-  } else {
-    try {
-      snapshot = await withTimeout(getDoc(ref), remoteStepLimitMs, 'Loading');
-    } catch (error) {
-      connectivity.reportStoreFailure(error);
-      throw error;
-    }
-    if (!snapshot.metadata.fromCache) connectivity.reportStoreSuccess();
-  }
-  if (!snapshot.exists() && snapshot.metadata.fromCache) throw new OfflineEmptyError();
   return snapshot;
 }

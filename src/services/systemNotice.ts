@@ -19,12 +19,12 @@ export function isOpenOrderMessage(data: unknown): data is OpenOrderMessage {
 }
 
 /** Whether system notifications may be shown now. */
-export function mayNotify(): boolean {
+function mayNotify(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
 /** The registration that shows notices: the messaging worker's, else the app's own, if any. */
-export async function noticeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+async function noticeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
   try {
     return (

@@ -8,6 +8,7 @@ import { clearFirestore, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { BannerWidget } from './BannerWidget';
+import { turnEveryMs } from './CarouselMotion';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 
@@ -76,8 +77,12 @@ function swipe(dx: number, steps = 5, msPerStep = 16): Promise<void> {
   });
 }
 
-const turnEveryMs = 3000;
 const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+/** Once the track's motion (a turn or a swipe's snap) has ended. */
+const settled = () =>
+  Promise.all(
+    (document.querySelector('.banner-track') as HTMLElement).getAnimations().map((a) => a.finished),
+  );
 
 /** Moves the fake clock on by `ms`; a turn it started would have moved the track a frame later. */
 async function noTurnWithin(ms: number): Promise<void> {
@@ -94,6 +99,8 @@ function Screen({ children }: { children: React.ReactNode }) {
 
 describe('BannerWidget', () => {
   it('shows the offers in order, turns by itself and comes back from the last to the first', async () => {
+    // The carousel's timer runs on a fake clock; each turn's animation still runs in the browser.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await seedOffers(offers);
     await renderScreen(<BannerWidget />);
     await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
@@ -104,18 +111,22 @@ describe('BannerWidget', () => {
         .map((e) => e.getAttribute('src')),
     ).toEqual(offers);
     expect(currentPage()).toBe(0);
-    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(1);
-    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(2);
-    await expect.poll(() => currentPage(), { timeout: 5000 }).toBe(0);
-  }, 30_000);
+    for (const next of [1, 2, 0]) {
+      await noTurnWithin(turnEveryMs - 1);
+      vi.advanceTimersByTime(1);
+      await expect.poll(() => currentPage()).toBe(next);
+    }
+  });
 
   it('turns in one 800 ms fast-out-slow-in animation that the browser runs: the page draws no frame of it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await seedOffers(offers);
     await renderScreen(<BannerWidget />);
     await expect.element(page.getByRole('img', { name: 'Offer 1 of 3' })).toBeVisible();
     const track = document.querySelector('.banner-track') as HTMLElement;
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    await expect.poll(() => track.getAnimations().length, { timeout: 5000 }).toBe(1);
+    vi.advanceTimersByTime(turnEveryMs);
+    expect(track.getAnimations()).toHaveLength(1);
     const [turn] = track.getAnimations();
     expect(turn.effect?.getTiming()).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
     await turn.finished;
@@ -138,7 +149,7 @@ describe('BannerWidget', () => {
     await expect.poll(() => currentPage()).toBe(0);
     // a short slow drag settles back where it was
     await swipe(-width / 8, 5, 60);
-    await new Promise((r) => setTimeout(r, 400));
+    await settled();
     expect(currentPage()).toBe(0);
     // a short quick one goes on
     await swipe(-width / 8, 2, 8);

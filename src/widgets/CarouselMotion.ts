@@ -1,5 +1,5 @@
 /** How often the carousel turns by itself. */
-const turnEveryMs = 3000;
+export const turnEveryMs = 3000;
 /** One automatic turn: 800 ms, fast out and slow in. */
 const turnMs = 800;
 const turnCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -42,7 +42,7 @@ export interface MapController {
   animateCamera(camera: CameraPosition): void;
 }
 
-export const initialCameraPosition: CameraPosition = {
+const initialCameraPosition: CameraPosition = {
   target: { latitude: 0, longitude: 0 },
   zoom: 14,
   bearing: 0,

@@ -4,7 +4,7 @@ import { type PricedProduct, unitPaise } from '../models/pricing';
 import './PriceTag.css';
 
 /** Whole percent taken off the full price by the sale price. */
-export function percentOff(full: number, sale: number): number {
+function percentOff(full: number, sale: number): number {
   return Math.round((1 - sale / full) * 100);
 }
 

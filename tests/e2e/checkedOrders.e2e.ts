@@ -63,7 +63,9 @@ test('the seeded merchant sees "Checking…" until the server has checked an ord
   await expect(seeded.first()).toContainText('Checking…');
   await seeded.first().locator('.merchant-order-open').click();
   await expect(shop.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(shop.getByText('Checking…').first()).toBeVisible();
+  // seeded long ago and never checked: the merchant may ask for the check
+  await expect(shop.getByText('Not checked yet ·')).toBeVisible();
+  await expect(shop.getByRole('button', { name: 'Check now', exact: true })).toBeVisible();
   await expect(shop.getByRole('button', { name: 'Accept', exact: true })).toBeDisabled();
   await expectAccessible(shop);
   await shop.getByRole('button', { name: 'Back' }).click();

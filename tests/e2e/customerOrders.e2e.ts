@@ -1,19 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { seedDemo } from '../../src/demo/demoSeed';
+import { expect, type Page } from '@playwright/test';
 import { formatRupees } from '../../src/models/formatRupees';
 import { unitPaise } from '../../src/models/pricing';
 import { getDocAsAdmin } from '../../src/testing/emulatorAdmin';
-import { demoAccount, demoProduct } from './demoAccount';
-import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
-import { signInWithEmail } from './session';
-
-/** A phone of its own: the customer and the merchant each have a browser context. */
-async function phone(browser: Browser): Promise<Page> {
-  return (await newPhone(browser)).newPage();
-}
-
-const account = (projectId: string, kind: 'customer' | 'merchant') =>
-  demoAccount(projectId, kind, 'customer-orders');
+import { demoProduct } from './demoAccount';
+import { captureLog, expectAccessible, journey as test } from './fixtures';
 
 const product = demoProduct;
 
@@ -54,25 +44,19 @@ const merchantRows = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderId ?? ''));
 
 test('a customer follows each order live: pending, accepted with a notice, cancelled, ordered again; the profile keeps its edits', async ({
-  browser,
+  shop: { projectId },
+  customer,
+  merchant,
+  phone,
+  openPanel,
 }) => {
   test.setTimeout(180_000);
-  // a database of each run's own, so repeated runs side by side do not clear each other's
-  const { projectId, url } = await freshProject(`customer-orders-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const customer = await account(projectId, 'customer');
-  const merchant = await account(projectId, 'merchant');
+  const shop = await phone();
+  await openPanel(shop, merchant);
 
-  const shop = await phone(browser);
-  await shop.goto(url);
-  await signInWithEmail(shop, merchant.email, merchant.password);
-  await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
-
-  const buyer = await phone(browser);
+  const buyer = await phone();
   const buyerLog = captureLog(buyer);
-  await buyer.goto(url);
-  await signInWithEmail(buyer, customer.email, customer.password);
-  await expect(buyer.getByRole('heading', { name: /^Welcome/ })).toBeVisible();
+  await openPanel(buyer, customer);
 
   // the first order: named by the snackbar, and nothing but the dashboard under it
   const first = await placeOrder(buyer, [[chips, 2]]);

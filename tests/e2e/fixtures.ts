@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import {
@@ -7,11 +8,16 @@ import {
   devices,
   expect,
   type Page,
+  type TestInfo,
   test,
 } from '@playwright/test';
+import { seedDemo } from '../../src/demo/demoSeed';
 import { emulatorProjectId } from '../../src/services/emulators';
-import { clearFirestore, loadRules } from '../../src/testing/emulatorAdmin';
+import { clearFirestore, loadRules, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
+import { checkedOrderDoc } from '../../src/testing/factories';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
+import { demoAccount } from './demoAccount';
+import { signInWithEmail } from './session';
 
 const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 
@@ -79,3 +85,95 @@ export function captureLog(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+// ---- The journeys' common setup as fixtures: a journey names what it needs and gets it fresh.
+
+/** An account a journey signs in with: its kind tells which panel it lands on. */
+interface JourneyAccount {
+  uid: string;
+  email: string;
+  password: string;
+  kind: 'customer' | 'merchant';
+}
+
+interface JourneyOptions {
+  /** Whether new orders in the journey's project get the server's check (on unless said). */
+  orderCheck: boolean;
+  /** Whether a journey's merchant is approved for the demo shop (on unless said). */
+  merchantApproved: boolean;
+}
+
+interface JourneyFixtures {
+  /** A fresh project of this journey, with the app's rules, seeded with the demo shop. */
+  shop: { projectId: string; url: string };
+  /** A new customer of the demo in `shop`'s project. */
+  customer: JourneyAccount;
+  /** A new merchant of the demo shop in `shop`'s project. */
+  merchant: JourneyAccount;
+  /** A new phone (a browser context of the journeys' phone) with one page, closed at the end. */
+  phone: (options?: BrowserContextOptions) => Promise<Page>;
+  /** Opens the app on `shop`'s project and signs in; resolves once the account's panel shows. */
+  openPanel: (page: Page, account: JourneyAccount) => Promise<void>;
+  /** Writes a pending order of that customer, checked as the server leaves a fair one; its id. */
+  order: (customerId: string, changes?: Record<string, unknown>) => Promise<string>;
+}
+
+/** A project name of the journey's own: its file and a digest of its title. */
+function journeyName(info: TestInfo): string {
+  // Project ids take lower-case letters, digits and dashes.
+  const file = (info.file.split('/').pop() ?? 'journey')
+    .replace(/\.e2e\.ts$/, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+  const digest = createHash('sha1').update(info.titlePath.join(' › ')).digest('hex').slice(0, 8);
+  return `${file.slice(0, 12)}-${digest}`;
+}
+
+let ordersWritten = 0;
+
+export const journey = test.extend<JourneyFixtures & JourneyOptions>({
+  orderCheck: [true, { option: true }],
+  merchantApproved: [true, { option: true }],
+  shop: async ({ orderCheck }, use, info) => {
+    const shop = await freshProject(journeyName(info), { orderCheck });
+    await seedDemo(shop.projectId);
+    await use(shop);
+  },
+  customer: async ({ shop }, use, info) => {
+    const made = await demoAccount(shop.projectId, 'customer', journeyName(info));
+    await use({ ...made, kind: 'customer' });
+  },
+  merchant: async ({ shop, merchantApproved }, use, info) => {
+    const made = await demoAccount(shop.projectId, 'merchant', journeyName(info), {
+      approved: merchantApproved,
+    });
+    await use({ ...made, kind: 'merchant' });
+  },
+  phone: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (options) => {
+      const context = await newPhone(browser, options);
+      contexts.push(context);
+      return context.newPage();
+    });
+    await Promise.all(contexts.map((c) => c.close()));
+  },
+  openPanel: async ({ shop }, use) => {
+    await use(async (page, account) => {
+      await page.goto(shop.url);
+      await signInWithEmail(page, account.email, account.password);
+      const panel =
+        account.kind === 'customer'
+          ? page.getByRole('heading', { name: /^Welcome/ })
+          : page.getByRole('heading', { name: 'Merchant Dashboard' });
+      await expect(panel).toBeVisible();
+    });
+  },
+  order: async ({ shop }, use) => {
+    await use(async (customerId, changes = {}) => {
+      const id = `ORDER_${1_700_000_100_000 + ++ordersWritten}`;
+      await setDocAsAdmin(shop.projectId, `orders/${id}`, checkedOrderDoc(id, { customerId, ...changes }));
+      return id;
+    });
+  },
+});

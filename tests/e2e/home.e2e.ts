@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { openHomeAsCustomer } from './customerHome';
-import { captureLog, expectAccessible } from './fixtures';
+import { expect } from '@playwright/test';
+import { captureLog, expectAccessible, journey as test } from './fixtures';
 
 test("the customer's home leads to search, categories, sales and the shop; the inert controls stay put", async ({
   page,
+  customer,
+  openPanel,
 }) => {
   const log = captureLog(page);
-  await openHomeAsCustomer(page, 'home-tour');
+  await openPanel(page, customer);
   await expect(page.getByRole('button', { name: 'Fruits' })).toBeVisible();
   await expectAccessible(page);
 
@@ -60,8 +61,11 @@ test("the customer's home leads to search, categories, sales and the shop; the i
 
 test('the drawer shows the brand, each entry leads to its screen, and back does not return after Logout', async ({
   page,
+  shop: { url },
+  customer,
+  openPanel,
 }) => {
-  const { url } = await openHomeAsCustomer(page, 'home-drawer');
+  await openPanel(page, customer);
   const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
   const home = page.getByRole('heading', { name: 'Welcome Asha Rao' });
   const open = async (entry: string) => {
@@ -101,8 +105,8 @@ test('the drawer shows the brand, each entry leads to its screen, and back does 
   await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('the drawer opens with a swipe from the left edge', async ({ page }) => {
-  await openHomeAsCustomer(page, 'home-swipe');
+test('the drawer opens with a swipe from the left edge', async ({ page, customer, openPanel }) => {
+  await openPanel(page, customer);
   await page.mouse.move(4, 400);
   await page.mouse.down();
   await page.mouse.move(60, 400, { steps: 5 });

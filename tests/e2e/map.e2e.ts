@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openHomeAsCustomer } from './customerHome';
-import { captureLog, expectAccessible } from './fixtures';
+import { expect, type Page } from '@playwright/test';
+import { captureLog, expectAccessible, journey as test } from './fixtures';
 
 const mysuru = { latitude: 12.3052, longitude: 76.6552 };
 const palace = { latitude: 12.3051, longitude: 76.6651 };
@@ -24,10 +23,12 @@ async function openMap(page: Page): Promise<void> {
 test("the map pins the device, follows it at zoom 16, and the shop's pin opens the shop over the sheet", async ({
   page,
   context,
+  customer,
+  openPanel,
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(mysuru);
-  await openHomeAsCustomer(page, 'map-granted');
+  await openPanel(page, customer);
   await openMap(page);
   await expect(pin(page)).toBeVisible();
   await expect.poll(() => camera(page)).toEqual([mysuru.latitude, mysuru.longitude, 14]);
@@ -67,12 +68,14 @@ test("the map pins the device, follows it at zoom 16, and the shop's pin opens t
 test('with geolocation refused the map shows no pin and no message, and stays usable', async ({
   page,
   context,
+  customer,
+  openPanel,
 }) => {
   await context.clearPermissions();
   const log = captureLog(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await openHomeAsCustomer(page, 'map-denied');
+  await openPanel(page, customer);
   await openMap(page);
   await expect.poll(() => camera(page)).toEqual([0, 0, 14]);
   await page.getByRole('button', { name: 'Zoom in' }).click();

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { demoAccounts, demoUserDocument, seedDemo } from '../../src/demo/demoSeed';
-import { fixedShopId } from '../../src/settings';
-import { approveMerchant, createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
-import { expectAccessible, freshProject } from './fixtures';
-import { signInWithEmail } from './session';
+import { expect } from '@playwright/test';
+import { expectAccessible, journey as test } from './fixtures';
 
 for (const viewport of [
   { width: 360, height: 640 },
@@ -11,25 +7,12 @@ for (const viewport of [
 ]) {
   test(`at ${viewport.width}×${viewport.height} the merchant's open ⋮ menu is accessible, and back closes only it`, async ({
     page,
+    merchant,
+    openPanel,
   }) => {
     await page.setViewportSize(viewport);
-    const { projectId, url } = await freshProject(`menu-${viewport.width}`);
-    await seedDemo(projectId);
-    const merchant = await createAccount({
-      email: uniqueEmail('menu-merchant'),
-      password: 'secret123',
-      displayName: demoAccounts.merchant.displayName,
-    });
-    await setDocAsAdmin(
-      projectId,
-      `users/${merchant.uid}`,
-      demoUserDocument(demoAccounts.merchant, merchant.uid),
-    );
-    await approveMerchant(merchant.uid, fixedShopId);
-    await page.goto(url);
-    await signInWithEmail(page, merchant.email, merchant.password);
+    await openPanel(page, merchant);
     const panel = page.getByRole('heading', { name: 'Merchant Dashboard' });
-    await expect(panel).toBeVisible();
     // the sign-in and new-order snackbars have gone: the menu is judged on its own
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);

@@ -1,11 +1,9 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
-import { demoProducts, seedDemo } from '../../src/demo/demoSeed';
+import { demoProducts } from '../../src/demo/demoSeed';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
-import { demoAccount } from './demoAccount';
-import { expectAccessible, freshProject, newPhone } from './fixtures';
-import { signInWithEmail } from './session';
+import { expectAccessible, journey as test } from './fixtures';
 
 // Until the server's check runs in these journeys, orders that need its verdict and delivery
 // contact are written here as it writes them.
@@ -17,10 +15,9 @@ const delivery = {
   pincode: '570001',
 };
 
-/** A phone of its own; the chime's tones and the buzzes are counted on the page. */
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser);
-  await context.addInitScript(() => {
+/** Counts the chime's tones and the buzzes on the page, and records its notifications. */
+async function listening(page: Page): Promise<Page> {
+  await page.addInitScript(() => {
     const w = window as unknown as { alertsHeard: { tones: number; buzzes: number } };
     w.alertsHeard = { tones: 0, buzzes: 0 };
     const tone = AudioContext.prototype.createOscillator;
@@ -44,18 +41,15 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
     }
     window.Notification = Recorded as typeof Notification;
   });
-  return { context, page: await context.newPage() };
+  return page;
 }
 
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { alertsHeard: { tones: number; buzzes: number } }).alertsHeard);
 
-const account = (projectId: string, kind: 'customer' | 'merchant') => demoAccount(projectId, kind, 'panel');
-
-/** A pending order as the server leaves it once checked. */
-function checkedOrder(id: string, customerId: string, minutesAgo: number): Record<string, unknown> {
-  return orderDoc(id, {
-    customerId,
+/** What the server leaves in a pending order once checked, placed that long ago. */
+function checked(minutesAgo: number): Record<string, unknown> {
+  return {
     items: [{ productId: demoProducts[0].productId, quantity: 2 }],
     totalPrice: 1,
     timestamp: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
@@ -71,7 +65,7 @@ function checkedOrder(id: string, customerId: string, minutesAgo: number): Recor
       },
     ],
     delivery,
-  });
+  };
 }
 
 const status = async (projectId: string, id: string) =>
@@ -87,12 +81,6 @@ const row = (page: Page, id: string) => page.locator(`.route:not([hidden]) [data
 const armed = (page: Page, name: string) =>
   page.locator('.route:not([hidden]) button[data-armed="true"]', { hasText: name });
 
-async function openPanel(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(url);
-  await signInWithEmail(page, email, 'secret123');
-  await expect(page.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
-}
-
 /** Picks a row's menu entry once the menu takes taps. */
 async function menuEntry(page: Page, number: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: `Actions for order #${number}` }).click();
@@ -101,23 +89,20 @@ async function menuEntry(page: Page, number: string, entry: string): Promise<voi
 }
 
 test('an order placed while the panel is open chimes, buzzes, counts in the title and toasts; those already there do not', async ({
-  browser,
+  shop: { projectId },
+  customer,
+  merchant,
+  phone,
+  openPanel,
+  order,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject(`panel-alert-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const customer = await account(projectId, 'customer');
-  const merchant = await account(projectId, 'merchant');
-  await setDocAsAdmin(
-    projectId,
-    'orders/ORDER_1700000000001',
-    checkedOrder('ORDER_1700000000001', customer.uid, 5),
-  );
+  const earlier = await order(customer.uid, checked(5));
 
-  const shop = await phone(browser);
-  await shop.context.grantPermissions(['notifications']);
-  await openPanel(shop.page, url, merchant.email);
-  await expect(row(shop.page, 'ORDER_1700000000001')).toContainText('Asha Rao');
+  const shop = { page: await listening(await phone()) };
+  await shop.page.context().grantPermissions(['notifications']);
+  await openPanel(shop.page, merchant);
+  await expect(row(shop.page, earlier)).toContainText('Asha Rao');
   const pending = await tabCount(shop.page, 'pending');
   await shop.page.getByRole('button', { name: 'Turn on alerts' }).click();
   await expect(shop.page.getByRole('button', { name: 'Turn on alerts' })).toHaveCount(0);
@@ -130,9 +115,8 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   const before = await heard(shop.page);
 
   // the customer places an order through the shop and the cart
-  const buyer = await phone(browser);
-  await buyer.page.goto(url);
-  await signInWithEmail(buyer.page, customer.email, customer.password);
+  const buyer = { page: await phone() };
+  await openPanel(buyer.page, customer);
   await buyer.page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
   await buyer.page.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
   await buyer.page.getByRole('button', { name: 'Cart', exact: true }).click();
@@ -153,7 +137,7 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
   await toast.click();
   await expect(shop.page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   await expect(shop.page.getByText(/^Order ID: #ORDER_\d{13}$/)).toBeVisible();
-  await expect(shop.page.getByText('Order ID: #ORDER_1700000000001')).toHaveCount(0);
+  await expect(shop.page.getByText(`Order ID: #${earlier}`)).toHaveCount(0);
   await expect(shop.page).toHaveTitle('Velto Merchant');
 
   // with the panel in the background, a new order is a system notification; headless Chromium
@@ -186,17 +170,17 @@ test('an order placed while the panel is open chimes, buzzes, counts in the titl
 });
 
 test('a new-order notification tapped while the panel was closed opens the panel at that order, once', async ({
-  browser,
+  shop: { url },
+  merchant,
+  phone,
+  openPanel,
+  order,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject(`panel-link-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const merchant = await account(projectId, 'merchant');
-  const id = 'ORDER_1700000000007';
-  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 3));
+  const id = await order('customer-uid', checked(3));
 
-  const shop = await phone(browser);
-  await openPanel(shop.page, url, merchant.email);
+  const shop = { page: await listening(await phone()) };
+  await openPanel(shop.page, merchant);
   // the messaging worker opens a new window at this address
   await shop.page.goto(`${url}&order=${id}`);
   await expect(shop.page.getByText(`Order ID: #${id}`)).toBeVisible({ timeout: 20_000 });
@@ -208,21 +192,20 @@ test('a new-order notification tapped while the panel was closed opens the panel
   });
   await expect(row(shop.page, id)).toBeVisible();
   await expect(shop.page.getByText(`Order ID: #${id}`)).toHaveCount(0);
-  await shop.context.close();
 });
 
 test('details show who and where; a double tap on Accept accepts without packing; the order moves Pending → Accepted → Packed live', async ({
-  browser,
+  shop: { projectId },
+  merchant,
+  phone,
+  openPanel,
+  order,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject(`panel-flow-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const merchant = await account(projectId, 'merchant');
-  const id = 'ORDER_1700000000002';
-  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 4));
+  const id = await order('customer-uid', checked(4));
 
-  const shop = await phone(browser);
-  await openPanel(shop.page, url, merchant.email);
+  const shop = { page: await listening(await phone()) };
+  await openPanel(shop.page, merchant);
   await expect(row(shop.page, id)).toContainText('4 min');
   const [acceptedBefore, packedBefore] = [
     await tabCount(shop.page, 'accepted'),
@@ -263,25 +246,27 @@ test('details show who and where; a double tap on Accept accepts without packing
   expect(await status(projectId, id)).toBe('packed');
 });
 
-test('Reject asks and its reason reaches the customer; Undo leaves an order pending', async ({ browser }) => {
+test('Reject asks and its reason reaches the customer; Undo leaves an order pending', async ({
+  shop: { projectId },
+  customer,
+  merchant,
+  phone,
+  openPanel,
+  order,
+}) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject(`panel-reject-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const customer = await account(projectId, 'customer');
-  const merchant = await account(projectId, 'merchant');
-  const [rejected, undone, accepted] = ['ORDER_1700000000003', 'ORDER_1700000000004', 'ORDER_1700000000005'];
-  for (const [i, id] of [rejected, undone, accepted].entries())
-    await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, customer.uid, 9 - i));
+  const rejected = await order(customer.uid, checked(9));
+  const undone = await order(customer.uid, checked(8));
+  const accepted = await order(customer.uid, checked(7));
 
-  const buyer = await phone(browser);
-  await buyer.page.goto(url);
-  await signInWithEmail(buyer.page, customer.email, customer.password);
+  const buyer = { page: await phone() };
+  await openPanel(buyer.page, customer);
   await buyer.page.getByRole('button', { name: 'Open navigation menu' }).click();
   await buyer.page.getByRole('button', { name: 'Order History' }).click();
   await expect(buyer.page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
 
-  const shop = await phone(browser);
-  await openPanel(shop.page, url, merchant.email);
+  const shop = { page: await listening(await phone()) };
+  await openPanel(shop.page, merchant);
   await menuEntry(shop.page, rejected.slice(-6), 'Reject');
   const dialog = shop.page.getByRole('alertdialog', { name: `Reject order #${rejected.slice(-6)}?` });
   await dialog.getByLabel('Reason (optional)').fill('Out of mangoes today');
@@ -309,27 +294,27 @@ test('Reject asks and its reason reaches the customer; Undo leaves an order pend
 });
 
 test('a decision made without a connection keeps its row, waiting, and goes through once the connection is back', async ({
-  browser,
+  shop: { projectId },
+  merchant,
+  phone,
+  openPanel,
+  order,
 }) => {
   test.setTimeout(120_000);
-  const { projectId, url } = await freshProject(`panel-offline-${test.info().repeatEachIndex}`);
-  await seedDemo(projectId);
-  const merchant = await account(projectId, 'merchant');
-  const id = 'ORDER_1700000000006';
-  await setDocAsAdmin(projectId, `orders/${id}`, checkedOrder(id, 'customer-uid', 3));
+  const id = await order('customer-uid', checked(3));
 
-  const shop = await phone(browser);
-  await openPanel(shop.page, url, merchant.email);
+  const shop = { page: await listening(await phone()) };
+  await openPanel(shop.page, merchant);
   await expect(row(shop.page, id)).toContainText('Asha Rao');
   const accepted = await tabCount(shop.page, 'accepted');
 
-  await shop.context.setOffline(true);
+  await shop.page.context().setOffline(true);
   await menuEntry(shop.page, id.slice(-6), 'Accept');
   await expect(row(shop.page, id)).toContainText('Waiting for connection', { timeout: 20_000 });
   await expect(shop.page.getByText(/^Order accepted/)).toHaveCount(0);
   expect(await status(projectId, id)).toBe('pending');
 
-  await shop.context.setOffline(false);
+  await shop.page.context().setOffline(false);
   await expect(row(shop.page, id)).toHaveCount(0, { timeout: 30_000 });
   await expect(shop.page.locator('[data-tab-count="accepted"]')).toHaveText(String(accepted + 1));
   expect(await status(projectId, id)).toBe('accepted');

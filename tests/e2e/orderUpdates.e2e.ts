@@ -1,12 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { checkedOrderDoc } from '../../src/testing/factories';
-import { openHomeAsCustomer } from './customerHome';
-import { expectAccessible } from './fixtures';
+import { expectAccessible, journey as test } from './fixtures';
 
 test('"Turn on order updates" asks for the permission only when tapped, stores the token, and a move made while the app is hidden becomes a system notification', async ({
   page,
   context,
+  shop: { projectId },
+  customer,
+  openPanel,
 }) => {
   const asked: string[] = [];
   await page.exposeFunction('recordPermissionRequest', (what: string) => asked.push(what));
@@ -19,7 +21,8 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
       return request();
     };
   });
-  const { projectId, uid } = await openHomeAsCustomer(page, `order-updates-${test.info().repeatEachIndex}`);
+  await openPanel(page, customer);
+  const { uid } = customer;
   expect(asked).toEqual([]);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -81,10 +84,15 @@ test('"Turn on order updates" asks for the permission only when tapped, stores t
     .toEqual([["Nimo's Heaven 247 accepted your order", 'Order #ORDER_1700000000123']]);
 });
 
-test('a notification tapped while the app was closed opens the app at its order, once', async ({ page }) => {
-  const { projectId, url, uid } = await openHomeAsCustomer(page, `order-link-${test.info().repeatEachIndex}`);
-  const orderId = 'ORDER_1700000000456';
-  await setDocAsAdmin(projectId, `orders/${orderId}`, checkedOrderDoc(orderId, { customerId: uid }));
+test('a notification tapped while the app was closed opens the app at its order, once', async ({
+  page,
+  shop: { url },
+  customer,
+  openPanel,
+  order,
+}) => {
+  await openPanel(page, customer);
+  const orderId = await order(customer.uid);
   // the messaging worker opens a new window at this address
   await page.goto(`${url}&order=${orderId}`);
   await expect(page.getByRole('heading', { name: `Order #${orderId}` })).toBeVisible({ timeout: 20_000 });

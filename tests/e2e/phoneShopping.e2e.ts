@@ -1,6 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHomeAsCustomer } from './customerHome';
-import { expectAccessible } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, journey as test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.route:not([hidden])');
 const cards = (page: Page) => shown(page).locator('article.product-card');
@@ -55,9 +54,11 @@ for (const viewport of [
 
     test('a tap after typing lands, cards never overlap, the badge counts and back closes only what is open', async ({
       page,
+      customer,
+      openPanel,
     }) => {
       test.setTimeout(120_000);
-      await openHomeAsCustomer(page, `phone-${viewport.width}`);
+      await openPanel(page, customer);
       await expect(badge(page)).toHaveCount(0);
 
       // the drawer on the first screen: back closes it instead of leaving the app

@@ -14,6 +14,7 @@ import { useTestProject } from '../../src/testing/testProject';
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let uid: string;
 let nextMillis = Date.now();
+const secondShop = 'SecondShop0000000001';
 
 const contact = {
   username: 'Asha Rao',
@@ -30,6 +31,7 @@ beforeAll(async () => {
   uid = account.uid;
   await setDocsAsAdmin(t.projectId, [
     [`shops/${fixedShopId}`, shopDoc()],
+    [`shops/${secondShop}`, shopDoc({ shopId: secondShop })],
     // on sale: 279 instead of 320
     [
       'products/mango',
@@ -58,11 +60,11 @@ beforeAll(async () => {
 });
 
 /** Writes an order as a client would, and waits (on the store, not the clock) for the verdict. */
-async function placeAndAwaitVerdict(items: unknown[], totalPrice: number) {
+async function placeAndAwaitVerdict(items: unknown[], totalPrice: number, shopId = fixedShopId) {
   const orderId = orderIdAt(nextMillis++);
   await setDoc(rawDoc(t.db, 'orders', orderId), {
     customerId: uid,
-    shopId: fixedShopId,
+    shopId,
     items,
     totalPrice,
     orderStatus: 'pending',
@@ -163,6 +165,18 @@ describe('the order check', () => {
     ],
     ['an extra line key', [{ productId: 'milk', quantity: 1, price: 1 }], 54, /unknown keys \(price\)/],
     ['a line that is no map', ['milk'], 54, /line 1 is not a product and a quantity/],
+    ['a reserved product id', [{ productId: '__x__', quantity: 1 }], 54, /"__x__" cannot be a product id/],
+    ['the product id ".."', [{ productId: '..', quantity: 1 }], 54, /".." cannot be a product id/],
+    ['a product id with a slash', [{ productId: 'a/b', quantity: 1 }], 54, /"a\/b" cannot be a product id/],
+    [
+      'a reserved id beside a fair line',
+      [
+        { productId: 'milk', quantity: 1 },
+        { productId: '__name__', quantity: 1 },
+      ],
+      108,
+      /line 2: "__name__" cannot be a product id/,
+    ],
   ])('refuses %s and rejects the order with the reason', async (_what, items, total, reason) => {
     const stored = await placeAndAwaitVerdict(items, total);
     expect(text(stored.check)).toBe('refused');
@@ -197,5 +211,39 @@ describe('the order check in whole paise', () => {
     const stored = await placeAndAwaitVerdict([{ productId: 'odd', quantity: 1 }], 12.505);
     expect(text(stored.check)).toBe('refused');
     expect(text(stored.statusReason)).toMatch(/"odd" has no valid price/);
+  });
+});
+
+describe('orders the check refuses for their size or number', () => {
+  it('refuses an order of 100 lines with 9,000-character ids with a small verdict', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => ({
+      productId: `${i}`.padEnd(9000, 'x'),
+      quantity: 1,
+    }));
+    const stored = await placeAndAwaitVerdict(items, 54);
+    expect(text(stored.check)).toBe('refused');
+    expect(text(stored.orderStatus)).toBe('rejected');
+    const reasons = (stored.checkReasons as { arrayValue: { values: unknown[] } }).arrayValue.values.map(
+      text,
+    );
+    expect(reasons.length).toBeLessThanOrEqual(21);
+    expect(reasons[0]).toMatch(/line 1: "0x+… \(9000 characters\)" cannot be a product id/);
+    expect(reasons.at(-1)).toBe('and 80 more');
+    expect(text(stored.shopperReason)).toBe(
+      'Your order could not be read. Please place it again from your cart.',
+    );
+  });
+
+  it('takes 5 pending orders of one customer in one shop and refuses the 6th', async () => {
+    const verdicts: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const stored = await placeAndAwaitVerdict([{ productId: 'milk', quantity: 1 }], 54, secondShop);
+      verdicts.push(`${text(stored.check)} ${text(stored.orderStatus)}`);
+      if (i === 5) {
+        expect(text(stored.statusReason)).toMatch(/already has 5 pending orders in this shop; at most 5/);
+        expect(text(stored.shopperReason)).toMatch(/^You already have 5 orders waiting for this shop/);
+      }
+    }
+    expect(verdicts).toEqual([...Array(5).fill('verified pending'), 'refused rejected']);
   });
 });

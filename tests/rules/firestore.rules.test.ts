@@ -248,6 +248,22 @@ describe('refused', () => {
         ? []
         : [[`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))] as Row]),
     ]),
+    // the shop's list of approved merchants
+    [
+      "merchant reads its shop's merchant list",
+      () => getDocs(collection(db('merchant'), 'shops', fixedShopId, 'merchants')),
+    ],
+    [
+      'new merchant lists itself for the shop',
+      () =>
+        setDoc(doc(db('newMerchant'), 'shops', fixedShopId, 'merchants', 'newMerchant'), {
+          uid: 'newMerchant',
+        }),
+    ],
+    [
+      'merchant removes another from the list',
+      () => deleteDoc(doc(db('merchant'), 'shops', fixedShopId, 'merchants', 'other')),
+    ],
     // user documents
     [
       'customer makes itself a merchant',

@@ -103,7 +103,7 @@ const openDefaultDb = () => loadedFirestore() ?? firestoreReady();
  * the account lookup, and the code of the screen that comes next. The routing step then waits
  * only for what has not arrived yet. Resolves to the lookup's documents (nobody signed in: none).
  */
-export function beginRouting(
+function beginRouting(
   user: User | null,
   openDb: () => Firestore | Promise<Firestore> = openDefaultDb,
 ): Promise<QueryDocumentSnapshot[]> | undefined {

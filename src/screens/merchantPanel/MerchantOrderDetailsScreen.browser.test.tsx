@@ -17,7 +17,7 @@ import {
   setDocsAsAdmin,
   uniqueEmail,
 } from '../../testing/emulatorAdmin';
-import { checkedOrderDoc, orderDoc, productDoc } from '../../testing/factories';
+import { checkedOrderDoc, orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
@@ -118,6 +118,7 @@ describe('MerchantOrderDetailsScreen', () => {
           { quantity: 4 },
         ],
         totalPrice: 87.5,
+        timestamp: Timestamp.now(),
       }),
     );
     await expect.element(page.getByText('Checking…').first()).toBeVisible();
@@ -144,7 +145,7 @@ describe('MerchantOrderDetailsScreen', () => {
     ['packed', []],
     ['cancelled', []],
   ])('a %s order shows the buttons %j', async (status, names) => {
-    await show(order(`ORDER_${status}`, { orderStatus: status }));
+    await show(order(`ORDER_${status}`, { orderStatus: status, check: 'verified' }));
     const shown = page
       .getByRole('button')
       .elements()
@@ -225,8 +226,35 @@ describe('MerchantOrderDetailsScreen', () => {
     await vi.waitFor(() => expect(button('Reject').query()).not.toBeNull(), { timeout: 5_000 });
   });
 
+  it.each([
+    ['placed a moment ago, waits for its check', 2_000, false],
+    ['left unchecked, offers "Check now", which checks it', 5 * 60_000, true],
+  ])('an order %s', async (_, agoMs, overdue) => {
+    const id = `ORDER_${Date.now() - agoMs}`;
+    const stored = orderDoc(id, {
+      items: [{ productId: 'rice', quantity: 2 }],
+      totalPrice: 25,
+      timestamp: Timestamp.fromMillis(Date.now() - agoMs),
+    });
+    await setDocsAsAdmin(t.projectId, [
+      [`shops/${fixedShopId}`, shopDoc()],
+      [`orders/${id}`, stored],
+    ]);
+    await show(Order.fromMap(stored));
+    const checkNow = button('Check now');
+    if (!overdue) {
+      await expect.element(page.getByText('Checking…').first()).toBeVisible();
+      expect(checkNow.query()).toBeNull();
+      return;
+    }
+    await expect.element(page.getByText(/^Not checked yet ·/)).toBeVisible();
+    await checkNow.click();
+    await expect.element(page.getByText('Checked by the shop system'), { timeout: 30_000 }).toBeVisible();
+    expect((await getDocAsAdmin(t.projectId, `orders/${id}`))?.check).toEqual({ stringValue: 'verified' });
+  });
+
   it('keeps Accept closed until the server found the order fair', async () => {
-    await show(order('ORDER_22'));
+    await show(order('ORDER_22', { timestamp: Timestamp.now() }));
     await expect.element(page.getByText('Checking…').first()).toBeVisible();
     await expect.element(button('Accept')).toBeDisabled();
     await expect.element(button('Reject')).toBeEnabled();

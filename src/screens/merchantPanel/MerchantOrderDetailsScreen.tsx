@@ -13,9 +13,12 @@ import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOr
 import { formatDateTime, timeSince } from '../../models/timeSince';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
+import { describeFailure, failureDetail } from '../../platform/describeFailure';
 import { find, registry } from '../../platform/Registry';
+import { snackbar } from '../../platform/snackbar';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
+import { requestOrderCheck } from '../../services/requestOrderCheck';
 import { changeLabel } from './changeLabel';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
@@ -69,7 +72,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         {order.extras.statusReason ? (
           <p className="merchant-details-reason">{`Reason: ${order.extras.statusReason}`}</p>
         ) : null}
-        <p className={`merchant-details-check is-${checkState(order)}`}>{checkText(order)}</p>
+        <CheckLine order={order} />
         <h2 className="merchant-details-items-title">Items:</h2>
         {order.extras.checkedLines && order.extras.checkedLines.length > 0
           ? _buildCheckedLines(order.extras.checkedLines)
@@ -103,7 +106,7 @@ function _buildCustomer(order: Order) {
   if (!delivery) {
     return (
       <section className="merchant-details-customer" aria-label="Customer">
-        <p className="merchant-details-name">Checking…</p>
+        <p className="merchant-details-name">{uncheckedTooLong(order) ? 'Not checked yet' : 'Checking…'}</p>
         <p className="merchant-details-muted">{`Customer ID: ${order.customerId}`}</p>
       </section>
     );
@@ -134,6 +137,46 @@ const PlacedLine = observer(function PlacedLine({ order }: { order: Order }) {
   const ago = timeSince(placed, clock.now);
   return (
     <p className="merchant-details-placed">{`Placed ${formatDateTime(placed)} · ${ago === 'just now' ? ago : `${ago} ago`}`}</p>
+  );
+});
+
+/** How long an order may wait for its check before the merchant is offered "Check now". */
+const uncheckedAfterMs = 20_000;
+
+/** A pending order still without a verdict after a reasonable wait (read in an observer). */
+function uncheckedTooLong(order: Order): boolean {
+  const placed = placedAtMillis(order);
+  return (
+    checkState(order) === 'checking' &&
+    order.orderStatus === 'pending' &&
+    (placed === undefined || clock.now - placed >= uncheckedAfterMs)
+  );
+}
+
+/** The server's verdict; an order left unchecked too long can be checked from here. */
+const CheckLine = observer(function CheckLine({ order }: { order: Order }) {
+  const [asking, setAsking] = useState(false);
+  const check = checkState(order);
+  if (!uncheckedTooLong(order) || asking)
+    return <p className={`merchant-details-check is-${check}`}>{checkText(order)}</p>;
+  const checkNow = async () => {
+    setAsking(true);
+    try {
+      await requestOrderCheck(firebase().app, order.orderId);
+    } catch (error) {
+      console.error(`Error checking order: ${failureDetail(error)}`);
+      snackbar('Not Checked', describeFailure(error).message, { position: 'bottom', look: 'darkWhite' });
+    } finally {
+      setAsking(false);
+    }
+  };
+  return (
+    <p className="merchant-details-check is-unchecked">
+      {'Not checked yet · '}
+      <button type="button" className="merchant-details-check-now" onClick={checkNow}>
+        Check now
+      </button>
+    </p>
   );
 });
 

@@ -3,7 +3,7 @@ import type { Order } from '../../models/Order';
 import { orderNumber } from '../../models/orderSummary';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 
-export const reasonMaxLength = 300;
+const reasonMaxLength = 300;
 
 /** Asks before a rejection, with an optional reason the customer will read. */
 export function RejectDialog({

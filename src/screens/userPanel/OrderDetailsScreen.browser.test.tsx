@@ -124,6 +124,24 @@ describe('OrderDetailsScreen', () => {
     expect(page.getByRole('button', { name: 'Cancel Order' }).query()).toBeNull();
   });
 
+  it('shows an order the check refused for an unknown shop: "Shop not found", in the shopper\'s words', async () => {
+    await showOrder('ORDER_1765510200009', {
+      shopId: 'vxfnauCLtKhFRlyRluv0',
+      items,
+      orderStatus: 'rejected',
+      check: 'refused',
+      checkReasons: ['the shop "vxfnauCLtKhFRlyRluv0" is not known'],
+      statusReason: 'the shop "vxfnauCLtKhFRlyRluv0" is not known',
+      shopperReason: 'This shop is not on Velto any more.',
+    });
+    await expect.element(page.getByText('Shop not found')).toBeVisible();
+    await expect
+      .element(page.getByText('Your order could not be placed. This shop is not on Velto any more.'))
+      .toBeVisible();
+    await expect.element(page.getByText('Not placed', { exact: true })).toBeVisible();
+    expect(page.getByText(/is not known/).query()).toBeNull();
+  });
+
   it('cancels a pending order after asking, and the order moves to "Cancelled"', async () => {
     await showOrder('ORDER_202', { items: items.slice(0, 1), check: 'verified' });
     await expect.element(page.getByText('Pending', { exact: true })).toBeVisible();

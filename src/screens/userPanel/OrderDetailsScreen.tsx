@@ -9,6 +9,7 @@ import {
 } from '../../controllers/OrderDetailsController';
 import { customerStatus, isCancellable } from '../../models/customerStatus';
 import { formatRupees } from '../../models/formatRupees';
+import { refusedTitle } from '../../models/noticeTitle';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
@@ -46,7 +47,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
       <main className="scroll-body order-details">
         {order ? (
           <>
-            <OrderSummary order={order} shopName={details.shopName} />
+            <OrderSummary order={order} shopName={shopLine(details)} />
             <ul className="order-lines" aria-label="Items">
               {details.lines.map((line) => (
                 <li key={line.productId}>
@@ -84,29 +85,32 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
   );
 });
 
-const OrderSummary = observer(function OrderSummary({
-  order,
-  shopName,
-}: {
-  order: Order;
-  shopName: string | undefined;
-}) {
+const OrderSummary = observer(function OrderSummary({ order, shopName }: { order: Order; shopName: string }) {
   const status = customerStatus(order);
   const placed = timestampDate(order.timestamp);
   const changed = timestampDate(order.extras.statusChangedAt);
   return (
     <section className="order-details-summary" aria-label="Order">
       <h2 className="order-details-number">Order #{order.orderId}</h2>
-      <p className="order-details-shop">{shopName ?? 'Loading the shop…'}</p>
+      <p className="order-details-shop">{shopName}</p>
       <p className="order-details-placed">Placed {placed ? placedAtLabel(placed) : 'just now'}</p>
       <div className="order-details-status">
         <OrderStatusChip status={status} />
         {changed && <span className="order-details-changed">since {placedAtLabel(changed)}</span>}
       </div>
-      {status.reason && <p className="order-details-reason">{status.reason}</p>}
+      {status.reason && (
+        <p className="order-details-reason">
+          {status.label === 'Not placed' ? `${refusedTitle}. ${status.reason}` : status.reason}
+        </p>
+      )}
     </section>
   );
 });
+
+function shopLine(details: OrderDetailsController): string {
+  if (details.shopName === null) return 'Shop not found';
+  return details.shopName ?? (details.shopRead ? 'Shop' : 'Loading the shop…');
+}
 
 function DeliveryContact({ delivery }: { delivery: DeliveryContactFields }) {
   const place = [delivery.address, [delivery.city, delivery.pincode].filter(Boolean).join(' ')]
