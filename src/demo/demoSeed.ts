@@ -450,7 +450,7 @@ function priceOf(productId: string): number {
 type Doc = [path: string, data: Record<string, unknown>];
 
 /** Every demo document of the shop, in the layouts the app reads. */
-function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
+export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
   const docs: Doc[] = [];
   docs.push([
     docPath('shops', fixedShopId),
