@@ -2,6 +2,7 @@ import {
   deleteDoc,
   doc,
   type Firestore,
+  getDoc,
   getDocs,
   query,
   serverTimestamp,
@@ -109,4 +110,25 @@ export async function addBanner(db: Firestore, shopId: string, imgUrl: string): 
 
 export function removeBanner(db: Firestore, bannerId: string): Promise<void> {
   return deleteDoc(rawDoc(db, 'offers', bannerId));
+}
+
+export interface ShopPageFields {
+  name: string;
+  address: string;
+  image: string;
+}
+
+/** The shop's own page: what every shopper sees of it. */
+export async function readShopPage(db: Firestore, shopId: string): Promise<ShopPageFields | undefined> {
+  const snapshot = await getDoc(rawDoc(db, 'shops', shopId));
+  if (!snapshot.exists()) return undefined;
+  const text = (key: string) => {
+    const value: unknown = snapshot.get(key);
+    return typeof value === 'string' ? value : '';
+  };
+  return { name: text('name'), address: text('address'), image: text('image') };
+}
+
+export function saveShopPage(db: Firestore, shopId: string, page: ShopPageFields): Promise<void> {
+  return updateDoc(rawDoc(db, 'shops', shopId), { ...page });
 }

@@ -159,6 +159,12 @@ test('the shopkeeper orders, renames and hides categories and removes a banner',
   await panel.getByRole('button', { name: 'Remove banner 1' }).click();
   await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(2);
   await panel.screenshot({ path: test.info().outputPath('shelf.png'), fullPage: true });
+  await panel.getByRole('button', { name: 'Back', exact: true }).click();
+  await panel.getByRole('button', { name: 'Shop page' }).click();
+  await panel.getByLabel('Shop name').fill("Nimo's Heaven");
+  await expectAccessible(panel);
+  await panel.getByRole('button', { name: 'Save changes' }).click();
+  await expect(panel.getByText('Shoppers see the new page of your shop.')).toBeVisible();
 
   const shopperPhone = await newPhone(browser);
   const shopper = await shopperPhone.newPage();
@@ -166,9 +172,12 @@ test('the shopkeeper orders, renames and hides categories and removes a banner',
   await signInWithEmail(shopper, customer.email, customer.password);
   const strip = shopper.getByRole('navigation', { name: 'Categories' });
   await expect(strip.getByRole('button', { name: 'Fresh Fruit' })).toBeVisible();
+  await expect(shopper.getByRole('button', { name: /^Shop now: offer \d of 2$/ }).first()).toBeAttached();
   const labels = await strip.getByRole('button').allInnerTexts();
   expect(labels.map((l) => l.trim())).toEqual(shown.filter((n) => n !== 'Beverages'));
-  await expect(shopper.getByRole('button', { name: /^Shop now: offer \d of 2$/ }).first()).toBeAttached();
+  // the shop's own screen reads its page
+  await shopper.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+  await expect(shopper.getByRole('heading', { name: "Nimo's Heaven", exact: true, level: 1 })).toBeVisible();
   await merchantPhone.close();
   await shopperPhone.close();
 });

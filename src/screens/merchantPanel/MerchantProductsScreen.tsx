@@ -14,6 +14,7 @@ import { PriceTag } from '../../widgets/PriceTag';
 import { CatalogueImportScreen } from './CatalogueImportScreen';
 import { MerchantShelfScreen } from './MerchantShelfScreen';
 import { ProductEditScreen } from './ProductEditScreen';
+import { ShopPageScreen } from './ShopPageScreen';
 import './MerchantProductsScreen.css';
 
 /** The shop's products, searchable, each with its state; a tap edits one. */
@@ -85,6 +86,15 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             onClick={() => nav.push(<MerchantShelfScreen shopId={shopId} />)}
           >
             Categories & banners
+          </button>
+        )}
+        {catalogue.load.state === 'ready' && (
+          <button
+            type="button"
+            className="merchant-products-file"
+            onClick={() => nav.push(<ShopPageScreen shopId={shopId} />)}
+          >
+            Shop page
           </button>
         )}
         {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}
