@@ -25,3 +25,8 @@ export const mapTileUrl = env.VITE_MAP_TILE_URL || '';
 export const mongoConnectionString = env.VITE_MONGO_CONNECTION_STRING || '';
 /** Web push certificate key of the Firebase project, for the messaging token; empty uses the default. */
 export const messagingVapidKey = env.VITE_FIREBASE_VAPID_KEY || '';
+/**
+ * Where product pictures are added and served (the "pictures" Function); empty means the
+ * project's default Functions address, or the local emulator's.
+ */
+export const picturesUrl = env.VITE_PICTURES_URL || '';

@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_IMAGE_2?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_EMULATOR_HOST?: string;
+  readonly VITE_PICTURES_URL?: string;
 }

@@ -1,6 +1,7 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
 import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { maxQuantity, type PricedProduct, unitPaise } from '../../src/models/pricing';
+import { isSoldOut, readAvailability } from '../../src/models/productAvailability';
 import { isDocumentId } from './documentId';
 
 const maxLines = 100;
@@ -31,7 +32,7 @@ export const shopperReasons = {
   tooLarge: 'Your order is too large to be placed.',
 } as const;
 
-export type CatalogueProduct = PricedProduct & { productName?: unknown };
+export type CatalogueProduct = PricedProduct & { productName?: unknown; [key: string]: unknown };
 
 export interface CheckInput {
   /** The order document as written by the customer. */
@@ -42,6 +43,8 @@ export interface CheckInput {
   products: ReadonlyMap<string, CatalogueProduct | undefined>;
   /** The customer's pending orders of the same shop placed before this one. */
   earlierPending?: number;
+  /** The server's clock, for products sold out until a moment. */
+  nowMs?: number;
 }
 
 /** The product ids an order's lines name, for reading them from the catalogue. */
@@ -60,7 +63,13 @@ export function productIdsOf(order: Record<string, unknown>): string[] {
  * 100 lines of a catalogue product each, whole quantities 1 to 99, and the written total equal to
  * the catalogue's.
  */
-export function checkOrder({ order, shopKnown, products, earlierPending = 0 }: CheckInput): Verdict {
+export function checkOrder({
+  order,
+  shopKnown,
+  products,
+  earlierPending = 0,
+  nowMs = Date.now(),
+}: CheckInput): Verdict {
   const reasons: string[] = [];
   const forShopper: string[] = [];
   const refuse = (reason: string, shopper: string) => {
@@ -114,6 +123,22 @@ export function checkOrder({ order, shopKnown, products, earlierPending = 0 }: C
     const product = products.get(productId);
     if (!product) {
       refuse(`${where}: the product ${quoted(productId)} is not in the catalogue`, shopperReasons.gone);
+      return;
+    }
+    const availability = readAvailability(product);
+    const named = `"${shortened(typeof product.productName === 'string' ? product.productName : productId)}"`;
+    if (availability.hidden) {
+      refuse(
+        `${where}: the product ${quoted(productId)} is off the shop's shelves`,
+        `${named} is no longer sold. Remove it from your cart and order again.`,
+      );
+      return;
+    }
+    if (isSoldOut(availability, nowMs)) {
+      refuse(
+        `${where}: the product ${quoted(productId)} is sold out`,
+        `${named} is sold out. Remove it from your cart and order again.`,
+      );
       return;
     }
     const price = unitPaise(product);

@@ -78,3 +78,4 @@ function callableFirestore(data: unknown): Firestore {
 
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
+export { pictures } from './pictures';

@@ -9,6 +9,7 @@ import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
 import { rupeesFromPaise } from '../models/paise';
 import { malformedPriceText, maxQuantity, unitPaise } from '../models/pricing';
+import { unavailableReason } from '../models/productAvailability';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { keptModule } from '../platform/loadModule';
@@ -285,6 +286,8 @@ export class CartController {
       }
       const changes = await this.recheckProducts(db, writer.readFreshProducts);
       if (changes.length > 0) return { kind: 'changed', changes };
+      const unavailable = this.firstUnavailable();
+      if (unavailable) throw new DescribedFailure('refused', unavailable);
       const lines = [...this.cartItems];
       const total = this.total;
       if (total === undefined) {
@@ -313,6 +316,16 @@ export class CartController {
     } finally {
       this.setPlacing(false);
     }
+  }
+
+  /** A line the shop has sold out or taken off its shelves, in words; undefined when all can be ordered. */
+  private firstUnavailable(): string | undefined {
+    const now = this.now();
+    for (const line of this.cartItems) {
+      const reason = unavailableReason(line.product, now);
+      if (reason) return reason;
+    }
+    return undefined;
   }
 
   private setPlacing(on: boolean): void {

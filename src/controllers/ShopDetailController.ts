@@ -25,6 +25,7 @@ import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
+import { changesBound } from '../services/changesBound';
 import { productsRef, shopDoc } from '../services/collections';
 import { listenForChanges } from '../services/listenForChanges';
 import {
@@ -94,6 +95,7 @@ export class ShopDetailController {
       offline: observable,
       isLoadingMore: observable,
       filteredProducts: computed,
+      shelf: computed,
       gridItems: computed,
       searchProducts: action,
       setShop: action,
@@ -153,6 +155,12 @@ export class ShopDetailController {
     this.searchController.dispose();
   }
 
+  /** The products shoppers see: all but those the shop has hidden. */
+  get shelf(): ProductModel[] {
+    const all = this.allProducts;
+    return all.some((p) => p.hidden) ? all.filter((p) => !p.hidden) : all;
+  }
+
   /** What the grid shows: the matching products, and without a search text the unreadable ones after them. */
   get gridItems(): readonly (ProductModel | UnreadableProduct)[] {
     const products = this.filteredProducts;
@@ -160,11 +168,11 @@ export class ShopDetailController {
     return [...products, ...this.unreadableProducts];
   }
 
-  /** The products whose name holds the search text, ignoring case; the text is not trimmed. */
+  /** The shown products whose name holds the search text, ignoring case; the text is not trimmed. */
   get filteredProducts(): ProductModel[] {
     const needle = this.query.toLowerCase();
     const all = this.allProducts;
-    if (needle === '') return all;
+    if (needle === '') return this.shelf;
     const names = this.lowerNames;
     // Typing on narrows the last matches instead of scanning the whole catalogue again.
     const last = this.lastMatch;
@@ -175,7 +183,8 @@ export class ShopDetailController {
     const indices =
       index && (needle.length <= 2 || !from) ? index.matching(needle) : matchingIndices(names, needle, from);
     this.lastMatch = { of: all, needle, indices };
-    return productsAt(all, indices);
+    const matches = productsAt(all, indices);
+    return this.shelf === all ? matches : matches.filter((p) => !p.hidden);
   }
 
   /**
@@ -263,7 +272,9 @@ export class ShopDetailController {
     const before = this.allProducts;
     const unreadableBefore = this.unreadableProducts;
     // Changes written from now on are followed; what was written before, the pages read.
-    const loadStart = Timestamp.now();
+    const startMs = Date.now();
+    const newestAtStart = this.readNewestUpdate();
+    const loadStart = async () => changesBound(startMs, await newestAtStart);
     const products = query(productsRef(this.db), orderBy(documentId()));
     try {
       const since = savedCatalogueChangesSince(this.db.app, this.shopId);
@@ -376,15 +387,11 @@ export class ShopDetailController {
             this.failLoad(error);
           } else {
             this.noteLoad('products', undefined);
-            noteWholeCatalogueRead(
-              this.db.app,
-              this.shopId,
-              loadStart.toMillis(),
-              read.slice(0, firstPageSize),
-            );
-            if (!this.closed) this.followChanges(loadStart);
+            const since = await loadStart();
+            noteWholeCatalogueRead(this.db.app, this.shopId, since.toMillis(), read.slice(0, firstPageSize));
+            if (!this.closed) this.followChanges(since);
             // The load ends once the device has kept it, so the next start finds it whole.
-            await keepCatalogueCopy(this.db.app, this.shopId, loadStart.toMillis(), read);
+            await keepCatalogueCopy(this.db.app, this.shopId, since.toMillis(), read);
           }
           break;
         }
@@ -407,7 +414,7 @@ export class ShopDetailController {
    * should wait; a change between the two reads only makes the copy fail the check.
    */
   private async showSavedWithChanges(
-    loadStart: Timestamp,
+    loadStart: () => Promise<Timestamp>,
     since: number,
     known: ChangedProducts | undefined,
   ): Promise<boolean> {
@@ -428,7 +435,7 @@ export class ShopDetailController {
       this.noteLoad('products', undefined);
       // What changed is read again at each start until the copy is renewed by a whole read.
       if (changed.size > total / 4) noteCatalogueReadWholeNext(this.db.app, this.shopId);
-      this.followChanges(loadStart);
+      this.followChanges(await loadStart());
       return true;
     } catch {
       return false;
@@ -456,6 +463,19 @@ export class ShopDetailController {
     connectivity.reportStoreFailure(error);
     this.failLoad(error);
     return true;
+  }
+
+  /**
+   * The newest "updatedAt" in the store now, from the server alone (the SDK would keep the
+   * document it read in the device's cache); undefined when it could not be read.
+   */
+  private async readNewestUpdate(): Promise<number | undefined> {
+    if (connectivity.knownOffline) return undefined;
+    try {
+      return await (serverFirstReads ?? (await loadServerFirstReads())).readNewestUpdate(this.db.app);
+    } catch {
+      return undefined;
+    }
   }
 
   /**

@@ -9,21 +9,33 @@ export interface CategoryFields {
   updatedAt: unknown;
 }
 
-export class CategoriesModel implements CategoryFields {
+/** What a shop says of a category beyond its catalogue keys; absent or of another type, nothing. */
+export interface CategoryPlacement {
+  /** Where the shop put it among the others; unplaced ones follow, in the store's order. */
+  position: number | null;
+  /** Taken off the shop's shelves: shoppers do not see it. */
+  hidden: boolean;
+}
+
+export class CategoriesModel implements CategoryFields, CategoryPlacement {
   readonly categoryId: string;
   readonly categoryImg: string;
   readonly categoryName: string;
   readonly categoryDescription: string;
   readonly createdAt: unknown;
   readonly updatedAt: unknown;
+  readonly position: number | null;
+  readonly hidden: boolean;
 
-  constructor(f: CategoryFields) {
+  constructor(f: CategoryFields & Partial<CategoryPlacement>) {
     this.categoryId = f.categoryId;
     this.categoryImg = f.categoryImg;
     this.categoryName = f.categoryName;
     this.categoryDescription = f.categoryDescription;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
+    this.position = f.position ?? null;
+    this.hidden = f.hidden ?? false;
   }
 
   /** Reads a category document key by key: all six keys must be present. */
@@ -35,10 +47,12 @@ export class CategoriesModel implements CategoryFields {
       categoryDescription: readKey(map, 'categoryDescription', 'text'),
       createdAt: readKey(map, 'createdAt', 'any'),
       updatedAt: readKey(map, 'updatedAt', 'any'),
+      position: typeof map.position === 'number' && Number.isFinite(map.position) ? map.position : null,
+      hidden: map.hidden === true,
     });
   }
 
-  copyWith(changes: Partial<CategoryFields>): CategoriesModel {
+  copyWith(changes: Partial<CategoryFields & CategoryPlacement>): CategoriesModel {
     return new CategoriesModel({ ...this, ...changes });
   }
 }

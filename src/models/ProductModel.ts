@@ -1,3 +1,4 @@
+import { availableProduct, type ProductAvailability, readAvailability } from './productAvailability';
 import { type DocumentMap, readKey, readOptional } from './readingRule';
 
 export interface ProductFields {
@@ -15,7 +16,7 @@ export interface ProductFields {
   updatedAt: unknown;
 }
 
-export class ProductModel implements ProductFields {
+export class ProductModel implements ProductFields, ProductAvailability {
   readonly productId: string;
   readonly categoryId: string;
   readonly productName: string;
@@ -28,8 +29,12 @@ export class ProductModel implements ProductFields {
   readonly productDescription: string;
   readonly createdAt: unknown;
   readonly updatedAt: unknown;
+  readonly hidden: boolean;
+  readonly soldOut: boolean;
+  readonly soldOutUntil: number | null;
+  readonly stock: number | null;
 
-  constructor(f: ProductFields) {
+  constructor(f: ProductFields & Partial<ProductAvailability>) {
     this.productId = f.productId;
     this.categoryId = f.categoryId;
     this.productName = f.productName;
@@ -42,6 +47,10 @@ export class ProductModel implements ProductFields {
     this.productDescription = f.productDescription;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
+    this.hidden = f.hidden ?? availableProduct.hidden;
+    this.soldOut = f.soldOut ?? availableProduct.soldOut;
+    this.soldOutUntil = f.soldOutUntil ?? availableProduct.soldOutUntil;
+    this.stock = f.stock ?? availableProduct.stock;
   }
 
   /** Reads a product document; "createdAt" and "updatedAt" may be missing. */
@@ -50,6 +59,7 @@ export class ProductModel implements ProductFields {
       ...readTypedKeys(map),
       createdAt: readOptional(map, 'createdAt'),
       updatedAt: readOptional(map, 'updatedAt'),
+      ...readAvailability(map),
     });
   }
 
@@ -59,10 +69,11 @@ export class ProductModel implements ProductFields {
       ...readTypedKeys(map),
       createdAt: readKey(map, 'createdAt', 'any'),
       updatedAt: readKey(map, 'updatedAt', 'any'),
+      ...readAvailability(map),
     });
   }
 
-  copyWith(changes: Partial<ProductFields>): ProductModel {
+  copyWith(changes: Partial<ProductFields & ProductAvailability>): ProductModel {
     return new ProductModel({ ...this, ...changes });
   }
 }

@@ -7,6 +7,9 @@ import { ProductModel } from './ProductModel';
 
 export type ProductEntry = DocumentEntry<ProductModel>;
 
+/** A product the shop has hidden is off its shelves: no grid shows it. */
+const onShelf = (e: ProductEntry) => e.kind !== 'ok' || !e.record.hidden;
+
 async function productsWhere(
   db: Firestore,
   field: 'categoryId' | 'isSale',
@@ -15,7 +18,7 @@ async function productsWhere(
   let entries: ProductEntry[];
   try {
     const snapshot = await readDocs(query(rawCollection(db, 'products'), where(field, '==', value)));
-    entries = documentEntries(snapshot.docs, ProductModel.fromFields);
+    entries = documentEntries(snapshot.docs, ProductModel.fromFields).filter(onShelf);
     if (!snapshot.metadata.fromCache) return entries;
   } catch (error) {
     if (!(error instanceof OfflineEmptyError)) throw error;
@@ -26,7 +29,7 @@ async function productsWhere(
   const known = new Set(entries.map((e) => e.id));
   const more: ProductEntry[] = [];
   for (const [id, record] of saved ?? [])
-    if (record[field] === value && !known.has(id)) more.push({ kind: 'ok', id, record });
+    if (record[field] === value && !record.hidden && !known.has(id)) more.push({ kind: 'ok', id, record });
   if (entries.length === 0 && more.length === 0) throw new OfflineEmptyError();
   // In document-id order, the store's for these ids.
   return entries.concat(more).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));

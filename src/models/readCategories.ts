@@ -6,8 +6,25 @@ import { type DocumentEntry, documentEntries } from './documentEntries';
 
 export type CategoryEntry = DocumentEntry<CategoriesModel>;
 
-/** Reads the whole "categories" collection, in the store's order; a bad document spoils only itself. */
+/**
+ * The categories shoppers see, in the shop's order (those it has not placed follow in the store's
+ * order); a bad document spoils only itself.
+ */
 export async function readCategories(db: Firestore): Promise<CategoryEntry[]> {
+  return inShopOrder(await readAllCategories(db)).filter((e) => e.kind !== 'ok' || !e.record.hidden);
+}
+
+/** Every category document, hidden ones too, in the store's order. */
+export async function readAllCategories(db: Firestore): Promise<CategoryEntry[]> {
   const snapshot = await readDocs(rawCollection(db, 'categories'));
   return documentEntries(snapshot.docs, CategoriesModel.fromFields);
+}
+
+/** Placed categories first, by place; the rest (and unreadable ones) after, as they came. */
+export function inShopOrder(entries: CategoryEntry[]): CategoryEntry[] {
+  const placeOf = (e: CategoryEntry) => (e.kind === 'ok' ? (e.record.position ?? Infinity) : Infinity);
+  return entries
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => placeOf(a.e) - placeOf(b.e) || a.i - b.i)
+    .map(({ e }) => e);
 }

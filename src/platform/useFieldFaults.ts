@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { checkFields, type FieldCheck } from '../models/fieldChecks';
 
 /** The mark of a required field left empty. */
-export const emptyFieldFault = 'Fill in this field.';
+const emptyFieldFault = 'Fill in this field.';
 
 /**
  * A form's field faults: `check` finds them before anything is sent and shows each at its field;

@@ -47,6 +47,18 @@ function liteStore(app: FirebaseApp): LiteFirestore {
   return store;
 }
 
+/** The newest "updatedAt" of any product; 0 when no product has one. */
+export async function readNewestUpdate(app: FirebaseApp): Promise<number> {
+  const products = collection(liteStore(app), collectionNames.products);
+  const snapshot = await withTimeout(
+    getDocs(query(products, orderBy('updatedAt', 'desc'), limit(1))),
+    quickLimitMs,
+    'Loading',
+  );
+  const newest: unknown = snapshot.docs[0]?.get('updatedAt');
+  return newest instanceof LiteTimestamp ? newest.toMillis() : 0;
+}
+
 /** The first `size` products in document-id order. */
 export async function readFirstProducts(app: FirebaseApp, size: number): Promise<ProductModel[]> {
   const products = collection(liteStore(app), collectionNames.products);

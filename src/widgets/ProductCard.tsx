@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { freshProduct } from '../data/products/freshProducts';
 import type { ProductModel } from '../models/ProductModel';
+import { isSoldOut } from '../models/productAvailability';
 import { nav } from '../platform/Navigator';
 import { useRouteElement } from '../platform/StackView';
 import { useBackClose } from '../platform/useBackClose';
@@ -47,6 +48,7 @@ export const ProductCard = observer(function ProductCard({ product: given }: { p
     <article
       className="product-card"
       aria-label={product.productName}
+      data-sold-out={isSoldOut(product, Date.now())}
       {...longPress}
       onPointerDown={(e) => {
         longPressed.current = false;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CartController } from '../controllers/CartController';
 import type { ProductModel } from '../models/ProductModel';
+import { isOrderable } from '../models/productAvailability';
 import { haptics } from '../platform/haptics';
 import { Icon } from '../platform/Icon';
 import { registry } from '../platform/Registry';
@@ -23,6 +24,13 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
   const quantity = cart?.quantityOf(productId) ?? 0;
   const atCap = cart?.isAtCap(productId) ?? false;
   const capId = `cap-${productId}`;
+  if (!isOrderable(product, Date.now())) {
+    return (
+      <div className="quantity-control">
+        <span className="quantity-control-sold-out">Sold out</span>
+      </div>
+    );
+  }
   return (
     <div className="quantity-control" data-added={quantity > 0}>
       {quantity > 0 && (

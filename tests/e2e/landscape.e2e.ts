@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seedDemo } from '../../src/demo/demoSeed';
-import { openHomeAsCustomer } from './customerHome';
 import { demoAccount } from './demoAccount';
-import { expectAccessible, freshProject } from './fixtures';
+import { expectAccessible, freshProject, journey } from './fixtures';
 import { signInWithEmail } from './session';
 
 // layout checks go on after a miss, so every screen's picture is still taken
@@ -33,39 +32,42 @@ function pictureCropped(picture: Locator): Promise<boolean> {
 
 test.use({ viewport: { width: 915, height: 412 } });
 
-test('in landscape the drawer shows every entry and the cart sheet shows its lines', async ({ page }) => {
-  test.setTimeout(90_000);
-  await openHomeAsCustomer(page, 'landscape');
+journey(
+  'in landscape the drawer shows every entry and the cart sheet shows its lines',
+  async ({ page, customer, openPanel }) => {
+    test.setTimeout(90_000);
+    await openPanel(page, customer);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
-  await expect(drawer).toBeVisible();
-  for (const name of ['Home', 'Products', 'Order History', 'Cart', 'Profile', 'Logout']) {
-    const entry = drawer.getByRole('button', { name, exact: true });
-    await expect.poll(() => outside(entry, drawer), { message: name }).toBe(0);
-  }
-  // nothing waits below a scroll either
-  expect(
-    await drawer.locator('.drawer-list').evaluate((e) => e.scrollHeight - e.clientHeight),
-  ).toBeLessThanOrEqual(1);
-  await expectAccessible(page);
-  await page.goBack();
-  await expect(drawer).toBeHidden();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
+    await expect(drawer).toBeVisible();
+    for (const name of ['Home', 'Products', 'Order History', 'Cart', 'Profile', 'Logout']) {
+      const entry = drawer.getByRole('button', { name, exact: true });
+      await expect.poll(() => outside(entry, drawer), { message: name }).toBe(0);
+    }
+    // nothing waits below a scroll either
+    expect(
+      await drawer.locator('.drawer-list').evaluate((e) => e.scrollHeight - e.clientHeight),
+    ).toBeLessThanOrEqual(1);
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(drawer).toBeHidden();
 
-  // the banner's picture is drawn whole: its words at the edges ("Shop now") are not cut off
-  await expect.poll(() => pictureCropped(page.getByRole('img', { name: /^Offer 1 of/ }))).toBe(false);
+    // the banner's picture is drawn whole: its words at the edges ("Shop now") are not cut off
+    await expect.poll(() => pictureCropped(page.getByRole('img', { name: /^Offer 1 of/ }))).toBe(false);
 
-  await page.getByRole('button', { name: 'Search Products' }).click();
-  await page.keyboard.type('milk');
-  await page.getByRole('button', { name: 'Add Toned Milk (1 L) to cart' }).click();
-  await shown(page).getByRole('button', { name: 'Cart', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Cart' });
-  const line = sheet.getByRole('article', { name: 'Toned Milk (1 L)' });
-  await expect(line).toBeVisible();
-  await expect.poll(() => outside(line, sheet)).toBe(0);
-  await expect(sheet.getByRole('button', { name: 'Place Order' })).toBeVisible();
-  await expectAccessible(page);
-});
+    await page.getByRole('button', { name: 'Search Products' }).click();
+    await page.keyboard.type('milk');
+    await page.getByRole('button', { name: 'Add Toned Milk (1 L) to cart' }).click();
+    await shown(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Cart' });
+    const line = sheet.getByRole('article', { name: 'Toned Milk (1 L)' });
+    await expect(line).toBeVisible();
+    await expect.poll(() => outside(line, sheet)).toBe(0);
+    await expect(sheet.getByRole('button', { name: 'Place Order' })).toBeVisible();
+    await expectAccessible(page);
+  },
+);
 
 /** Whether two boxes overlap by more than a pixel. */
 async function overlaps(a: Locator, b: Locator): Promise<boolean> {
@@ -123,48 +125,49 @@ for (const viewport of sizes) {
       await shot(page, 'signup');
     });
 
-    test('the drawer, the cart sheet, the shop, the product page and the offline bar fit', async ({
-      page,
-    }) => {
-      test.setTimeout(90_000);
-      await openHomeAsCustomer(page, `screens-${viewport.width}`);
-      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
-      await shot(page, 'home');
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
-      await expect(drawer).toBeVisible();
-      await soft.poll(() => outside(drawer.getByRole('button', { name: 'Logout' }), drawer)).toBe(0);
-      await shot(page, 'drawer');
-      await page.goBack();
+    journey(
+      'the drawer, the cart sheet, the shop, the product page and the offline bar fit',
+      async ({ page, customer, openPanel }) => {
+        test.setTimeout(90_000);
+        await openPanel(page, customer);
+        await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15_000 });
+        await shot(page, 'home');
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        const drawer = page.getByRole('dialog', { name: 'www.velto.app' });
+        await expect(drawer).toBeVisible();
+        await soft.poll(() => outside(drawer.getByRole('button', { name: 'Logout' }), drawer)).toBe(0);
+        await shot(page, 'drawer');
+        await page.goBack();
 
-      await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
-      await expect(page.getByRole('heading', { name: "Nimo's Heaven 247", level: 1 })).toBeVisible();
-      await shot(page, 'shop');
-      await page.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
-      await shown(page)
-        .getByRole('article', { name: 'Banana Chips (200 g)' })
-        .locator('.product-card-open')
-        .click();
-      await expect(page.getByRole('heading', { name: 'Banana Chips (200 g)', level: 1 })).toBeVisible();
-      // the picture's box is the picture's own shape: no bars beside it
-      await soft
-        .poll(() => pictureCropped(page.getByRole('img', { name: 'Banana Chips (200 g), picture 1 of 1' })))
-        .toBe(false);
-      await shot(page, 'product');
-      await page.goBack();
-      await shown(page).getByRole('button', { name: 'Cart', exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: 'Cart' });
-      await expect(sheet.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
-      await shot(page, 'cart');
-      await page.goBack();
-      await page.goBack();
-      await page.context().setOffline(true);
-      const bar = page.getByRole('status').filter({ hasText: 'Offline' });
-      await expect(bar).toBeVisible();
-      soft(await overlaps(bar, shown(page).locator('.app-bar, header').first())).toBe(false);
-      await shot(page, 'offline');
-      await page.context().setOffline(false);
-    });
+        await page.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
+        await expect(page.getByRole('heading', { name: "Nimo's Heaven 247", level: 1 })).toBeVisible();
+        await shot(page, 'shop');
+        await page.getByRole('button', { name: 'Add Banana Chips (200 g) to cart' }).click();
+        await shown(page)
+          .getByRole('article', { name: 'Banana Chips (200 g)' })
+          .locator('.product-card-open')
+          .click();
+        await expect(page.getByRole('heading', { name: 'Banana Chips (200 g)', level: 1 })).toBeVisible();
+        // the picture's box is the picture's own shape: no bars beside it
+        await soft
+          .poll(() => pictureCropped(page.getByRole('img', { name: 'Banana Chips (200 g), picture 1 of 1' })))
+          .toBe(false);
+        await shot(page, 'product');
+        await page.goBack();
+        await shown(page).getByRole('button', { name: 'Cart', exact: true }).click();
+        const sheet = page.getByRole('dialog', { name: 'Cart' });
+        await expect(sheet.getByRole('article', { name: 'Banana Chips (200 g)' })).toBeVisible();
+        await shot(page, 'cart');
+        await page.goBack();
+        await page.goBack();
+        await page.context().setOffline(true);
+        const bar = page.getByRole('status').filter({ hasText: 'Offline' });
+        await expect(bar).toBeVisible();
+        soft(await overlaps(bar, shown(page).locator('.app-bar, header').first())).toBe(false);
+        await shot(page, 'offline');
+        await page.context().setOffline(false);
+      },
+    );
 
     test("the merchant's panel and its Reject question fit", async ({ page }) => {
       const { projectId, url } = await freshProject(`screens-m-${viewport.width}`);

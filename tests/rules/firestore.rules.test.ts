@@ -243,7 +243,10 @@ describe('refused', () => {
     ...catalogue.flatMap((name): Row[] => [
       [`writes ${name}`, () => setDoc(doc(db('alice'), name, 'd1'), { name: 'forged' })],
       [`merchant creates in ${name}`, () => setDoc(doc(db('merchant'), name, 'new'), { name: 'forged' })],
-      [`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))],
+      // banners are the one part of the catalogue a shop removes (catalogue.rules.test.ts)
+      ...(name === '124507_offers'
+        ? []
+        : [[`deletes from ${name}`, () => deleteDoc(doc(db('merchant'), name, 'd1'))] as Row]),
     ]),
     // the shop's list of approved merchants
     [

@@ -18,6 +18,7 @@ import { pushTokenProvider } from '../../services/PushTokenProvider';
 import { storeDeviceToken } from '../../services/storeDeviceToken';
 import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
+import { MerchantProductsScreen } from './MerchantProductsScreen';
 import { MerchantWaitingPanel } from './MerchantWaitingPanel';
 import { OrderList } from './OrderList';
 import { OrderTabsBar } from './OrderTabsBar';
@@ -123,6 +124,13 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
         <span id="merchant-sign-out-hint" className="sr-only">
           Tap to sign out
         </span>
+        <button
+          type="button"
+          className="merchant-panel-link"
+          onClick={() => nav.push(<MerchantProductsScreen shopId={shopId} />)}
+        >
+          Products
+        </button>
       </header>
       <AlertsControl alerts={alerts} />
       <OrderTabsBar lists={orders.tabs} current={tab} onSelect={selectTab} />

@@ -7,6 +7,7 @@ import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
 import type { CartItem } from '../../models/CartItem';
 import { parsePaise } from '../../models/paise';
+import { unavailableReason } from '../../models/productAvailability';
 import type { CartRowProduct } from '../../models/readCartRowProduct';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -150,6 +151,11 @@ const CartRow = observer(function CartRow({
           <PriceTag product={priced} className="cart-row-price" />
         ) : (
           <div className="cart-row-price is-unavailable">Unavailable</div>
+        )}
+        {unavailableReason(product?.record ?? line.product, Date.now()) && (
+          <div className="cart-row-sold-out">
+            {(product?.record ?? line.product).hidden ? 'No longer sold' : 'Sold out'}
+          </div>
         )}
       </div>
       <div className="cart-row-quantity">

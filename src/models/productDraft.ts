@@ -1,0 +1,91 @@
+import type { ProductModel } from './ProductModel';
+
+/** What the shop types for one product, as texts, before it is checked and saved. */
+export interface ProductDraft {
+  productName: string;
+  categoryId: string;
+  fullPrice: string;
+  salePrice: string;
+  isSale: boolean;
+  productDescription: string;
+  deliveryTime: string;
+  /** Picture addresses; the first is the one shoppers see. */
+  productImages: string[];
+}
+
+export type ProductDraftErrors = Partial<Record<keyof ProductDraft, string>>;
+
+export const emptyDraft: ProductDraft = {
+  productName: '',
+  categoryId: '',
+  fullPrice: '',
+  salePrice: '',
+  isSale: false,
+  productDescription: '',
+  deliveryTime: '30 min',
+  productImages: [],
+};
+
+/** The most pictures one product keeps. */
+export const picturesMax = 10;
+
+export const productNameMax = 120;
+const descriptionMax = 2000;
+const deliveryTimeMax = 40;
+
+/** A price as the store keeps it: a plain decimal with at most two places, below ten million. */
+const priceText = /^\d{1,7}(\.\d{1,2})?$/;
+
+export function draftOf(product: ProductModel): ProductDraft {
+  return {
+    productName: product.productName,
+    categoryId: product.categoryId,
+    fullPrice: product.fullPrice,
+    salePrice: product.isSale ? product.salePrice : '',
+    isSale: product.isSale,
+    productDescription: product.productDescription,
+    deliveryTime: product.deliveryTime,
+    productImages: product.productImages,
+  };
+}
+
+/** What is wrong with each field, in words; empty when the draft can be saved. */
+export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string>): ProductDraftErrors {
+  const errors: ProductDraftErrors = {};
+  const name = draft.productName.trim();
+  if (name === '') errors.productName = 'Enter the product’s name.';
+  else if ([...name].length > productNameMax)
+    errors.productName = `Keep the name within ${productNameMax} characters.`;
+  if (!categoryIds.has(draft.categoryId)) errors.categoryId = 'Choose a category.';
+  const full = draft.fullPrice.trim();
+  if (!priceText.test(full)) errors.fullPrice = 'Enter a price such as 120 or 49.50.';
+  if (draft.isSale) {
+    const sale = draft.salePrice.trim();
+    if (!priceText.test(sale)) errors.salePrice = 'Enter a sale price such as 99 or 89.50.';
+    else if (!errors.fullPrice && Number(sale) >= Number(full))
+      errors.salePrice = 'The sale price must be below the full price.';
+  }
+  if ([...draft.productDescription.trim()].length > descriptionMax)
+    errors.productDescription = `Keep the description within ${descriptionMax} characters.`;
+  if ([...draft.deliveryTime.trim()].length > deliveryTimeMax)
+    errors.deliveryTime = `Keep the delivery time within ${deliveryTimeMax} characters.`;
+  if (draft.productImages.length > picturesMax)
+    errors.productImages = `Keep at most ${picturesMax} pictures.`;
+  return errors;
+}
+
+/** The draft's keys as the store keeps them; off sale, the sale price equals the full price. */
+export function draftFields(draft: ProductDraft, categoryName: string) {
+  const fullPrice = draft.fullPrice.trim();
+  return {
+    productName: draft.productName.trim(),
+    categoryId: draft.categoryId,
+    categoryName,
+    fullPrice,
+    salePrice: draft.isSale ? draft.salePrice.trim() : fullPrice,
+    isSale: draft.isSale,
+    productDescription: draft.productDescription.trim(),
+    deliveryTime: draft.deliveryTime.trim(),
+    productImages: draft.productImages,
+  };
+}

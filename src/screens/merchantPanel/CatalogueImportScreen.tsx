@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import type { ShopCatalogueController } from '../../controllers/ShopCatalogueController';
+import type { ImportPreview } from '../../models/catalogueCsv';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
+import { snackbar } from '../../platform/snackbar';
+import './CatalogueImportScreen.css';
+
+const products = (n: number) => (n === 1 ? '1 product' : `${n} products`);
+
+/** What a catalogue file would change, each bad row with its reason, before anything is written. */
+export function CatalogueImportScreen({
+  catalogue,
+  preview,
+  fileName,
+}: {
+  catalogue: ShopCatalogueController;
+  preview: ImportPreview;
+  fileName: string;
+}) {
+  const [busy, setBusy] = useState(false);
+  const { rows, problems, added, changed } = preview;
+  const write = async () => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await catalogue.importRows(preview);
+    setBusy(false);
+    if (outcome.kind === 'failed') {
+      snackbar('Not Imported', describeFailure(outcome.error).message, { position: 'bottom' });
+      return;
+    }
+    snackbar('Imported', `${products(outcome.written)} written from ${fileName}.`, {
+      position: 'bottom',
+      look: 'darkWhite',
+    });
+    nav.back();
+  };
+  return (
+    <>
+      <BackAppBar title="Import products" />
+      <main className="scroll-body catalogue-import">
+        <p className="catalogue-import-file">{fileName}</p>
+        <p role="status">
+          {added} new, {changed} changed
+          {problems.length > 0 &&
+            `, ${problems.length === 1 ? '1 row' : `${problems.length} rows`} with problems`}
+          .
+        </p>
+        {problems.length > 0 && (
+          <section aria-labelledby="import-problems">
+            <h2 id="import-problems" className="catalogue-import-heading">
+              Rows that will not be imported
+            </h2>
+            <ul className="catalogue-import-problems">
+              {problems.map((p) => (
+                <li key={p.line}>
+                  <span className="catalogue-import-line">Row {p.line}</span> {p.reason}
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        <div className="catalogue-import-actions">
+          <button type="button" className="catalogue-import-cancel" onClick={() => nav.back()}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="catalogue-import-write"
+            aria-disabled={busy || rows.length === 0}
+            onClick={rows.length === 0 ? undefined : () => void write()}
+          >
+            {busy
+              ? 'Importing…'
+              : rows.length === 0
+                ? 'Nothing to import'
+                : `Import ${products(rows.length)}`}
+          </button>
+        </div>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import { type FormEvent, useId, useState } from 'react';
+import type { ShelfCategory, ShopShelfController } from '../../controllers/ShopShelfController';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
+import { snackbar } from '../../platform/snackbar';
+import { ProductPictures } from './ProductPictures';
+import './ProductEditScreen.css';
+
+/** Adds a category or edits one: its name, description and picture. */
+export function CategoryEditScreen({
+  shelf,
+  existing,
+}: {
+  shelf: ShopShelfController;
+  existing?: ShelfCategory;
+}) {
+  const id = useId();
+  const [name, setName] = useState(existing?.category.categoryName ?? '');
+  const [description, setDescription] = useState(existing?.category.categoryDescription ?? '');
+  const [picture, setPicture] = useState(existing?.category.categoryImg ?? '');
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    const outcome = await shelf.saveCategory(
+      { categoryName: name, categoryDescription: description, categoryImg: picture },
+      existing,
+    );
+    setBusy(false);
+    if (outcome.kind === 'invalid') setError(outcome.error);
+    else if (outcome.kind === 'failed')
+      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+    else {
+      snackbar('Saved', `${name.trim()} is saved.`, { position: 'bottom', look: 'darkWhite' });
+      nav.back();
+    }
+  };
+  return (
+    <>
+      <BackAppBar title={existing ? 'Edit category' : 'Add category'} />
+      <main className="scroll-body product-edit">
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Category">
+          <div className="profile-field">
+            <label className="profile-label" htmlFor={`${id}-name`}>
+              Name
+            </label>
+            <input
+              id={`${id}-name`}
+              className={error ? 'profile-input is-invalid' : 'profile-input'}
+              value={name}
+              aria-invalid={error ? true : undefined}
+              aria-describedby={error ? `${id}-error` : undefined}
+              onChange={(e) => {
+                setName(e.target.value);
+                setError(undefined);
+              }}
+            />
+            {error && (
+              <span className="profile-error" id={`${id}-error`}>
+                {error}
+              </span>
+            )}
+          </div>
+          <div className="profile-field">
+            <label className="profile-label" htmlFor={`${id}-description`}>
+              Description
+            </label>
+            <textarea
+              id={`${id}-description`}
+              className="profile-input"
+              rows={3}
+              value={description}
+              onChange={(e) => setDescription(e.target.value)}
+            />
+          </div>
+          <ProductPictures
+            label="Picture"
+            max={1}
+            pictures={picture ? [picture] : []}
+            error={undefined}
+            onChange={(pictures) => setPicture(pictures[0] ?? '')}
+          />
+          <button type="submit" className="product-edit-save" aria-disabled={busy}>
+            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add category'}
+          </button>
+        </form>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,156 @@
+import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { type ChangeEvent, useState } from 'react';
+import { type ShelfOutcome, ShopShelfController } from '../../controllers/ShopShelfController';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
+import { Icon } from '../../platform/Icon';
+import { nav } from '../../platform/Navigator';
+import { Spinner } from '../../platform/Spinner';
+import { shrinkPicture } from '../../platform/shrinkPicture';
+import { snackbar } from '../../platform/snackbar';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { uploadPicture } from '../../services/pictureUpload';
+import { CategoryEditScreen } from './CategoryEditScreen';
+import './MerchantShelfScreen.css';
+
+const report = (outcome: ShelfOutcome) => {
+  if (outcome.kind === 'failed')
+    snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+};
+
+/** The shop's categories in its order, each moved, edited or hidden, and its offer banners. */
+export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopId }: { shopId: string }) {
+  const shelf = usePut(() => new ShopShelfController(firebase().db, shopId));
+  const [sending, setSending] = useState(false);
+  const addBanner = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file || sending) return;
+    setSending(true);
+    try {
+      const { app, auth } = firebase();
+      const address = await uploadPicture(app, auth, await shrinkPicture(file, () => {}), () => {});
+      report(await shelf.addBanner(address));
+    } catch (failure) {
+      console.error(`Error adding picture: ${failure}`);
+      snackbar('Picture Not Added', describeFailure(failure).message, { position: 'bottom' });
+    } finally {
+      setSending(false);
+    }
+  };
+  const { categories, banners } = shelf;
+  return (
+    <>
+      <BackAppBar title="Categories & banners" />
+      <main className="scroll-body merchant-shelf">
+        {shelf.load.state === 'loading' && <Spinner label="Loading the categories" />}
+        {shelf.load.state === 'failed' && (
+          <p role="alert">The categories could not be loaded. {describeFailure(shelf.load.error).message}</p>
+        )}
+        {shelf.load.state === 'ready' && (
+          <>
+            <section aria-labelledby="shelf-categories">
+              <div className="merchant-shelf-head">
+                <h2 id="shelf-categories">Categories</h2>
+                <button
+                  type="button"
+                  className="merchant-shelf-add"
+                  onClick={() => nav.push(<CategoryEditScreen shelf={shelf} />)}
+                >
+                  Add category
+                </button>
+              </div>
+              <ol className="merchant-shelf-list">
+                {categories.map(({ docId, category }, i) => (
+                  <li key={docId} className="merchant-shelf-row" data-hidden={category.hidden}>
+                    {category.categoryImg ? (
+                      <img src={category.categoryImg} alt="" />
+                    ) : (
+                      <span className="merchant-shelf-empty" aria-hidden="true" />
+                    )}
+                    <span className="merchant-shelf-name">
+                      {category.categoryName}
+                      {category.hidden && <span className="merchant-shelf-state"> · Hidden</span>}
+                    </span>
+                    <button
+                      type="button"
+                      className="icon-button"
+                      aria-label={`Move ${category.categoryName} up`}
+                      disabled={i === 0}
+                      onClick={() => void shelf.move(docId, -1).then(report)}
+                    >
+                      <Icon path={mdiArrowUp} size={20} />
+                    </button>
+                    <button
+                      type="button"
+                      className="icon-button"
+                      aria-label={`Move ${category.categoryName} down`}
+                      disabled={i === categories.length - 1}
+                      onClick={() => void shelf.move(docId, 1).then(report)}
+                    >
+                      <Icon path={mdiArrowDown} size={20} />
+                    </button>
+                    <button
+                      type="button"
+                      className="merchant-shelf-text-button"
+                      aria-label={`Edit ${category.categoryName}`}
+                      onClick={() =>
+                        nav.push(<CategoryEditScreen shelf={shelf} existing={{ docId, category }} />)
+                      }
+                    >
+                      Edit
+                    </button>
+                    <button
+                      type="button"
+                      className="merchant-shelf-text-button"
+                      aria-label={`${category.hidden ? 'Show' : 'Hide'} ${category.categoryName}`}
+                      onClick={() => void shelf.setHidden(docId, !category.hidden).then(report)}
+                    >
+                      {category.hidden ? 'Show' : 'Hide'}
+                    </button>
+                  </li>
+                ))}
+              </ol>
+            </section>
+            <section aria-labelledby="shelf-banners">
+              <div className="merchant-shelf-head">
+                <h2 id="shelf-banners">Offer banners</h2>
+                {sending ? (
+                  <span role="status">Sending the picture…</span>
+                ) : (
+                  <label className="merchant-shelf-add">
+                    Add banner
+                    <input
+                      type="file"
+                      accept="image/*"
+                      className="sr-only"
+                      onChange={(e) => void addBanner(e)}
+                    />
+                  </label>
+                )}
+              </div>
+              {banners.length === 0 && <p>No banners: the dashboard shows none.</p>}
+              <ul className="merchant-shelf-banners">
+                {banners.map((b, i) => (
+                  <li key={b.id}>
+                    <img src={b.imgUrl} alt={`Banner ${i + 1}`} />
+                    <button
+                      type="button"
+                      className="merchant-shelf-text-button"
+                      aria-label={`Remove banner ${i + 1}`}
+                      onClick={() => void shelf.removeBanner(b.id).then(report)}
+                    >
+                      Remove
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          </>
+        )}
+      </main>
+    </>
+  );
+});

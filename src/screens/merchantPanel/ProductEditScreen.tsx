@@ -1,0 +1,258 @@
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, type ReactNode, useId, useState } from 'react';
+import type {
+  CatalogueWriteOutcome,
+  ShopCatalogueController,
+} from '../../controllers/ShopCatalogueController';
+import {
+  draftOf,
+  emptyDraft,
+  type ProductDraft,
+  type ProductDraftErrors,
+  productNameMax,
+} from '../../models/productDraft';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { describeFailure } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
+import { snackbar } from '../../platform/snackbar';
+import type { SoldOutChoice } from '../../services/productWrites';
+import { ProductPictures } from './ProductPictures';
+import './ProductEditScreen.css';
+
+/** Adds a product, or edits one: its catalogue fields, whether it is sold out, and whether it is shown. */
+export const ProductEditScreen = observer(function ProductEditScreen({
+  catalogue,
+  productId,
+}: {
+  catalogue: ShopCatalogueController;
+  productId?: string;
+}) {
+  const existing = productId === undefined ? undefined : catalogue.product(productId);
+  const [draft, setDraft] = useState<ProductDraft>(() => (existing ? draftOf(existing) : emptyDraft));
+  const [errors, setErrors] = useState<ProductDraftErrors>({});
+  const [busy, setBusy] = useState(false);
+
+  const change = <K extends keyof ProductDraft>(key: K, value: ProductDraft[K]) => {
+    setDraft((d) => ({ ...d, [key]: value }));
+    setErrors((e) => ({ ...e, [key]: undefined }));
+  };
+
+  const run = async (write: () => Promise<CatalogueWriteOutcome>, done: string, leave: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await write();
+    setBusy(false);
+    if (outcome.kind === 'invalid') {
+      setErrors(outcome.errors);
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      return;
+    }
+    snackbar('Saved', done, { position: 'bottom', look: 'darkWhite' });
+    if (leave) nav.back();
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const name = draft.productName.trim();
+    void run(
+      () => catalogue.save(draft, existing),
+      existing ? `${name} is updated for shoppers.` : `${name} is now in the shop.`,
+      true,
+    );
+  };
+
+  const soldOut = (choice: SoldOutChoice) => {
+    if (!existing) return;
+    const said = {
+      now: `${existing.productName} shows as sold out until you turn it back on.`,
+      today: `${existing.productName} shows as sold out until midnight.`,
+      off: `${existing.productName} can be ordered again.`,
+    }[choice];
+    void run(() => catalogue.setSoldOut(existing, choice), said, false);
+  };
+
+  if (productId !== undefined && !existing) {
+    return (
+      <>
+        <BackAppBar title="Edit product" />
+        <main className="scroll-body product-edit">
+          <p role="alert">This product is not in the shop’s catalogue any more.</p>
+        </main>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <BackAppBar title={existing ? 'Edit product' : 'Add product'} />
+      <main className="scroll-body product-edit">
+        {existing && (
+          <section className="product-edit-state" aria-label="Availability">
+            <p className="product-edit-state-now" role="status">
+              {existing.hidden
+                ? 'Hidden from shoppers'
+                : catalogue.isSoldOut(existing)
+                  ? 'Sold out'
+                  : 'On sale to shoppers'}
+            </p>
+            <div className="product-edit-actions">
+              {catalogue.isSoldOut(existing) ? (
+                <button type="button" onClick={() => soldOut('off')}>
+                  Back in stock
+                </button>
+              ) : (
+                <>
+                  <button type="button" onClick={() => soldOut('now')}>
+                    Sold out now
+                  </button>
+                  <button type="button" onClick={() => soldOut('today')}>
+                    Sold out today
+                  </button>
+                </>
+              )}
+              <button
+                type="button"
+                onClick={() =>
+                  void run(
+                    () => catalogue.setHidden(existing, !existing.hidden),
+                    existing.hidden
+                      ? `${existing.productName} is shown to shoppers again.`
+                      : `${existing.productName} is hidden from shoppers.`,
+                    false,
+                  )
+                }
+              >
+                {existing.hidden ? 'Show again' : 'Hide product'}
+              </button>
+            </div>
+          </section>
+        )}
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Product">
+          <Field label="Name" error={errors.productName}>
+            {(props) => (
+              <input
+                {...props}
+                value={draft.productName}
+                maxLength={productNameMax * 2}
+                onChange={(e) => change('productName', e.target.value)}
+              />
+            )}
+          </Field>
+          <Field label="Category" error={errors.categoryId}>
+            {(props) => (
+              <select
+                {...props}
+                value={draft.categoryId}
+                onChange={(e) => change('categoryId', e.target.value)}
+              >
+                <option value="">Choose a category</option>
+                {catalogue.categories.map((c) => (
+                  <option key={c.categoryId} value={c.categoryId}>
+                    {c.categoryName}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Price (Rs)" error={errors.fullPrice}>
+            {(props) => (
+              <input
+                {...props}
+                inputMode="decimal"
+                value={draft.fullPrice}
+                onChange={(e) => change('fullPrice', e.target.value)}
+              />
+            )}
+          </Field>
+          <label className="product-edit-check">
+            <input
+              type="checkbox"
+              checked={draft.isSale}
+              onChange={(e) => change('isSale', e.target.checked)}
+            />
+            On sale
+          </label>
+          {draft.isSale && (
+            <Field label="Sale price (Rs)" error={errors.salePrice}>
+              {(props) => (
+                <input
+                  {...props}
+                  inputMode="decimal"
+                  value={draft.salePrice}
+                  onChange={(e) => change('salePrice', e.target.value)}
+                />
+              )}
+            </Field>
+          )}
+          <ProductPictures
+            pictures={draft.productImages}
+            error={errors.productImages}
+            onChange={(pictures) => change('productImages', pictures)}
+          />
+          <Field label="Delivery time" error={errors.deliveryTime}>
+            {(props) => (
+              <input
+                {...props}
+                value={draft.deliveryTime}
+                onChange={(e) => change('deliveryTime', e.target.value)}
+              />
+            )}
+          </Field>
+          <Field label="Description" error={errors.productDescription}>
+            {(props) => (
+              <textarea
+                {...props}
+                rows={4}
+                value={draft.productDescription}
+                onChange={(e) => change('productDescription', e.target.value)}
+              />
+            )}
+          </Field>
+          <button type="submit" className="product-edit-save" aria-disabled={busy}>
+            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add product'}
+          </button>
+        </form>
+      </main>
+    </>
+  );
+});
+
+interface FieldProps {
+  id: string;
+  className: string;
+  'aria-invalid'?: true;
+  'aria-describedby'?: string;
+}
+
+function Field({
+  label,
+  error,
+  children,
+}: {
+  label: string;
+  error: string | undefined;
+  children: (props: FieldProps) => ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className="profile-field">
+      <label className="profile-label" htmlFor={id}>
+        {label}
+      </label>
+      {children({
+        id,
+        className: error ? 'profile-input is-invalid' : 'profile-input',
+        'aria-invalid': error ? true : undefined,
+        'aria-describedby': error ? `${id}-error` : undefined,
+      })}
+      {error && (
+        <span className="profile-error" id={`${id}-error`}>
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { type FormEvent, useEffect, useId, useState } from 'react';
+import { BackAppBar } from '../../platform/BackAppBar';
+import { connectivity } from '../../platform/connectivity';
+import { describeFailure } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
+import { Spinner } from '../../platform/Spinner';
+import { snackbar } from '../../platform/snackbar';
+import { readShopPage, type ShopPageFields, saveShopPage } from '../../services/catalogueShelfWrites';
+import { firebase } from '../../services/firebase';
+import { ProductPictures } from './ProductPictures';
+import './ProductEditScreen.css';
+
+/** The shop's own page: its name, address and picture, as shoppers see them. */
+export function ShopPageScreen({ shopId }: { shopId: string }) {
+  const id = useId();
+  const [page, setPage] = useState<ShopPageFields | undefined>();
+  const [failed, setFailed] = useState<unknown>();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    readShopPage(firebase().db, shopId).then(
+      (read) => (read ? setPage(read) : setFailed(new Error('This shop has no page yet.'))),
+      (e: unknown) => {
+        console.error(`Error fetching shop: ${e}`);
+        setFailed(e);
+      },
+    );
+  }, [shopId]);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!page || busy) return;
+    const name = page.name.trim();
+    if (name === '' || [...name].length > 60) {
+      setError('Give the shop a name of 1 to 60 characters.');
+      return;
+    }
+    setBusy(true);
+    try {
+      if (!(await connectivity.check())) throw new Error("You're offline: nothing was changed.");
+      await saveShopPage(firebase().db, shopId, { ...page, name, address: page.address.trim() });
+      snackbar('Saved', 'Shoppers see the new page of your shop.', { position: 'bottom', look: 'darkWhite' });
+      nav.back();
+    } catch (e) {
+      console.error(`Error saving shop: ${e}`);
+      snackbar('Not Saved', describeFailure(e).message, { position: 'bottom' });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <BackAppBar title="Shop page" />
+      <main className="scroll-body product-edit">
+        {!page && !failed && <Spinner label="Loading the shop" />}
+        {failed !== undefined && (
+          <p role="alert">The shop could not be loaded. {describeFailure(failed).message}</p>
+        )}
+        {page && (
+          <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Shop page">
+            <div className="profile-field">
+              <label className="profile-label" htmlFor={`${id}-name`}>
+                Shop name
+              </label>
+              <input
+                id={`${id}-name`}
+                className={error ? 'profile-input is-invalid' : 'profile-input'}
+                value={page.name}
+                aria-invalid={error ? true : undefined}
+                aria-describedby={error ? `${id}-error` : undefined}
+                onChange={(e) => {
+                  setPage({ ...page, name: e.target.value });
+                  setError(undefined);
+                }}
+              />
+              {error && (
+                <span className="profile-error" id={`${id}-error`}>
+                  {error}
+                </span>
+              )}
+            </div>
+            <div className="profile-field">
+              <label className="profile-label" htmlFor={`${id}-address`}>
+                Address
+              </label>
+              <textarea
+                id={`${id}-address`}
+                className="profile-input"
+                rows={3}
+                value={page.address}
+                onChange={(e) => setPage({ ...page, address: e.target.value })}
+              />
+            </div>
+            <ProductPictures
+              label="Picture"
+              max={1}
+              pictures={page.image ? [page.image] : []}
+              error={undefined}
+              onChange={(pictures) => setPage({ ...page, image: pictures[0] ?? '' })}
+            />
+            <button type="submit" className="product-edit-save" aria-disabled={busy}>
+              {busy ? 'Saving…' : 'Save changes'}
+            </button>
+          </form>
+        )}
+      </main>
+    </>
+  );
+}
