@@ -215,3 +215,22 @@ export async function accountUid(email: string, projectId = emulatorProjectId): 
 export function uniqueEmail(tag: string): string {
   return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@test.velto.app`;
 }
+
+/** The ids of a customer's stored orders in a project, read past the rules. */
+export async function customerOrderIds(projectId: string, customerId: string): Promise<string[]> {
+  const response = await ok(
+    await fetch(
+      `${firestoreEmulator}/v1/projects/${projectId}/databases/(default)/documents/orders?pageSize=300`,
+      {
+        headers: owner,
+      },
+    ),
+    'list orders',
+  );
+  const body = (await response.json()) as {
+    documents?: Array<{ name: string; fields: { customerId?: { stringValue: string } } }>;
+  };
+  return (body.documents ?? [])
+    .filter((d) => d.fields.customerId?.stringValue === customerId)
+    .map((d) => d.name.split('/').pop() ?? '');
+}

@@ -1,7 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { demoAccounts, demoUserDocument, seedDemo, seedDemoAccounts } from '../../src/demo/demoSeed';
-import { emulatorAdminHeaders, firestoreEmulatorUrl } from '../../src/services/emulators';
-import { createAccount, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { createAccount, customerOrderIds, setDocAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
 import { captureLog, expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
@@ -9,20 +8,6 @@ import { signInWithEmail } from './session';
 /** A phone of its own: each person has a browser context. */
 async function phone(browser: Browser): Promise<Page> {
   return (await newPhone(browser)).newPage();
-}
-
-/** The ids of a customer's stored orders, read past the rules. */
-async function ordersOf(projectId: string, customerId: string): Promise<string[]> {
-  const response = await fetch(
-    `${firestoreEmulatorUrl}/v1/projects/${projectId}/databases/(default)/documents/orders?pageSize=300`,
-    { headers: emulatorAdminHeaders },
-  );
-  const body = (await response.json()) as {
-    documents?: Array<{ name: string; fields: { customerId?: { stringValue: string } } }>;
-  };
-  return (body.documents ?? [])
-    .filter((d) => d.fields.customerId?.stringValue === customerId)
-    .map((d) => d.name.split('/').pop() ?? '');
 }
 
 const newRows = async (page: Page, before: string[]) =>
@@ -125,7 +110,7 @@ test('a placement whose answers are lost lands once: the retry finds its own ord
   await buyer.getByRole('dialog', { name: 'Cart' }).getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
   expect(dropped).toBe(1);
-  expect(await ordersOf(projectId, customer.uid)).toHaveLength(1);
+  expect(await customerOrderIds(projectId, customer.uid)).toHaveLength(1);
 
   // every answer lost: the phone is told "Order Not Placed" although the order landed, and the
   // next tap finds that order instead of writing another
@@ -134,9 +119,9 @@ test('a placement whose answers are lost lands once: the retry finds its own ord
   const sheet = buyer.getByRole('dialog', { name: 'Cart' });
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Order Not Placed', { exact: true })).toBeVisible({ timeout: 60_000 });
-  expect(await ordersOf(projectId, customer.uid)).toHaveLength(2);
+  expect(await customerOrderIds(projectId, customer.uid)).toHaveLength(2);
   dropping = 'none';
   await sheet.getByRole('button', { name: 'Place Order' }).click();
   await expect(buyer.getByText('Your order was placed', { exact: true })).toBeVisible({ timeout: 30_000 });
-  expect(await ordersOf(projectId, customer.uid)).toHaveLength(2);
+  expect(await customerOrderIds(projectId, customer.uid)).toHaveLength(2);
 });

@@ -1,20 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { emulatorAdminHeaders, firestoreEmulatorUrl } from '../../src/services/emulators';
+import { customerOrderIds } from '../../src/testing/emulatorAdmin';
 import { expectAccessible, journey } from './fixtures';
-
-/** The ids of a customer's stored orders, read past the rules. */
-async function ordersOf(projectId: string, customerId: string): Promise<string[]> {
-  const response = await fetch(
-    `${firestoreEmulatorUrl}/v1/projects/${projectId}/databases/(default)/documents/orders?pageSize=300`,
-    { headers: emulatorAdminHeaders },
-  );
-  const body = (await response.json()) as {
-    documents?: Array<{ name: string; fields: { customerId?: { stringValue: string } } }>;
-  };
-  return (body.documents ?? [])
-    .filter((d) => d.fields.customerId?.stringValue === customerId)
-    .map((d) => d.name.split('/').pop() ?? '');
-}
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Cart' });
 
@@ -51,7 +37,7 @@ for (const fate of ['landed', 'lost'] as const) {
       await putInCart(page, 'Banana Chips (200 g)');
       await sheet(page).getByRole('button', { name: 'Place Order' }).click();
       await expect(page.getByText('Order Not Placed', { exact: true })).toBeVisible({ timeout: 90_000 });
-      expect(await ordersOf(projectId, uid)).toHaveLength(fate === 'landed' ? 1 : 0);
+      expect(await customerOrderIds(projectId, uid)).toHaveLength(fate === 'landed' ? 1 : 0);
       const kept = JSON.parse((await keptPlacement(page, uid)) ?? 'null') as { millis: number } | null;
       expect(kept?.millis).toEqual(expect.any(Number));
 
@@ -75,7 +61,7 @@ for (const fate of ['landed', 'lost'] as const) {
         await expect(page.getByText('Order Placed', { exact: true })).toBeVisible({ timeout: 30_000 });
       }
       // one order, under the id the first attempt took
-      expect(await ordersOf(projectId, uid)).toEqual([`ORDER_${kept?.millis}`]);
+      expect(await customerOrderIds(projectId, uid)).toEqual([`ORDER_${kept?.millis}`]);
       expect(await keptPlacement(page, uid)).toBeNull();
     },
   );

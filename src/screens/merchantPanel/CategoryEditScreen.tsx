@@ -1,9 +1,10 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import type { ShelfCategory, ShopShelfController } from '../../controllers/ShopShelfController';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
+import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
 
@@ -15,7 +16,6 @@ export function CategoryEditScreen({
   shelf: ShopShelfController;
   existing?: ShelfCategory;
 }) {
-  const id = useId();
   const [name, setName] = useState(existing?.category.categoryName ?? '');
   const [description, setDescription] = useState(existing?.category.categoryDescription ?? '');
   const [picture, setPicture] = useState(existing?.category.categoryImg ?? '');
@@ -43,39 +43,28 @@ export function CategoryEditScreen({
       <BackAppBar title={existing ? 'Edit category' : 'Add category'} />
       <main className="scroll-body product-edit">
         <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Category">
-          <div className="profile-field">
-            <label className="profile-label" htmlFor={`${id}-name`}>
-              Name
-            </label>
-            <input
-              id={`${id}-name`}
-              className={error ? 'profile-input is-invalid' : 'profile-input'}
-              value={name}
-              aria-invalid={error ? true : undefined}
-              aria-describedby={error ? `${id}-error` : undefined}
-              onChange={(e) => {
-                setName(e.target.value);
-                setError(undefined);
-              }}
-            />
-            {error && (
-              <span className="profile-error" id={`${id}-error`}>
-                {error}
-              </span>
+          <FormField label="Name" error={error}>
+            {(props) => (
+              <input
+                {...props}
+                value={name}
+                onChange={(e) => {
+                  setName(e.target.value);
+                  setError(undefined);
+                }}
+              />
             )}
-          </div>
-          <div className="profile-field">
-            <label className="profile-label" htmlFor={`${id}-description`}>
-              Description
-            </label>
-            <textarea
-              id={`${id}-description`}
-              className="profile-input"
-              rows={3}
-              value={description}
-              onChange={(e) => setDescription(e.target.value)}
-            />
-          </div>
+          </FormField>
+          <FormField label="Description">
+            {(props) => (
+              <textarea
+                {...props}
+                rows={3}
+                value={description}
+                onChange={(e) => setDescription(e.target.value)}
+              />
+            )}
+          </FormField>
           <ProductPictures
             label="Picture"
             max={1}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, type ReactNode, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import type {
   CatalogueWriteOutcome,
   ShopCatalogueController,
@@ -16,6 +16,7 @@ import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
 import type { SoldOutChoice } from '../../services/productWrites';
+import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
 
@@ -131,7 +132,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
           </section>
         )}
         <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Product">
-          <Field label="Name" error={errors.productName}>
+          <FormField label="Name" error={errors.productName}>
             {(props) => (
               <input
                 {...props}
@@ -140,8 +141,8 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                 onChange={(e) => change('productName', e.target.value)}
               />
             )}
-          </Field>
-          <Field label="Category" error={errors.categoryId}>
+          </FormField>
+          <FormField label="Category" error={errors.categoryId}>
             {(props) => (
               <select
                 {...props}
@@ -156,8 +157,8 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                 ))}
               </select>
             )}
-          </Field>
-          <Field label="Price (Rs)" error={errors.fullPrice}>
+          </FormField>
+          <FormField label="Price (Rs)" error={errors.fullPrice}>
             {(props) => (
               <input
                 {...props}
@@ -166,7 +167,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                 onChange={(e) => change('fullPrice', e.target.value)}
               />
             )}
-          </Field>
+          </FormField>
           <label className="product-edit-check">
             <input
               type="checkbox"
@@ -176,7 +177,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             On sale
           </label>
           {draft.isSale && (
-            <Field label="Sale price (Rs)" error={errors.salePrice}>
+            <FormField label="Sale price (Rs)" error={errors.salePrice}>
               {(props) => (
                 <input
                   {...props}
@@ -185,14 +186,14 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                   onChange={(e) => change('salePrice', e.target.value)}
                 />
               )}
-            </Field>
+            </FormField>
           )}
           <ProductPictures
             pictures={draft.productImages}
             error={errors.productImages}
             onChange={(pictures) => change('productImages', pictures)}
           />
-          <Field label="Delivery time" error={errors.deliveryTime}>
+          <FormField label="Delivery time" error={errors.deliveryTime}>
             {(props) => (
               <input
                 {...props}
@@ -200,8 +201,8 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                 onChange={(e) => change('deliveryTime', e.target.value)}
               />
             )}
-          </Field>
-          <Field label="Description" error={errors.productDescription}>
+          </FormField>
+          <FormField label="Description" error={errors.productDescription}>
             {(props) => (
               <textarea
                 {...props}
@@ -210,7 +211,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                 onChange={(e) => change('productDescription', e.target.value)}
               />
             )}
-          </Field>
+          </FormField>
           <button type="submit" className="product-edit-save" aria-disabled={busy}>
             {busy ? 'Saving…' : existing ? 'Save changes' : 'Add product'}
           </button>
@@ -219,40 +220,3 @@ export const ProductEditScreen = observer(function ProductEditScreen({
     </>
   );
 });
-
-interface FieldProps {
-  id: string;
-  className: string;
-  'aria-invalid'?: true;
-  'aria-describedby'?: string;
-}
-
-function Field({
-  label,
-  error,
-  children,
-}: {
-  label: string;
-  error: string | undefined;
-  children: (props: FieldProps) => ReactNode;
-}) {
-  const id = useId();
-  return (
-    <div className="profile-field">
-      <label className="profile-label" htmlFor={id}>
-        {label}
-      </label>
-      {children({
-        id,
-        className: error ? 'profile-input is-invalid' : 'profile-input',
-        'aria-invalid': error ? true : undefined,
-        'aria-describedby': error ? `${id}-error` : undefined,
-      })}
-      {error && (
-        <span className="profile-error" id={`${id}-error`}>
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { connectivity } from '../../platform/connectivity';
 import { describeFailure } from '../../platform/describeFailure';
@@ -7,12 +7,12 @@ import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
 import { readShopPage, type ShopPageFields, saveShopPage } from '../../services/catalogueShelfWrites';
 import { firebase } from '../../services/firebase';
+import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
 
 /** The shop's own page: its name, address and picture, as shoppers see them. */
 export function ShopPageScreen({ shopId }: { shopId: string }) {
-  const id = useId();
   const [page, setPage] = useState<ShopPageFields | undefined>();
   const [failed, setFailed] = useState<unknown>();
   const [error, setError] = useState<string | undefined>();
@@ -57,39 +57,28 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
         )}
         {page && (
           <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Shop page">
-            <div className="profile-field">
-              <label className="profile-label" htmlFor={`${id}-name`}>
-                Shop name
-              </label>
-              <input
-                id={`${id}-name`}
-                className={error ? 'profile-input is-invalid' : 'profile-input'}
-                value={page.name}
-                aria-invalid={error ? true : undefined}
-                aria-describedby={error ? `${id}-error` : undefined}
-                onChange={(e) => {
-                  setPage({ ...page, name: e.target.value });
-                  setError(undefined);
-                }}
-              />
-              {error && (
-                <span className="profile-error" id={`${id}-error`}>
-                  {error}
-                </span>
+            <FormField label="Shop name" error={error}>
+              {(props) => (
+                <input
+                  {...props}
+                  value={page.name}
+                  onChange={(e) => {
+                    setPage({ ...page, name: e.target.value });
+                    setError(undefined);
+                  }}
+                />
               )}
-            </div>
-            <div className="profile-field">
-              <label className="profile-label" htmlFor={`${id}-address`}>
-                Address
-              </label>
-              <textarea
-                id={`${id}-address`}
-                className="profile-input"
-                rows={3}
-                value={page.address}
-                onChange={(e) => setPage({ ...page, address: e.target.value })}
-              />
-            </div>
+            </FormField>
+            <FormField label="Address">
+              {(props) => (
+                <textarea
+                  {...props}
+                  rows={3}
+                  value={page.address}
+                  onChange={(e) => setPage({ ...page, address: e.target.value })}
+                />
+              )}
+            </FormField>
             <ProductPictures
               label="Picture"
               max={1}
