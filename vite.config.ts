@@ -126,7 +126,9 @@ export default defineConfig(({ mode }) => ({
       '@radix-ui/react-dialog',
       '@radix-ui/react-dropdown-menu',
       '@tanstack/react-virtual',
+      'browser-image-compression',
       'firebase/firestore/lite',
+      'papaparse',
     ],
   },
   test: {

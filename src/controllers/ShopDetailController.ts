@@ -388,10 +388,16 @@ export class ShopDetailController {
           } else {
             this.noteLoad('products', undefined);
             const since = await loadStart();
-            noteWholeCatalogueRead(this.db.app, this.shopId, since.toMillis(), read.slice(0, firstPageSize));
+            noteWholeCatalogueRead(
+              this.db.app,
+              this.shopId,
+              startMs,
+              read.slice(0, firstPageSize),
+              since.toMillis(),
+            );
             if (!this.closed) this.followChanges(since);
             // The load ends once the device has kept it, so the next start finds it whole.
-            await keepCatalogueCopy(this.db.app, this.shopId, since.toMillis(), read);
+            await keepCatalogueCopy(this.db.app, this.shopId, startMs, read);
           }
           break;
         }

@@ -19,6 +19,11 @@ interface Note {
   firstPage?: StoredProducts;
   /** Much had changed since by the last start: the next one reads the catalogue whole again. */
   readWholeNext?: true;
+  /**
+   * The newest "updatedAt" in the store as that read began, when it was read: a server time, so
+   * changes are asked from it too when this device's clock runs further ahead than the slack.
+   */
+  changesFrom?: number;
 }
 
 /**
@@ -70,7 +75,9 @@ export function savedCatalogueChangesSince(
   if (!note || note.readWholeNext) return undefined;
   // A clock set back since is no measure of the copy's age.
   const age = now - note.readAt;
-  return age >= 0 && age <= maxAgeMs ? note.readAt - clockSlackMs : undefined;
+  if (age < 0 || age > maxAgeMs) return undefined;
+  const since = note.readAt - clockSlackMs;
+  return typeof note.changesFrom === 'number' ? Math.min(since, note.changesFrom) : since;
 }
 
 /** When the copy the note speaks for was read, by this device's clock; undefined without a note. */
@@ -78,16 +85,22 @@ export const savedCatalogueReadAt = (app: FirebaseApp, shopId: string): number |
   readNote(app, shopId)?.readAt;
 
 /**
- * The catalogue was read whole from the server, from `readAt` on; `firstPage` is its first page,
- * by document id.
+ * The catalogue was read whole from the server, from `readAt` on (this device's clock) and
+ * `changesFrom` (the newest "updatedAt" in the store then); `firstPage` is its first page, by
+ * document id.
  */
 export function noteWholeCatalogueRead(
   app: FirebaseApp,
   shopId: string,
   readAt: number,
   firstPage: readonly (readonly [string, ProductModel])[] = [],
+  changesFrom?: number,
 ): void {
-  writeNote(app, shopId, { readAt, firstPage: firstPage.length > 0 ? storedProducts(firstPage) : undefined });
+  writeNote(app, shopId, {
+    readAt,
+    firstPage: firstPage.length > 0 ? storedProducts(firstPage) : undefined,
+    changesFrom,
+  });
 }
 
 /**

@@ -55,8 +55,9 @@ export async function readNewestUpdate(app: FirebaseApp): Promise<number> {
     quickLimitMs,
     'Loading',
   );
-  const newest: unknown = snapshot.docs[0]?.get('updatedAt');
-  return newest instanceof LiteTimestamp ? newest.toMillis() : 0;
+  // Read by shape: where both SDKs load, a time may come as either one's Timestamp.
+  const newest = snapshot.docs[0]?.get('updatedAt') as { toMillis?: unknown } | undefined;
+  return typeof newest?.toMillis === 'function' ? (newest.toMillis as () => number).call(newest) : 0;
 }
 
 /** The first `size` products in document-id order. */
