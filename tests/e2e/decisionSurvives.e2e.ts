@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
 import { demoProducts, seedDemo } from '../../src/demo/demoSeed';
+import { orderNumber } from '../../src/format/orderNumber';
 import { getDocAsAdmin, setDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { orderDoc } from '../../src/testing/factories';
 import { demoAccount } from './demoAccount';
@@ -34,7 +35,7 @@ const status = async (projectId: string, id: string) =>
 const row = (page: Page, id: string) => page.locator(`.route:not([hidden]) [data-order-id="${id}"]`);
 
 async function menuEntry(page: Page, id: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: `Actions for order #${id.slice(-6)}` }).click();
+  await page.getByRole('button', { name: `Actions for order #${orderNumber(id)}` }).click();
   await expect(page.locator('.merchant-menu[data-armed="true"]')).toBeVisible();
   await page.getByRole('menuitem', { name: entry }).click();
 }
