@@ -20,10 +20,22 @@ export function newOrderText(order: Order): string {
   return newOrderLine(customerName(order), itemCount(order), order.extras.checkedTotal ?? order.totalPrice);
 }
 
+/** "12 new orders": the one toast of a burst. */
+export function newOrdersText(count: number): string {
+  return count === 1 ? '1 new order' : `${count} new orders`;
+}
+
+/** At most one chime (and buzz) per second, however many orders come. */
+const chimeGapMs = 1_000;
+/** Orders arriving this soon after a toast join it rather than stack a toast each. */
+const toastGapMs = 300;
+const groupToastId = 'new-orders';
+
 /**
  * Tells the merchant about orders placed while the panel is open: a chime, a buzz, the count in
  * the tab's title, a toast that opens the order, and a system notification while the page is
- * hidden. Orders already there when the panel opened raise nothing.
+ * hidden. A burst is grouped: one toast "12 new orders", one chime per second at most. Orders
+ * already there when the panel opened raise nothing.
  */
 export class NewOrderAlertController {
   /** New orders the merchant has not looked at yet, oldest first. */
@@ -31,6 +43,15 @@ export class NewOrderAlertController {
   soundOn = false;
   permission: NotificationPermission | 'unsupported' = notificationPermission();
   private stop: (() => void) | undefined;
+  private lastChimeAt = Number.NEGATIVE_INFINITY;
+  private chimeTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Arrivals waiting for the next toast, while the last one is too recent. */
+  private waiting: Order[] = [];
+  /** The burst's toast stands for the unseen orders, instead of a toast each. */
+  private grouped = false;
+  /** The unseen orders as last heard. */
+  private readonly heard = new Map<string, Order>();
 
   constructor(
     private readonly orders: OrderController,
@@ -54,9 +75,10 @@ export class NewOrderAlertController {
   onInit(): void {
     this.soundOn = soundUnlocked();
     this.stop = this.orders.onRecentOrder((order, kind) => {
+      if (this.heard.has(order.orderId)) this.heard.set(order.orderId, order);
       if (kind === 'new') this.arrive(order);
       else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
-      else if (this.unseen.includes(order.orderId)) this.showToast(order, false);
+      else if (!this.grouped && this.unseen.includes(order.orderId)) this.showToast(order, false);
     });
     // Tokens change over time; with notifications already allowed no tap is needed to renew it.
     if (this.permission === 'granted') void this.keepToken();
@@ -64,7 +86,10 @@ export class NewOrderAlertController {
 
   onClose(): void {
     this.stop?.();
+    clearTimeout(this.chimeTimer);
+    clearTimeout(this.toastTimer);
     for (const id of this.unseen) toast.dismiss(toastId(id));
+    toast.dismiss(groupToastId);
   }
 
   /** "(2) Velto Merchant" while two new orders wait to be looked at. */
@@ -89,27 +114,97 @@ export class NewOrderAlertController {
   markSeen(orderId: string): void {
     if (!this.unseen.includes(orderId)) return;
     this.unseen = this.unseen.filter((id) => id !== orderId);
+    this.heard.delete(orderId);
     toast.dismiss(toastId(orderId));
+    if (this.grouped) this.showGroupToast(false);
   }
 
   markAllSeen(): void {
+    for (const id of this.unseen) toast.dismiss(toastId(id));
     this.unseen = [];
+    this.heard.clear();
+    this.waiting = [];
+    this.dropGroupToast();
   }
 
   private arrive(order: Order): void {
     if (this.unseen.includes(order.orderId)) return;
     this.unseen = [...this.unseen, order.orderId];
-    chime();
-    vibrateAlert();
-    this.showToast(order, true);
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      void showSystemNotification(
-        'New order',
-        newOrderText(order).replace(/^New order · /, ''),
-        order.orderId,
-        () => this.open(order),
-      );
+    this.heard.set(order.orderId, order);
+    this.ring();
+    this.waiting.push(order);
+    if (this.toastTimer === undefined) this.showWaiting();
+  }
+
+  /** Chimes now, or once when a second has passed since the last chime. */
+  private ring(): void {
+    const wait = this.lastChimeAt + chimeGapMs - Date.now();
+    if (wait <= 0) {
+      this.lastChimeAt = Date.now();
+      chime();
+      vibrateAlert();
+    } else {
+      this.chimeTimer ??= setTimeout(() => {
+        this.chimeTimer = undefined;
+        this.ring();
+      }, wait);
     }
+  }
+
+  /** Toasts what arrived since the last toast, then holds further arrivals for a moment. */
+  private showWaiting(): void {
+    const batch = this.waiting.filter((o) => this.unseen.includes(o.orderId));
+    this.waiting = [];
+    this.toastTimer = undefined;
+    if (batch.length === 0) return;
+    const single = batch.length === 1 && !this.grouped && this.unseen.length === 1;
+    if (single) this.showToast(batch[0], true);
+    else this.showGroupToast(true);
+    this.toastTimer = setTimeout(() => this.showWaiting(), toastGapMs);
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      if (single) {
+        void showSystemNotification(
+          'New order',
+          newOrderText(batch[0]).replace(/^New order · /, ''),
+          batch[0].orderId,
+          () => this.open(batch[0]),
+        );
+      } else {
+        void showSystemNotification('New orders', newOrdersText(this.unseen.length), groupToastId, () =>
+          this.openOldest(),
+        );
+      }
+    }
+  }
+
+  private showGroupToast(fresh: boolean): void {
+    if (this.unseen.length === 0) {
+      this.dropGroupToast();
+      return;
+    }
+    if (!this.grouped) for (const id of this.unseen) toast.dismiss(toastId(id));
+    this.grouped = true;
+    const text = newOrdersText(this.unseen.length);
+    toast.custom(
+      () =>
+        createElement(
+          'button',
+          { type: 'button', className: 'new-order-toast', onClick: () => this.openOldest() },
+          text,
+        ),
+      { id: groupToastId, position: 'top-center', duration: fresh ? 10_000 : undefined, unstyled: true },
+    );
+  }
+
+  private dropGroupToast(): void {
+    this.grouped = false;
+    toast.dismiss(groupToastId);
+  }
+
+  /** The burst's toast opens the order that has waited longest. */
+  private openOldest(): void {
+    const order = this.heard.get(this.unseen[0] ?? '');
+    if (order) this.open(order);
   }
 
   private showToast(order: Order, fresh: boolean): void {

@@ -253,6 +253,27 @@ describe('MerchantScreen', () => {
     expect(document.title).toBe('Velto Merchant');
   });
 
+  it('groups a burst into one toast with the exact count, which opens the oldest of them', async () => {
+    const orders = await showPanel();
+    await when(() => orders.followsNewOrders);
+    await setDocsAsAdmin(
+      t.projectId,
+      Array.from({ length: 12 }, (_, i): [string, Record<string, unknown>] => [
+        `orders/ORDER_71${String(i).padStart(4, '0')}`,
+        orderDoc(`ORDER_71${String(i).padStart(4, '0')}`, {
+          shopId,
+          timestamp: Timestamp.fromMillis(Date.now() + 1000 + i),
+        }),
+      ]),
+    );
+    await expect.element(page.getByRole('button', { name: '12 new orders' }), answered).toBeVisible();
+    expect(document.querySelectorAll('.new-order-toast')).toHaveLength(1);
+    expect(document.title).toBe('(12) Velto Merchant');
+    await page.getByRole('button', { name: '12 new orders' }).click();
+    await expect.element(page.getByText('Order ID: #ORDER_710000')).toBeVisible();
+    expect(document.title).toBe('(11) Velto Merchant');
+  });
+
   it('signs out from the title only after asking, and leaves nothing to go back to', async () => {
     await showPanel();
     await page.getByRole('button', { name: 'Merchant Dashboard' }).click();

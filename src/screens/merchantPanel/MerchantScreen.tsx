@@ -108,7 +108,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   };
 
   return (
-    <main className="merchant-screen">
+    <main className="merchant-screen" data-following={orders.followsNewOrders}>
       <header className="app-bar">
         <h1>
           <button
