@@ -1,5 +1,6 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
 import { type PricedProduct, roundMoney, unitPrice } from '../../src/models/pricing';
+import { arrivalOf, shopClosedReason } from './shopOpenCheck';
 
 export const maxLines = 100;
 export const maxQuantity = 99;
@@ -18,6 +19,8 @@ export interface CheckInput {
   order: Record<string, unknown>;
   /** Whether the order's shop has a shop document. */
   shopKnown: boolean;
+  /** The shop document, whose hours and pause may refuse the order. */
+  shop?: Record<string, unknown>;
   /** The catalogue's product documents by id; undefined for an id the catalogue does not hold. */
   products: ReadonlyMap<string, CatalogueProduct | undefined>;
 }
@@ -38,10 +41,12 @@ export function productIdsOf(order: Record<string, unknown>): string[] {
  * 100 lines of a catalogue product each, whole quantities 1 to 99, and the written total equal to
  * the catalogue's.
  */
-export function checkOrder({ order, shopKnown, products }: CheckInput): Verdict {
+export function checkOrder({ order, shopKnown, shop, products }: CheckInput): Verdict {
   const reasons: string[] = [];
   const lines: CheckedLine[] = [];
   if (!shopKnown) reasons.push(`the shop "${String(order.shopId)}" is not known`);
+  const closed = shopKnown ? shopClosedReason(shop, arrivalOf(order)) : undefined;
+  if (closed) reasons.push(closed);
   const items = Array.isArray(order.items) ? order.items : [];
   if (items.length === 0) reasons.push('the order has no items');
   if (items.length > maxLines)

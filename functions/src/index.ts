@@ -36,7 +36,12 @@ export const checkNewOrder = onDocumentCreated('orders/{orderId}', async (event)
       ...ids.map((id) => db.collection('products').doc(id)),
     );
     const products = new Map(ids.map((id, i) => [id, productDocs[i].data() as CatalogueProduct | undefined]));
-    const verdict = checkOrder({ order, shopKnown: shopId !== undefined && shop.exists, products });
+    const verdict = checkOrder({
+      order,
+      shopKnown: shopId !== undefined && shop.exists,
+      shop: shop.data(),
+      products,
+    });
     const now = FieldValue.serverTimestamp();
     const update: Record<string, unknown> = { ...verdict, delivery: deliveryOf(user.data()), checkedAt: now };
     if (verdict.check === 'refused' && order.orderStatus === 'pending') {

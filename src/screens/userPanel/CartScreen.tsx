@@ -16,6 +16,7 @@ import { LazyDashBoard } from '../../routes';
 import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
+import { useShopClosedSentence } from '../../widgets/ShopClosedNote';
 import './CartScreen.css';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
@@ -60,6 +61,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
   };
 
+  const closedSentence = useShopClosedSentence();
   const total = cart.total;
   const isEmpty = cart.cartItems.length === 0;
   return (
@@ -98,15 +100,22 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
               {total === undefined ? 'Unavailable' : formatRupees(total)}
             </span>
           </div>
-          <button
-            type="button"
-            className="cart-place-order"
-            // The bar reacts until a placement starts, and again after one that failed.
-            aria-disabled={cart.isPlacing}
-            onClick={cart.isPlacing ? undefined : handleTap}
-          >
-            Place Order
-          </button>
+          {closedSentence ? (
+            // The shop does not take orders now: the cart stays, Place Order waits for it.
+            <p className="cart-place-order cart-shop-closed" role="status">
+              {closedSentence}
+            </p>
+          ) : (
+            <button
+              type="button"
+              className="cart-place-order"
+              // The bar reacts until a placement starts, and again after one that failed.
+              aria-disabled={cart.isPlacing}
+              onClick={cart.isPlacing ? undefined : handleTap}
+            >
+              Place Order
+            </button>
+          )}
         </>
       )}
     </section>
