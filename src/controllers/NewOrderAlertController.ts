@@ -1,10 +1,10 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { createElement } from 'react';
 import { toast } from 'sonner';
 import { newOrderLine } from '../models/newOrderLine';
 import type { Order } from '../models/Order';
 import { customerName, itemCount } from '../models/orderSummary';
-import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
+import { chime, soundSupported, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
 import { failureDetail } from '../platform/describeFailure';
 import {
   askNotificationPermission,
@@ -30,6 +30,8 @@ const chimeGapMs = 1_000;
 /** Orders arriving this soon after a toast join it rather than stack a toast each. */
 const toastGapMs = 300;
 const groupToastId = 'new-orders';
+/** While an order waits unseen, the chime comes again this often. */
+export const repeatChimeMs = 30_000;
 
 /**
  * Tells the merchant about orders placed while the panel is open: a chime, a buzz, the count in
@@ -43,6 +45,8 @@ export class NewOrderAlertController {
   soundOn = false;
   permission: NotificationPermission | 'unsupported' = notificationPermission();
   private stop: (() => void) | undefined;
+  private stopRepeat: (() => void) | undefined;
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
   private lastChimeAt = Number.NEGATIVE_INFINITY;
   private chimeTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,6 +62,10 @@ export class NewOrderAlertController {
     private readonly openOrder: (order: Order) => void,
     /** Stores this device's push token where the server's new-order push finds it. */
     private readonly storeToken?: () => Promise<void>,
+    /** How often the chime comes again while an order waits unseen. */
+    private readonly repeatMs = repeatChimeMs,
+    /** The sound of an alert. */
+    private readonly sound: () => void = chime,
   ) {
     makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked'>(this, {
       unseen: observableRef,
@@ -65,6 +73,8 @@ export class NewOrderAlertController {
       permission: observable,
       title: computed,
       needsUnlock: computed,
+      soundStatus: computed,
+      notificationStatus: computed,
       arrive: action,
       setUnlocked: action,
       markSeen: action,
@@ -80,12 +90,22 @@ export class NewOrderAlertController {
       else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
       else if (!this.grouped && this.unseen.includes(order.orderId)) this.showToast(order, false);
     });
+    // Until every new order is opened or marked seen, the chime comes back.
+    this.stopRepeat = reaction(
+      () => this.unseen.length > 0,
+      (waiting) => {
+        clearInterval(this.repeatTimer);
+        this.repeatTimer = waiting ? setInterval(() => this.ring(), this.repeatMs) : undefined;
+      },
+    );
     // Tokens change over time; with notifications already allowed no tap is needed to renew it.
     if (this.permission === 'granted') void this.keepToken();
   }
 
   onClose(): void {
     this.stop?.();
+    this.stopRepeat?.();
+    clearInterval(this.repeatTimer);
     clearTimeout(this.chimeTimer);
     clearTimeout(this.toastTimer);
     for (const id of this.unseen) toast.dismiss(toastId(id));
@@ -102,12 +122,47 @@ export class NewOrderAlertController {
     return !this.soundOn || this.permission === 'default';
   }
 
+  /** Whether this page can play the chime at all. */
+  get canPlaySound(): boolean {
+    return soundSupported();
+  }
+
+  /** Words for whether sound works here. */
+  get soundStatus(): string {
+    if (!this.canPlaySound) return 'This page cannot play sound: keep it in view to see new orders';
+    return this.soundOn ? 'Sound on' : 'Sound off until you tap Turn on alerts';
+  }
+
+  /** Words for whether system notifications work here. */
+  get notificationStatus(): string {
+    switch (this.permission) {
+      case 'granted':
+        return 'Notifications allowed';
+      case 'denied':
+        return 'Notifications are blocked in the browser settings';
+      case 'unsupported':
+        return 'This browser shows no notifications';
+      default:
+        return 'Notifications not allowed yet';
+    }
+  }
+
+  /** Run from a tap: plays the chime and shows a notification, as a new order would. */
+  async testAlert(): Promise<void> {
+    const sound = await unlockSound();
+    this.setUnlocked(sound, this.permission);
+    this.lastChimeAt = Date.now();
+    this.sound();
+    vibrateAlert();
+    await showSystemNotification('Test alert', 'New orders will look like this', 'test-alert', () => {});
+  }
+
   /** Run from a tap: unlocks sound and asks for notifications. */
   async enable(): Promise<void> {
     const sound = await unlockSound();
     const permission = await askNotificationPermission();
     this.setUnlocked(sound, permission);
-    if (sound) chime();
+    if (sound) this.sound();
     if (permission === 'granted') await this.keepToken();
   }
 
@@ -141,7 +196,7 @@ export class NewOrderAlertController {
     const wait = this.lastChimeAt + chimeGapMs - Date.now();
     if (wait <= 0) {
       this.lastChimeAt = Date.now();
-      chime();
+      this.sound();
       vibrateAlert();
     } else {
       this.chimeTimer ??= setTimeout(() => {
