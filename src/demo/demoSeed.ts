@@ -349,6 +349,8 @@ export const demoShop = {
   rating: 4,
   category: 'Groceries',
   image: '/assets/demo/shops/nimos-heaven.svg',
+  /** Shoppers call or message the shop on it. */
+  phone: '9880011224',
 };
 
 export const demoOffers = [
@@ -460,6 +462,7 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid): Doc[] {
       geohash: demoShop.geohash,
       category: demoShop.category,
       isOpen: true,
+      phone: demoShop.phone,
       rating: demoShop.rating,
       image: demoShop.image,
     },

@@ -14,6 +14,7 @@ import { clock } from '../../platform/clock';
 import { find, registry } from '../../platform/Registry';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
+import { ContactLinks } from '../../widgets/ContactLinks';
 import { changeLabel } from './changeLabel';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
@@ -121,6 +122,11 @@ function _buildCustomer(order: Order) {
       ) : (
         <p className="merchant-details-muted">No phone number given</p>
       )}
+      <ContactLinks
+        phone={delivery.phone}
+        who={name ?? 'the customer'}
+        message={`Hello, about your Velto order #${order.orderId}`}
+      />
       <p className="merchant-details-address">{place || 'No address given'}</p>
     </section>
   );

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import {
   type OrderAgainOutcome,
@@ -12,6 +12,7 @@ import { formatRupees } from '../../models/formatRupees';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
+import { readShopPhone } from '../../models/readShopPhone';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
@@ -23,6 +24,7 @@ import { usePut } from '../../platform/usePut';
 import { customerOrders } from '../../services/customerOrders';
 import { firebase } from '../../services/firebase';
 import { CartSheet } from '../../widgets/CartSheet';
+import { ContactLinks } from '../../widgets/ContactLinks';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
 import './OrderDetailsScreen.css';
@@ -98,6 +100,7 @@ const OrderSummary = observer(function OrderSummary({
     <section className="order-details-summary" aria-label="Order">
       <h2 className="order-details-number">Order #{order.orderId}</h2>
       <p className="order-details-shop">{shopName ?? 'Loading the shop…'}</p>
+      <ShopContact order={order} />
       <p className="order-details-placed">Placed {placed ? placedAtLabel(placed) : 'just now'}</p>
       <div className="order-details-status">
         <OrderStatusChip status={status} />
@@ -220,5 +223,23 @@ function reportOrderAgain(outcome: OrderAgainOutcome): void {
     outcome.changed.length > 0 ? 'Added, Prices Changed' : 'Added to Cart',
     [`${added} added at today's prices.`, ...notes].join(' '),
     { position: 'bottom', look: 'darkWhite', durationMs: 6000 },
+  );
+}
+
+/** "Call" and "WhatsApp" towards the shop, from the number on its document. */
+function ShopContact({ order }: { order: Order }) {
+  const [phone, setPhone] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    readShopPhone(firebase().db, order.shopId).then(
+      (found) => live && setPhone(found),
+      (error: unknown) => console.error(`Error fetching the shop: ${error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [order.shopId]);
+  return (
+    <ContactLinks phone={phone} who="the shop" message={`Hello, about my Velto order #${order.orderId}`} />
   );
 }
