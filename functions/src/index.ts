@@ -62,5 +62,6 @@ function docId(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' && !value.includes('/') ? value : undefined;
 }
 
+export { rejectUnanswered, startAnswerTimer } from './answerTimer';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
