@@ -41,6 +41,10 @@ export const startAnswerTimer = onDocumentCreated('orders/{orderId}', async (eve
   const shop = (await db.collection('shops').doc(shopId).get()).data();
   const { answer, giveUp } = answerLimits(shop);
   const arrived = order.timestamp instanceof Timestamp ? order.timestamp.toMillis() : Date.now();
+  // A customer's order is stamped with the time of its write (the rules see to it); one written
+  // with an older time (the demo seed, an import) is history, not an order waiting for an answer.
+  const written = Date.parse(event.time);
+  if (Number.isFinite(written) && Math.abs(written - arrived) > 60_000) return;
   await ref.update({
     answerBy: Timestamp.fromMillis(arrived + answer * 1000),
     giveUpAt: Timestamp.fromMillis(arrived + giveUp * 1000),
@@ -51,9 +55,17 @@ export const startAnswerTimer = onDocumentCreated('orders/{orderId}', async (eve
     .enqueue({ project: event.project, orderId: ref.id }, { scheduleDelaySeconds: delay });
 });
 
+class NotYet extends Error {
+  constructor(orderId: string, at: number) {
+    super(`order ${orderId} is given up at ${new Date(at).toISOString()}, not yet`);
+  }
+}
+
 /** Past "giveUpAt", an order still pending moves from pending to rejected, by the server. */
+// Cloud Tasks runs the task at giveUpAt; the local emulator runs it at once and only honours the
+// retry backoff, so a task that comes early fails with "not yet" and comes back later.
 export const rejectUnanswered = onTaskDispatched<{ project: string; orderId: string }>(
-  { retryConfig: { maxAttempts: 5, minBackoffSeconds: 10 } },
+  { retryConfig: { maxAttempts: 60, minBackoffSeconds: 1, maxBackoffSeconds: 60, maxDoublings: 6 } },
   async (request) => {
     const { project, orderId } = request.data;
     if (typeof orderId !== 'string' || orderId === '' || orderId.includes('/')) return;
@@ -62,6 +74,8 @@ export const rejectUnanswered = onTaskDispatched<{ project: string; orderId: str
     const moved = await db.runTransaction(async (tx) => {
       const stored = (await tx.get(ref)).data();
       if (stored?.orderStatus !== 'pending') return false;
+      const giveUpAt = stored.giveUpAt instanceof Timestamp ? stored.giveUpAt.toMillis() : 0;
+      if (Date.now() < giveUpAt) throw new NotYet(orderId, giveUpAt);
       tx.update(ref, {
         orderStatus: 'rejected',
         statusReason: unansweredReason,

@@ -1,12 +1,18 @@
 // An order the shop leaves unanswered: it carries the time to answer by, and past the second
 // limit the server rejects it with the reason. The shop's limits are seconds here.
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { serverTimestamp, setDoc } from 'firebase/firestore';
+import { serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { orderIdAt } from '../../src/models/Order';
 import { rawDoc } from '../../src/services/collections';
-import { createAccount, getDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
-import { productDoc, shopDoc } from '../../src/testing/factories';
+import {
+  createAccount,
+  getDocAsAdmin,
+  setDocAsAdmin,
+  setDocsAsAdmin,
+  uniqueEmail,
+} from '../../src/testing/emulatorAdmin';
+import { orderDoc, productDoc, shopDoc } from '../../src/testing/factories';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
 import { useTestProject } from '../../src/testing/testProject';
 
@@ -57,5 +63,23 @@ describe('the answer timer', () => {
     const rejected = await until(orderId, (o) => text(o.orderStatus) === 'rejected');
     expect(text(rejected.statusReason)).toBe('The shop did not answer in time');
     expect(millis(rejected.statusChangedAt)).toBeGreaterThanOrEqual(placed + 4_000);
+  });
+
+  it("leaves alone an order written with an older time (the demo seed's history)", async () => {
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_1700000000000',
+      orderDoc('ORDER_1700000000000', {
+        shopId: 'quick',
+        timestamp: Timestamp.fromMillis(Date.now() - 3_600_000),
+        // already checked, so only the timer could move it
+        check: 'verified',
+      }),
+    );
+    // the live order above was timed within a few seconds; this one is not, and stays pending
+    await new Promise((resolve) => setTimeout(resolve, 8_000));
+    const stored = await getDocAsAdmin(t.projectId, 'orders/ORDER_1700000000000');
+    expect(stored?.answerBy).toBeUndefined();
+    expect(text(stored?.orderStatus)).toBe('pending');
   });
 });

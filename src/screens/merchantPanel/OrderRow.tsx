@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PendingChange } from '../../controllers/StatusChangeController';
 import { freshTapMs } from '../../controllers/StatusChangeController';
 import { formatRupees } from '../../models/formatRupees';
+import { isUnanswered } from '../../models/isUnanswered';
 import type { Order } from '../../models/Order';
 import {
   checkLabels,
@@ -36,10 +37,14 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
   const check = checkState(order);
   const total = order.extras.checkedTotal;
   return (
-    <div className="merchant-order-row" data-order-id={order.orderId}>
+    <div
+      className={`merchant-order-row${isUnanswered(order, clock.now) ? ' is-urgent' : ''}`}
+      data-order-id={order.orderId}
+    >
       <button type="button" className="merchant-order-open" onClick={() => onOpen(order)}>
         <span className="merchant-order-line">
           <span className="merchant-order-title">{`Order #${number}`}</span>
+          {isUnanswered(order, clock.now) && <span className="merchant-order-urgent">Answer now</span>}
           <span className="merchant-order-age">
             {placed === undefined ? '' : timeSince(placed, clock.now)}
           </span>

@@ -9,12 +9,14 @@ import {
 } from '../../controllers/OrderDetailsController';
 import { customerStatus, isCancellable } from '../../models/customerStatus';
 import { formatRupees } from '../../models/formatRupees';
+import { isUnanswered } from '../../models/isUnanswered';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
 import { placedAtLabel } from '../../models/placedAtLabel';
 import { readShopPhone } from '../../models/readShopPhone';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { clock } from '../../platform/clock';
 import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
@@ -61,6 +63,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
               <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
             </div>
             {order.extras.delivery && <DeliveryContact delivery={order.extras.delivery} />}
+            <Unanswered order={order} />
             <div className="order-details-actions">
               {isCancellable(order) && <CancelButton details={details} />}
               <button
@@ -243,3 +246,14 @@ function ShopContact({ order }: { order: Order }) {
     <ContactLinks phone={phone} who="the shop" message={`Hello, about my Velto order #${order.orderId}`} />
   );
 }
+
+/** Past the time the shop should have answered: the shopper is told, next to Cancel. */
+const Unanswered = observer(function Unanswered({ order }: { order: Order }) {
+  useEffect(() => clock.watch(5_000), []);
+  if (!isUnanswered(order, clock.now)) return null;
+  return (
+    <p className="order-details-unanswered" role="status">
+      The shop has not answered yet
+    </p>
+  );
+});
