@@ -38,7 +38,7 @@ test('a paused shop takes no order: the cart says why, and after resuming the or
   await buyer.getByRole('button', { name: `Add ${mangoes} to cart` }).click();
 
   // one tap pauses the shop; the shop screen and the open cart say so, and offer no Place Order
-  await state.getByRole('button', { name: 'Pause new orders for 30 min' }).click();
+  await state.getByRole('button', { name: 'Pause 30 min' }).click();
   await expect(state.getByRole('status')).toHaveText(/^Not taking orders for (30|29) min$/);
   await expectAccessible(shop);
   await expect(buyer.locator('.route:not([hidden]) .shop-closed-banner')).toHaveText(

@@ -29,21 +29,12 @@ export const ShopStateControl = observer(function ShopStateControl({ shop }: { s
         ) : (
           <>
             {pauseChoices.map((minutes) => (
-              <button
-                key={minutes}
-                type="button"
-                aria-label={`Pause new orders for ${minutes} min`}
-                onClick={() => void shop.pause(minutes)}
-              >
+              <button key={minutes} type="button" onClick={() => void shop.pause(minutes)}>
                 Pause {minutes} min
               </button>
             ))}
-            <button
-              type="button"
-              aria-label="Pause new orders until turned back on"
-              onClick={() => void shop.pause()}
-            >
-              Pause
+            <button type="button" onClick={() => void shop.pause()}>
+              Pause until I resume
             </button>
             <button type="button" onClick={() => void shop.setOverride('closed')}>
               Closed
