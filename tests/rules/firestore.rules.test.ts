@@ -468,7 +468,7 @@ describe("a shop's hours and state", () => {
     ],
     [
       'merchant sets the answer limits',
-      () => shopState('merchant', { answerMinutes: 10, giveUpMinutes: 30 }),
+      () => shopState('merchant', { answerSeconds: 600, giveUpSeconds: 1800 }),
     ],
   ])('%s', async (_what, call) => {
     await assertSucceeds(call());
@@ -496,7 +496,7 @@ describe("a shop's hours and state", () => {
     ['a range that is no time', () => shopState('merchant', { hours: { mon: ['8 till late'] } })],
     ['an unknown day', () => shopState('merchant', { hours: { someday: ['08:00-13:00'] } })],
     ['a pause two days long', () => shopState('merchant', { paused: true, pausedUntil: inMinutes(48 * 60) })],
-    ['no time to answer at all', () => shopState('merchant', { answerMinutes: 0 })],
+    ['five seconds to answer', () => shopState('merchant', { answerSeconds: 5 })],
   ])('%s is refused', async (_what, call) => {
     await assertFails(call());
   });
