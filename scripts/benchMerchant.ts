@@ -5,14 +5,28 @@
 // production build of the same page (--dev-only skips the build). Needs the emulators
 // (npm run emulators) and the dev server on 127.0.0.1:4173. It prints figures and fails only when it
 // cannot measure.
+// Then a burst: 200 orders placed at once by signed-in customers through the rules while the panel
+// is open, at 1× and 4× CPU: alerts raised, time until the title and the Pending count are exact,
+// toasts standing at once, and the longest task.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Timestamp } from 'firebase/firestore';
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  initializeFirestore,
+  memoryLocalCache,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+} from 'firebase/firestore';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { docPath } from '../src/services/collections';
-import { emulatorProjectId } from '../src/services/emulators';
+import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
 import {
   clearFirestore,
@@ -24,13 +38,15 @@ import {
   setDocsAsAdmin,
   uniqueEmail,
 } from '../src/testing/emulatorAdmin';
-import { orderDoc } from '../src/testing/factories';
+import { orderDoc, shopDoc } from '../src/testing/factories';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
 
 const projectId = `${emulatorProjectId}-bench-merchant`;
 const server = 'http://127.0.0.1:4173';
 const orderCount = 2_000;
+const burstSize = 200;
+const burstCustomers = 20;
 const names = ['Asha', 'Ravi', 'Meera', 'Kiran', 'Sunil', 'Divya', 'Arjun', 'Lata'];
 
 function benchOrder(i: number, placedAt: number): Record<string, unknown> {
@@ -64,6 +80,8 @@ async function seed(): Promise<{ email: string; password: string }> {
   const merchant = await createAccount({ email: uniqueEmail('bench-merchant'), password: 'secret123' });
   await setCustomClaims(merchant.uid, { shopId: fixedShopId });
   await setDocAsAdmin(projectId, docPath('users', merchant.uid), { uId: merchant.uid, isShop: true });
+  // The rules take an order only for a shop that exists.
+  await setDocAsAdmin(projectId, docPath('shops', fixedShopId), shopDoc());
   const start = Date.now() - orderCount * 60_000;
   await setDocsAsAdmin(
     projectId,
@@ -86,14 +104,172 @@ async function main(): Promise<void> {
   console.log(
     `Seeded ${orderCount} pending orders in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
   );
+  const customers = await signInCustomers();
   await measure(server, 'development build, dev server', merchant);
-  if (!process.argv.includes('--dev-only')) {
-    const served = await servedProductionBuild();
-    try {
-      await measure(served.url, 'production build', merchant);
-    } finally {
-      await served.close();
-    }
+  if (process.argv.includes('--dev-only')) {
+    for (const rate of [1, 4]) await measureBurst(server, 'development build', merchant, customers, rate);
+    return;
+  }
+  const served = await servedProductionBuild();
+  try {
+    await measure(served.url, 'production build', merchant);
+    for (const rate of [1, 4]) await measureBurst(served.url, 'production build', merchant, customers, rate);
+  } finally {
+    await served.close();
+  }
+}
+
+/** Customers with a Firebase app each, signed in, who place the burst's orders. */
+async function signInCustomers(): Promise<Array<{ db: Firestore; uid: string }>> {
+  return Promise.all(
+    Array.from({ length: burstCustomers }, async (_, i) => {
+      const account = await createAccount({ email: uniqueEmail(`bench-burst-${i}`), password: 'secret123' });
+      const app = initializeApp(
+        { apiKey: 'demo-api-key', appId: '1:000000000000:web:0000000000000000000000', projectId },
+        `bench-burst-${i}`,
+      );
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, `http://127.0.0.1:${emulatorPorts.auth}`, { disableWarnings: true });
+      const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+      connectFirestoreEmulator(db, '127.0.0.1', emulatorPorts.firestore);
+      await signInWithEmailAndPassword(auth, account.email, account.password);
+      return { db, uid: account.uid };
+    }),
+  );
+}
+
+/** 200 orders written at once, each as its customer's own create under the rules. */
+async function placeBurst(customers: Array<{ db: Firestore; uid: string }>): Promise<number> {
+  const base = Date.now();
+  const results = await Promise.allSettled(
+    Array.from({ length: burstSize }, (_, i) => {
+      const { db, uid } = customers[i % customers.length];
+      const orderId = `ORDER_${base + i}`;
+      return setDoc(doc(db, 'orders', orderId), {
+        customerId: uid,
+        shopId: fixedShopId,
+        items: [{ productId: 'p-alphonso-mangoes', quantity: 1 + (i % 3) }],
+        totalPrice: 140,
+        orderStatus: 'pending',
+        timestamp: serverTimestamp(),
+        orderId,
+      });
+    }),
+  );
+  const refused = results.filter((r) => r.status === 'rejected');
+  if (refused.length > 0)
+    console.log(`  ${refused.length} orders refused: ${(refused[0] as PromiseRejectedResult).reason}`);
+  return burstSize - refused.length;
+}
+
+type BurstProbe = {
+  longTasks: Array<{ start: number; duration: number }>;
+  titleExactAt?: number;
+  countExactAt?: number;
+  mostToasts: number;
+  wantedTitle?: number;
+  wantedCount?: number;
+};
+
+async function measureBurst(
+  base: string,
+  label: string,
+  merchant: { email: string; password: string },
+  customers: Array<{ db: Firestore; uid: string }>,
+  rate: number,
+): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      const probe: BurstProbe = { longTasks: [], mostToasts: 0 };
+      (window as unknown as { burst: BurstProbe }).burst = probe;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      // Each figure is the last moment it became right: it must stay right. Read every 20 ms.
+      setInterval(() => {
+        const now = performance.now();
+        probe.mostToasts = Math.max(probe.mostToasts, document.querySelectorAll('.new-order-toast').length);
+        const title = Number(/^\((\d+)\)/.exec(document.title)?.[1] ?? 0);
+        if (probe.wantedTitle !== undefined) {
+          if (title === probe.wantedTitle) probe.titleExactAt ??= now;
+          else probe.titleExactAt = undefined;
+        }
+        const count = Number(document.querySelector('[data-tab-count="pending"]')?.textContent);
+        if (probe.wantedCount !== undefined) {
+          if (count === probe.wantedCount) probe.countExactAt ??= now;
+          else probe.countExactAt = undefined;
+        }
+      }, 20);
+    });
+    const query = new URLSearchParams({ emulatorProject: projectId, ...merchant });
+    await page.goto(`${base}/scripts/benchMerchant.html?${query}`);
+    await page.locator('.merchant-order-row').first().waitFor({ timeout: 120_000 });
+    // The panel hears new orders once the server has said which were there first.
+    await page.locator('main[data-following="true"]').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() =>
+      /^\d+$/.test(document.querySelector('[data-tab-count="pending"]')?.textContent ?? ''),
+    );
+    await page.waitForTimeout(3000);
+    const before = await page.evaluate(() =>
+      Number(document.querySelector('[data-tab-count="pending"]')?.textContent),
+    );
+    await page.evaluate(
+      ({ title, count }) => {
+        const probe = (window as unknown as { burst: BurstProbe }).burst;
+        probe.wantedTitle = title;
+        probe.wantedCount = count;
+        probe.mostToasts = 0;
+        probe.longTasks = [];
+      },
+      { title: burstSize, count: before + burstSize },
+    );
+    const startedAt = await page.evaluate(() => performance.now());
+    const placed = await placeBurst(customers);
+    const placedAt = await page.evaluate(() => performance.now());
+    // Until both figures are right (or a minute has passed), then long enough to see them stay.
+    await page
+      .waitForFunction(
+        (wanted) => {
+          const probe = (window as unknown as { burst: BurstProbe }).burst;
+          return probe.titleExactAt !== undefined && probe.countExactAt !== undefined && wanted > 0;
+        },
+        placed,
+        { timeout: 60_000, polling: 500 },
+      )
+      .catch(() => {});
+    await page.waitForTimeout(3_000);
+    const r = await page.evaluate(() => {
+      const probe = (window as unknown as { burst: BurstProbe }).burst;
+      return {
+        title: Number(/^\((\d+)\)/.exec(document.title)?.[1] ?? 0),
+        count: Number(document.querySelector('[data-tab-count="pending"]')?.textContent),
+        titleExactAt: probe.titleExactAt,
+        countExactAt: probe.countExactAt,
+        mostToasts: probe.mostToasts,
+        longTasks: probe.longTasks.length,
+        longest: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
+      };
+    });
+    const since = (at: number | undefined) =>
+      at === undefined ? 'never exact' : `${Math.max(0, at - placedAt).toFixed(0)} ms after the last write`;
+    console.log('');
+    console.log(`Burst of ${burstSize} orders through the rules, panel open, CPU ${rate}× slower, ${label}`);
+    console.log(
+      `  orders accepted by the rules: ${placed} of ${burstSize}, written in ${(placedAt - startedAt).toFixed(0)} ms`,
+    );
+    console.log(`  alerts raised:                ${r.title} of ${placed} (the title's count)`);
+    console.log(`  title count exact:            ${since(r.titleExactAt)}`);
+    console.log(
+      `  Pending count exact:          ${since(r.countExactAt)} (${r.count}, wanted ${before + placed})`,
+    );
+    console.log(`  toasts shown at once:         at most ${r.mostToasts}`);
+    console.log(`  long tasks:                   ${r.longTasks}, longest ${r.longest.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
   }
 }
 
@@ -244,7 +420,11 @@ async function measure(base: string, label: string, merchant: { email: string; p
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`The merchant benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+// The customers' clients keep connections open: the run ends when the figures are out.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`The merchant benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

@@ -3,6 +3,7 @@ import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { maxQuantity, type PricedProduct, unitPaise } from '../../src/models/pricing';
 import { isSoldOut, readAvailability } from '../../src/models/productAvailability';
 import { isDocumentId } from './documentId';
+import { arrivalOf, shopClosedReason } from './shopOpenCheck';
 
 const maxLines = 100;
 /** Orders one customer may have waiting for one shop's answer. */
@@ -39,6 +40,8 @@ export interface CheckInput {
   order: Record<string, unknown>;
   /** Whether the order's shop has a shop document. */
   shopKnown: boolean;
+  /** The shop document, whose hours and pause may refuse the order. */
+  shop?: Record<string, unknown>;
   /** The catalogue's product documents by id; undefined for an id the catalogue does not hold. */
   products: ReadonlyMap<string, CatalogueProduct | undefined>;
   /** The customer's pending orders of the same shop placed before this one. */
@@ -66,6 +69,7 @@ export function productIdsOf(order: Record<string, unknown>): string[] {
 export function checkOrder({
   order,
   shopKnown,
+  shop,
   products,
   earlierPending = 0,
   nowMs = Date.now(),
@@ -83,6 +87,8 @@ export function checkOrder({
       `the customer already has ${earlierPending} pending orders in this shop; at most ${maxPendingOrders} are taken`,
       shopperReasons.tooManyPending,
     );
+  const closed = shopKnown ? shopClosedReason(shop, arrivalOf(order)) : undefined;
+  if (closed) refuse(closed, closed);
   const items = Array.isArray(order.items) ? order.items : [];
   if (items.length === 0) refuse('the order has no items', shopperReasons.empty);
   if (items.length > maxLines)

@@ -76,7 +76,13 @@ async function checkOnce(
     const products = new Map(ids.map((id, i) => [id, productDocs[i].data() as CatalogueProduct | undefined]));
     let verdict: Verdict;
     try {
-      verdict = check({ order, shopKnown: shopId !== undefined && shop.exists, products, earlierPending });
+      verdict = check({
+        order,
+        shopKnown: shopId !== undefined && shop.exists,
+        shop: shop.data(),
+        products,
+        earlierPending,
+      });
     } catch (error) {
       verdict = refusal(`the check failed: ${String(error).slice(0, 200)}`, shopperReasons.failed);
     }

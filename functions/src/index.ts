@@ -76,6 +76,7 @@ function callableFirestore(data: unknown): Firestore {
   return firestoreOf(testProject ? project : own);
 }
 
+export { rejectUnanswered, startAnswerTimer } from './answerTimer';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';

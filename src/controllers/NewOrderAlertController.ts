@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { createElement } from 'react';
 import { toast } from 'sonner';
 import { itemCount } from '../format/itemCount';
@@ -6,7 +6,7 @@ import { newOrderLine } from '../format/newOrderLine';
 import type { Order } from '../models/Order';
 import { customerName } from '../models/orderSummary';
 import { orderTotal } from '../models/orderTotal';
-import { chime, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
+import { chime, soundSupported, soundUnlocked, unlockSound, vibrateAlert } from '../platform/chime';
 import { failureDetail } from '../platform/describeFailure';
 import {
   askNotificationPermission,
@@ -22,10 +22,24 @@ function newOrderText(order: Order): string {
   return newOrderLine(customerName(order), itemCount(order), orderTotal(order));
 }
 
+/** "12 new orders": the one toast of a burst. */
+export function newOrdersText(count: number): string {
+  return count === 1 ? '1 new order' : `${count} new orders`;
+}
+
+/** At most one chime (and buzz) per second, however many orders come. */
+const chimeGapMs = 1_000;
+/** Orders arriving this soon after a toast join it rather than stack a toast each. */
+const toastGapMs = 300;
+const groupToastId = 'new-orders';
+/** While an order waits unseen, the chime comes again this often. */
+const repeatChimeMs = 30_000;
+
 /**
  * Tells the merchant about orders placed while the panel is open: a chime, a buzz, the count in
  * the tab's title, a toast that opens the order, and a system notification while the page is
- * hidden. Orders already there when the panel opened raise nothing.
+ * hidden. A burst is grouped: one toast "12 new orders", one chime per second at most. Orders
+ * already there when the panel opened raise nothing.
  */
 export class NewOrderAlertController {
   /** New orders the merchant has not looked at yet, oldest first. */
@@ -33,12 +47,27 @@ export class NewOrderAlertController {
   soundOn = false;
   permission: NotificationPermission | 'unsupported' = notificationPermission();
   private stop: (() => void) | undefined;
+  private stopRepeat: (() => void) | undefined;
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  private lastChimeAt = Number.NEGATIVE_INFINITY;
+  private chimeTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Arrivals waiting for the next toast, while the last one is too recent. */
+  private waiting: Order[] = [];
+  /** The burst's toast stands for the unseen orders, instead of a toast each. */
+  private grouped = false;
+  /** The unseen orders as last heard. */
+  private readonly heard = new Map<string, Order>();
 
   constructor(
     private readonly orders: OrderController,
     private readonly openOrder: (order: Order) => void,
     /** Stores this device's push token where the server's new-order push finds it. */
     private readonly storeToken?: () => Promise<void>,
+    /** How often the chime comes again while an order waits unseen. */
+    private readonly repeatMs = repeatChimeMs,
+    /** The sound of an alert. */
+    private readonly sound: () => void = chime,
   ) {
     makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked'>(this, {
       unseen: observableRef,
@@ -46,6 +75,8 @@ export class NewOrderAlertController {
       permission: observable,
       title: computed,
       needsUnlock: computed,
+      soundStatus: computed,
+      notificationStatus: computed,
       arrive: action,
       setUnlocked: action,
       markSeen: action,
@@ -56,17 +87,31 @@ export class NewOrderAlertController {
   onInit(): void {
     this.soundOn = soundUnlocked();
     this.stop = this.orders.onRecentOrder((order, kind) => {
+      if (this.heard.has(order.orderId)) this.heard.set(order.orderId, order);
       if (kind === 'new') this.arrive(order);
       else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
-      else if (this.unseen.includes(order.orderId)) this.showToast(order, false);
+      else if (!this.grouped && this.unseen.includes(order.orderId)) this.showToast(order, false);
     });
+    // Until every new order is opened or marked seen, the chime comes back.
+    this.stopRepeat = reaction(
+      () => this.unseen.length > 0,
+      (waiting) => {
+        clearInterval(this.repeatTimer);
+        this.repeatTimer = waiting ? setInterval(() => this.ring(), this.repeatMs) : undefined;
+      },
+    );
     // Tokens change over time; with notifications already allowed no tap is needed to renew it.
     if (this.permission === 'granted') void this.keepToken();
   }
 
   onClose(): void {
     this.stop?.();
+    this.stopRepeat?.();
+    clearInterval(this.repeatTimer);
+    clearTimeout(this.chimeTimer);
+    clearTimeout(this.toastTimer);
     for (const id of this.unseen) toast.dismiss(toastId(id));
+    toast.dismiss(groupToastId);
   }
 
   /** "(2) Velto Merchant" while two new orders wait to be looked at. */
@@ -79,39 +124,144 @@ export class NewOrderAlertController {
     return !this.soundOn || this.permission === 'default';
   }
 
+  /** Whether this page can play the chime at all. */
+  get canPlaySound(): boolean {
+    return soundSupported();
+  }
+
+  /** Words for whether sound works here. */
+  get soundStatus(): string {
+    if (!this.canPlaySound) return 'This page cannot play sound: keep it in view to see new orders';
+    return this.soundOn ? 'Sound on' : 'Sound off until you tap Turn on alerts';
+  }
+
+  /** Words for whether system notifications work here. */
+  get notificationStatus(): string {
+    switch (this.permission) {
+      case 'granted':
+        return 'Notifications allowed';
+      case 'denied':
+        return 'Notifications are blocked in the browser settings';
+      case 'unsupported':
+        return 'This browser shows no notifications';
+      default:
+        return 'Notifications not allowed yet';
+    }
+  }
+
+  /** Run from a tap: plays the chime and shows a notification, as a new order would. */
+  async testAlert(): Promise<void> {
+    const sound = await unlockSound();
+    this.setUnlocked(sound, this.permission);
+    this.lastChimeAt = Date.now();
+    this.sound();
+    vibrateAlert();
+    await showSystemNotification('Test alert', 'New orders will look like this', 'test-alert', () => {});
+  }
+
   /** Run from a tap: unlocks sound and asks for notifications. */
   async enable(): Promise<void> {
     const sound = await unlockSound();
     const permission = await askNotificationPermission();
     this.setUnlocked(sound, permission);
-    if (sound) chime();
+    if (sound) this.sound();
     if (permission === 'granted') await this.keepToken();
   }
 
   markSeen(orderId: string): void {
     if (!this.unseen.includes(orderId)) return;
     this.unseen = this.unseen.filter((id) => id !== orderId);
+    this.heard.delete(orderId);
     toast.dismiss(toastId(orderId));
+    if (this.grouped) this.showGroupToast(false);
   }
 
   markAllSeen(): void {
+    for (const id of this.unseen) toast.dismiss(toastId(id));
     this.unseen = [];
+    this.heard.clear();
+    this.waiting = [];
+    this.dropGroupToast();
   }
 
   private arrive(order: Order): void {
     if (this.unseen.includes(order.orderId)) return;
     this.unseen = [...this.unseen, order.orderId];
-    chime();
-    vibrateAlert();
-    this.showToast(order, true);
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      void showSystemNotification(
-        'New order',
-        newOrderText(order).replace(/^New order · /, ''),
-        order.orderId,
-        () => this.open(order),
-      );
+    this.heard.set(order.orderId, order);
+    this.ring();
+    this.waiting.push(order);
+    if (this.toastTimer === undefined) this.showWaiting();
+  }
+
+  /** Chimes now, or once when a second has passed since the last chime. */
+  private ring(): void {
+    const wait = this.lastChimeAt + chimeGapMs - Date.now();
+    if (wait <= 0) {
+      this.lastChimeAt = Date.now();
+      this.sound();
+      vibrateAlert();
+    } else {
+      this.chimeTimer ??= setTimeout(() => {
+        this.chimeTimer = undefined;
+        this.ring();
+      }, wait);
     }
+  }
+
+  /** Toasts what arrived since the last toast, then holds further arrivals for a moment. */
+  private showWaiting(): void {
+    const batch = this.waiting.filter((o) => this.unseen.includes(o.orderId));
+    this.waiting = [];
+    this.toastTimer = undefined;
+    if (batch.length === 0) return;
+    const single = batch.length === 1 && !this.grouped && this.unseen.length === 1;
+    if (single) this.showToast(batch[0], true);
+    else this.showGroupToast(true);
+    this.toastTimer = setTimeout(() => this.showWaiting(), toastGapMs);
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      if (single) {
+        void showSystemNotification(
+          'New order',
+          newOrderText(batch[0]).replace(/^New order · /, ''),
+          batch[0].orderId,
+          () => this.open(batch[0]),
+        );
+      } else {
+        void showSystemNotification('New orders', newOrdersText(this.unseen.length), groupToastId, () =>
+          this.openOldest(),
+        );
+      }
+    }
+  }
+
+  private showGroupToast(fresh: boolean): void {
+    if (this.unseen.length === 0) {
+      this.dropGroupToast();
+      return;
+    }
+    if (!this.grouped) for (const id of this.unseen) toast.dismiss(toastId(id));
+    this.grouped = true;
+    const text = newOrdersText(this.unseen.length);
+    toast.custom(
+      () =>
+        createElement(
+          'button',
+          { type: 'button', className: 'new-order-toast', onClick: () => this.openOldest() },
+          text,
+        ),
+      { id: groupToastId, position: 'top-center', duration: fresh ? 10_000 : undefined, unstyled: true },
+    );
+  }
+
+  private dropGroupToast(): void {
+    this.grouped = false;
+    toast.dismiss(groupToastId);
+  }
+
+  /** The burst's toast opens the order that has waited longest. */
+  private openOldest(): void {
+    const order = this.heard.get(this.unseen[0] ?? '');
+    if (order) this.open(order);
   }
 
   private showToast(order: Order, fresh: boolean): void {

@@ -326,6 +326,33 @@ describe('OrderController', () => {
     await untilHeard(t.db, () => expect(heard).toEqual(['new ORDER_new', 'changed ORDER_new']));
   });
 
+  it('tells of every order of a burst, and the Pending count beyond the window ends exact', async () => {
+    await signInAs(true);
+    const at = (ms: number) => Timestamp.fromMillis(Date.now() - 3_600_000 + ms);
+    await setDocsAsAdmin(
+      t.projectId,
+      Array.from({ length: pageSize + 1 }, (_, i): [string, Record<string, unknown>] => [
+        `orders/ORDER_old${i}`,
+        orderDoc(`ORDER_old${i}`, { shopId: shop, timestamp: at(i) }),
+      ]),
+    );
+    const c = controller();
+    const heard = new Set<string>();
+    c.onRecentOrder((order, kind) => {
+      if (kind === 'new') heard.add(order.orderId);
+    });
+    await c.fetchPendingOrders();
+    await untilHeard(t.db, () => expect(c.followsNewOrders).toBe(true));
+    const burst = Array.from({ length: 40 }, (_, i): [string, Record<string, unknown>] => [
+      `orders/ORDER_new${i}`,
+      orderDoc(`ORDER_new${i}`, { shopId: shop, timestamp: Timestamp.fromMillis(Date.now() + 1000 + i) }),
+    ]);
+    // written in one go, so many arrive between two snapshots
+    await setDocsAsAdmin(t.projectId, burst);
+    await untilHeard(t.db, () => expect(heard.size).toBe(40));
+    await untilHeard(t.db, () => expect(c.tabs?.pending.count).toBe(pageSize + 41));
+  });
+
   it('subscribes again after its listener failed, and shows the orders once the store lets it', async () => {
     const uid = await signInAs(false);
     const log = captureConsole();

@@ -7,14 +7,13 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  type Timestamp,
+  Timestamp,
   type Unsubscribe,
   where,
 } from 'firebase/firestore';
-import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { Order } from '../models/Order';
 import { decisionText, type MerchantDecision, startsOf } from '../models/orderLifecycle';
-import { placedAtMillis } from '../models/orderSummary';
 import { describeFailure } from '../platform/describeFailure';
 import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
@@ -45,8 +44,6 @@ class StaleStatus extends Error {
 
 /** What the panel hears of the shop's newest orders: an order placed after the panel opened, or its later change. */
 export type RecentOrderListener = (order: Order, kind: 'new' | 'changed') => void;
-
-const recentWindow = 5;
 
 /**
  * The merchant panel's link to "orders": one bounded live list per tab with its count, the shop's
@@ -137,47 +134,28 @@ export class OrderController {
     for (const tab of Object.values(this.tabs ?? {})) tab.refreshCount();
   }
 
-  // Two small listeners stand for the whole shop: the newest placed orders (new arrivals) and the
-  // latest status change (moves between tabs outside the windows shown).
+  // The whole shop is followed by two listeners: every order that arrived after the panel opened
+  // (new arrivals, however many come between two snapshots) and the latest status change (moves
+  // between tabs outside the windows shown).
   private watchShop(shopId: string): void {
     const orders = rawCollection(this.db, 'orders');
     const ofShop = where('shopId', '==', shopId);
-    let baseline: number | undefined;
-    const known = new Set<string>();
+    // The newest arrival when the server first answers: orders up to it were there before.
+    const stopBaseline = onSnapshot(
+      query(orders, ofShop, orderBy('timestamp', 'desc'), limit(1)),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (snapshot.metadata.fromCache || this.closed || this.followsNewOrders) return;
+        const newest = snapshot.docs[0]?.get('timestamp') as Timestamp | undefined;
+        this.followArrivals(shopId, newest instanceof Timestamp ? newest : Timestamp.fromMillis(0));
+        this.setFollowing();
+        this.refreshCounts();
+        stopBaseline();
+      },
+      (error) => console.error(`Error fetching orders: ${error}`),
+    );
     this.stopWatching.push(
-      onSnapshot(
-        query(orders, ofShop, orderBy('timestamp', 'desc'), limit(recentWindow)),
-        // The server's answer may only confirm the cache's: that too sets the baseline.
-        { includeMetadataChanges: true },
-        (snapshot) => {
-          const fromServer = !snapshot.metadata.fromCache;
-          for (const change of snapshot.docChanges()) {
-            if (change.type === 'removed') continue;
-            let order: Order;
-            try {
-              order = Order.fromMap(change.doc.data());
-            } catch {
-              continue;
-            }
-            const placed = placedAtMillis(order) ?? Number.POSITIVE_INFINITY;
-            if (baseline === undefined) known.add(order.orderId);
-            else if (!known.has(order.orderId) && placed > baseline) {
-              known.add(order.orderId);
-              if (order.orderStatus === 'pending') this.tell(order, 'new');
-            } else if (known.has(order.orderId) && change.type === 'modified') this.tell(order, 'changed');
-          }
-          // Orders already in the store when the server first answers are not news.
-          if (baseline === undefined && fromServer) {
-            baseline = Math.max(
-              Number.NEGATIVE_INFINITY,
-              ...snapshot.docs.map((d) => (d.get('timestamp') as Timestamp | undefined)?.toMillis?.() ?? 0),
-            );
-            this.setFollowing();
-          }
-          if (fromServer) this.refreshCounts();
-        },
-        (error) => console.error(`Error fetching orders: ${error}`),
-      ),
+      stopBaseline,
       onSnapshot(
         query(orders, ofShop, orderBy('statusChangedAt', 'desc'), limit(1)),
         { includeMetadataChanges: true },
@@ -187,6 +165,46 @@ export class OrderController {
         (error) => console.error(`Error fetching orders: ${error}`),
       ),
     );
+  }
+
+  private followArrivals(shopId: string, after: Timestamp, known = new Set<string>()): void {
+    const arrivals = query(
+      rawCollection(this.db, 'orders'),
+      where('shopId', '==', shopId),
+      where('timestamp', '>', after),
+      orderBy('timestamp', 'asc'),
+    );
+    const stop = onSnapshot(
+      arrivals,
+      (snapshot) => {
+        // One reaction per snapshot, however many orders it brings.
+        runInAction(() => {
+          for (const change of snapshot.docChanges()) {
+            if (change.type === 'removed') continue;
+            let order: Order;
+            try {
+              order = Order.fromMap(change.doc.data());
+            } catch {
+              continue;
+            }
+            if (!known.has(order.orderId)) {
+              known.add(order.orderId);
+              if (order.orderStatus === 'pending') this.tell(order, 'new');
+            } else if (change.type === 'modified') this.tell(order, 'changed');
+          }
+        });
+        if (!snapshot.metadata.fromCache) this.refreshCounts();
+      },
+      (error) => {
+        console.error(`Error fetching orders: ${error}`);
+        // A failed listener is over: listen again after a pause, still from the same moment.
+        const retry = setTimeout(() => {
+          if (!this.closed) this.followArrivals(shopId, after, known);
+        }, 5_000);
+        this.stopWatching.push(() => clearTimeout(retry));
+      },
+    );
+    this.stopWatching.push(stop);
   }
 
   private tell(order: Order, kind: 'new' | 'changed'): void {

@@ -41,7 +41,8 @@ export class OrderTabList {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private stopReconnect: (() => void) | undefined;
-  private countAsked = 0;
+  private counting = false;
+  private countAgain = false;
   private closed = false;
 
   constructor(
@@ -102,17 +103,31 @@ export class OrderTabList {
     this.subscribe();
   }
 
-  /** Asks the server for the tab's size again, when the window does not hold the whole tab. */
+  /**
+   * Asks the server for the tab's size again, when the window does not hold the whole tab. One
+   * count at a time: changes while it runs ask once more after it, so every answer is kept and the
+   * last one counts them all.
+   */
   refreshCount(): void {
     if (!this.hasMore || this.closed) return;
-    const asked = ++this.countAsked;
-    getCountFromServer(this.baseQuery()).then(
-      (result) => {
-        if (asked === this.countAsked) this.setServerCount(result.data().count);
-      },
-      // The last count stays; the next change or reconnect asks again.
-      (error: unknown) => console.error(`Error counting orders: ${error}`),
-    );
+    if (this.counting) {
+      this.countAgain = true;
+      return;
+    }
+    this.counting = true;
+    this.countAgain = false;
+    getCountFromServer(this.baseQuery())
+      .then(
+        (result) => {
+          if (!this.closed) this.setServerCount(result.data().count);
+        },
+        // The last count stays; the next change or reconnect asks again.
+        (error: unknown) => console.error(`Error counting orders: ${error}`),
+      )
+      .finally(() => {
+        this.counting = false;
+        if (this.countAgain) this.refreshCount();
+      });
   }
 
   private baseQuery(): Query {

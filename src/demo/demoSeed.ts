@@ -351,6 +351,8 @@ const demoShop = {
   rating: 4,
   category: 'Groceries',
   image: '/assets/demo/shops/nimos-heaven.svg',
+  /** Shoppers call or message the shop on it. */
+  phone: '9880011224',
 };
 
 export const demoOffers = [
@@ -474,6 +476,7 @@ export function demoDocuments(customerUid = demoAccounts.customer.uid, now = Dat
       geohash: demoShop.geohash,
       category: demoShop.category,
       isOpen: true,
+      phone: demoShop.phone,
       rating: demoShop.rating,
       image: demoShop.image,
     },

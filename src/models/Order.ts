@@ -32,6 +32,8 @@ export interface OrderExtras {
   /** Why the shop rejected or the customer cancelled, or the server's reasons for a refusal. */
   statusReason?: string;
   statusChangedAt?: Timestamp;
+  /** By when the shop should answer: set by the server on a new order. */
+  answerBy?: Timestamp;
 }
 
 export interface OrderFields {
@@ -132,6 +134,7 @@ function readExtras(map: DocumentMap): OrderExtras {
   if (typeof map.statusReason === 'string') extras.statusReason = map.statusReason;
   if (typeof map.shopperReason === 'string') extras.shopperReason = map.shopperReason;
   if (map.statusChangedAt instanceof Timestamp) extras.statusChangedAt = map.statusChangedAt;
+  if (map.answerBy instanceof Timestamp) extras.answerBy = map.answerBy;
   return extras;
 }
 

@@ -8,6 +8,11 @@ function audio(): AudioContext | undefined {
   return context;
 }
 
+/** Whether this page can play a chime at all (once unlocked by a tap). */
+export function soundSupported(): boolean {
+  return typeof AudioContext !== 'undefined';
+}
+
 /** Whether a chime would be heard now. */
 export function soundUnlocked(): boolean {
   return context?.state === 'running';

@@ -67,6 +67,25 @@ export async function setDocAsAdmin(
   );
 }
 
+/** Sets some keys of one document, keeping the others, bypassing the rules. */
+export async function updateDocAsAdmin(
+  projectId: string,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const mask = Object.keys(data)
+    .map((k) => `updateMask.fieldPaths=${encodeURIComponent(k)}`)
+    .join('&');
+  await ok(
+    await fetch(`${docsUrl(projectId)}/${path}?${mask}`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: restFields(data) }),
+    }),
+    `update ${path}`,
+  );
+}
+
 /** Writes many documents in one commit per 400, bypassing the rules. */
 export async function setDocsAsAdmin(
   projectId: string,

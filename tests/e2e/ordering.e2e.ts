@@ -144,6 +144,9 @@ test('an order placed by a customer reaches the merchant live and is accepted an
       'checkedLines',
       'delivery',
       'checkedAt',
+      // when the shop should answer, and when the server gives up on it
+      'answerBy',
+      'giveUpAt',
     ].sort(),
   );
   expect(stored).toMatchObject({

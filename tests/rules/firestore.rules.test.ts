@@ -559,3 +559,61 @@ describe('names, addresses and phones of user documents', () => {
     await assertFails(call());
   });
 });
+
+describe("a shop's hours and state", () => {
+  const shopState = (who: Who, changes: Record<string, unknown>, shopId = fixedShopId) =>
+    updateDoc(doc(db(who), 'shops', shopId), changes);
+  const inMinutes = (m: number) => Timestamp.fromMillis(Date.now() + m * 60_000);
+
+  it.each<Row>([
+    [
+      'merchant sets a weekly timetable',
+      () => shopState('merchant', { hours: { mon: ['08:00-13:00', '16:00-21:00'], sun: [] } }),
+    ],
+    [
+      'merchant overrides with "Closed"',
+      () => shopState('merchant', { openOverride: 'closed', overrideAt: serverTimestamp(), isOpen: false }),
+    ],
+    [
+      'merchant pauses for 30 min',
+      () => shopState('merchant', { paused: true, pausedUntil: inMinutes(30), isOpen: false }),
+    ],
+    [
+      'merchant pauses until turned back on',
+      () => shopState('merchant', { paused: true, pausedUntil: null }),
+    ],
+    [
+      'merchant sets the answer limits',
+      () => shopState('merchant', { answerSeconds: 600, giveUpSeconds: 1800 }),
+    ],
+  ])('%s', async (_what, call) => {
+    await assertSucceeds(call());
+  });
+
+  it.each<Row>([
+    ['a customer pauses the shop', () => shopState('alice', { paused: true, pausedUntil: null })],
+    [
+      'an unverified merchant opens it',
+      () => shopState('unverifiedMerchant', { openOverride: 'open', overrideAt: serverTimestamp() }),
+    ],
+    [
+      'a merchant not yet approved opens it',
+      () => shopState('newMerchant', { openOverride: 'open', overrideAt: serverTimestamp() }),
+    ],
+    [
+      "another shop's merchant closes it",
+      () => shopState('otherMerchant', { openOverride: 'closed', overrideAt: serverTimestamp() }),
+    ],
+    ['the merchant renames the shop', () => shopState('merchant', { name: 'forged' })],
+    [
+      'the merchant dates an override back',
+      () => shopState('merchant', { openOverride: 'open', overrideAt: Timestamp.fromMillis(1) }),
+    ],
+    ['a range that is no time', () => shopState('merchant', { hours: { mon: ['8 till late'] } })],
+    ['an unknown day', () => shopState('merchant', { hours: { someday: ['08:00-13:00'] } })],
+    ['a pause two days long', () => shopState('merchant', { paused: true, pausedUntil: inMinutes(48 * 60) })],
+    ['five seconds to answer', () => shopState('merchant', { answerSeconds: 5 })],
+  ])('%s is refused', async (_what, call) => {
+    await assertFails(call());
+  });
+});

@@ -1,27 +1,52 @@
 import { mdiBellRing } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import type { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
+import { type NewOrderAlertController, newOrdersText } from '../../controllers/NewOrderAlertController';
 import { Icon } from '../../platform/Icon';
 
-/** Browsers need a tap before sound and a yes before notifications: this asks for both. */
+/**
+ * Browsers need a tap before sound and a yes before notifications: this asks for both, says in
+ * words whether alerts work here, tests them, and stops the repeating chime with "Seen".
+ */
 export const AlertsControl = observer(function AlertsControl({
   alerts,
 }: {
   alerts: NewOrderAlertController;
 }) {
-  if (!alerts.needsUnlock) return null;
   const blocked = alerts.permission === 'denied';
+  const waiting = alerts.unseen.length;
   return (
-    <div className="merchant-alerts">
-      <button type="button" className="merchant-alerts-on" onClick={() => void alerts.enable()}>
-        <Icon path={mdiBellRing} />
-        Turn on alerts
-      </button>
-      <span className="merchant-alerts-hint">
-        {blocked && alerts.soundOn
-          ? 'Notifications are blocked in the browser settings.'
-          : 'Sound and notifications for new orders'}
-      </span>
-    </div>
+    <>
+      {waiting > 0 && (
+        <div className="merchant-alerts merchant-unseen" role="status">
+          <span className="merchant-alerts-hint">{`${newOrdersText(waiting)} not seen yet`}</span>
+          <button type="button" className="merchant-alerts-on" onClick={() => alerts.markAllSeen()}>
+            Seen
+          </button>
+        </div>
+      )}
+      {alerts.needsUnlock ? (
+        <div className="merchant-alerts">
+          <button type="button" className="merchant-alerts-on" onClick={() => void alerts.enable()}>
+            <Icon path={mdiBellRing} />
+            Turn on alerts
+          </button>
+          <span className="merchant-alerts-hint">
+            {!alerts.canPlaySound
+              ? alerts.soundStatus
+              : blocked && alerts.soundOn
+                ? 'Notifications are blocked in the browser settings.'
+                : 'Sound and notifications for new orders'}
+          </span>
+        </div>
+      ) : (
+        <details className="merchant-alerts merchant-alerts-status">
+          <summary>Alerts: {alerts.soundStatus}</summary>
+          <p className="merchant-alerts-hint">{alerts.notificationStatus}</p>
+          <button type="button" className="merchant-alerts-on" onClick={() => void alerts.testAlert()}>
+            Test alert
+          </button>
+        </details>
+      )}
+    </>
   );
 });

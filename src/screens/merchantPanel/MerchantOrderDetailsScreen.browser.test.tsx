@@ -97,6 +97,15 @@ describe('MerchantOrderDetailsScreen', () => {
     await expect
       .element(page.getByRole('link', { name: '+91 98450 12345' }))
       .toHaveAttribute('href', 'tel:+919845012345');
+    await expect
+      .element(page.getByRole('link', { name: 'Call Asha' }))
+      .toHaveAttribute('href', 'tel:+919845012345');
+    await expect
+      .element(page.getByRole('link', { name: 'WhatsApp Asha' }))
+      .toHaveAttribute(
+        'href',
+        `https://wa.me/919845012345?text=${encodeURIComponent('Hello, about your Velto order #ORDER_1700000000001')}`,
+      );
     await expect.element(page.getByText('1 Market Road, Pune 411001')).toBeVisible();
     await expect.element(page.getByText(/^Placed .* · 4 min ago$/)).toBeVisible();
     await expect.element(page.getByText('Order Status: pending')).toBeVisible();

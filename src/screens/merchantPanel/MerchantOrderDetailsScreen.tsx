@@ -20,6 +20,7 @@ import { snackbar } from '../../platform/snackbar';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
 import { requestOrderCheck } from '../../services/requestOrderCheck';
+import { ContactLinks } from '../../widgets/ContactLinks';
 import { changeLabel } from './changeLabel';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
@@ -127,6 +128,11 @@ function _buildCustomer(order: Order) {
       ) : (
         <p className="merchant-details-muted">No phone number given</p>
       )}
+      <ContactLinks
+        phone={delivery.phone}
+        who={name ?? 'the customer'}
+        message={`Hello, about your Velto order #${order.orderId}`}
+      />
       <p className="merchant-details-address">{place || 'No address given'}</p>
     </section>
   );

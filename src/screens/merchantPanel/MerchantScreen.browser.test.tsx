@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
 import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { orderNumber } from '../../format/orderNumber';
@@ -284,6 +285,56 @@ describe('MerchantScreen', () => {
     await page.getByRole('button', { name: 'New order · 3 items · Rs 480.00' }).click();
     await expect.element(page.getByText(`Order ID: #${num('700002')}`)).toBeVisible();
     expect(document.title).toBe('Velto Merchant');
+  });
+
+  it('groups a burst into one toast with the exact count, which opens the oldest of them', async () => {
+    const orders = await showPanel();
+    await when(() => orders.followsNewOrders);
+    await setDocsAsAdmin(
+      t.projectId,
+      Array.from({ length: 12 }, (_, i): [string, Record<string, unknown>] => [
+        `orders/ORDER_71${String(i).padStart(4, '0')}`,
+        orderDoc(`ORDER_71${String(i).padStart(4, '0')}`, {
+          shopId,
+          timestamp: Timestamp.fromMillis(Date.now() + 1000 + i),
+        }),
+      ]),
+    );
+    await expect.element(page.getByRole('button', { name: '12 new orders' }), answered).toBeVisible();
+    expect(document.querySelectorAll('.new-order-toast')).toHaveLength(1);
+    expect(document.title).toBe('(12) Velto Merchant');
+    await page.getByRole('button', { name: '12 new orders' }).click();
+    await expect.element(page.getByText('Order ID: #ORDER_710000')).toBeVisible();
+    expect(document.title).toBe('(11) Velto Merchant');
+  });
+
+  it('chimes again while a new order waits unseen, until "Seen"', async () => {
+    const orders = registry.putForRun(new OrderController(t.db, async () => shopId));
+    const chimes: number[] = [];
+    registry.putForRun(
+      new NewOrderAlertController(
+        orders,
+        () => {},
+        undefined,
+        1_100,
+        () => chimes.push(Date.now()),
+      ),
+    );
+    await showPanel();
+    await when(() => orders.followsNewOrders);
+    await setDocAsAdmin(
+      t.projectId,
+      'orders/ORDER_720001',
+      orderDoc('ORDER_720001', { shopId, timestamp: Timestamp.fromMillis(Date.now() + 1000) }),
+    );
+    await expect.element(page.getByText('1 new order not seen yet'), answered).toBeVisible();
+    // the arrival's chime, then again and again
+    await vi.waitFor(() => expect(chimes.length).toBeGreaterThanOrEqual(3), { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Seen' }).click();
+    expect(document.title).toBe('Velto Merchant');
+    const heard = chimes.length;
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(chimes.length).toBe(heard);
   });
 
   it('signs out from the title only after asking, and leaves nothing to go back to', async () => {

@@ -6,6 +6,7 @@ import { NewOrderAlertController, panelTitle } from '../../controllers/NewOrderA
 import { OrderController } from '../../controllers/OrderController';
 import type { OrderTab } from '../../controllers/orderTabs';
 import { SessionController } from '../../controllers/SessionController';
+import { ShopStateController } from '../../controllers/ShopStateController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
@@ -23,6 +24,7 @@ import { MerchantWaitingPanel } from './MerchantWaitingPanel';
 import { OrderList } from './OrderList';
 import { OrderTabsBar } from './OrderTabsBar';
 import { RejectDialog } from './RejectDialog';
+import { ShopStateControl } from './ShopStateControl';
 import { SignOutDialog } from './SignOutDialog';
 import type { StatusAction } from './statusActions';
 import { useOrderLinks } from './useOrderLinks';
@@ -59,6 +61,7 @@ export const MerchantScreen = observer(function MerchantScreen() {
 const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const orders = usePut(() => new OrderController(firebase().db, async () => shopId));
   const decisions = usePut(() => new StatusChangeController(orders));
+  const shopState = usePut(() => new ShopStateController(firebase().db, shopId));
   const alerts = usePut(() => {
     const { app, auth, db } = firebase();
     return new NewOrderAlertController(orders, openOrderDetails, () =>
@@ -109,7 +112,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   };
 
   return (
-    <main className="merchant-screen">
+    <main className="merchant-screen" data-following={orders.followsNewOrders}>
       <header className="app-bar">
         <h1>
           <button
@@ -132,6 +135,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
           Products
         </button>
       </header>
+      <ShopStateControl shop={shopState} />
       <AlertsControl alerts={alerts} />
       <OrderTabsBar lists={orders.tabs} current={tab} onSelect={selectTab} />
       <OrderList

@@ -6,6 +6,7 @@ import { formatAge } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { itemCount, itemsText } from '../../format/itemCount';
 import { orderNumber } from '../../format/orderNumber';
+import { isUnanswered } from '../../models/isUnanswered';
 import type { Order } from '../../models/Order';
 import { checkLabels, checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import { checkedTotal } from '../../models/orderTotal';
@@ -31,10 +32,14 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
   const check = checkState(order);
   const total = checkedTotal(order);
   return (
-    <div className="merchant-order-row" data-order-id={order.orderId}>
+    <div
+      className={`merchant-order-row${isUnanswered(order, clock.now) ? ' is-urgent' : ''}`}
+      data-order-id={order.orderId}
+    >
       <button type="button" className="merchant-order-open" onClick={() => onOpen(order)}>
         <span className="merchant-order-line">
           <span className="merchant-order-title">{`Order #${number}`}</span>
+          {isUnanswered(order, clock.now) && <span className="merchant-order-urgent">Answer now</span>}
           <span className="merchant-order-age">
             {placed === undefined ? '' : formatAge(placed, clock.now)}
           </span>

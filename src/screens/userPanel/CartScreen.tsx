@@ -21,6 +21,7 @@ import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
 import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
+import { useShopClosedSentence } from '../../widgets/ShopClosedNote';
 import './CartScreen.css';
 import { ClearCartButton } from './ClearCartButton';
 
@@ -69,6 +70,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
   };
 
+  const closedSentence = useShopClosedSentence();
   const total = cart.total;
   const isEmpty = cart.cartItems.length === 0;
   return (
@@ -100,15 +102,22 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
               {total === undefined ? 'Unavailable' : formatRupees(total)}
             </span>
           </div>
-          <button
-            type="button"
-            className="cart-place-order"
-            // The bar reacts until a placement starts, and again after one that failed.
-            aria-disabled={cart.isPlacing}
-            onClick={cart.isPlacing ? undefined : handleTap}
-          >
-            Place Order
-          </button>
+          {closedSentence ? (
+            // The shop does not take orders now: the cart stays, Place Order waits for it.
+            <p className="cart-place-order cart-shop-closed" role="status">
+              {closedSentence}
+            </p>
+          ) : (
+            <button
+              type="button"
+              className="cart-place-order"
+              // The bar reacts until a placement starts, and again after one that failed.
+              aria-disabled={cart.isPlacing}
+              onClick={cart.isPlacing ? undefined : handleTap}
+            >
+              Place Order
+            </button>
+          )}
         </>
       )}
     </section>

@@ -26,6 +26,7 @@ import { DrawerWidget } from '../../widgets/DrawerWidget';
 import { HeadingWidget } from '../../widgets/HeadingWidget';
 import { MapWidget } from '../../widgets/MapWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { ShopClosedNote } from '../../widgets/ShopClosedNote';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
@@ -112,6 +113,7 @@ export function DashBoard() {
         />
         <button type="button" className="shop-card" onClick={openFixedShop}>
           <ShopCardContent picture={shopImage1} tag="Groceries" name="Nimo's Heaven 247" priority />
+          <ShopClosedNote inline className="shop-card-closed" />
         </button>
         <div className="shop-card">
           <ShopCardContent picture={shopImage2} tag="Fruits & Shakes" name="Durvan Shake Wala" />

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CartController } from '../../controllers/CartController';
 import {
   type OrderAgainOutcome,
@@ -11,11 +11,14 @@ import { formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
 import { customerStatus, isCancellable } from '../../models/customerStatus';
+import { isUnanswered } from '../../models/isUnanswered';
 import { refusedTitle } from '../../models/noticeTitle';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
+import { readShopPhone } from '../../models/readShopPhone';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
+import { clock } from '../../platform/clock';
 import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
@@ -26,6 +29,7 @@ import { usePut } from '../../platform/usePut';
 import { customerOrders } from '../../services/customerOrders';
 import { firebase } from '../../services/firebase';
 import { CartSheet } from '../../widgets/CartSheet';
+import { ContactLinks } from '../../widgets/ContactLinks';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
 import './OrderDetailsScreen.css';
@@ -62,6 +66,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
               <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
             </div>
             {order.extras.delivery && <DeliveryContact delivery={order.extras.delivery} />}
+            <Unanswered order={order} />
             <div className="order-details-actions">
               {isCancellable(order) && <CancelButton details={details} />}
               <button
@@ -95,6 +100,7 @@ const OrderSummary = observer(function OrderSummary({ order, shopName }: { order
     <section className="order-details-summary" aria-label="Order">
       <h2 className="order-details-number">Order #{orderNumber(order.orderId)}</h2>
       <p className="order-details-shop">{shopName}</p>
+      <ShopContact order={order} />
       <p className="order-details-placed">Placed {placed ? formatDateTime(placed) : 'just now'}</p>
       <div className="order-details-status">
         <OrderStatusChip status={status} />
@@ -229,3 +235,32 @@ function reportOrderAgain(outcome: OrderAgainOutcome): void {
     { position: 'bottom', look: 'darkWhite', durationMs: 6000 },
   );
 }
+
+/** "Call" and "WhatsApp" towards the shop, from the number on its document. */
+function ShopContact({ order }: { order: Order }) {
+  const [phone, setPhone] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    readShopPhone(firebase().db, order.shopId).then(
+      (found) => live && setPhone(found),
+      (error: unknown) => console.error(`Error fetching the shop: ${error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [order.shopId]);
+  return (
+    <ContactLinks phone={phone} who="the shop" message={`Hello, about my Velto order #${order.orderId}`} />
+  );
+}
+
+/** Past the time the shop should have answered: the shopper is told, next to Cancel. */
+const Unanswered = observer(function Unanswered({ order }: { order: Order }) {
+  useEffect(() => clock.watch(5_000), []);
+  if (!isUnanswered(order, clock.now)) return null;
+  return (
+    <p className="order-details-unanswered" role="status">
+      The shop has not answered yet
+    </p>
+  );
+});

@@ -15,6 +15,7 @@ import { HeadingWidget } from '../../widgets/HeadingWidget';
 import { ProductResults } from '../../widgets/ProductResults';
 import { ProductSearchField } from '../../widgets/ProductSearchField';
 import { SearchSummary } from '../../widgets/SearchSummary';
+import { ShopClosedNote } from '../../widgets/ShopClosedNote';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import { openCategoryProducts } from './openCategoryProducts';
@@ -43,6 +44,7 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
       </header>
       <main className="scroll-body" ref={setPage} {...keepFieldFocus}>
         <div className="shop-page">
+          <ShopClosedNote className="shop-closed-banner" />
           <ProductSearchField controller={controller} />
           {keyboard.isVisible ? (
             <div className="shop-gap" />

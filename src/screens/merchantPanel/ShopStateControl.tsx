@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import './ShopStateControl.css';
+import { pauseChoices, type ShopStateController } from '../../controllers/ShopStateController';
+import type { ShopState } from '../../models/shopHours';
+
+/** "Open", "Closed · opens at 8:00 am", "Not taking orders for 20 min": the shop at a glance. */
+function headline(state: ShopState, sentence: string | undefined): string {
+  return state.kind === 'open' ? 'Open · taking orders' : (sentence ?? 'Closed');
+}
+
+/** The shop's state at a glance, and each change in one tap. */
+export const ShopStateControl = observer(function ShopStateControl({ shop }: { shop: ShopStateController }) {
+  const { state } = shop;
+  if (!state) return null;
+  return (
+    <section className={`merchant-shop-state is-${state.kind}`} aria-label="Shop state">
+      <p className="merchant-shop-state-text" role="status">
+        {headline(state, shop.sentence)}
+      </p>
+      <div className="merchant-shop-state-actions">
+        {state.kind === 'paused' ? (
+          <button type="button" onClick={() => void shop.resume()}>
+            Take orders again
+          </button>
+        ) : state.kind === 'closed' ? (
+          <button type="button" onClick={() => void shop.setOverride('open')}>
+            Open now
+          </button>
+        ) : (
+          <>
+            {pauseChoices.map((minutes) => (
+              <button key={minutes} type="button" onClick={() => void shop.pause(minutes)}>
+                Pause {minutes} min
+              </button>
+            ))}
+            <button type="button" onClick={() => void shop.pause()}>
+              Pause until I resume
+            </button>
+            <button type="button" onClick={() => void shop.setOverride('closed')}>
+              Closed
+            </button>
+          </>
+        )}
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,35 @@
+import { callLink, whatsAppLink } from '../models/contactLinks';
+import './ContactLinks.css';
+
+/** "Call" and "WhatsApp" towards a phone number, the message naming the order; nothing without a number. */
+export function ContactLinks({
+  phone,
+  message,
+  who,
+}: {
+  phone: string | undefined;
+  message: string;
+  who: string;
+}) {
+  const call = phone ? callLink(phone) : undefined;
+  const chat = phone ? whatsAppLink(phone, message) : undefined;
+  if (!call) return null;
+  return (
+    <div className="contact-links">
+      <a className="contact-link" href={call} aria-label={`Call ${who}`}>
+        Call
+      </a>
+      {chat && (
+        <a
+          className="contact-link"
+          href={chat}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={`WhatsApp ${who}`}
+        >
+          WhatsApp
+        </a>
+      )}
+    </div>
+  );
+}
