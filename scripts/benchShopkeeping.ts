@@ -139,6 +139,7 @@ async function main(): Promise<void> {
           productDescription: String(product.productDescription),
           deliveryTime: String(product.deliveryTime),
           productImages: product.productImages as string[],
+          stock: null,
         },
         true,
       );

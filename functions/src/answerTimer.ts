@@ -1,9 +1,9 @@
-import { type App, getApps, initializeApp } from 'firebase-admin/app';
-import { FieldValue, type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { getFunctions } from 'firebase-admin/functions';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
+import { firestoreOf } from './projectFirestore';
 
 /** What the shopper is told when the shop let an order wait too long. */
 const unansweredReason = 'The shop did not answer in time';
@@ -16,15 +16,6 @@ function answerLimits(shop: Record<string, unknown> | undefined): { answer: numb
   };
   const answer = seconds('answerSeconds', 600, 7_200);
   return { answer, giveUp: Math.max(answer + 1, seconds('giveUpSeconds', 1_800, 14_400)) };
-}
-
-// As for the order check: each emulator project (each test) has a database of its own.
-function firestoreOf(projectId: string): Firestore {
-  const main = getApps().find((a) => a.name === '[DEFAULT]') ?? initializeApp();
-  if (!projectId || projectId === (main.options.projectId ?? process.env.GCLOUD_PROJECT))
-    return getFirestore(main);
-  const app: App = getApps().find((a) => a.name === projectId) ?? initializeApp({ projectId }, projectId);
-  return getFirestore(app);
 }
 
 /**

@@ -1,4 +1,3 @@
-import { type App, getApps, initializeApp } from 'firebase-admin/app';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
@@ -6,18 +5,11 @@ import { onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { checkOrderFor } from './checkOrderNow';
 import { checkStoredOrder } from './checkStoredOrder';
+import { defaultApp, firestoreOf } from './projectFirestore';
 import { sweepUncheckedOrders } from './sweepUncheckedOrders';
 
-const defaultApp = initializeApp();
-
-// Deployed, every event comes from the app's own project; the local emulators keep one database
-// per project id (each test its own), so the event's project picks the database.
-function firestoreOf(projectId: string): Firestore {
-  if (!projectId || projectId === (defaultApp.options.projectId ?? process.env.GCLOUD_PROJECT))
-    return getFirestore(defaultApp);
-  const app: App = getApps().find((a) => a.name === projectId) ?? initializeApp({ projectId }, projectId);
-  return getFirestore(app);
-}
+// Made at load: the pushes and the pictures use the default app as they start.
+defaultApp();
 
 /**
  * Prices every new order from the catalogue and writes the verdict into it, with the customer's
@@ -48,14 +40,14 @@ let swept = false;
 function sweepAtStart(): void {
   if (swept) return;
   swept = true;
-  sweepUncheckedOrders(getFirestore(defaultApp)).catch((error: unknown) =>
+  sweepUncheckedOrders(getFirestore(defaultApp())).catch((error: unknown) =>
     logger.error('Sweep at start failed', { error: String(error) }),
   );
 }
 
 /** Every few minutes, the pending orders without a verdict are checked. */
 export const sweepOrders = onSchedule('every 5 minutes', async () => {
-  await sweepUncheckedOrders(getFirestore(defaultApp));
+  await sweepUncheckedOrders(getFirestore(defaultApp()));
 });
 
 /** "Check now" from the merchant's order details. */
@@ -67,7 +59,7 @@ export const checkOrderNow = onCall((request) =>
 // (project id) of its own: there, and only there, a caller may name one of the default's test projects.
 function callableFirestore(data: unknown): Firestore {
   const project = (data as { project?: unknown } | null)?.project;
-  const own = defaultApp.options.projectId ?? process.env.GCLOUD_PROJECT ?? '';
+  const own = defaultApp().options.projectId ?? process.env.GCLOUD_PROJECT ?? '';
   const testProject =
     process.env.FUNCTIONS_EMULATOR === 'true' &&
     typeof project === 'string' &&
@@ -80,3 +72,4 @@ export { rejectUnanswered, startAnswerTimer } from './answerTimer';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';
+export { stockOnAccept } from './stockOnAccept';

@@ -4,6 +4,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
+import { defaultApp } from './projectFirestore';
 
 /** Under a Firestore document's 1 MiB, with room for its other keys. */
 const pictureMaxBytes = 900 * 1024;
@@ -22,12 +23,10 @@ function pictureType(bytes: Buffer): string | undefined {
   return signatures.find(([, test]) => test(bytes))?.[0];
 }
 
-const baseApp = (): App => getApps().find((a) => a.name === '[DEFAULT]') ?? initializeApp();
-
 // Deployed, there is one project. The emulators keep one database per project id (each test its
 // own), named by `?project=demo-…`, and one set of accounts; never honoured when deployed.
 function databaseApp(project: unknown): App {
-  const base = baseApp();
+  const base = defaultApp();
   if (process.env.FUNCTIONS_EMULATOR !== 'true' || typeof project !== 'string') return base;
   if (!/^demo-[a-z0-9-]{1,40}$/.test(project) || project === base.options.projectId) return base;
   return getApps().find((a) => a.name === project) ?? initializeApp({ projectId: project }, project);
@@ -71,7 +70,7 @@ export const pictures = onRequest({ cors: true, memory: '256MiB' }, async (req, 
   let shopId: unknown;
   try {
     if (!token) throw new Error('no token');
-    const claims = await getAuth(baseApp()).verifyIdToken(token);
+    const claims = await getAuth(defaultApp()).verifyIdToken(token);
     if (claims.email_verified !== true) throw new Error('email not verified');
     shopId = claims.shopId;
   } catch {

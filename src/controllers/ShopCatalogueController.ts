@@ -161,7 +161,6 @@ export class ShopCatalogueController {
         preview.rows.map((row) => ({
           productId: row.productId,
           fields: draftFields(row.draft, row.categoryName),
-          stock: row.stock,
           hidden: row.hidden,
           hasCreatedAt: row.productId === undefined || byId.get(row.productId)?.createdAt != null,
         })),

@@ -92,6 +92,7 @@ export function previewCatalogueCsv(
     byLabel.set(c.categoryName.trim().toLowerCase(), c);
   }
   const known = new Map(products.map((p) => [p.productId, p]));
+  const hasStock = parsed.meta.fields?.includes('stock') === true;
   const seen = new Set<string>();
   const rows: ImportRow[] = [];
   parsed.data.forEach((record, i) => {
@@ -110,10 +111,11 @@ export function previewCatalogueCsv(
     if (!yes.has(onSale) && !no.has(onSale)) reasons.push('onSale must be yes or no');
     const hiddenText = cell('hidden').toLowerCase();
     if (!yes.has(hiddenText) && !no.has(hiddenText)) reasons.push('hidden must be yes or no');
-    const stockText = cell('stock');
+    const current = productId === undefined ? undefined : known.get(productId);
+    // Without the column the count stays as it is; an empty cell means the shop does not count.
+    const stockText = hasStock ? cell('stock') : current?.stock == null ? '' : String(current.stock);
     const stock = stockText === '' ? null : /^\d{1,6}$/.test(stockText) ? Number(stockText) : undefined;
     if (stock === undefined) reasons.push('stock must be empty or a whole number');
-    const current = productId === undefined ? undefined : known.get(productId);
     const draft: ProductDraft = {
       productName: cell('name'),
       categoryId: category?.categoryId ?? '',
@@ -123,6 +125,7 @@ export function previewCatalogueCsv(
       productDescription: current?.productDescription ?? '',
       deliveryTime: current?.deliveryTime ?? '30 min',
       productImages: current?.productImages ?? [],
+      stock: stockText,
     };
     const errors = draftErrors(draft, new Set(categories.map((c) => c.categoryId)));
     if (errors.categoryId) reasons.push(`no category is called "${cell('category')}"`);

@@ -35,6 +35,8 @@ export const orderMoves: readonly OrderMove[] = [
   { from: 'pending', to: 'cancelled', by: 'customer', needs: [] },
   // The order check turns down what it refuses; the Admin SDK writes it, past the rules.
   { from: 'pending', to: 'rejected', by: 'server', needs: ['refused'] },
+  // A counted product ran out before the shop's acceptance reached the server.
+  { from: 'accepted', to: 'rejected', by: 'server', needs: [] },
 ];
 
 export type OrderTab = 'pending' | 'accepted' | 'packed' | 'closed';

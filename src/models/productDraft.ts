@@ -11,6 +11,8 @@ export interface ProductDraft {
   deliveryTime: string;
   /** Picture addresses; the first is the one shoppers see. */
   productImages: string[];
+  /** Units left, when the shop counts them; empty when it does not. */
+  stock: string;
 }
 
 export type ProductDraftErrors = Partial<Record<keyof ProductDraft, string>>;
@@ -24,6 +26,7 @@ export const emptyDraft: ProductDraft = {
   productDescription: '',
   deliveryTime: '30 min',
   productImages: [],
+  stock: '',
 };
 
 /** The most pictures one product keeps. */
@@ -46,6 +49,7 @@ export function draftOf(product: ProductModel): ProductDraft {
     productDescription: product.productDescription,
     deliveryTime: product.deliveryTime,
     productImages: product.productImages,
+    stock: product.stock === null ? '' : String(product.stock),
   };
 }
 
@@ -69,6 +73,8 @@ export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string
     errors.productDescription = `Keep the description within ${descriptionMax} characters.`;
   if ([...draft.deliveryTime.trim()].length > deliveryTimeMax)
     errors.deliveryTime = `Keep the delivery time within ${deliveryTimeMax} characters.`;
+  if (!/^\d{0,6}$/.test(draft.stock.trim()))
+    errors.stock = 'Leave it empty, or enter a whole number such as 12.';
   if (draft.productImages.length > picturesMax)
     errors.productImages = `Keep at most ${picturesMax} pictures.`;
   return errors;
@@ -87,5 +93,6 @@ export function draftFields(draft: ProductDraft, categoryName: string) {
     productDescription: draft.productDescription.trim(),
     deliveryTime: draft.deliveryTime.trim(),
     productImages: draft.productImages,
+    stock: draft.stock.trim() === '' ? null : Number(draft.stock.trim()),
   };
 }

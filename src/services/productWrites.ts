@@ -22,6 +22,7 @@ export type ProductFieldsWritten = {
   productDescription: string;
   deliveryTime: string;
   productImages: string[];
+  stock: number | null;
 };
 
 export type SoldOutChoice = 'now' | 'today' | 'off';
@@ -93,7 +94,6 @@ export function setProductSoldOut(
 export interface ImportedProduct {
   productId: string | undefined;
   fields: ProductFieldsWritten;
-  stock: number | null;
   hidden: boolean;
   /** False for a product written by hand without "createdAt": it gets one. */
   hasCreatedAt: boolean;
@@ -112,7 +112,7 @@ export async function importProducts(
   for (let at = 0; at < rows.length; at += batchSize) {
     const batch = writeBatch(db);
     for (const row of rows.slice(at, at + batchSize)) {
-      const extra = { stock: row.stock, hidden: row.hidden, shopId, updatedAt: serverTimestamp() };
+      const extra = { hidden: row.hidden, shopId, updatedAt: serverTimestamp() };
       if (row.productId === undefined) {
         const ref = doc(rawCollection(db, 'products'));
         batch.set(ref, {

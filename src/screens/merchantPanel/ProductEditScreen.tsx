@@ -188,6 +188,16 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               )}
             </FormField>
           )}
+          <FormField label="Units in stock (leave empty if you do not count)" error={errors.stock}>
+            {(props) => (
+              <input
+                {...props}
+                inputMode="numeric"
+                value={draft.stock}
+                onChange={(e) => change('stock', e.target.value)}
+              />
+            )}
+          </FormField>
           <ProductPictures
             pictures={draft.productImages}
             error={errors.productImages}
