@@ -15,6 +15,8 @@ export interface CategoryPlacement {
   position: number | null;
   /** Taken off the shop's shelves: shoppers do not see it. */
   hidden: boolean;
+  /** How many of its products shoppers can see, as the server counts them; null before it has. */
+  shownProducts: number | null;
 }
 
 export class CategoriesModel implements CategoryFields, CategoryPlacement {
@@ -26,6 +28,7 @@ export class CategoriesModel implements CategoryFields, CategoryPlacement {
   readonly updatedAt: unknown;
   readonly position: number | null;
   readonly hidden: boolean;
+  readonly shownProducts: number | null;
 
   constructor(f: CategoryFields & Partial<CategoryPlacement>) {
     this.categoryId = f.categoryId;
@@ -36,6 +39,7 @@ export class CategoriesModel implements CategoryFields, CategoryPlacement {
     this.updatedAt = f.updatedAt;
     this.position = f.position ?? null;
     this.hidden = f.hidden ?? false;
+    this.shownProducts = f.shownProducts ?? null;
   }
 
   /** Reads a category document key by key: all six keys must be present. */
@@ -49,6 +53,7 @@ export class CategoriesModel implements CategoryFields, CategoryPlacement {
       updatedAt: readKey(map, 'updatedAt', 'any'),
       position: typeof map.position === 'number' && Number.isFinite(map.position) ? map.position : null,
       hidden: map.hidden === true,
+      shownProducts: Number.isInteger(map.shownProducts) ? (map.shownProducts as number) : null,
     });
   }
 

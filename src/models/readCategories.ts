@@ -8,10 +8,12 @@ export type CategoryEntry = DocumentEntry<CategoriesModel>;
 
 /**
  * The categories shoppers see, in the shop's order (those it has not placed follow in the store's
- * order); a bad document spoils only itself.
+ * order): not the hidden ones, nor those the server counted empty. A bad document spoils only itself.
  */
 export async function readCategories(db: Firestore): Promise<CategoryEntry[]> {
-  return inShopOrder(await readAllCategories(db)).filter((e) => e.kind !== 'ok' || !e.record.hidden);
+  return inShopOrder(await readAllCategories(db)).filter(
+    (e) => e.kind !== 'ok' || (!e.record.hidden && e.record.shownProducts !== 0),
+  );
 }
 
 /** Every category document, hidden ones too, in the store's order. */

@@ -34,6 +34,7 @@ export async function addCategory(
     shopId,
     position,
     hidden: false,
+    shownProducts: 0,
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   });

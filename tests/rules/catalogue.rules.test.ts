@@ -222,6 +222,11 @@ describe("a shop's categories, banners and page", () => {
     ],
     ['a place as text', () => editCategory('merchant', { position: 'first' })],
     ['a category deleted', () => deleteDoc(doc(db('merchant'), 'categories', 'c-seeded'))],
+    ['a forged count of shown products', () => editCategory('merchant', { shownProducts: 9 })],
+    [
+      'a new category counted full',
+      () => setDoc(doc(db('merchant'), 'categories', 'c-y'), newCategory('c-y', { shownProducts: 3 })),
+    ],
     ['a banner without a picture', () => banner('merchant', { ImgUrl: '' })],
     ['a banner with a key the readers do not know', () => banner('merchant', { opens: 5, extra: true })],
   ];
