@@ -304,7 +304,7 @@ describe('MerchantScreen', () => {
     expect(document.querySelectorAll('.new-order-toast')).toHaveLength(1);
     expect(document.title).toBe('(12) Velto Merchant');
     await page.getByRole('button', { name: '12 new orders' }).click();
-    await expect.element(page.getByText('Order ID: #ORDER_710000')).toBeVisible();
+    await expect.element(page.getByText(`Order ID: #${orderNumber('ORDER_710000')}`)).toBeVisible();
     expect(document.title).toBe('(11) Velto Merchant');
   });
 
