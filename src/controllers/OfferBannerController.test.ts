@@ -12,6 +12,18 @@ beforeEach(() => clearFirestore(t.projectId));
 afterEach(() => vi.restoreAllMocks());
 
 describe('OfferBannerController', () => {
+  it('reads the category a banner opens beside its picture', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['124507_offers/o1', { ImgUrl: '/a.png', categoryId: 'c-fruits' }],
+      ['124507_offers/o2', { ImgUrl: '/b.png' }],
+      ['124507_offers/o3', { ImgUrl: '/c.png', categoryId: 4 }],
+    ]);
+    const controller = new OfferBannerController(t.db);
+    await controller.fetchOfferBannerUrls();
+    expect(controller.bannerUrls).toEqual(['/a.png', '/b.png', '/c.png']);
+    expect(controller.bannerCategories).toEqual(['c-fruits', undefined, undefined]);
+  });
+
   it.each([
     [
       'three offers, in the order of the result',
@@ -36,6 +48,7 @@ describe('OfferBannerController', () => {
     const controller = new OfferBannerController(t.db);
     await controller.fetchOfferBannerUrls();
     expect(controller.bannerUrls).toEqual(urls);
+    expect(controller.bannerCategories).toHaveLength(urls.length);
     if (logged) {
       expect(error).toHaveBeenCalledTimes(1);
       expect(String(error.mock.calls[0][0])).toMatch(logged);

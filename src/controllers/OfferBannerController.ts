@@ -8,10 +8,13 @@ import { readDocs } from '../services/storeReads';
 /** The offer banners' picture addresses, read once when the controller starts. */
 export class OfferBannerController {
   bannerUrls: string[] = [];
+  /** The category each banner opens, by the banners' order; undefined opens the caller's place. */
+  bannerCategories: (string | undefined)[] = [];
 
   constructor(private readonly db: Firestore) {
     makeObservable<OfferBannerController, 'setBannerUrls'>(this, {
       bannerUrls: observableRef,
+      bannerCategories: observableRef,
       setBannerUrls: action,
     });
   }
@@ -45,14 +48,19 @@ export class OfferBannerController {
         if (typeof url !== 'string') throw new RecordReadError(`"ImgUrl" of offer ${doc.id} is not text`);
         return url;
       });
-      this.setBannerUrls(urls);
+      const categories = snapshot.docs.map((doc) => {
+        const id: unknown = doc.get('categoryId');
+        return typeof id === 'string' && id !== '' ? id : undefined;
+      });
+      this.setBannerUrls(urls, categories);
     } catch (error) {
       console.error(`Error: ${error}`);
       this.failed = !(error instanceof RecordReadError);
     }
   }
 
-  private setBannerUrls(urls: string[]): void {
+  private setBannerUrls(urls: string[], categories: (string | undefined)[]): void {
     this.bannerUrls = urls;
+    this.bannerCategories = categories;
   }
 }

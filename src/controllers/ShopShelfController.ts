@@ -25,6 +25,8 @@ export interface ShelfCategory {
 export interface Banner {
   id: string;
   imgUrl: string;
+  /** The category a tap on it opens, if the shop chose one. */
+  categoryId: string | undefined;
 }
 
 export type ShelfOutcome =
@@ -65,7 +67,9 @@ export class ShopShelfController {
       const banners: Banner[] = [];
       for (const d of offers.docs) {
         const url: unknown = d.get('ImgUrl');
-        if (typeof url === 'string') banners.push({ id: d.id, imgUrl: url });
+        const opens: unknown = d.get('categoryId');
+        if (typeof url === 'string')
+          banners.push({ id: d.id, imgUrl: url, categoryId: typeof opens === 'string' ? opens : undefined });
       }
       this.setShelf(categories, banners);
       this.setLoad(readyStatus);
@@ -117,8 +121,15 @@ export class ShopShelfController {
     return this.write(() => setCategoryHidden(this.db, this.shopId, docId, hidden));
   }
 
-  addBanner(imgUrl: string): Promise<ShelfOutcome> {
-    return this.write(() => addBanner(this.db, this.shopId, imgUrl));
+  addBanner(imgUrl: string, categoryId?: string): Promise<ShelfOutcome> {
+    return this.write(() => addBanner(this.db, this.shopId, imgUrl, categoryId));
+  }
+
+  /** The name of the category a banner opens, for its row. */
+  categoryName(categoryId: string): string {
+    return (
+      this.categories.find((c) => c.category.categoryId === categoryId)?.category.categoryName ?? categoryId
+    );
   }
 
   removeBanner(id: string): Promise<ShelfOutcome> {

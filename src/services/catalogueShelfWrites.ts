@@ -105,8 +105,19 @@ export function setCategoryHidden(
   return updateDoc(rawDoc(db, 'categories', docId), { hidden, shopId, updatedAt: serverTimestamp() });
 }
 
-export async function addBanner(db: Firestore, shopId: string, imgUrl: string): Promise<void> {
-  await setDoc(doc(rawCollection(db, 'offers')), { ImgUrl: imgUrl, shopId, createdAt: serverTimestamp() });
+/** Adds a banner; `categoryId`, when given, is the category a tap on it opens. */
+export async function addBanner(
+  db: Firestore,
+  shopId: string,
+  imgUrl: string,
+  categoryId?: string,
+): Promise<void> {
+  await setDoc(doc(rawCollection(db, 'offers')), {
+    ImgUrl: imgUrl,
+    ...(categoryId ? { categoryId } : {}),
+    shopId,
+    createdAt: serverTimestamp(),
+  });
 }
 
 export function removeBanner(db: Firestore, bannerId: string): Promise<void> {

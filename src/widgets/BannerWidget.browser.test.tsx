@@ -176,6 +176,20 @@ describe('BannerWidget', () => {
     expect(viewportElement().scrollLeft).toBe(0);
   }, 30_000);
 
+  it('a banner the shop pointed at a category opens that category, the others where the caller says', async () => {
+    await setDocsAsAdmin(t.projectId, [
+      ['124507_offers/o0', { ImgUrl: offers[0], categoryId: 'c-fruits' }],
+      ['124507_offers/o1', { ImgUrl: offers[1] }],
+    ]);
+    const shopNow = vi.fn();
+    const push = vi.spyOn(nav, 'push').mockImplementation(() => {});
+    await renderScreen(<BannerWidget onShopNow={shopNow} />);
+    await page.getByRole('button', { name: 'Shop now: offer 1 of 2' }).click();
+    expect(push).toHaveBeenCalledOnce();
+    expect((push.mock.calls[0][0] as { props: { categoryId?: string } }).props.categoryId).toBe('c-fruits');
+    expect(shopNow).not.toHaveBeenCalled();
+  });
+
   it('stops turning while a finger is down and while another screen is on top', async () => {
     // The carousel's own timer runs on a fake clock: "nothing turned for 4 s" takes no waiting.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { OfferBannerController } from '../controllers/OfferBannerController';
 import { useIsTopRoute } from '../platform/StackView';
 import { usePut } from '../platform/usePut';
+import { openCategoryProducts } from '../screens/userPanel/openCategoryProducts';
 import { firebase } from '../services/firebase';
 import { CarouselMotion } from './CarouselMotion';
 import { NetworkImage, SmallSpinner } from './NetworkImage';
@@ -10,7 +11,8 @@ import './BannerWidget.css';
 
 /**
  * The offer banners: one per page, endless, turning by itself while its screen is on top. A tap on
- * a banner is its "Shop now": it opens where its caller says (the shop, or the sale grid).
+ * a banner is its "Shop now": it opens the category the shop chose for it, or where its caller
+ * says (the shop, or the sale grid).
  */
 export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onShopNow?: () => void }) {
   const controller = usePut(() => new OfferBannerController(firebase().db));
@@ -64,7 +66,11 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
           type="button"
           className="banner-shop-now"
           aria-label={`Shop now: offer ${i + 1} of ${urls.length}`}
-          onClick={onShopNow}
+          onClick={() => {
+            const category = controller.bannerCategories[i];
+            if (category) openCategoryProducts(category);
+            else onShopNow();
+          }}
         />
       )}
     </>

@@ -158,6 +158,11 @@ test('the shopkeeper orders, renames and hides categories and removes a banner',
   await expect.poll(names).toEqual(shown);
   await panel.getByRole('button', { name: 'Remove banner 1' }).click();
   await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(2);
+  // a new banner that opens a category
+  await panel.getByLabel('A new banner opens').selectOption({ label: 'Snacks' });
+  await panel.getByLabel('Add banner').setInputFiles(new URL('./pictures/honey.png', import.meta.url).pathname);
+  await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(3, { timeout: 20_000 });
+  await expect(panel.getByText('Opens Snacks')).toBeVisible();
   await panel.screenshot({ path: test.info().outputPath('shelf.png'), fullPage: true });
   await panel.getByRole('button', { name: 'Back', exact: true }).click();
   await panel.getByRole('button', { name: 'Shop page' }).click();
@@ -172,7 +177,7 @@ test('the shopkeeper orders, renames and hides categories and removes a banner',
   await signInWithEmail(shopper, customer.email, customer.password);
   const strip = shopper.getByRole('navigation', { name: 'Categories' });
   await expect(strip.getByRole('button', { name: 'Fresh Fruit' })).toBeVisible();
-  await expect(shopper.getByRole('button', { name: /^Shop now: offer \d of 2$/ }).first()).toBeAttached();
+  await expect(shopper.getByRole('button', { name: /^Shop now: offer \d of 3$/ }).first()).toBeAttached();
   const labels = await strip.getByRole('button').allInnerTexts();
   expect(labels.map((l) => l.trim())).toEqual(shown.filter((n) => n !== 'Beverages'));
   // the shop's own screen reads its page

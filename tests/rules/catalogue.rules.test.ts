@@ -193,6 +193,7 @@ describe("a shop's categories, banners and page", () => {
     ['places it first', () => editCategory('merchant', { position: 0 })],
     ['hides it', () => editCategory('merchant', { hidden: true })],
     ['adds a banner', () => banner('merchant')],
+    ['adds a banner that opens a category', () => banner('merchant', { categoryId: 'c-seeded' })],
     ['removes a banner', () => deleteDoc(doc(db('merchant'), '124507_offers', 'o-seeded'))],
     ['renames the shop', () => shopPage('merchant', { name: "Nimo's Heaven", address: '14 Temple Street' })],
   ];
@@ -228,6 +229,7 @@ describe("a shop's categories, banners and page", () => {
       () => setDoc(doc(db('merchant'), 'categories', 'c-y'), newCategory('c-y', { shownProducts: 3 })),
     ],
     ['a banner without a picture', () => banner('merchant', { ImgUrl: '' })],
+    ['a banner opening a category named by a number', () => banner('merchant', { categoryId: 7 })],
     ['a banner with a key the readers do not know', () => banner('merchant', { opens: 5, extra: true })],
   ];
   it.each(refused)('refuses: %s', async (_name, write) => {

@@ -24,6 +24,7 @@ const report = (outcome: ShelfOutcome) => {
 export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopId }: { shopId: string }) {
   const shelf = usePut(() => new ShopShelfController(firebase().db, shopId));
   const [sending, setSending] = useState(false);
+  const [opens, setOpens] = useState('');
   const addBanner = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
@@ -32,7 +33,7 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
     try {
       const { app, auth } = firebase();
       const address = await uploadPicture(app, auth, await shrinkPicture(file, () => {}), () => {});
-      report(await shelf.addBanner(address));
+      report(await shelf.addBanner(address, opens || undefined));
     } catch (failure) {
       console.error(`Error adding picture: ${failure}`);
       snackbar('Picture Not Added', describeFailure(failure).message, { position: 'bottom' });
@@ -131,11 +132,25 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                   </label>
                 )}
               </div>
+              <label className="merchant-shelf-opens">
+                A new banner opens
+                <select value={opens} onChange={(e) => setOpens(e.target.value)}>
+                  <option value="">the shop</option>
+                  {categories.map(({ docId, category }) => (
+                    <option key={docId} value={category.categoryId}>
+                      {category.categoryName}
+                    </option>
+                  ))}
+                </select>
+              </label>
               {banners.length === 0 && <p>No banners: the dashboard shows none.</p>}
               <ul className="merchant-shelf-banners">
                 {banners.map((b, i) => (
                   <li key={b.id}>
                     <img src={b.imgUrl} alt={`Banner ${i + 1}`} />
+                    {b.categoryId && (
+                      <span className="merchant-shelf-state">Opens {shelf.categoryName(b.categoryId)}</span>
+                    )}
                     <button
                       type="button"
                       className="merchant-shelf-text-button"
