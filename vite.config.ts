@@ -98,6 +98,18 @@ export default defineConfig(({ mode }) => ({
             urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
             ...pictureCache('pictures'),
           },
+          {
+            // The shop's own product pictures, served by the "pictures" Function wherever it runs:
+            // an address is never reused, so the first copy serves for good.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && /\/pictures\/[a-f0-9-]{36}$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'product-pictures',
+              expiration: { maxEntries: 500, maxAgeSeconds: 365 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
           ...pictureOrigins(mode).map((origin) => ({
             urlPattern: new RegExp(`^${escapeRegExp(origin)}/`),
             ...pictureCache('pictures-elsewhere'),

@@ -94,6 +94,11 @@ test('the shopkeeper edits the catalogue and an open shop follows without a relo
   const honey = card(shopper, 'Mysuru Honey (500 g)').getByRole('img', { name: 'Mysuru Honey (500 g)' });
   await expect(honey).toBeVisible();
   await expect.poll(() => honey.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1000);
+  // kept by the app's worker for offline visits
+  const src = await honey.evaluate((img: HTMLImageElement) => img.currentSrc);
+  await expect
+    .poll(() => shopper.evaluate(async (url) => (await caches.match(url)) !== undefined, src))
+    .toBe(true);
   await expectAccessible(shopper);
 
   // a spreadsheet: the bad row is listed with its reason before anything is written
@@ -160,7 +165,9 @@ test('the shopkeeper orders, renames and hides categories and removes a banner',
   await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(2);
   // a new banner that opens a category
   await panel.getByLabel('A new banner opens').selectOption({ label: 'Snacks' });
-  await panel.getByLabel('Add banner').setInputFiles(new URL('./pictures/honey.png', import.meta.url).pathname);
+  await panel
+    .getByLabel('Add banner')
+    .setInputFiles(new URL('./pictures/honey.png', import.meta.url).pathname);
   await expect(panel.getByRole('img', { name: /^Banner / })).toHaveCount(3, { timeout: 20_000 });
   await expect(panel.getByText('Opens Snacks')).toBeVisible();
   await panel.screenshot({ path: test.info().outputPath('shelf.png'), fullPage: true });
