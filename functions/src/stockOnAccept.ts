@@ -40,6 +40,8 @@ async function takeStock(db: Firestore, orderId: string): Promise<'taken' | 'sho
     const counted = lines
       .map((line, i) => ({ line, ref: products[i].ref, stock: products[i].get('stock') as unknown }))
       .filter((c): c is typeof c & { stock: number } => Number.isInteger(c.stock));
+    // Nothing counted, nothing to take: the order keeps the keys it had.
+    if (counted.length === 0) return 'skipped';
     const short = counted.find((c) => c.stock < c.line.quantity);
     const now = FieldValue.serverTimestamp();
     if (short) {

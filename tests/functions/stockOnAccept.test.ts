@@ -94,10 +94,30 @@ describe("the shop's counted stock", () => {
   });
 
   it('leaves a product the shop does not count alone', async () => {
-    await setDocsAsAdmin(t.projectId, [['products/free', productDoc('free')]]);
-    const id = await checkedOrder('free', 5);
+    await setDocsAsAdmin(t.projectId, [
+      ['products/free', productDoc('free')],
+      ['products/counted', productDoc('counted', { stock: 5 })],
+    ]);
+    const id = `ORDER_${next++}`;
+    await setDocsAsAdmin(t.projectId, [
+      [
+        `orders/${id}`,
+        orderDoc(id, {
+          items: [
+            { productId: 'free', quantity: 5 },
+            { productId: 'counted', quantity: 2 },
+          ],
+          check: 'verified',
+          checkedLines: [
+            { productId: 'free', productName: 'Free', quantity: 5, unitPrice: 1, linePrice: 5 },
+            { productId: 'counted', productName: 'Counted', quantity: 2, unitPrice: 1, linePrice: 2 },
+          ],
+        }),
+      ],
+    ]);
     await accept(id);
     await settled(id);
+    expect(await stockOf('counted')).toBe(3);
     expect((await getDocAsAdmin(t.projectId, 'products/free'))?.stock).toBeUndefined();
   });
 });
