@@ -1,10 +1,8 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { seedDemo } from '../../src/demo/demoSeed';
-import { updateDocAsAdmin } from '../../src/testing/emulatorAdmin';
+import { fixedShopId } from '../../src/settings';
+import { customerOrderIds, updateDocAsAdmin } from '../../src/testing/emulatorAdmin';
 import { demoAccount, demoProduct } from './demoAccount';
-
-const fixedShopId = 'C4iO9SKkFsFnViEo8YIi';
-
 import { expectAccessible, freshProject, newPhone } from './fixtures';
 import { signInWithEmail } from './session';
 
@@ -85,8 +83,9 @@ test("an order the shop leaves unanswered tells the shopper, next to Cancel, and
   await buyer.getByRole('button', { name: 'Cart', exact: true }).click();
   await buyer.getByRole('dialog', { name: 'Cart' }).getByRole('button', { name: 'Place Order' }).click();
   const placed = buyer.locator('[data-sonner-toast]', { hasText: /has been placed/ });
-  const orderId = (await placed.textContent())?.match(/ORDER_\d+/)?.[0];
-  if (!orderId) throw new Error('the snackbar names no order');
+  await expect(placed).toBeVisible();
+  const [orderId] = await customerOrderIds(projectId, customer.uid);
+  if (!orderId) throw new Error('no order stored');
   await placed.getByRole('button', { name: 'View', exact: true }).click();
   await expect(buyer.getByRole('heading', { name: 'Order Details' })).toBeVisible();
 
