@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { type App, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
-import { defaultApp } from './projectFirestore';
+import { defaultApp, firestoreOf } from './projectFirestore';
 
 /** Under a Firestore document's 1 MiB, with room for its other keys. */
 const pictureMaxBytes = 900 * 1024;
@@ -25,11 +24,12 @@ function pictureType(bytes: Buffer): string | undefined {
 
 // Deployed, there is one project. The emulators keep one database per project id (each test its
 // own), named by `?project=demo-…`, and one set of accounts; never honoured when deployed.
-function databaseApp(project: unknown): App {
-  const base = defaultApp();
-  if (process.env.FUNCTIONS_EMULATOR !== 'true' || typeof project !== 'string') return base;
-  if (!/^demo-[a-z0-9-]{1,40}$/.test(project) || project === base.options.projectId) return base;
-  return getApps().find((a) => a.name === project) ?? initializeApp({ projectId: project }, project);
+function databaseOf(project: unknown): Firestore {
+  const testProject =
+    process.env.FUNCTIONS_EMULATOR === 'true' &&
+    typeof project === 'string' &&
+    /^demo-[a-z0-9-]{1,40}$/.test(project);
+  return firestoreOf(testProject ? project : '');
 }
 
 const pictureId = /^[a-f0-9-]{36}$/;
@@ -40,7 +40,7 @@ const pictureId = /^[a-f0-9-]{36}$/;
  * merchant approved for a shop and answers its address; GET /<id> serves it.
  */
 export const pictures = onRequest({ cors: true, memory: '256MiB' }, async (req, res) => {
-  const db = getFirestore(databaseApp(req.query.project));
+  const db = databaseOf(req.query.project);
   if (req.method === 'GET') {
     const id = req.path.replace(/^\/+/, '');
     if (!pictureId.test(id)) {

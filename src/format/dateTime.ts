@@ -7,6 +7,12 @@ function clockText(hours: number, minutes: number): string {
   return `${h}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
+/** The time of day in India: "8:00 am", "12:30 pm". */
+export function formatIndiaClock(millis: number): string {
+  const { hours, minutes } = indiaFields(millis);
+  return clockText(hours, minutes);
+}
+
 /**
  * When something happened, in India time whatever the device's zone:
  * "Today, 3:29 pm", "Yesterday, 6:05 pm", "12 Dec, 9:02 am", "31 Dec 2025, 6:00 pm".

@@ -30,3 +30,8 @@ export function indiaFields(millis: number): {
     minutes: wall.getUTCMinutes(),
   };
 }
+
+/** The first moment of the next calendar day in India after `millis`. */
+export function nextIndiaMidnight(millis: number): number {
+  return (indiaDay(millis) + 1) * dayMs - indiaOffsetMs;
+}

@@ -1,3 +1,6 @@
+import { formatIndiaClock } from '../format/dateTime';
+import { indiaDay, indiaOffsetMs } from '../format/indiaTime';
+
 // Whether a shop takes orders right now, from its weekly timetable (India time), the merchant's
 // "Open now"/"Closed" override and its pause. Pure: the app and the server's order check share it.
 
@@ -30,8 +33,6 @@ export type ShopState =
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
-/** India keeps one offset all year: UTC+5:30. */
-const indiaOffset = 330 * minute;
 const rangePattern = /^([01]\d|2[0-4]):([0-5]\d)-([01]\d|2[0-4]):([0-5]\d)$/;
 
 /** Whether a range text is one the timetable takes ("08:00-13:00"). */
@@ -44,13 +45,13 @@ type Interval = [start: number, end: number];
 
 /** Opening intervals (absolute ms, merged) of the India days from `from` to `to`, and one before. */
 function intervals(hours: WeeklyHours, from: number, to: number): Interval[] {
-  const firstDay = Math.floor((from + indiaOffset) / day) - 1;
-  const lastDay = Math.floor((to + indiaOffset) / day);
+  const firstDay = indiaDay(from) - 1;
+  const lastDay = indiaDay(to);
   const list: Interval[] = [];
   for (let d = firstDay; d <= lastDay; d++) {
     // Day 0 of the epoch (1 January 1970) was a Thursday.
     const weekday = weekdays[(((d + 4) % 7) + 7) % 7];
-    const midnight = d * day - indiaOffset;
+    const midnight = d * day - indiaOffsetMs;
     for (const range of hours[weekday] ?? []) {
       const m = rangePattern.exec(range);
       if (!m || !isRange(range)) continue;
@@ -111,14 +112,6 @@ export function isOpenAt(shop: ShopHoursInput, now: number): boolean {
   return shopState({ ...shop, paused: false }, now).kind === 'open';
 }
 
-/** "8:00 am", "12:30 pm" in India time. */
-function indiaClock(at: number): string {
-  const local = new Date(at + indiaOffset);
-  const h = local.getUTCHours();
-  const m = String(local.getUTCMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'am' : 'pm'}`;
-}
-
 const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /**
@@ -132,12 +125,12 @@ export function stateSentence(state: ShopState, now: number): string | undefined
     return `Not taking orders for ${Math.max(1, Math.round((state.until - now) / minute))} min`;
   }
   if (state.opensAt === undefined) return 'Closed';
-  const today = Math.floor((now + indiaOffset) / day);
-  const thatDay = Math.floor((state.opensAt + indiaOffset) / day);
-  const clockText = indiaClock(state.opensAt);
+  const today = indiaDay(now);
+  const thatDay = indiaDay(state.opensAt);
+  const clockText = formatIndiaClock(state.opensAt);
   if (thatDay === today) return `Closed · opens at ${clockText}`;
   if (thatDay === today + 1) return `Closed · opens tomorrow at ${clockText}`;
-  return `Closed · opens ${dayNames[new Date(state.opensAt + indiaOffset).getUTCDay()]} at ${clockText}`;
+  return `Closed · opens ${dayNames[new Date(state.opensAt + indiaOffsetMs).getUTCDay()]} at ${clockText}`;
 }
 
 const millisOf = (value: unknown): number | undefined => {

@@ -8,7 +8,7 @@ import {
   updateDoc,
   writeBatch,
 } from 'firebase/firestore';
-import { nextIndiaMidnight } from '../models/indiaTime';
+import { nextIndiaMidnight } from '../format/indiaTime';
 import { rawCollection, rawDoc } from './collections';
 
 /** The catalogue keys a shop's edit writes; the server's times and the shop's id come with each write. */

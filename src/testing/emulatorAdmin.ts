@@ -120,6 +120,25 @@ export async function getDocAsAdmin(
   return body.fields ?? {};
 }
 
+/**
+ * A document once `ready` holds for it, read past the rules every 200 ms: a server's trigger may
+ * take a while on a busy machine, so this waits on the store, not the clock. Fails after a minute,
+ * naming `what` it waited for.
+ */
+export async function storedWhen(
+  projectId: string,
+  path: string,
+  ready: (fields: Record<string, RestValue>) => boolean,
+  what: string,
+): Promise<Record<string, RestValue>> {
+  for (const started = Date.now(); Date.now() - started < 60_000; ) {
+    const stored = await getDocAsAdmin(projectId, path);
+    if (stored && ready(stored)) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no ${what} on ${path} within a minute`);
+}
+
 /** Deletes one document, bypassing the rules. */
 export async function deleteDocAsAdmin(projectId: string, path: string): Promise<void> {
   await ok(

@@ -5,7 +5,7 @@ import { serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { orderIdAt } from '../../src/models/Order';
 import { rawDoc } from '../../src/services/collections';
-import { createAccount, getDocAsAdmin, setDocsAsAdmin, uniqueEmail } from '../../src/testing/emulatorAdmin';
+import { createAccount, setDocsAsAdmin, storedWhen, uniqueEmail } from '../../src/testing/emulatorAdmin';
 import { productDoc, shopDoc } from '../../src/testing/factories';
 import { enableOrderCheck } from '../../src/testing/orderCheck';
 import { useTestProject } from '../../src/testing/testProject';
@@ -64,12 +64,7 @@ async function placeAndAwaitVerdict(shopId: string) {
     timestamp: serverTimestamp(),
     orderId,
   });
-  for (const started = Date.now(); Date.now() - started < 60_000; ) {
-    const stored = await getDocAsAdmin(t.projectId, `orders/${orderId}`);
-    if (stored?.check) return stored;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no verdict on ${orderId} within a minute`);
+  return storedWhen(t.projectId, `orders/${orderId}`, (order) => order.check !== undefined, 'verdict');
 }
 
 const text = (v: unknown) => (v as { stringValue?: string } | undefined)?.stringValue;

@@ -11,6 +11,7 @@ import {
   createAccount,
   getDocAsAdmin,
   setDocsAsAdmin,
+  storedWhen,
   uniqueEmail,
 } from '../../src/testing/emulatorAdmin';
 import { orderDoc, productDoc, shopDoc } from '../../src/testing/factories';
@@ -54,15 +55,9 @@ const accept = (id: string) =>
 const text = (v: unknown) => (v as { stringValue?: string } | undefined)?.stringValue;
 const int = (v: unknown) => Number((v as { integerValue?: string } | undefined)?.integerValue);
 
-/** Waits (on the store, not the clock) until the trigger has settled the order. */
-async function settled(id: string) {
-  for (const started = Date.now(); Date.now() - started < 60_000; ) {
-    const stored = await getDocAsAdmin(t.projectId, `orders/${id}`);
-    if (stored?.stockTaken) return stored;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the stock of ${id} was not settled within a minute`);
-}
+/** The order once the trigger has settled its stock. */
+const settled = (id: string) =>
+  storedWhen(t.projectId, `orders/${id}`, (order) => order.stockTaken !== undefined, 'stock settled');
 
 async function stockOf(productId: string): Promise<number> {
   return int((await getDocAsAdmin(t.projectId, `products/${productId}`))?.stock);
