@@ -70,6 +70,7 @@ function callableFirestore(data: unknown): Firestore {
 
 export { rejectUnanswered, startAnswerTimer } from './answerTimer';
 export { countCategoryShelves } from './categoryShelfCount';
+export { keepLedger } from './ledgerDays';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';
