@@ -141,6 +141,7 @@ export default defineConfig(({ mode }) => ({
       'browser-image-compression',
       'firebase/firestore/lite',
       'papaparse',
+      'uplot',
     ],
   },
   test: {

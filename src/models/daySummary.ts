@@ -41,7 +41,7 @@ export interface DaySummary {
 const takenOn = new Set(['accepted', 'packed', 'outForDelivery', 'readyForPickup', 'delivered', 'collected']);
 const handedOver = new Set(['delivered', 'collected']);
 
-export const bestSellerCount = 10;
+const bestSellerCount = 10;
 
 const totalPaise = (order: LedgerOrder): number =>
   typeof order.checkedTotal === 'number' && Number.isFinite(order.checkedTotal)

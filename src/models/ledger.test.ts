@@ -110,7 +110,6 @@ describe('the CSV for the accountant', () => {
     customerName,
     customerPhone: '+91 98450 12345',
     checkedTotal: 120.5,
-    totalPrice: 100.5,
     deliveryFee: 20,
     paymentMethod: 'upi',
     paidBy: 'upi',

@@ -11,7 +11,6 @@ export interface CsvOrder {
   customerName: string;
   customerPhone: string;
   checkedTotal?: number;
-  totalPrice: number;
   deliveryFee?: number;
   paymentMethod?: string;
   paidBy?: string;
@@ -52,7 +51,7 @@ export function ordersCsv(orders: readonly CsvOrder[]): string {
     o.customerName,
     o.customerPhone,
     o.lines.map((l) => `${l.quantity} x ${l.productName} = ${money(l.linePrice)}`).join('; '),
-    money(o.totalPrice),
+    (o.lines.reduce((sum, l) => sum + paiseFromRupees(l.linePrice), 0) / 100).toFixed(2),
     money(o.deliveryFee),
     money(o.checkedTotal),
     o.paymentMethod ?? '',
@@ -64,4 +63,30 @@ export function ordersCsv(orders: readonly CsvOrder[]): string {
     // plain phone number or amount stays as it is.
     { newline: '\r\n', quotes: false, escapeFormulae: /^[=+\-@\t\r](?![\d\s.]*$)/ },
   );
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** An exported row's fields read from a stored order document, whatever it lacks. */
+export function csvOrderOf(map: Record<string, unknown>): CsvOrder {
+  const delivery = (map.delivery ?? {}) as Record<string, unknown>;
+  const at = map.timestamp as { toMillis?: () => number } | undefined;
+  const lines = Array.isArray(map.checkedLines) ? (map.checkedLines as Record<string, unknown>[]) : [];
+  return {
+    orderId: text(map.orderId),
+    placedMillis: typeof at?.toMillis === 'function' ? at.toMillis() : 0,
+    orderStatus: text(map.orderStatus),
+    customerName: text(delivery.name),
+    customerPhone: text(delivery.phone),
+    checkedTotal: amount(map.checkedTotal),
+    deliveryFee: amount(map.deliveryFee),
+    paymentMethod: text(map.paymentMethod) || undefined,
+    paidBy: text(map.paidBy) || undefined,
+    lines: lines.map((l) => ({
+      productName: text(l?.productName),
+      quantity: typeof l?.quantity === 'number' ? l.quantity : 0,
+      linePrice: amount(l?.linePrice) ?? 0,
+    })),
+  };
 }

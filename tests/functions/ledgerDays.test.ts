@@ -140,7 +140,7 @@ describe('the day summary', () => {
           'w:asha',
           'f:asha rao',
           'n:000000000',
-          'id:' + first.orderId,
+          `id:${first.orderId}`,
         ]),
       );
   });

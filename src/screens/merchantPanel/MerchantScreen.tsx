@@ -8,6 +8,7 @@ import type { OrderTab } from '../../controllers/orderTabs';
 import { SessionController } from '../../controllers/SessionController';
 import { ShopStateController } from '../../controllers/ShopStateController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
@@ -27,7 +28,9 @@ import { RejectDialog } from './RejectDialog';
 import { ShopStateControl } from './ShopStateControl';
 import { SignOutDialog } from './SignOutDialog';
 import type { StatusAction } from './statusActions';
+import { TodayScreen } from './TodayScreen';
 import { useOrderLinks } from './useOrderLinks';
+import { useShopName } from './useShopName';
 import './MerchantScreen.css';
 
 /** Opens an order's details over the panel. */
@@ -71,6 +74,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const [tab, setTab] = useState<OrderTab>('pending');
   const [rejecting, setRejecting] = useState<Order | undefined>();
   const [askSignOut, setAskSignOut] = useState(false);
+  const shopName = useShopName(shopId);
 
   useEffect(() => clock.watch(), []);
   useOrderLinks(openOrderDetails);
@@ -121,12 +125,21 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
             aria-describedby="merchant-sign-out-hint"
             onClick={() => setAskSignOut(true)}
           >
-            Merchant Dashboard
+            {/* the shop it serves, so an owner knows whose orders these are */}
+            {shopName && <span className="merchant-shop-name">{shopName}</span>}
+            <span className={shopName ? 'merchant-title-sub' : undefined}>Merchant Dashboard</span>
           </button>
         </h1>
         <span id="merchant-sign-out-hint" className="sr-only">
           Tap to sign out
         </span>
+        <button
+          type="button"
+          className="merchant-panel-link"
+          onClick={() => nav.push(<TodayScreen shopId={shopId} />)}
+        >
+          {t('Today')}
+        </button>
         <button
           type="button"
           className="merchant-panel-link"
