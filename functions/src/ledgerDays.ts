@@ -14,7 +14,7 @@ export const dayPath = (shopId: string, day: string) => `shops/${shopId}/days/${
  * Recomputes a shop's day from every order placed in it, in one transaction, so a repeated,
  * late or out-of-order event leaves the same figures.
  */
-async function recordDay(db: Firestore, shopId: string, day: string): Promise<void> {
+export async function recordDay(db: Firestore, shopId: string, day: string): Promise<void> {
   const { start, end } = ledgerDayRange(day);
   const orders = db
     .collection('orders')
