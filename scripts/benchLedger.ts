@@ -143,7 +143,10 @@ async function measure(url: string, projectId: string, merchant: { email: string
     await page.getByRole('button', { name: 'Sign in with Email' }).click();
     await page.getByRole('button', { name: 'Today', exact: true }).waitFor({ timeout: 60_000 });
     // The panel's own order lists arrive first; the taps are measured once the page is idle.
-    await page.locator('[data-tab-count="pending"]').filter({ hasText: /^\d+$/ }).waitFor({ timeout: 120_000 });
+    await page
+      .locator('[data-tab-count="pending"]')
+      .filter({ hasText: /^\d+$/ })
+      .waitFor({ timeout: 120_000 });
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 3000));
     const cdp = await page.context().newCDPSession(page);

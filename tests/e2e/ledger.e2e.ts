@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase/firestore';
 import { demoProducts } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/format/formatRupees';
 import { orderNumber } from '../../src/format/orderNumber';
+import { csvColumns } from '../../src/models/ordersCsv';
 import {
   deleteDocAsAdmin,
   getDocAsAdmin,
@@ -74,6 +76,9 @@ test("the shop's day: accepted and packed in the panel, handed over and paid, th
   const page = await phone();
   await openPanel(page, merchant);
   await expect(page.getByRole('heading', { name: /Nimo's Heaven/ })).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: test.info().outputPath('panel-360.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
   for (const id of [cash, upi]) {
     await menuEntry(page, id, 'Accept');
     await expect.poll(() => status(projectId, id), { timeout: 30_000 }).toBe('accepted');
@@ -106,8 +111,30 @@ test("the shop's day: accepted and packed in the panel, handed over and paid, th
   await expect(page.locator('[data-testid="fortnight-chart"] canvas')).toBeVisible({ timeout: 30_000 });
   const todayRow = page.locator('table tbody tr').last();
   await expect(todayRow.locator('td')).toHaveText(['2', formatRupees(72_750)]);
+  // a tap on the chart's first day reads out its values
+  const chart = page.locator('[data-testid="fortnight-chart"] .u-over');
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('the chart has no box');
+  await chart.click({ position: { x: 4, y: box.height / 2 } });
+  await expect(page.locator('.ledger-readout')).toHaveText(/: 0 orders, Rs 0\.00$/);
+  await chart.click({ position: { x: box.width - 4, y: box.height / 2 } });
+  const todayLabel = await todayRow.locator('th').textContent();
+  await expect(page.locator('.ledger-readout')).toHaveText(
+    `${todayLabel}: 2 orders, ${formatRupees(72_750)}`,
+  );
   await expectAccessible(page);
-  await page.screenshot({ path: test.info().outputPath('today.png'), fullPage: true });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.locator('.ledger-chart').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('chart-360.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download CSV' }).click();
+  const csv = readFileSync(await (await saved).path(), 'utf8');
+  expect(csv.split('\r\n')[0]).toBe(`\uFEFF${csvColumns.join(',')}`);
+  expect(csv).toContain(`,"Ravi, ""Kumar""",9000011111,3 x ${milk.productName} = 169.50,169.50,,169.50,,upi`);
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Find an order' }).click();
   await storedWhen(projectId, `orders/${cash}`, (o) => o.searchTerms !== undefined, 'search terms');

@@ -81,11 +81,16 @@ function FortnightChart({ days }: { days: readonly DaySummary[] }) {
         height: 220,
         legend: { show: false },
         cursor: { drag: { x: false, y: false }, points: { show: false } },
-        scales: { x: { time: false }, orders: { range: (_u, _min, max) => [0, Math.max(4, max)] } },
+        // half a day's room either side, so the first and last bars show whole
+        scales: {
+          x: { time: false, range: () => [-0.5, days.length - 0.5] },
+          orders: { range: (_u, _min, max) => [0, Math.max(4, max)] },
+        },
         axes: [
           {
             ...axis,
             values: (_u, splits) => splits.map((i) => (days[i] ? dayLabel(days[i].day) : '')),
+            incrs: [1, 2, 3, 4, 7],
             space: 48,
           },
           { ...axis, scale: 'orders', size: 36 },
@@ -121,6 +126,12 @@ function FortnightChart({ days }: { days: readonly DaySummary[] }) {
       data,
       element,
     );
+    // A tap picks the day under the finger, whether or not the browser sends a hover first.
+    const pick = (e: PointerEvent) => {
+      const idx = plot.posToIdx(e.clientX - plot.over.getBoundingClientRect().left);
+      if (idx >= 0 && idx < days.length) setPicked(idx);
+    };
+    plot.over.addEventListener('pointerdown', pick);
     const resize = new ResizeObserver(() => plot.setSize({ width: element.clientWidth, height: 220 }));
     resize.observe(element);
     return () => {
