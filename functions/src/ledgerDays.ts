@@ -58,15 +58,37 @@ export async function onOrderWrite(
     for (const d of [dayOf(before), dayOf(after)]) if (d) days.set(`${d.shopId}/${d.day}`, d);
     for (const d of days.values()) await recordDay(db, d.shopId, d.day);
   }
-  if (after) {
-    const terms = orderSearchTerms(orderId, after.delivery);
-    if (JSON.stringify(terms) !== JSON.stringify(after.searchTerms)) {
-      await db.collection('orders').doc(orderId).update({ searchTerms: terms });
-    }
-  }
+  const searchKeys = ['delivery', 'shopId', 'timestamp'];
+  const termsChanged =
+    !before || !after || searchKeys.some((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
+  if (termsChanged) await indexOrder(db, orderId, before);
 }
 
-/** Every order write keeps its shop's day summary and the order's search terms. */
+/** Where an order's search terms are kept, beside its shop: the order document keeps its shape. */
+export const termsPath = (shopId: string, orderId: string) => `shops/${shopId}/orderTerms/${orderId}`;
+
+/**
+ * Writes the order's search terms from the order as it is now (so a late event writes nothing
+ * stale), or removes them once the order is gone or has left the shop.
+ */
+async function indexOrder(db: Firestore, orderId: string, before: DocumentData | undefined): Promise<void> {
+  const ref = db.collection('orders').doc(orderId);
+  await db.runTransaction(async (tx) => {
+    const order = (await tx.get(ref)).data();
+    const shopId = isDocumentId(order?.shopId) ? order.shopId : undefined;
+    const formerShop = isDocumentId(before?.shopId) ? before.shopId : undefined;
+    if (formerShop && formerShop !== shopId) tx.delete(db.doc(termsPath(formerShop, orderId)));
+    if (!order || !shopId) return;
+    tx.set(db.doc(termsPath(shopId, orderId)), {
+      orderId,
+      shopId,
+      timestamp: order.timestamp instanceof Timestamp ? order.timestamp : null,
+      searchTerms: orderSearchTerms(orderId, order.delivery),
+    });
+  });
+}
+
+/** Every order write keeps its shop's day summaries and the order's search terms. */
 export const keepLedger = onDocumentWritten({ document: 'orders/{orderId}', retry: true }, async (event) => {
   const before = event.data?.before.data();
   const after = event.data?.after.data();

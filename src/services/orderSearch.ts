@@ -1,6 +1,8 @@
 import {
+  collection,
   type DocumentData,
   type Firestore,
+  getDocFromServer,
   getDocsFromServer,
   limit,
   orderBy,
@@ -12,33 +14,51 @@ import {
   where,
 } from 'firebase/firestore';
 import { Order } from '../models/Order';
-import { rawCollection } from './collections';
+import { rawCollection, rawDoc } from './collections';
 
 /** The most results one search shows; the newest first. */
-const searchLimit = 50;
+const searchLimit = 30;
 
-/** A shop's orders holding the search term and/or placed between `start` and `end` (milliseconds). */
+/**
+ * A shop's orders holding the search term (kept by the server beside the shop) and/or placed
+ * between `start` and `end` (milliseconds), the newest first.
+ */
 export async function searchOrders(
   db: Firestore,
   shopId: string,
   term: string | undefined,
   range: { start: number; end: number } | undefined,
 ): Promise<{ orders: Order[]; unreadable: number }> {
-  const filters: QueryConstraint[] = [where('shopId', '==', shopId)];
-  if (term) filters.push(where('searchTerms', 'array-contains', term));
-  if (range)
-    filters.push(
-      where('timestamp', '>=', Timestamp.fromMillis(range.start)),
-      where('timestamp', '<', Timestamp.fromMillis(range.end)),
+  const placed: QueryConstraint[] = range
+    ? [
+        where('timestamp', '>=', Timestamp.fromMillis(range.start)),
+        where('timestamp', '<', Timestamp.fromMillis(range.end)),
+      ]
+    : [];
+  const newest = [orderBy('timestamp', 'desc'), limit(searchLimit)];
+  let maps: DocumentData[];
+  if (term) {
+    const found = await getDocsFromServer(
+      query(
+        collection(db, 'shops', shopId, 'orderTerms'),
+        where('searchTerms', 'array-contains', term),
+        ...placed,
+        ...newest,
+      ),
     );
-  const snapshot = await getDocsFromServer(
-    query(rawCollection(db, 'orders'), ...filters, orderBy('timestamp', 'desc'), limit(searchLimit)),
-  );
+    const orders = await Promise.all(found.docs.map((d) => getDocFromServer(rawDoc(db, 'orders', d.id))));
+    maps = orders.flatMap((o) => (o.exists() ? [o.data()] : []));
+  } else {
+    const found = await getDocsFromServer(
+      query(rawCollection(db, 'orders'), where('shopId', '==', shopId), ...placed, ...newest),
+    );
+    maps = found.docs.map((d) => d.data());
+  }
   const orders: Order[] = [];
   let unreadable = 0;
-  for (const d of snapshot.docs) {
+  for (const map of maps) {
     try {
-      orders.push(Order.fromMap(d.data()));
+      orders.push(Order.fromMap(map));
     } catch {
       unreadable++;
     }

@@ -5,6 +5,7 @@ import { demoProducts } from '../../src/demo/demoSeed';
 import { formatRupees } from '../../src/format/formatRupees';
 import { orderNumber } from '../../src/format/orderNumber';
 import { csvColumns } from '../../src/models/ordersCsv';
+import { fixedShopId } from '../../src/settings';
 import {
   deleteDocAsAdmin,
   getDocAsAdmin,
@@ -137,7 +138,12 @@ test("the shop's day: accepted and packed in the panel, handed over and paid, th
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Find an order' }).click();
-  await storedWhen(projectId, `orders/${cash}`, (o) => o.searchTerms !== undefined, 'search terms');
+  await storedWhen(
+    projectId,
+    `shops/${fixedShopId}/orderTerms/${cash}`,
+    (o) => o.searchTerms !== undefined,
+    'search terms',
+  );
   await page.getByLabel('Order number, customer name or phone').fill('98450 12345');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const results = page.locator('.route:not([hidden]) .ledger-result');

@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentData, type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayPath, onOrderWrite } from '../../functions/src/ledgerDays';
+import { dayPath, onOrderWrite, termsPath } from '../../functions/src/ledgerDays';
 import { readDaySummary } from '../../src/models/daySummary';
 import { emulatorPorts, emulatorProjectId } from '../../src/services/emulators';
 import { fixedShopId } from '../../src/settings';
@@ -129,9 +129,20 @@ describe('the day summary', () => {
     expect(await summaryOf('2027-01-04')).toEqual(settledToday);
   });
 
-  it("gives each order its search terms once the customer's contact is on it", async () => {
+  it('takes an event for an order deleted since without failing, and counts it no more', async () => {
+    const gone = placed(midnight + 2 * 60 * minute, 10, [['salt', 1, 10]]);
+    await order(gone).set(gone);
+    await settled('2027-01-04', (s) => s.received === 4);
+    await order(gone).delete();
+    await settled('2027-01-04', (s) => s.received === 3);
+    await expect(onOrderWrite(db, gone.orderId, undefined, gone)).resolves.toBeUndefined();
+    expect((await summaryOf('2027-01-04')).received).toBe(3);
+  });
+
+  it("keeps each order's search terms beside its shop, and drops them with the order", async () => {
+    const terms = (o: DocumentData) => db.doc(termsPath(fixedShopId, o.orderId));
     await expect
-      .poll(async () => (await order(first).get()).get('searchTerms') as string[] | undefined, {
+      .poll(async () => (await terms(first).get()).get('searchTerms') as string[] | undefined, {
         timeout: 30_000,
       })
       .toEqual(
@@ -143,5 +154,8 @@ describe('the day summary', () => {
           `id:${first.orderId}`,
         ]),
       );
+    expect(Object.keys((await order(first).get()).data() ?? {})).not.toContain('searchTerms');
+    await order(turnedDown).delete();
+    await expect.poll(async () => (await terms(turnedDown).get()).exists, { timeout: 30_000 }).toBe(false);
   });
 });

@@ -32,6 +32,7 @@ const db = (who: Who): Firestore =>
   ).firestore() as unknown as Firestore;
 
 const day = `shops/${fixedShopId}/days/2027-01-04`;
+const terms = `shops/${fixedShopId}/orderTerms/ORDER_1799076702230`;
 
 beforeAll(async () => {
   env = await initializeTestEnvironment({
@@ -41,6 +42,10 @@ beforeAll(async () => {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (c) => {
     await setDoc(doc(c.firestore(), day), { day: '2027-01-04', received: 3, revenuePaise: 100 });
+    await setDoc(doc(c.firestore(), terms), {
+      orderId: 'ORDER_1799076702230',
+      searchTerms: ['p:9845012345'],
+    });
   });
 });
 

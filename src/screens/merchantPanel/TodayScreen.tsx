@@ -4,6 +4,7 @@ import { TodayController } from '../../controllers/TodayController';
 import { formatRupees } from '../../format/formatRupees';
 import { t } from '../../i18n/t';
 import type { BestSeller, DaySummary } from '../../models/daySummary';
+import { ledgerDayRange } from '../../models/ledgerDay';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
@@ -33,7 +34,9 @@ export const TodayScreen = observer(function TodayScreen({ shopId }: { shopId: s
     <>
       <BackAppBar title={t('Today')} />
       <main className="scroll-body ledger">
-        <p className="ledger-date">{longDay.format(Date.now())}</p>
+        {state.state === 'ready' && (
+          <p className="ledger-date">{longDay.format(ledgerDayRange(state.value.day).start)}</p>
+        )}
         {state.state === 'loading' && <Spinner label={t("Loading today's figures")} />}
         {state.state === 'failed' && (
           <p className="ledger-problem" role="alert">
