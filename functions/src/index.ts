@@ -73,4 +73,5 @@ export { countCategoryShelves } from './categoryShelfCount';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';
+export { keepShopOpenFlag, refreshShopsOpen } from './shopOpenFunctions';
 export { stockOnAccept } from './stockOnAccept';

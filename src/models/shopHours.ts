@@ -159,3 +159,17 @@ export function shopHoursOf(data: Record<string, unknown> | undefined): ShopHour
     pausedUntil: millisOf(data.pausedUntil) ?? null,
   };
 }
+
+/**
+ * The next moment after `now`, within a week, at which `isOpenAt` changes: an opening or closing of
+ * the timetable, or the end of an override. Undefined when nothing ahead changes it.
+ */
+export function nextOpenChange(shop: ShopHoursInput, now: number): number | undefined {
+  if (!hasRanges(shop.hours)) return undefined;
+  const open = isOpenAt(shop, now);
+  const edges = intervals(shop.hours, now, now + 8 * day)
+    .flat()
+    .filter((t) => t > now)
+    .sort((a, b) => a - b);
+  return edges.find((t) => isOpenAt(shop, t) !== open);
+}
