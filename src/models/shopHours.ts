@@ -4,8 +4,8 @@ import { indiaDay, indiaOffsetMs } from '../format/indiaTime';
 // Whether a shop takes orders right now, from its weekly timetable (India time), the merchant's
 // "Open now"/"Closed" override and its pause. Pure: the app and the server's order check share it.
 
-const weekdays = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-type Weekday = (typeof weekdays)[number];
+export const weekdays = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type Weekday = (typeof weekdays)[number];
 
 /** Ranges of a day as "08:00-13:00"; a range that ends at or before it starts runs past midnight. */
 export type WeeklyHours = Partial<Record<Weekday, readonly string[]>>;
