@@ -42,6 +42,8 @@ test('the merchant sets weekly hours and answer limits; the shopper sees when th
   const shop = await phone(browser);
   await shop.goto(url);
   await signInWithEmail(shop, merchant.email, merchant.password);
+  await expect(shop.getByRole('region', { name: 'Shop state' })).toBeVisible();
+  await shop.screenshot({ path: test.info().outputPath('panel-412x915.png') });
   await shop.getByRole('button', { name: 'Hours and answer times' }).click();
   const form = shop.getByRole('form', { name: 'Hours and answer times' });
   await form.getByRole('checkbox', { name: 'Open by weekly hours' }).check();
@@ -73,6 +75,7 @@ test('the merchant sets weekly hours and answer limits; the shopper sees when th
   await form.getByRole('button', { name: 'Save changes' }).click();
   await expect(shop.getByRole('heading', { name: 'Merchant Dashboard' })).toBeVisible();
   await expect(shop.getByRole('region', { name: 'Shop state' }).getByRole('status')).toHaveText(expected);
+  await shop.screenshot({ path: test.info().outputPath('panel-closed-412x915.png') });
 
   const stored = await getDocAsAdmin(projectId, `shops/${fixedShopId}`);
   expect(stored?.answerSeconds).toEqual({ integerValue: '300' });
