@@ -55,7 +55,10 @@ export class ShopHoursController {
   tried = false;
   saving = false;
   private stored: ShopHoursInput = {};
-  private storedMinutes = { answer: '', giveUp: '' };
+  private storedMinutes = {
+    answer: minutesText(defaultAnswerSeconds),
+    giveUp: minutesText(defaultGiveUpSeconds),
+  };
   private storedSeconds = { answer: defaultAnswerSeconds, giveUp: defaultGiveUpSeconds };
 
   constructor(
