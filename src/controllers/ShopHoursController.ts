@@ -1,7 +1,14 @@
 import { type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '../i18n/t';
-import { isOpenAt, type ShopHoursInput, shopHoursOf, type Weekday, weekdays } from '../models/shopHours';
+import {
+  isOpenAt,
+  overrideInForce,
+  type ShopHoursInput,
+  shopHoursOf,
+  type Weekday,
+  weekdays,
+} from '../models/shopHours';
 import { connectivity } from '../platform/connectivity';
 import { describeFailure } from '../platform/describeFailure';
 import { snackbar } from '../platform/snackbar';
@@ -203,10 +210,18 @@ export class ShopHoursController {
         this.timetable && d.open ? d.ranges.map((r) => `${r.from}-${r.to === '00:00' ? '24:00' : r.to}`) : [],
       ]),
     );
+    const now = Date.now();
+    // An override the old hours already ended must not come back under the new ones (without a
+    // timetable it would hold for good); one still in force stays until the merchant changes it.
+    const override = overrideInForce(this.stored, now) ? this.stored.openOverride : null;
     const changes: Record<string, unknown> = {
       hours,
       // Without a timetable the shop is open unless an override closes it.
-      isOpen: isOpenAt({ ...this.stored, hours, ...(this.timetable ? {} : { isOpen: true }) }, Date.now()),
+      isOpen: isOpenAt(
+        { ...this.stored, hours, openOverride: override, ...(this.timetable ? {} : { isOpen: true }) },
+        now,
+      ),
+      ...(override === null && this.stored.openOverride != null ? { openOverride: null } : {}),
     };
     if (this.answerMinutes !== this.storedMinutes.answer)
       changes.answerSeconds = Number(this.answerMinutes) * 60;

@@ -173,3 +173,9 @@ export function nextOpenChange(shop: ShopHoursInput, now: number): number | unde
     .sort((a, b) => a - b);
   return edges.find((t) => isOpenAt(shop, t) !== open);
 }
+
+/** Whether an "Open now"/"Closed" still decides at `now`, rather than the timetable or the flag. */
+export function overrideInForce(shop: ShopHoursInput, now: number): boolean {
+  if (shop.openOverride == null) return false;
+  return isOpenAt(shop, now) !== isOpenAt({ ...shop, openOverride: null }, now);
+}
