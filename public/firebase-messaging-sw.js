@@ -3,6 +3,23 @@
 // with no network and adds no code to the app; it only reads the payload FCM delivers.
 
 const openOrderType = 'velto-open-order';
+// The last push received, kept where the panel reads it ("last push received and when").
+const pushReceivedType = 'velto-push-received';
+const lastPushCache = 'velto-last-push';
+const lastPushKey = '/last-push';
+
+function recordPush(windows, record) {
+  for (const w of windows) w.postMessage({ type: pushReceivedType, ...record });
+  return caches
+    .open(lastPushCache)
+    .then((cache) =>
+      cache.put(
+        lastPushKey,
+        new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    )
+    .catch(() => undefined);
+}
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
@@ -26,7 +43,8 @@ self.addEventListener('push', (event) => {
   const body = note.body || data.body || '';
   const orderId = data.orderId || '';
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      await recordPush(windows, { at: Date.now(), title, kind: data.kind || '' });
       // A visible app already shows the news as a snackbar from its own listener.
       if (windows.some((w) => w.visibilityState === 'visible')) return undefined;
       return self.registration.showNotification(title, {

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync,
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { approveDemoMerchant, demoAccounts, seedDemo, seedDemoAccounts } from '../src/demo/demoSeed';
 import { docPath } from '../src/services/collections';
 import { emulatorPorts } from '../src/services/emulators';
@@ -38,7 +38,7 @@ const appUrl = `http://127.0.0.1:${appPort}/`;
 
 let firebase: ChildProcess | undefined;
 let firebaseExit: Promise<number> | undefined;
-let vite: ViteDevServer | undefined;
+let vite: ViteDevServer | PreviewServer | undefined;
 let poller: NodeJS.Timeout | undefined;
 let stopping = false;
 let exporter: NodeJS.Timeout | undefined;
@@ -307,6 +307,26 @@ async function stop(
   process.exit(exitCode);
 }
 
+/**
+ * The app as people get it: built (about 3 s, while the emulators take longer to start) and served
+ * with its worker, so it works offline after one visit as an installed copy does. The dev server
+ * has no worker; VELTO_DEV_SERVER=1 runs it instead, for editing with instant reloads.
+ */
+async function serveApp(): Promise<void> {
+  const server = { host: '127.0.0.1', port: appPort, strictPort: true };
+  if (process.env.VELTO_DEV_SERVER === '1') {
+    const dev = await createServer({ root: projectRoot, server });
+    vite = dev;
+    await dev.listen();
+    return;
+  }
+  // Each run builds into its own temp folder: two instances side by side never share a build.
+  const outDir = join(runTmp ?? mkdtempSync(join(tmpdir(), 'velto-app-')), 'app');
+  await build({ root: projectRoot, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  if (stopping) return;
+  vite = await preview({ root: projectRoot, build: { outDir }, preview: server });
+}
+
 async function main(): Promise<void> {
   let env: NodeJS.ProcessEnv;
   try {
@@ -335,14 +355,8 @@ async function main(): Promise<void> {
     process.on(signal, () => void stop(0, { env }));
 
   startEmulators(env);
-  // The app's dev server needs no emulator: it gets ready while they start.
-  const appServer = createServer({
-    root: projectRoot,
-    server: { host: '127.0.0.1', port: appPort, strictPort: true },
-  }).then(async (server) => {
-    vite = server;
-    await server.listen();
-  });
+  // The app needs no emulator: it gets ready while they start.
+  const appServer = serveApp();
   // Awaited below, once the emulators are up; until then a failure waits there.
   appServer.catch(() => {});
   try {

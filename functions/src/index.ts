@@ -1,4 +1,5 @@
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
@@ -7,6 +8,7 @@ import { checkOrderFor } from './checkOrderNow';
 import { checkStoredOrder } from './checkStoredOrder';
 import { defaultApp, firestoreOf } from './projectFirestore';
 import { sweepUncheckedOrders } from './sweepUncheckedOrders';
+import { sendTestPushFor } from './testPush';
 
 // Made at load: the pushes and the pictures use the default app as they start.
 defaultApp();
@@ -55,6 +57,11 @@ export const checkOrderNow = onCall((request) =>
   checkOrderFor(callableFirestore(request.data), request.auth, request.data),
 );
 
+/** "Test alert" on the merchant's panel: a push to the caller's own device. */
+export const sendTestPush = onCall((request) =>
+  sendTestPushFor(callableFirestore(request.data), getMessaging(defaultApp()), request.auth),
+);
+
 // The emulators serve callables under the default project only, while each test has a database
 // (project id) of its own: there, and only there, a caller may name one of the default's test projects.
 function callableFirestore(data: unknown): Firestore {
@@ -74,4 +81,5 @@ export { keepLedger } from './ledgerDays';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';
+export { keepShopOpenFlag, refreshShopsOpen } from './shopOpenFunctions';
 export { stockOnAccept } from './stockOnAccept';

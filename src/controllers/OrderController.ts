@@ -42,6 +42,9 @@ class StaleStatus extends Error {
   }
 }
 
+/** How long after the last arrival heard the counts are still asked every second. */
+const burstCountMs = 3_000;
+
 /** What the panel hears of the shop's newest orders: an order placed after the panel opened, or its later change. */
 export type RecentOrderListener = (order: Order, kind: 'new' | 'changed') => void;
 
@@ -59,6 +62,8 @@ export class OrderController {
   private stopWatching: Unsubscribe[] = [];
   private readonly recentListeners = new Set<RecentOrderListener>();
   private closed = false;
+  private countTimer: ReturnType<typeof setInterval> | undefined;
+  private countingUntil = 0;
 
   constructor(
     private readonly db: Firestore,
@@ -102,6 +107,7 @@ export class OrderController {
     for (const tab of Object.values(this.tabs ?? {})) tab.close();
     for (const stop of this.stopWatching.splice(0)) stop();
     this.recentListeners.clear();
+    clearInterval(this.countTimer);
   }
 
   /**
@@ -194,6 +200,7 @@ export class OrderController {
           }
         });
         if (!snapshot.metadata.fromCache) this.refreshCounts();
+        if (snapshot.docChanges().some((c) => c.type === 'added')) this.keepCounting();
       },
       (error) => {
         console.error(`Error fetching orders: ${error}`);
@@ -205,6 +212,19 @@ export class OrderController {
       },
     );
     this.stopWatching.push(stop);
+  }
+
+  // In a burst the listener hears orders later than the server has them (a slow phone works
+  // through the stream's backlog), so counts asked per snapshot lag too: while orders arrive the
+  // counts are asked every second as well, and once more after the last arrival.
+  private keepCounting(): void {
+    this.countingUntil = Date.now() + burstCountMs;
+    this.countTimer ??= setInterval(() => {
+      this.refreshCounts();
+      if (Date.now() < this.countingUntil && !this.closed) return;
+      clearInterval(this.countTimer);
+      this.countTimer = undefined;
+    }, 1_000);
   }
 
   private tell(order: Order, kind: 'new' | 'changed'): void {

@@ -1,6 +1,5 @@
 import {
   type Firestore,
-  getCountFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -16,6 +15,7 @@ import { connectivity } from '../platform/connectivity';
 import type { LoadStatus } from '../platform/loadStatus';
 import { onReconnect } from '../platform/onReconnect';
 import { rawCollection } from '../services/collections';
+import { countShopOrders } from '../services/countShopOrders';
 import type { OrderTabWithStatuses } from './orderTabs';
 
 export const pageSize = 50;
@@ -116,10 +116,10 @@ export class OrderTabList {
     }
     this.counting = true;
     this.countAgain = false;
-    getCountFromServer(this.baseQuery())
+    countShopOrders(this.db.app, this.shopId, this.spec.statuses)
       .then(
-        (result) => {
-          if (!this.closed) this.setServerCount(result.data().count);
+        (count) => {
+          if (!this.closed) this.setServerCount(count);
         },
         // The last count stays; the next change or reconnect asks again.
         (error: unknown) => console.error(`Error counting orders: ${error}`),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenAt, type ShopHoursInput, shopState, stateSentence, type WeeklyHours } from './shopHours';
+import {
+  isOpenAt,
+  overrideInForce,
+  type ShopHoursInput,
+  shopState,
+  stateSentence,
+  type WeeklyHours,
+} from './shopHours';
 
 /** A moment in India time; 4 January 2027 is a Monday. */
 const ist = (text: string) => Date.parse(`${text}:00+05:30`);
@@ -104,5 +111,44 @@ describe('isOpenAt', () => {
     expect(isOpenAt({ hours: week, paused: true, pausedUntil: null }, now)).toBe(true);
     expect(isOpenAt({ hours: week, openOverride: 'closed', overrideAt: now - 60_000 }, now)).toBe(false);
     expect(isOpenAt({ isOpen: true, openOverride: 'closed', overrideAt: now }, now)).toBe(false);
+  });
+});
+
+describe('overrideInForce', () => {
+  const set = ist('2027-01-04T14:00');
+  it.each<[string, ShopHoursInput, string, boolean]>([
+    ['no override', { hours: week }, '2027-01-04T15:00', false],
+    [
+      '"Open now" while the timetable is closed',
+      { hours: week, openOverride: 'open', overrideAt: set },
+      '2027-01-04T15:00',
+      true,
+    ],
+    [
+      '"Closed" while closed anyway',
+      { hours: week, openOverride: 'closed', overrideAt: set },
+      '2027-01-04T15:00',
+      false,
+    ],
+    [
+      '"Open now" once the timetable opened',
+      { hours: week, openOverride: 'open', overrideAt: set },
+      '2027-01-04T17:00',
+      false,
+    ],
+    [
+      '"Closed" the next day',
+      { hours: week, openOverride: 'closed', overrideAt: set },
+      '2027-01-05T10:00',
+      false,
+    ],
+    [
+      '"Closed" with no timetable',
+      { isOpen: true, openOverride: 'closed', overrideAt: set },
+      '2027-01-05T10:00',
+      true,
+    ],
+  ])('%s', (_what, shop, at, inForce) => {
+    expect(overrideInForce(shop, ist(at))).toBe(inForce);
   });
 });

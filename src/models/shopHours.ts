@@ -4,8 +4,8 @@ import { indiaDay, indiaOffsetMs } from '../format/indiaTime';
 // Whether a shop takes orders right now, from its weekly timetable (India time), the merchant's
 // "Open now"/"Closed" override and its pause. Pure: the app and the server's order check share it.
 
-const weekdays = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-type Weekday = (typeof weekdays)[number];
+export const weekdays = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type Weekday = (typeof weekdays)[number];
 
 /** Ranges of a day as "08:00-13:00"; a range that ends at or before it starts runs past midnight. */
 export type WeeklyHours = Partial<Record<Weekday, readonly string[]>>;
@@ -158,4 +158,24 @@ export function shopHoursOf(data: Record<string, unknown> | undefined): ShopHour
     paused: data.paused === true,
     pausedUntil: millisOf(data.pausedUntil) ?? null,
   };
+}
+
+/**
+ * The next moment after `now`, within a week, at which `isOpenAt` changes: an opening or closing of
+ * the timetable, or the end of an override. Undefined when nothing ahead changes it.
+ */
+export function nextOpenChange(shop: ShopHoursInput, now: number): number | undefined {
+  if (!hasRanges(shop.hours)) return undefined;
+  const open = isOpenAt(shop, now);
+  const edges = intervals(shop.hours, now, now + 8 * day)
+    .flat()
+    .filter((t) => t > now)
+    .sort((a, b) => a - b);
+  return edges.find((t) => isOpenAt(shop, t) !== open);
+}
+
+/** Whether an "Open now"/"Closed" still decides at `now`, rather than the timetable or the flag. */
+export function overrideInForce(shop: ShopHoursInput, now: number): boolean {
+  if (shop.openOverride == null) return false;
+  return isOpenAt(shop, now) !== isOpenAt({ ...shop, openOverride: null }, now);
 }

@@ -37,7 +37,7 @@ const quickLimitMs = 4000;
 
 const liteStores = new WeakMap<FirebaseApp, LiteFirestore>();
 
-function liteStore(app: FirebaseApp): LiteFirestore {
+export function liteStore(app: FirebaseApp): LiteFirestore {
   let store = liteStores.get(app);
   if (!store) {
     store = getFirestore(app);

@@ -586,6 +586,24 @@ describe("a shop's hours and state", () => {
       'merchant sets the answer limits',
       () => shopState('merchant', { answerSeconds: 600, giveUpSeconds: 1800 }),
     ],
+    [
+      "the hours screen's whole save: every day, a range to midnight, the limits at their bounds",
+      () =>
+        shopState('merchant', {
+          hours: {
+            mon: ['09:00-13:00', '16:00-24:00'],
+            tue: ['22:00-02:00'],
+            wed: [],
+            thu: ['00:00-24:00'],
+            fri: ['09:00-21:00'],
+            sat: ['09:00-21:00'],
+            sun: [],
+          },
+          isOpen: false,
+          answerSeconds: 60,
+          giveUpSeconds: 14_400,
+        }),
+    ],
   ])('%s', async (_what, call) => {
     await assertSucceeds(call());
   });
@@ -613,6 +631,13 @@ describe("a shop's hours and state", () => {
     ['an unknown day', () => shopState('merchant', { hours: { someday: ['08:00-13:00'] } })],
     ['a pause two days long', () => shopState('merchant', { paused: true, pausedUntil: inMinutes(48 * 60) })],
     ['five seconds to answer', () => shopState('merchant', { answerSeconds: 5 })],
+    ['five hours before giving up', () => shopState('merchant', { giveUpSeconds: 18_000 })],
+    ['a limit that is no whole number', () => shopState('merchant', { answerSeconds: 90.5 })],
+    [
+      'seven ranges in a day',
+      () => shopState('merchant', { hours: { mon: Array.from({ length: 7 }, () => '08:00-09:00') } }),
+    ],
+    ["the server's note of the next change", () => shopState('merchant', { openChangesAt: inMinutes(5) })],
   ])('%s is refused', async (_what, call) => {
     await assertFails(call());
   });

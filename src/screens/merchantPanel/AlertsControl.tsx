@@ -1,7 +1,11 @@
 import { mdiBellRing } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { type NewOrderAlertController, newOrdersText } from '../../controllers/NewOrderAlertController';
+import { PushCheckController } from '../../controllers/PushCheckController';
 import { Icon } from '../../platform/Icon';
+import { usePut } from '../../platform/usePut';
+import { firebase } from '../../services/firebase';
+import { requestTestPush } from '../../services/requestTestPush';
 
 /**
  * Browsers need a tap before sound and a yes before notifications: this asks for both, says in
@@ -12,6 +16,7 @@ export const AlertsControl = observer(function AlertsControl({
 }: {
   alerts: NewOrderAlertController;
 }) {
+  const pushes = usePut(() => new PushCheckController(() => requestTestPush(firebase().app)));
   const blocked = alerts.permission === 'denied';
   const waiting = alerts.unseen.length;
   return (
@@ -42,9 +47,20 @@ export const AlertsControl = observer(function AlertsControl({
         <details className="merchant-alerts merchant-alerts-status">
           <summary>Alerts: {alerts.soundStatus}</summary>
           <p className="merchant-alerts-hint">{alerts.notificationStatus}</p>
-          <button type="button" className="merchant-alerts-on" onClick={() => void alerts.testAlert()}>
+          <p className="merchant-alerts-hint">{pushes.lastPushText}</p>
+          <button
+            type="button"
+            className="merchant-alerts-on"
+            onClick={() => {
+              void alerts.testAlert();
+              void pushes.sendTest();
+            }}
+          >
             Test alert
           </button>
+          <p className="merchant-alerts-hint" role="status">
+            {pushes.testPushText}
+          </p>
         </details>
       )}
     </>

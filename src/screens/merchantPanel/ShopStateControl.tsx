@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import './ShopStateControl.css';
 import { pauseChoices, type ShopStateController } from '../../controllers/ShopStateController';
+import { t } from '../../i18n/t';
 import type { ShopState } from '../../models/shopHours';
+import { nav } from '../../platform/Navigator';
+import { ShopHoursScreen } from './ShopHoursScreen';
 
 /** "Open", "Closed · opens at 8:00 am", "Not taking orders for 20 min": the shop at a glance. */
 function headline(state: ShopState, sentence: string | undefined): string {
@@ -41,6 +44,13 @@ export const ShopStateControl = observer(function ShopStateControl({ shop }: { s
             </button>
           </>
         )}
+        <button
+          type="button"
+          className="merchant-shop-hours-link"
+          onClick={() => nav.push(<ShopHoursScreen shopId={shop.shopId} />)}
+        >
+          {t('Hours and answer times')}
+        </button>
       </div>
     </section>
   );
