@@ -17,11 +17,11 @@ import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
 import { LazyDashBoard } from '../../routes';
-import { openOrder } from '../../services/orderNotices';
 import { type CartRowReads, cartRowReads } from '../../widgets/cartRowReads';
 import { PriceTag } from '../../widgets/PriceTag';
 import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
 import { useShopClosedSentence } from '../../widgets/ShopClosedNote';
+import { openOrder } from './openOrder';
 import './CartScreen.css';
 import { ClearCartButton } from './ClearCartButton';
 

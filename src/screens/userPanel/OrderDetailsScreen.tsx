@@ -26,12 +26,12 @@ import { useRouteElement } from '../../platform/StackView';
 import { snackbar } from '../../platform/snackbar';
 import { useBackClose } from '../../platform/useBackClose';
 import { usePut } from '../../platform/usePut';
-import { customerOrders } from '../../services/customerOrders';
 import { firebase } from '../../services/firebase';
 import { CartSheet } from '../../widgets/CartSheet';
 import { ContactLinks } from '../../widgets/ContactLinks';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
+import { customerOrders } from './customerOrders';
 import './OrderDetailsScreen.css';
 
 /** One of the customer's orders: its lines, total, status and shop, with cancel and order again. */
