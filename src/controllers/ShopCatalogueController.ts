@@ -1,12 +1,12 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { readCategories } from '../data/categories/readCategories';
 import type { CategoriesModel } from '../models/CategoriesModel';
 import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
 import type { DocumentEntry } from '../models/documentEntries';
 import type { ProductModel } from '../models/ProductModel';
 import { isSoldOut } from '../models/productAvailability';
 import { draftErrors, draftFields, type ProductDraft } from '../models/productDraft';
-import { readCategories } from '../models/readCategories';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';

@@ -3,8 +3,8 @@ import { clearIndexedDbPersistence, disableNetwork, getDocsFromCache, Timestamp 
 import { createStore, del, get, keys, set } from 'idb-keyval';
 import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchCategoryProducts } from '../models/productGridReads';
-import { readCartRowProduct } from '../models/readCartRowProduct';
+import { fetchCategoryProducts } from '../data/products/productGridReads';
+import { readCartRowProduct } from '../data/products/readCartRowProduct';
 import { connectivity } from '../platform/connectivity';
 import { keepCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
 import { productsRef } from '../services/collections';

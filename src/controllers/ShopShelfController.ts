@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
+import { inShopOrder, readAllCategories } from '../data/categories/readCategories';
 import type { CategoriesModel } from '../models/CategoriesModel';
-import { inShopOrder, readAllCategories } from '../models/readCategories';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';

@@ -1,6 +1,6 @@
+import { readShopName } from '../data/shops/readShopName';
 import { noticeBody, noticeTitle, refusedReason, refusedTitle } from '../models/noticeTitle';
 import type { Order } from '../models/Order';
-import { readShopName } from '../models/readShopName';
 import { haptics } from '../platform/haptics';
 import { snackbar } from '../platform/snackbar';
 import type { FirestoreHandle } from './firebase';

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { HotspotController } from '../controllers/HotspotController';
-import { readShopPosition } from '../models/readShopPosition';
+import { readShopPosition } from '../data/shops/readShopPosition';
 import { connectivity } from '../platform/connectivity';
 import { lazyScreen } from '../platform/lazyScreen';
 import { registry } from '../platform/Registry';

@@ -1,4 +1,4 @@
-import { type CartRowProduct, readCartRowProduct } from '../models/readCartRowProduct';
+import { type CartRowProduct, readCartRowProduct } from '../data/products/readCartRowProduct';
 import { firebase } from '../services/firebase';
 
 /** The product reads of one opening of the cart sheet: one per product, however often rows rebuild. */

@@ -3,6 +3,7 @@ import { Suspense, use, useEffect, useState } from 'react';
 import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
 import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
 import { WatchedOrder } from '../../controllers/WatchedOrder';
+import { type OrderItemProduct, readOrderItemProduct } from '../../data/products/readOrderItemProduct';
 import { formatAge, formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -11,7 +12,6 @@ import { checkState, customerName, placedAtMillis } from '../../models/orderSumm
 import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
-import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { describeFailure, failureDetail } from '../../platform/describeFailure';

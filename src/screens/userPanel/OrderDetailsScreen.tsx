@@ -7,6 +7,7 @@ import {
   OrderDetailsController,
   type OrderLineView,
 } from '../../controllers/OrderDetailsController';
+import { readShopPhone } from '../../data/shops/readShopPhone';
 import { formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -15,7 +16,6 @@ import { isUnanswered } from '../../models/isUnanswered';
 import { refusedTitle } from '../../models/noticeTitle';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
-import { readShopPhone } from '../../models/readShopPhone';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
