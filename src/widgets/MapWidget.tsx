@@ -91,7 +91,7 @@ export function MapWidget({
 
   // The run's hotspots are read when a map is first shown, not at start-up.
   useEffect(() => {
-    if (registry.isRegistered(HotspotController)) void registry.find(HotspotController).start();
+    void registry.find(HotspotController).start();
   }, []);
 
   useEffect(() => {

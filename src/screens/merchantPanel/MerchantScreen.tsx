@@ -11,7 +11,7 @@ import { StatusChangeController } from '../../controllers/StatusChangeController
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
-import { find, registry } from '../../platform/Registry';
+import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
@@ -108,7 +108,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const signOut = async () => {
     setAskSignOut(false);
     await decisions.flush();
-    if (registry.isRegistered(SessionController)) await find(SessionController).signOutToWelcome();
+    await find(SessionController).signOutToWelcome();
   };
 
   return (
