@@ -15,13 +15,11 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { NameIndex } from '../models/NameIndex';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { connectivity } from '../platform/connectivity';
 import { describeFailure } from '../platform/describeFailure';
-import { inBackgroundSlices } from '../platform/inBackgroundSlices';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { TextInputController } from '../platform/TextInputController';
 import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
@@ -37,6 +35,7 @@ import {
 import type { ChangedProducts } from '../services/serverFirstReads';
 import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../services/storeReads';
 import { fixedShopId } from '../settings';
+import { ProductNameSearch } from './ProductNameSearch';
 import { clearOnSignOut } from './SessionController';
 
 /**
@@ -62,17 +61,7 @@ export class ShopDetailController {
   allProducts: ProductModel[] = [];
   /** The catalogue's documents that could not be read, in document-id order; the rest show. */
   unreadableProducts: readonly UnreadableProduct[] = [];
-  /** Every product name lower-cased once as it arrives, so a keystroke only scans. */
-  private lowerNames: string[] = [];
-  /** The last search's matches, as positions in `allProducts`. */
-  private lastMatch: { of: ProductModel[]; needle: string; indices: readonly number[] } | undefined;
-  /**
-   * The names' index, for the products it was built from: started as the search field takes focus,
-   * built in background slices, and used once complete.
-   */
-  private nameIndex: { of: ProductModel[]; index: NameIndex | undefined } | undefined;
-  private indexing: Promise<void> = Promise.resolve();
-  private stopIndexing = () => {};
+  private readonly search = new ProductNameSearch();
   /** The search text the products are filtered by. */
   query = '';
   /** The catalogue's load: ready once the first page has arrived. */
@@ -148,7 +137,7 @@ export class ShopDetailController {
 
   onClose(): void {
     this.closed = true;
-    this.stopIndexing();
+    this.search.stop();
     this.stopFollowing();
     this.stopRetrying();
     this.forgetOnSignOut();
@@ -173,56 +162,16 @@ export class ShopDetailController {
     const needle = this.query.toLowerCase();
     const all = this.allProducts;
     if (needle === '') return this.shelf;
-    const names = this.lowerNames;
-    // Typing on narrows the last matches instead of scanning the whole catalogue again.
-    const last = this.lastMatch;
-    const from = last && last.of === all && needle.includes(last.needle) ? last.indices : undefined;
-    // The index answers the first letters, which match most names, without a scan.
-    const built = this.nameIndex;
-    const index = built?.of === all && built.index?.complete ? built.index : undefined;
-    const indices =
-      index && (needle.length <= 2 || !from) ? index.matching(needle) : matchingIndices(names, needle, from);
-    this.lastMatch = { of: all, needle, indices };
-    const matches = productsAt(all, indices);
+    const matches = this.search.matching(all, needle);
     return this.shelf === all ? matches : matches.filter((p) => !p.hidden);
   }
 
   /**
    * For the search field to call as it takes focus: starts indexing the names of the products shown
-   * (see `NameIndex`) in background slices, and resolves once that index is complete or dropped.
-   * Nothing of it runs in the focus itself, which opens the keyboard.
+   * in background slices, and resolves once that index is complete or dropped.
    */
   prepareSearch(): Promise<void> {
-    const all = this.allProducts;
-    const names = this.lowerNames;
-    if (all.length === 0 || this.nameIndex?.of === all) return this.indexing;
-    this.stopIndexing();
-    const building = { of: all, index: undefined as NameIndex | undefined };
-    this.nameIndex = building;
-    this.indexing = new Promise((resolve) => {
-      const cancel = inBackgroundSlices((stop) => {
-        building.index ??= new NameIndex(names);
-        const index = building.index;
-        index.indexSome(stop);
-        // The first keystroke's results are thousands of products: the loop that picks them runs
-        // once here first, as its first run is several times slower while the engine compiles it.
-        if (index.complete) productsAt(all, index.matching(names[0].slice(0, 1)));
-        return index.complete;
-      }, resolve);
-      this.stopIndexing = () => {
-        cancel();
-        resolve();
-      };
-    });
-    return this.indexing;
-  }
-
-  /** A new catalogue is indexed again once it has all arrived, if the search field has had focus. */
-  private reindex(more: boolean): void {
-    if (this.nameIndex === undefined || this.nameIndex.of === this.allProducts) return;
-    this.stopIndexing();
-    this.nameIndex = undefined;
-    if (!more) void this.prepareSearch();
+    return this.search.prepare(this.allProducts);
   }
 
   searchProducts(query: string): void {
@@ -590,21 +539,18 @@ export class ShopDetailController {
     load: LoadStatus = readyStatus,
     unreadable: readonly UnreadableProduct[] = [],
   ): void {
-    this.lowerNames = products.map(lowerName);
     this.allProducts = products;
     this.unreadableProducts = unreadable;
     this.load = load;
     this.isLoadingMore = more;
-    this.reindex(more);
+    this.search.replace(products, more);
   }
 
   private addProducts(products: ProductModel[], more: boolean, unreadable: UnreadableProduct[]): void {
-    // A new array, as the names' index may be reading the last one.
-    this.lowerNames = this.lowerNames.concat(products.map(lowerName));
     this.allProducts = this.allProducts.concat(products);
     if (unreadable.length > 0) this.unreadableProducts = this.unreadableProducts.concat(unreadable);
     this.isLoadingMore = more;
-    this.reindex(more);
+    this.search.add(this.allProducts, products, more);
   }
 }
 
@@ -618,8 +564,6 @@ const loadServerFirstReads = () =>
   });
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
-
-const lowerName = (p: ProductModel) => p.productName.toLowerCase();
 
 /** One product document's record; a document that breaks the reading rule is logged and noted in `bad`. */
 function readProduct(
@@ -665,26 +609,4 @@ function mergeById(a: [string, ProductModel][], b: [string, ProductModel][]): Pr
     else merged.push(b[j++][1]);
   }
   return merged;
-}
-
-/** The products at `indices` of `all`. */
-function productsAt(all: readonly ProductModel[], indices: readonly number[]): ProductModel[] {
-  const products: ProductModel[] = [];
-  for (const i of indices) products.push(all[i]);
-  return products;
-}
-
-/** Positions of the names that hold `needle`: among `from` when given, else among all of them. */
-function matchingIndices(
-  names: readonly string[],
-  needle: string,
-  from: readonly number[] | undefined,
-): number[] {
-  const indices: number[] = [];
-  if (from) {
-    for (const i of from) if (names[i].includes(needle)) indices.push(i);
-  } else {
-    for (let i = 0; i < names.length; i++) if (names[i].includes(needle)) indices.push(i);
-  }
-  return indices;
 }
