@@ -3,7 +3,6 @@ import {
   type DocumentSnapshot,
   documentId,
   type Firestore,
-  getDoc,
   getDocs,
   getDocsFromCache,
   limit,
@@ -15,6 +14,7 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { readShop } from '../data/shops/readShop';
 import type { ProductModel } from '../models/ProductModel';
 import type { Shop } from '../models/Shop';
 import { afterNextPaint } from '../platform/afterNextPaint';
@@ -24,7 +24,8 @@ import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../pl
 import { TextInputController } from '../platform/TextInputController';
 import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
 import { changesBound } from '../services/changesBound';
-import { productsRef, shopDoc } from '../services/collections';
+import { productsRef } from '../services/collections';
+import { readFromServer, readNewestUpdate } from '../services/fromServer';
 import { listenForChanges } from '../services/listenForChanges';
 import {
   noteCatalogueReadWholeNext,
@@ -185,16 +186,10 @@ export class ShopDetailController {
   }
 
   private async readShopDetails(): Promise<void> {
-    // The server alone answers first; the SDK's read, beside it, saves the shop for offline visits
-    // and reports what went wrong.
-    void this.readFromServer((reads) => reads.readShop(this.db.app, this.shopId)).then((shop) => {
-      if (shop) this.setShop(shop);
-    });
     try {
-      const snapshot = await getDoc(shopDoc(this.db, this.shopId));
-      if (!snapshot.exists() && snapshot.metadata.fromCache) throw new OfflineEmptyError();
+      const shop = await readShop(this.db, this.shopId, (early) => this.setShop(early));
       this.noteLoad('shop', undefined);
-      if (snapshot.exists()) this.setShop(snapshot.data());
+      if (shop) this.setShop(shop);
     } catch (error) {
       console.error(`Error fetching shop details: ${error}`);
       this.noteLoad('shop', error);
@@ -222,7 +217,7 @@ export class ShopDetailController {
     const unreadableBefore = this.unreadableProducts;
     // Changes written from now on are followed; what was written before, the pages read.
     const startMs = Date.now();
-    const newestAtStart = this.readNewestUpdate();
+    const newestAtStart = readNewestUpdate(this.db.app);
     const loadStart = async () => changesBound(startMs, await newestAtStart);
     const products = query(productsRef(this.db), orderBy(documentId()));
     try {
@@ -234,7 +229,7 @@ export class ShopDetailController {
       let quick: ProductModel[] | undefined;
       if (since !== undefined && saved) {
         const lastId = saved[saved.length - 1][0];
-        changes = await this.readFromServer((reads) => reads.readChangedProducts(this.db.app, since, lastId));
+        changes = await readFromServer((reads) => reads.readChangedProducts(this.db.app, since, lastId));
         quick = changes && savedPageWithChanges(saved, changes);
       }
       // Else the first cards from the server alone; then the SDK reads the same page again and
@@ -242,7 +237,7 @@ export class ShopDetailController {
       // A start whose read of the changes failed goes to the SDK at once: the server alone is out
       // of reach, or slow.
       if (!quick && (!saved || changes))
-        quick = await this.readFromServer((reads) => reads.readFirstProducts(this.db.app, firstPageSize));
+        quick = await readFromServer((reads) => reads.readFirstProducts(this.db.app, firstPageSize));
       // More is on its way until the SDK's pages have come.
       if (quick) {
         this.setProducts(quick, true);
@@ -275,7 +270,7 @@ export class ShopDetailController {
         const served =
           after === undefined || fromDevice || !dated
             ? undefined
-            : await this.readFromServer((reads) => reads.readProductsAfter(this.db.app, after, size));
+            : await readFromServer((reads) => reads.readProductsAfter(this.db.app, after, size));
         let records: ProductModel[];
         let pageSize: number;
         if (served) {
@@ -376,8 +371,8 @@ export class ShopDetailController {
     try {
       const [saved, changes, counts] = await Promise.all([
         readCatalogueCopy(this.db.app, this.shopId),
-        known ?? this.readFromServer((reads) => reads.readChangedProducts(this.db.app, since)),
-        this.readFromServer((reads) => reads.countCatalogue(this.db.app, since)),
+        known ?? readFromServer((reads) => reads.readChangedProducts(this.db.app, since)),
+        readFromServer((reads) => reads.countCatalogue(this.db.app, since)),
       ]);
       if (!saved || !changes || !counts || this.closed) return false;
       const { changed } = changes;
@@ -418,38 +413,6 @@ export class ShopDetailController {
     connectivity.reportStoreFailure(error);
     this.failLoad(error);
     return true;
-  }
-
-  /**
-   * The newest "updatedAt" in the store now, from the server alone (the SDK would keep the
-   * document it read in the device's cache); undefined when it could not be read.
-   */
-  private async readNewestUpdate(): Promise<number | undefined> {
-    if (connectivity.knownOffline) return undefined;
-    try {
-      return await (serverFirstReads ?? (await loadServerFirstReads())).readNewestUpdate(this.db.app);
-    } catch {
-      return undefined;
-    }
-  }
-
-  /**
-   * A read straight from the server (Firestore Lite), without the SDK's first look into the
-   * device's cache, which takes longer the more of the catalogue a visit saved there, and without
-   * the SDK writing what it read into that cache. Undefined
-   * when offline or when that request fails: the SDK's read shows the data then, and reports what
-   * went wrong.
-   */
-  private async readFromServer<T>(read: (reads: ServerFirstReads) => Promise<T>): Promise<T | undefined> {
-    // Only a device cache in IndexedDB makes that look slow; elsewhere the SDK keeps its cache in memory.
-    if (typeof indexedDB === 'undefined' || connectivity.knownOffline) return undefined;
-    try {
-      // Once fetched, called at once: awaiting the import again would let the screen's first
-      // render go before the request.
-      return await read(serverFirstReads ?? (await loadServerFirstReads()));
-    } catch {
-      return undefined;
-    }
   }
 
   /**
@@ -553,17 +516,6 @@ export class ShopDetailController {
     this.search.add(this.allProducts, products, more);
   }
 }
-
-/** Firestore Lite is fetched apart, once the page is idle, so the dashboard's code stays as small. */
-type ServerFirstReads = typeof import('../services/serverFirstReads');
-let serverFirstReads: ServerFirstReads | undefined;
-const loadServerFirstReads = () =>
-  import('../services/serverFirstReads').then((module) => {
-    serverFirstReads = module;
-    return module;
-  });
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => void loadServerFirstReads().catch(() => {}));
 
 /** One product document's record; a document that breaks the reading rule is logged and noted in `bad`. */
 function readProduct(
