@@ -1,5 +1,6 @@
 import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
+import { readProductData } from '../data/products/readProductData';
 import { readShopName } from '../data/shops/readShopName';
 import type { CheckedLine, Order } from '../models/Order';
 import { startsOf } from '../models/orderLifecycle';
@@ -10,7 +11,6 @@ import { connectivity } from '../platform/connectivity';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc } from '../services/collections';
-import { readProductData } from '../services/readProductData';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
 

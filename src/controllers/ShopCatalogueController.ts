@@ -1,6 +1,15 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { readCategories } from '../data/categories/readCategories';
+import { followShopProducts } from '../data/products/followShopProducts';
+import {
+  addProduct,
+  editProduct,
+  importProducts,
+  type SoldOutChoice,
+  setProductHidden,
+  setProductSoldOut,
+} from '../data/products/productWrites';
 import type { CategoriesModel } from '../models/CategoriesModel';
 import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
 import type { DocumentEntry } from '../models/documentEntries';
@@ -10,15 +19,6 @@ import { draftErrors, draftFields, type ProductDraft } from '../models/productDr
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
-import { followShopProducts } from '../services/followShopProducts';
-import {
-  addProduct,
-  editProduct,
-  importProducts,
-  type SoldOutChoice,
-  setProductHidden,
-  setProductSoldOut,
-} from '../services/productWrites';
 
 /** The outcome of one catalogue write; a refused draft names what is wrong at each field. */
 export type CatalogueWriteOutcome =

@@ -2,10 +2,10 @@ import type { FirebaseApp } from 'firebase/app';
 import { connectivity } from '../platform/connectivity';
 
 /** Firestore Lite is fetched apart, once the page is idle, so the dashboard's code stays as small. */
-type ServerFirstReads = typeof import('./serverFirstReads');
+type ServerFirstReads = typeof import('../data/products/serverFirstReads');
 let serverFirstReads: ServerFirstReads | undefined;
 const loadServerFirstReads = () =>
-  import('./serverFirstReads').then((module) => {
+  import('../data/products/serverFirstReads').then((module) => {
     serverFirstReads = module;
     return module;
   });

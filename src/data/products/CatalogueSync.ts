@@ -17,19 +17,19 @@ import type { ProductModel } from '../../models/ProductModel';
 import { afterNextPaint } from '../../platform/afterNextPaint';
 import { connectivity } from '../../platform/connectivity';
 import { type LoadStatus, readyStatus } from '../../platform/loadStatus';
-import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from '../../services/catalogueCopy';
 import { changesBound } from '../../services/changesBound';
 import { productsRef } from '../../services/collections';
 import { readFromServer, readNewestUpdate } from '../../services/fromServer';
 import { listenForChanges } from '../../services/listenForChanges';
+import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../../services/storeReads';
+import { keepCatalogueCopy, readCatalogueCopy, savedCatalogueProducts } from './catalogueCopy';
 import {
   noteCatalogueReadWholeNext,
   noteWholeCatalogueRead,
   savedCatalogueChangesSince,
   savedFirstPage,
-} from '../../services/savedCatalogue';
-import type { ChangedProducts } from '../../services/serverFirstReads';
-import { OfflineEmptyError, readDocs, SavedCopyOnlyError } from '../../services/storeReads';
+} from './savedCatalogue';
+import type { ChangedProducts } from './serverFirstReads';
 
 /**
  * The first cards come from a small first query, asked first of the server alone and then of the
