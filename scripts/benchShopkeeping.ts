@@ -17,10 +17,10 @@ import {
   where,
 } from 'firebase/firestore';
 import { chromium } from 'playwright';
+import { editProduct } from '../src/data/products/productWrites';
 import { demoDocuments } from '../src/demo/demoSeed';
 import { docPath, rawCollection } from '../src/services/collections';
 import { emulatorProjectId } from '../src/services/emulators';
-import { editProduct } from '../src/services/productWrites';
 import { fixedShopId } from '../src/settings';
 import {
   approveMerchant,

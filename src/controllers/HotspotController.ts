@@ -38,7 +38,7 @@ export class HotspotController {
       // The reader and the SDK's Firestore module stay out of the first frame's code.
       const [db, { readHotspots }] = await Promise.all([
         this.db,
-        loadModule(() => import('../models/readHotspots')),
+        loadModule(() => import('../data/hotspots/readHotspots')),
       ]);
       this.finish(await readHotspots(db), readyStatus);
     } catch (error) {

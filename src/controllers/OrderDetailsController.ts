@@ -1,16 +1,16 @@
 import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
+import { readProductData } from '../data/products/readProductData';
+import { readShopName } from '../data/shops/readShopName';
 import type { CheckedLine, Order } from '../models/Order';
 import { startsOf } from '../models/orderLifecycle';
 import { ProductModel } from '../models/ProductModel';
 import { paiseFromRupees } from '../models/paise';
 import { unitPaise } from '../models/pricing';
-import { readShopName } from '../models/readShopName';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
 import { rawDoc } from '../services/collections';
-import { readProductData } from '../services/readProductData';
 import type { CartController } from './CartController';
 import type { CustomerOrdersController } from './CustomerOrdersController';
 

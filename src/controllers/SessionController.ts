@@ -2,7 +2,7 @@ import { type Auth, onAuthStateChanged, signOut, type User } from 'firebase/auth
 import { action, makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { nav } from '../platform/Navigator';
-import { find, registry } from '../platform/Registry';
+import { find } from '../platform/Registry';
 import { LazyWelcomeScreen } from '../routes';
 import type { GoogleSignInClient } from '../services/GoogleSignInClient';
 
@@ -95,10 +95,7 @@ export class SessionController {
   }
 }
 
-/**
- * Registers per-account state with the run's session; returns the call that unregisters it.
- * Without a session (a screen mounted alone in a test) there is no account to follow.
- */
+/** Registers per-account state with the run's session; returns the call that unregisters it. */
 export function clearOnSignOut(hook: AccountStateHook): () => void {
-  return registry.isRegistered(SessionController) ? find(SessionController).clearOnSignOut(hook) : () => {};
+  return find(SessionController).clearOnSignOut(hook);
 }

@@ -1,16 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { CategoriesModel } from '../models/CategoriesModel';
-import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
-import type { DocumentEntry } from '../models/documentEntries';
-import type { ProductModel } from '../models/ProductModel';
-import { isSoldOut } from '../models/productAvailability';
-import { draftErrors, draftFields, type ProductDraft } from '../models/productDraft';
-import { readCategories } from '../models/readCategories';
-import { connectivity } from '../platform/connectivity';
-import { DescribedFailure } from '../platform/describeFailure';
-import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
-import { followShopProducts } from '../services/followShopProducts';
+import { readCategories } from '../data/categories/readCategories';
+import { followShopProducts } from '../data/products/followShopProducts';
 import {
   addProduct,
   editProduct,
@@ -18,7 +9,16 @@ import {
   type SoldOutChoice,
   setProductHidden,
   setProductSoldOut,
-} from '../services/productWrites';
+} from '../data/products/productWrites';
+import type { CategoriesModel } from '../models/CategoriesModel';
+import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
+import type { DocumentEntry } from '../models/documentEntries';
+import type { ProductModel } from '../models/ProductModel';
+import { isSoldOut } from '../models/productAvailability';
+import { draftErrors, draftFields, type ProductDraft } from '../models/productDraft';
+import { connectivity } from '../platform/connectivity';
+import { DescribedFailure } from '../platform/describeFailure';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 
 /** The outcome of one catalogue write; a refused draft names what is wrong at each field. */
 export type CatalogueWriteOutcome =

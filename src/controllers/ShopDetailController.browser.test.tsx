@@ -3,18 +3,18 @@ import { clearIndexedDbPersistence, disableNetwork, getDocsFromCache, Timestamp 
 import { createStore, del, get, keys, set } from 'idb-keyval';
 import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchCategoryProducts } from '../models/productGridReads';
-import { readCartRowProduct } from '../models/readCartRowProduct';
-import { connectivity } from '../platform/connectivity';
-import { keepCatalogueCopy, savedCatalogueProducts } from '../services/catalogueCopy';
-import { productsRef } from '../services/collections';
-import { emulatorProjectId } from '../services/emulators';
-import { openFirestore } from '../services/openFirestore';
+import { keepCatalogueCopy, savedCatalogueProducts } from '../data/products/catalogueCopy';
+import { fetchCategoryProducts } from '../data/products/productGridReads';
+import { readCartRowProduct } from '../data/products/readCartRowProduct';
 import {
   noteWholeCatalogueRead,
   savedCatalogueChangesSince,
   savedFirstPage,
-} from '../services/savedCatalogue';
+} from '../data/products/savedCatalogue';
+import { connectivity } from '../platform/connectivity';
+import { productsRef } from '../services/collections';
+import { emulatorProjectId } from '../services/emulators';
+import { openFirestore } from '../services/openFirestore';
 import { fixedShopId } from '../settings';
 import { clearFirestore, deleteDocAsAdmin, setDocAsAdmin, setDocsAsAdmin } from '../testing/emulatorAdmin';
 import { makeProduct, productDoc, shopDoc } from '../testing/factories';

@@ -1,6 +1,7 @@
 import { disableNetwork, enableNetwork, Timestamp, terminate } from 'firebase/firestore';
 import { when } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { registry } from '../platform/Registry';
 import { fixedShopId } from '../settings';
 import {
   clearFirestore,
@@ -12,6 +13,7 @@ import {
 import { productDoc, shopDoc } from '../testing/factories';
 import { separateDatabase, useTestProject } from '../testing/testProject';
 import { untilHeard } from '../testing/untilHeard';
+import { SessionController } from './SessionController';
 import { ShopDetailController } from './ShopDetailController';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
@@ -349,6 +351,9 @@ describe('ShopDetailController product load', () => {
 
 describe('ShopDetailController lifecycle', () => {
   it('starts both loads on init and releases the search field on close', async () => {
+    // Start-up registers the session; the controller clears its search text at sign-out.
+    registry.putForRun(new SessionController(t.auth));
+    onTestFinished(() => registry.clear());
     await setDocAsAdmin(t.projectId, `shops/${fixedShopId}`, shopDoc());
     await seedProducts('Milk');
     const c = controller();

@@ -1,10 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
-import type { CategoriesModel } from '../models/CategoriesModel';
-import { inShopOrder, readAllCategories } from '../models/readCategories';
-import { connectivity } from '../platform/connectivity';
-import { DescribedFailure } from '../platform/describeFailure';
-import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import {
   addBanner,
   addCategory,
@@ -13,7 +8,12 @@ import {
   placeCategories,
   removeBanner,
   setCategoryHidden,
-} from '../services/catalogueShelfWrites';
+} from '../data/categories/catalogueShelfWrites';
+import { inShopOrder, readAllCategories } from '../data/categories/readCategories';
+import type { CategoriesModel } from '../models/CategoriesModel';
+import { connectivity } from '../platform/connectivity';
+import { DescribedFailure } from '../platform/describeFailure';
+import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { rawCollection } from '../services/collections';
 import { readDocs } from '../services/storeReads';
 

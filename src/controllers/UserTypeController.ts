@@ -62,3 +62,8 @@ export class UserTypeController {
 export function isMerchant(docs: QueryDocumentSnapshot[]): boolean {
   return docs[0]?.get('isShop') === true;
 }
+
+/** The first document says which panel the account has: "isShop" is there, whatever its value. */
+export function hasUserType(docs: QueryDocumentSnapshot[]): boolean {
+  return docs[0]?.get('isShop') !== undefined;
+}

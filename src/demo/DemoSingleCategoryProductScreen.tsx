@@ -1,4 +1,4 @@
-import { fetchCategoryProducts } from '../models/productGridReads';
+import { fetchCategoryProducts } from '../data/products/productGridReads';
 import { firebase } from '../services/firebase';
 import { CartButton } from '../widgets/CartButton';
 import { ProductCard } from '../widgets/ProductCard';

@@ -7,13 +7,13 @@ import { page } from 'vitest/browser';
 import { Order } from '../models/Order';
 import { nav } from '../platform/Navigator';
 import { registry } from '../platform/Registry';
-import { customerOrders } from '../services/customerOrders';
 import { createAccount, setDocAsAdmin, uniqueEmail } from '../testing/emulatorAdmin';
 import { orderDoc } from '../testing/factories';
 import { renderScreen } from '../testing/renderScreen';
 import { useTestProject } from '../testing/testProject';
 import { RejectDialog } from './merchantPanel/RejectDialog';
 import { SignOutDialog } from './merchantPanel/SignOutDialog';
+import { customerOrders } from './userPanel/customerOrders';
 import { OrderDetailsScreen } from './userPanel/OrderDetailsScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;

@@ -1,24 +1,26 @@
-import type { CustomerOrdersController, OrderStatusChange } from '../controllers/CustomerOrdersController';
+import { readShopName } from '../data/shops/readShopName';
 import { noticeBody, noticeTitle, refusedReason, refusedTitle } from '../models/noticeTitle';
-import { readShopName } from '../models/readShopName';
+import type { Order } from '../models/Order';
 import { haptics } from '../platform/haptics';
-import { nav } from '../platform/Navigator';
 import { snackbar } from '../platform/snackbar';
-import { LazyOrderDetailsScreen } from '../routes';
 import type { FirestoreHandle } from './firebase';
 import { isOpenOrderMessage, showSystemNotice } from './systemNotice';
 
-/** Opens one order's details on top of whatever screen shows. */
-export function openOrder(orderId: string): void {
-  nav.push(<LazyOrderDetailsScreen orderId={orderId} />);
+/** What the notices follow: the customer's orders, told one status change at a time. */
+export interface OrderStatusSource {
+  onStatusChange(listener: (change: { order: Order }) => void): () => void;
 }
 
 /**
  * Tells the customer of each status change of their orders: a snackbar that opens the order and a
  * short buzz while the page shows, a system notification while it is hidden and allowed.
  */
-export function startOrderNotices(orders: CustomerOrdersController, db: FirestoreHandle): () => void {
-  const stop = orders.onStatusChange((change) => void notify(change, db));
+export function startOrderNotices(
+  orders: OrderStatusSource,
+  db: FirestoreHandle,
+  openOrder: (orderId: string) => void,
+): () => void {
+  const stop = orders.onStatusChange((change) => void notify(change, db, openOrder));
   const onMessage = (event: MessageEvent) => {
     if (isOpenOrderMessage(event.data)) openOrder(event.data.orderId);
   };
@@ -29,7 +31,11 @@ export function startOrderNotices(orders: CustomerOrdersController, db: Firestor
   };
 }
 
-async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Promise<void> {
+async function notify(
+  { order }: { order: Order },
+  handle: FirestoreHandle,
+  openOrder: (orderId: string) => void,
+): Promise<void> {
   let shopName: string | null | undefined;
   try {
     shopName = await readShopName(await handle, order.shopId);

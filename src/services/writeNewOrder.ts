@@ -2,7 +2,7 @@ import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } fro
 import { Order, type OrderFields, orderIdAt } from '../models/Order';
 import { rawDoc } from './collections';
 
-export { readFreshProducts } from '../models/readFreshProducts';
+export { readFreshProducts } from '../data/products/readFreshProducts';
 
 /**
  * How far a taken id moves: a small random step, so clients that read the clock together spread

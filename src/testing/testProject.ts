@@ -1,10 +1,10 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { disableNetwork, enableNetwork, type Firestore } from 'firebase/firestore';
 import rules from '../../firestore.rules?raw';
+import { forgetSavedCatalogues } from '../data/products/savedCatalogue';
 import { emulatorProjectId } from '../services/emulators';
 import { type FirebaseHandles, firestoreReady, initFirebase } from '../services/firebase';
 import { openFirestore } from '../services/openFirestore';
-import { forgetSavedCatalogues } from '../services/savedCatalogue';
 import { clearFirestore, loadRules } from './emulatorAdmin';
 
 export function testOptions(projectId: string): FirebaseOptions {

@@ -1,8 +1,8 @@
 import { Suspense, useState } from 'react';
+import { cartRowReads } from '../data/products/cartRowReads';
 import { BottomSheet } from '../platform/BottomSheet';
 import { Spinner } from '../platform/Spinner';
 import { LazyCartScreen as CartScreen } from '../routes';
-import { cartRowReads } from './cartRowReads';
 
 /** The cart sheet that the dashboard, the shop screen and the category grid open. */
 export function CartSheet({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {

@@ -1,5 +1,5 @@
 import { mdiImageBrokenVariant } from '@mdi/js';
-import type { CategoryEntry } from '../models/readCategories';
+import type { CategoryEntry } from '../data/categories/readCategories';
 import { Icon } from '../platform/Icon';
 import { NetworkImage } from './NetworkImage';
 import './CategoryTile.css';

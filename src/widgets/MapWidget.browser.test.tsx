@@ -1,7 +1,8 @@
 import { GeoPoint } from 'firebase/firestore';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { HotspotController } from '../controllers/HotspotController';
 import { ShopDetailController } from '../controllers/ShopDetailController';
 import { BottomSheet } from '../platform/BottomSheet';
 import { nav } from '../platform/Navigator';
@@ -88,12 +89,16 @@ function pinOffsetFromCentre(): { dx: number; dy: number } {
   };
 }
 
+let t: Awaited<ReturnType<typeof useTestProject>>;
+
 beforeAll(async () => {
-  const t = await useTestProject('map-widget');
+  t = await useTestProject('map-widget');
   // the shop a few streets from where the scripted device stands
   const shop = shopDoc({ location: new GeoPoint(12.302, 76.652) });
   await setDocsAsAdmin(t.projectId, [[`shops/${shop.shopId}`, shop]]);
 });
+// Start-up registers the run's hotspots; the map finds them.
+beforeEach(() => registry.putForRun(new HotspotController(t.db)));
 afterEach(() => registry.clear());
 
 describe('MapWidget', () => {

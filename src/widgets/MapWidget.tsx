@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { HotspotController } from '../controllers/HotspotController';
-import { readShopPosition } from '../models/readShopPosition';
+import { readShopPosition } from '../data/shops/readShopPosition';
 import { connectivity } from '../platform/connectivity';
 import { lazyScreen } from '../platform/lazyScreen';
 import { registry } from '../platform/Registry';
@@ -91,7 +91,7 @@ export function MapWidget({
 
   // The run's hotspots are read when a map is first shown, not at start-up.
   useEffect(() => {
-    if (registry.isRegistered(HotspotController)) void registry.find(HotspotController).start();
+    void registry.find(HotspotController).start();
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
-import type { ProductEntry } from '../models/productGridReads';
+import type { ProductEntry } from '../data/products/productGridReads';
 import { failureNote } from '../platform/failureNote';
 import { Icon } from '../platform/Icon';
 import type { Loaded } from '../platform/loadStatus';

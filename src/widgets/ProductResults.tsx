@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { ShopDetailController, UnreadableProduct } from '../controllers/ShopDetailController';
+import type { ShopDetailController } from '../controllers/ShopDetailController';
+import type { UnreadableProduct } from '../data/products/CatalogueSync';
 import { ProductModel } from '../models/ProductModel';
 import { ProgressMark } from '../platform/Spinner';
 import { offlineNothingSaved } from '../services/storeReads';

@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
-import { type CategoryEntry, readCategories } from '../models/readCategories';
+import { type CategoryEntry, readCategories } from '../data/categories/readCategories';
 import type { Loaded } from '../platform/loadStatus';
 import { useRouteId } from '../platform/StackView';
 import { useLoad } from '../platform/useLoad';

@@ -1,7 +1,7 @@
 // Categories without a product shoppers can see are left off their screens: the server counts
 // each category's shown products as products are written, moved or hidden.
 import { describe, expect, it } from 'vitest';
-import { readCategories } from '../../src/models/readCategories';
+import { readCategories } from '../../src/data/categories/readCategories';
 import { getDocAsAdmin, setDocsAsAdmin } from '../../src/testing/emulatorAdmin';
 import { categoryDoc, productDoc } from '../../src/testing/factories';
 import { enableOrderCheck } from '../../src/testing/orderCheck';

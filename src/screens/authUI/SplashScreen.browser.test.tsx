@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Locator, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { SessionController } from '../../controllers/SessionController';
+import { loggedIn, routeFromSplash } from '../../controllers/startRouting';
 import { UserTypeController } from '../../controllers/UserTypeController';
 import { MyApp } from '../../MyApp';
 import { nav } from '../../platform/Navigator';
@@ -11,7 +12,7 @@ import { LazyDashBoard, LazyMerchantScreen, LazyWelcomeScreen } from '../../rout
 import { createAccount, setDocsAsAdmin, uniqueEmail } from '../../testing/emulatorAdmin';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
-import { loggedIn, routeFromSplash, SplashScreen, splashDelayMs } from './SplashScreen';
+import { SplashScreen, splashDelayMs } from './SplashScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;
 let session: SessionController;

@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase/firestore';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
 import { OrderController } from '../../controllers/OrderController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
 import { orderNumber } from '../../format/orderNumber';
@@ -29,8 +30,22 @@ let screen: Awaited<ReturnType<typeof renderScreen>> | undefined;
 const order = (id: string, changes: Record<string, unknown> = {}) =>
   Order.fromMap(orderDoc(id, { totalPrice: 100, ...changes }));
 
+/** The panel's controllers the details screen finds, as the merchant screen puts them. */
+function putPanel(orders: OrderController, holdMs?: number) {
+  registry.putForRun(new StatusChangeController(orders, holdMs));
+  registry.putForRun(
+    new NewOrderAlertController(
+      orders,
+      () => {},
+      undefined,
+      undefined,
+      () => {},
+    ),
+  );
+}
+
 async function show(o: Order) {
-  registry.putForRun(new StatusChangeController(new OrderController(t.db), 3_000));
+  putPanel(new OrderController(t.db), 3_000);
   screen = await renderScreen(<MerchantOrderDetailsScreen order={o} />);
   await expect.element(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   // buttons that just appeared ignore taps for a moment
@@ -198,7 +213,7 @@ describe('MerchantOrderDetailsScreen', () => {
 
   it('Undo within the window writes nothing', async () => {
     await setDocAsAdmin(t.projectId, 'orders/ORDER_21', checkedOrderDoc('ORDER_21'));
-    registry.putForRun(new StatusChangeController(new OrderController(t.db)));
+    putPanel(new OrderController(t.db));
     screen = await renderScreen(
       <MerchantOrderDetailsScreen order={order('ORDER_21', { check: 'verified' })} />,
     );
@@ -285,5 +300,17 @@ describe('MerchantOrderDetailsScreen', () => {
     await expect.element(page.getByText('This order is rejected now.')).toBeVisible();
     await expect.element(page.getByText('Order Status: rejected')).toBeVisible();
     expect(await statusOf('ORDER_23')).toEqual({ stringValue: 'rejected' });
+  });
+
+  it("without the panel's decisions shows the screen's error, not an Accept that does nothing", async () => {
+    const errors = captureConsole('error');
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_26', checkedOrderDoc('ORDER_26'));
+    screen = await renderScreen(
+      <MerchantOrderDetailsScreen order={order('ORDER_26', { check: 'verified' })} />,
+    );
+    await expect.element(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(button('Accept').query()).toBeNull();
+    errors.restore();
+    expect(errors.lines.join('\n')).toContain('is not registered');
   });
 });

@@ -3,6 +3,7 @@ import { Suspense, use, useEffect, useState } from 'react';
 import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
 import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
 import { WatchedOrder } from '../../controllers/WatchedOrder';
+import { type OrderItemProduct, readOrderItemProduct } from '../../data/products/readOrderItemProduct';
 import { formatAge, formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -11,11 +12,10 @@ import { checkState, customerName, placedAtMillis } from '../../models/orderSumm
 import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
 import type { DocumentMap } from '../../models/readingRule';
-import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOrderItemProduct';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { describeFailure, failureDetail } from '../../platform/describeFailure';
-import { find, registry } from '../../platform/Registry';
+import { find } from '../../platform/Registry';
 import { snackbar } from '../../platform/snackbar';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
 import { firebase } from '../../services/firebase';
@@ -44,18 +44,18 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   }, [watched]);
   useEffect(() => clock.watch(), []);
   useEffect(() => {
-    if (registry.isRegistered(NewOrderAlertController)) find(NewOrderAlertController).markSeen(given.orderId);
+    find(NewOrderAlertController).markSeen(given.orderId);
   }, [given.orderId]);
   // One product read per item for the life of the screen, only while the server has not priced them.
   const [reads] = useState(() => given.items.map(readItem));
   const [rejecting, setRejecting] = useState<Order | undefined>();
-  const decisions = registry.isRegistered(StatusChangeController) ? find(StatusChangeController) : undefined;
+  const decisions = find(StatusChangeController);
 
   const order = watched.order;
-  const change = decisions?.stateOf(order.orderId);
+  const change = decisions.stateOf(order.orderId);
   const act = (action: StatusAction) => {
     if (action.asksReason) setRejecting(order);
-    else decisions?.decide(order, action.decision);
+    else decisions.decide(order, action.decision);
   };
 
   return (
@@ -84,7 +84,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
           <DecisionState
             key={`${change.status}-${change.state}`}
             text={changeLabel(change)}
-            onUndo={change.state === 'held' ? () => decisions?.undo(order.orderId) : undefined}
+            onUndo={change.state === 'held' ? () => decisions.undo(order.orderId) : undefined}
           />
         ) : (
           _buildActionButtons(order, act)
@@ -95,7 +95,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         onCancel={() => setRejecting(undefined)}
         onReject={(o, reason) => {
           setRejecting(undefined);
-          decisions?.decide(o, 'rejected', reason);
+          decisions.decide(o, 'rejected', reason);
         }}
       />
     </main>

@@ -12,7 +12,7 @@ import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
-import { find, registry } from '../../platform/Registry';
+import { find } from '../../platform/Registry';
 import { Spinner } from '../../platform/Spinner';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
@@ -112,7 +112,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
   const signOut = async () => {
     setAskSignOut(false);
     await decisions.flush();
-    if (registry.isRegistered(SessionController)) await find(SessionController).signOutToWelcome();
+    await find(SessionController).signOutToWelcome();
   };
 
   return (

@@ -4,6 +4,7 @@ import type {
   CatalogueWriteOutcome,
   ShopCatalogueController,
 } from '../../controllers/ShopCatalogueController';
+import type { SoldOutChoice } from '../../data/products/productWrites';
 import {
   draftOf,
   emptyDraft,
@@ -15,7 +16,6 @@ import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
-import type { SoldOutChoice } from '../../services/productWrites';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';

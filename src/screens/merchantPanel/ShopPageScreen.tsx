@@ -1,11 +1,11 @@
 import { type FormEvent, useEffect, useState } from 'react';
+import { readShopPage, type ShopPageFields, saveShopPage } from '../../data/categories/catalogueShelfWrites';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { connectivity } from '../../platform/connectivity';
 import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { Spinner } from '../../platform/Spinner';
 import { snackbar } from '../../platform/snackbar';
-import { readShopPage, type ShopPageFields, saveShopPage } from '../../services/catalogueShelfWrites';
 import { firebase } from '../../services/firebase';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';

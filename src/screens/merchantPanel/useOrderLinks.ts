@@ -1,19 +1,17 @@
-import { getDoc } from 'firebase/firestore';
 import { useEffect } from 'react';
+import { readOrder } from '../../data/orders/readOrder';
 import { orderNumber } from '../../format/orderNumber';
 import type { Order } from '../../models/Order';
 import { describeFailure } from '../../platform/describeFailure';
 import { snackbar } from '../../platform/snackbar';
 import { withTimeout } from '../../platform/withTimeout';
-import { orderDoc } from '../../services/collections';
 import { firebase } from '../../services/firebase';
 import { isOpenOrderMessage } from '../../services/systemNotice';
 import { takeOrderLink } from '../../services/takeOrderLink';
 
 async function openById(orderId: string, open: (order: Order) => void): Promise<void> {
   try {
-    const snapshot = await withTimeout(getDoc(orderDoc(firebase().db, orderId)), 15_000, 'open the order');
-    const order = snapshot.data();
+    const order = await withTimeout(readOrder(firebase().db, orderId), 15_000, 'open the order');
     if (order) open(order);
     else
       snackbar('Order not found', `Order #${orderNumber(orderId)} is not in this shop.`, {

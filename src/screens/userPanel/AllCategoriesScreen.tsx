@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { CategoryEntry } from '../../models/readCategories';
+import type { CategoryEntry } from '../../data/categories/readCategories';
 import { firebase } from '../../services/firebase';
 import { CategoriesStatus } from '../../widgets/CategoriesStatus';
 import { CategoryTile } from '../../widgets/CategoryTile';

@@ -1,5 +1,5 @@
+import { fetchSaleProducts } from '../../data/products/productGridReads';
 import type { ProductModel } from '../../models/ProductModel';
-import { fetchSaleProducts } from '../../models/productGridReads';
 import { nav } from '../../platform/Navigator';
 import { firebase } from '../../services/firebase';
 import { CartButton } from '../../widgets/CartButton';

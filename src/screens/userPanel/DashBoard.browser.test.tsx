@@ -2,6 +2,7 @@ import { signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/aut
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { HotspotController } from '../../controllers/HotspotController';
 import { SessionController } from '../../controllers/SessionController';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { nav } from '../../platform/Navigator';
@@ -62,6 +63,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await signOut(t.auth);
   google.signOuts = [];
+  // Start-up registers the run's hotspots; the map sheet finds them.
+  registry.putForRun(new HotspotController(t.db));
 });
 afterEach(() => registry.clear());
 

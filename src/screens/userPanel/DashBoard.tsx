@@ -8,15 +8,15 @@ import {
   mdiMapMarkerRadius,
   mdiShape,
 } from '@mdi/js';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useRef, useState } from 'react';
+import { CustomerHomeController } from '../../controllers/CustomerHomeController';
 import { SessionController } from '../../controllers/SessionController';
 import { BottomSheet } from '../../platform/BottomSheet';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { find } from '../../platform/Registry';
-import { customerOrders } from '../../services/customerOrders';
-import { openOrder } from '../../services/orderNotices';
-import { takeOrderLink } from '../../services/takeOrderLink';
+import { usePut } from '../../platform/usePut';
 import { shopImage1, shopImage2 } from '../../settings';
 import { BannerWidget } from '../../widgets/BannerWidget';
 import { CartButton } from '../../widgets/CartButton';
@@ -29,43 +29,31 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { ShopClosedNote } from '../../widgets/ShopClosedNote';
 import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
+import { customerOrders } from './customerOrders';
 import { MyOrdersScreen } from './MyOrdersScreen';
 import { openCategoryProducts } from './openCategoryProducts';
 import { openFixedShop } from './openFixedShop';
+import { openOrder } from './openOrder';
 import { ProfileScreen } from './ProfileScreen';
 import { SearchScreen } from './SearchScreen';
 import './DashBoard.css';
 
 export const avatarAsset = '/assets/images/txtbg.png';
 
-interface UserDetails {
-  userName?: string;
-  userPhotoUrl?: string;
-}
-
 /** How far a swipe from the left edge travels before the drawer opens. */
 const swipePx = 40;
 
 /** The customer's home: greeting, search, offers, categories, the two shops and the bottom bar. */
-export function DashBoard() {
-  const [user, setUser] = useState<UserDetails>({});
+export const DashBoard = observer(function DashBoard() {
+  const home = usePut(
+    () =>
+      new CustomerHomeController(find(SessionController), (uid) => customerOrders().follow(uid), openOrder),
+  );
+  const user = home.greeting;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [mapOpen, setMapOpen] = useState(false);
   const [cartOpen, setCartOpen] = useState(false);
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
-
-  // A signed-in event replaces both values; a signed-out one changes nothing.
-  useEffect(
-    () =>
-      find(SessionController).subscribe((account) => {
-        if (!account) return;
-        customerOrders().follow(account.uid);
-        const linked = takeOrderLink();
-        if (linked) openOrder(linked);
-        setUser({ userName: account.displayName ?? undefined, userPhotoUrl: account.photoURL ?? undefined });
-      }),
-    [],
-  );
 
   return (
     <div className="navy-screen">
@@ -172,7 +160,7 @@ export function DashBoard() {
       />
     </div>
   );
-}
+});
 
 function ShopCardContent({
   picture,

@@ -10,7 +10,6 @@ import { orderNumber } from '../../format/orderNumber';
 import { connectivity } from '../../platform/connectivity';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
-import { customerOrders } from '../../services/customerOrders';
 import { captureConsole } from '../../testing/captureConsole';
 import {
   createAccount,
@@ -23,6 +22,7 @@ import {
 import { orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
+import { customerOrders } from './customerOrders';
 import { MyOrdersScreen } from './MyOrdersScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;

@@ -13,10 +13,10 @@ import { BackAppBar } from '../../platform/BackAppBar';
 import { connectivity } from '../../platform/connectivity';
 import { describeFailure } from '../../platform/describeFailure';
 import { Spinner } from '../../platform/Spinner';
-import { customerOrders } from '../../services/customerOrders';
-import { openOrder } from '../../services/orderNotices';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
 import { OrderUpdatesToggle } from '../../widgets/OrderUpdatesToggle';
+import { customerOrders } from './customerOrders';
+import { openOrder } from './openOrder';
 import './MyOrdersScreen.css';
 
 /** The customer's own orders, newest first, with their live status. */

@@ -8,7 +8,6 @@ import { OrderDetailsController } from '../../controllers/OrderDetailsController
 import { orderNumber } from '../../format/orderNumber';
 import { nav } from '../../platform/Navigator';
 import { registry } from '../../platform/Registry';
-import { customerOrders } from '../../services/customerOrders';
 import {
   createAccount,
   type EmulatorAccount,
@@ -20,6 +19,7 @@ import {
 import { orderDoc, productDoc, shopDoc } from '../../testing/factories';
 import { renderScreen } from '../../testing/renderScreen';
 import { useTestProject } from '../../testing/testProject';
+import { customerOrders } from './customerOrders';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;

@@ -7,6 +7,7 @@ import {
   OrderDetailsController,
   type OrderLineView,
 } from '../../controllers/OrderDetailsController';
+import { readShopPhone } from '../../data/shops/readShopPhone';
 import { formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -15,7 +16,6 @@ import { isUnanswered } from '../../models/isUnanswered';
 import { refusedTitle } from '../../models/noticeTitle';
 import type { DeliveryContact as DeliveryContactFields, Order } from '../../models/Order';
 import { orderTotal } from '../../models/orderTotal';
-import { readShopPhone } from '../../models/readShopPhone';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
@@ -26,12 +26,12 @@ import { useRouteElement } from '../../platform/StackView';
 import { snackbar } from '../../platform/snackbar';
 import { useBackClose } from '../../platform/useBackClose';
 import { usePut } from '../../platform/usePut';
-import { customerOrders } from '../../services/customerOrders';
 import { firebase } from '../../services/firebase';
 import { CartSheet } from '../../widgets/CartSheet';
 import { ContactLinks } from '../../widgets/ContactLinks';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
+import { customerOrders } from './customerOrders';
 import './OrderDetailsScreen.css';
 
 /** One of the customer's orders: its lines, total, status and shop, with cancel and order again. */

@@ -2,6 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CartController } from '../../controllers/CartController';
+import { SessionController } from '../../controllers/SessionController';
 import { ShopDetailController } from '../../controllers/ShopDetailController';
 import { haptics } from '../../platform/haptics';
 import { keyboard } from '../../platform/keyboard';
@@ -23,7 +24,11 @@ beforeAll(async () => {
   t = await useTestProject('shop-detail-screen');
 });
 // A test ends once its cards show, with the SDK's own reads of the shop still on their way.
-beforeEach(() => clearOffline(t));
+beforeEach(async () => {
+  // Start-up registers the session before any screen's controller; renderScreen keeps this one.
+  registry.putForRun(new SessionController(t.auth));
+  await clearOffline(t);
+});
 afterEach(() => {
   registry.clear();
   vi.restoreAllMocks();

@@ -1,9 +1,9 @@
 import { type Firestore, query, where } from 'firebase/firestore';
-import { savedCatalogueProducts } from '../services/catalogueCopy';
-import { rawCollection } from '../services/collections';
-import { OfflineEmptyError, readDocs } from '../services/storeReads';
-import { type DocumentEntry, documentEntries } from './documentEntries';
-import { ProductModel } from './ProductModel';
+import { type DocumentEntry, documentEntries } from '../../models/documentEntries';
+import { ProductModel } from '../../models/ProductModel';
+import { rawCollection } from '../../services/collections';
+import { OfflineEmptyError, readDocs } from '../../services/storeReads';
+import { savedCatalogueProducts } from './catalogueCopy';
 
 export type ProductEntry = DocumentEntry<ProductModel>;
 

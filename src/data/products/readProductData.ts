@@ -1,7 +1,7 @@
 import { type DocumentData, type Firestore, getDoc, getDocFromCache } from 'firebase/firestore';
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '../../platform/connectivity';
+import { rawDoc } from '../../services/collections';
 import { savedCatalogueProducts } from './catalogueCopy';
-import { rawDoc } from './collections';
 
 /**
  * A product document's data, undefined when there is none. Offline, a product the SDK has not

@@ -8,8 +8,8 @@ import {
   updateDoc,
   writeBatch,
 } from 'firebase/firestore';
-import { nextIndiaMidnight } from '../format/indiaTime';
-import { rawCollection, rawDoc } from './collections';
+import { nextIndiaMidnight } from '../../format/indiaTime';
+import { rawCollection, rawDoc } from '../../services/collections';
 
 /** The catalogue keys a shop's edit writes; the server's times and the shop's id come with each write. */
 export type ProductFieldsWritten = {

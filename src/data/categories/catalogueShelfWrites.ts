@@ -11,8 +11,8 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import { fixedShopId } from '../settings';
-import { rawCollection, rawDoc } from './collections';
+import { rawCollection, rawDoc } from '../../services/collections';
+import { fixedShopId } from '../../settings';
 
 export interface CategoryFieldsWritten {
   categoryName: string;

@@ -1,5 +1,5 @@
 import { type Firestore, getDoc } from 'firebase/firestore';
-import { rawDoc } from '../services/collections';
+import { rawDoc } from '../../services/collections';
 
 const names = new Map<string, Promise<string | null | undefined>>();
 

@@ -1,5 +1,5 @@
 import { type Firestore, getDoc } from 'firebase/firestore';
-import { rawDoc } from '../services/collections';
+import { rawDoc } from '../../services/collections';
 
 /** The "phone" of a shop document, the number its shoppers reach it on; undefined when it has none. */
 export async function readShopPhone(db: Firestore, shopId: string): Promise<string | undefined> {

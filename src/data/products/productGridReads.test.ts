@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setDocsAsAdmin } from '../testing/emulatorAdmin';
-import { productDoc, without } from '../testing/factories';
-import { useTestProject } from '../testing/testProject';
+import { setDocsAsAdmin } from '../../testing/emulatorAdmin';
+import { productDoc, without } from '../../testing/factories';
+import { useTestProject } from '../../testing/testProject';
 import { fetchCategoryProducts, fetchSaleProducts } from './productGridReads';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;

@@ -1,6 +1,6 @@
 import { type Firestore, getDocs } from 'firebase/firestore';
-import { hotspotsRef } from '../services/collections';
-import type { Hotspot } from './Hotspot';
+import type { Hotspot } from '../../models/Hotspot';
+import { hotspotsRef } from '../../services/collections';
 
 /** Every "hotspots" document in the store's order; one bad document fails the read. */
 export async function readHotspots(db: Firestore): Promise<Hotspot[]> {

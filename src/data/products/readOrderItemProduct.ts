@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
-import { readProductData } from '../services/readProductData';
-import { paiseFromRupees } from './paise';
-import { type PricedProduct, unitPaise } from './pricing';
+import { paiseFromRupees } from '../../models/paise';
+import { type PricedProduct, unitPaise } from '../../models/pricing';
+import { readProductData } from './readProductData';
 
 /** What an order item row shows of a product; a key that is missing or unusable is undefined. */
 export interface OrderItemProduct {

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
-import { readProductData } from '../services/readProductData';
-import { ProductModel } from './ProductModel';
-import { parsePaise } from './paise';
+import { ProductModel } from '../../models/ProductModel';
+import { parsePaise } from '../../models/paise';
+import { readProductData } from './readProductData';
 
 /** What a cart row shows of a product document; a key that is missing or unusable is undefined. */
 export interface CartRowProduct {

@@ -1,6 +1,6 @@
 import { doc, type Firestore, getDoc } from 'firebase/firestore';
-import type { Location } from '../services/LocationService';
-import { Shop } from './Shop';
+import { Shop } from '../../models/Shop';
+import type { Location } from '../../services/LocationService';
 
 /** Where a shop stands, from its document's "location"; undefined when missing or unreadable. */
 export async function readShopPosition(db: Firestore, shopId: string): Promise<Location | undefined> {

@@ -18,13 +18,13 @@ import {
   startAfter,
   where,
 } from 'firebase/firestore/lite';
-import type { ProductModel } from '../models/ProductModel';
-import type { Shop } from '../models/Shop';
-import { inBackgroundSlices } from '../platform/inBackgroundSlices';
-import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
-import { emulatorHost, useEmulators } from '../settings';
-import { collectionNames, readProductDoc, readShopDoc } from './collections';
-import { emulatorPorts } from './emulators';
+import type { ProductModel } from '../../models/ProductModel';
+import type { Shop } from '../../models/Shop';
+import { inBackgroundSlices } from '../../platform/inBackgroundSlices';
+import { remoteStepLimitMs, withTimeout } from '../../platform/withTimeout';
+import { collectionNames, readProductDoc, readShopDoc } from '../../services/collections';
+import { emulatorPorts } from '../../services/emulators';
+import { emulatorHost, useEmulators } from '../../settings';
 
 /*
  * Reads asked of the server alone, with Firestore Lite, which has no device cache: one request

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { ProductModel } from '../models/ProductModel';
-import { deviceStorage } from '../platform/deviceStorage';
+import type { ProductModel } from '../../models/ProductModel';
+import { deviceStorage } from '../../platform/deviceStorage';
 import { readStoredProducts, type StoredProducts, storedProducts } from './storedProducts';
 
 /*

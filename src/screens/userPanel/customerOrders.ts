@@ -1,8 +1,9 @@
-import { CustomerOrdersController } from '../controllers/CustomerOrdersController';
-import { clearOnSignOut } from '../controllers/SessionController';
-import { find, registry } from '../platform/Registry';
-import { firebase } from './firebase';
-import { startOrderNotices } from './orderNotices';
+import { CustomerOrdersController } from '../../controllers/CustomerOrdersController';
+import { clearOnSignOut } from '../../controllers/SessionController';
+import { find, registry } from '../../platform/Registry';
+import { firebase } from '../../services/firebase';
+import { startOrderNotices } from '../../services/orderNotices';
+import { openOrder } from './openOrder';
 
 /**
  * The run's one follower of the customer's orders, made by the first customer screen that needs
@@ -14,6 +15,6 @@ export function customerOrders(): CustomerOrdersController {
   const { db } = firebase();
   const orders = registry.putForRun(new CustomerOrdersController(db));
   clearOnSignOut(() => orders.stop());
-  startOrderNotices(orders, db);
+  startOrderNotices(orders, db, openOrder);
   return orders;
 }

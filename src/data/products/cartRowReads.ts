@@ -1,5 +1,5 @@
-import { type CartRowProduct, readCartRowProduct } from '../models/readCartRowProduct';
-import { firebase } from '../services/firebase';
+import { firebase } from '../../services/firebase';
+import { type CartRowProduct, readCartRowProduct } from './readCartRowProduct';
 
 /** The product reads of one opening of the cart sheet: one per product, however often rows rebuild. */
 export type CartRowReads = (productId: string) => Promise<CartRowProduct | undefined>;

@@ -1,9 +1,9 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fixedShopId } from '../settings';
-import { clearFirestore, setDocsAsAdmin } from '../testing/emulatorAdmin';
-import { productDoc, shopDoc } from '../testing/factories';
-import { useTestProject } from '../testing/testProject';
+import { fixedShopId } from '../../settings';
+import { clearFirestore, setDocsAsAdmin } from '../../testing/emulatorAdmin';
+import { productDoc, shopDoc } from '../../testing/factories';
+import { useTestProject } from '../../testing/testProject';
 import { readFirstProducts, readShop } from './serverFirstReads';
 
 let t: Awaited<ReturnType<typeof useTestProject>>;

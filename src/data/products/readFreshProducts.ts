@@ -1,6 +1,6 @@
 import { type Firestore, getDocFromServer } from 'firebase/firestore';
-import { rawDoc } from '../services/collections';
-import { ProductModel } from './ProductModel';
+import { ProductModel } from '../../models/ProductModel';
+import { rawDoc } from '../../services/collections';
 
 /**
  * The catalogue's current records of these products, read from the server (never the cache);

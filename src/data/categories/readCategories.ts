@@ -1,8 +1,8 @@
 import type { Firestore } from 'firebase/firestore';
-import { rawCollection } from '../services/collections';
-import { readDocs } from '../services/storeReads';
-import { CategoriesModel } from './CategoriesModel';
-import { type DocumentEntry, documentEntries } from './documentEntries';
+import { CategoriesModel } from '../../models/CategoriesModel';
+import { type DocumentEntry, documentEntries } from '../../models/documentEntries';
+import { rawCollection } from '../../services/collections';
+import { readDocs } from '../../services/storeReads';
 
 export type CategoryEntry = DocumentEntry<CategoriesModel>;
 

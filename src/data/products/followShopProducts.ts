@@ -1,8 +1,8 @@
 import { type Firestore, onSnapshot } from 'firebase/firestore';
-import { type DocumentEntry, documentEntries } from '../models/documentEntries';
-import { ProductModel } from '../models/ProductModel';
-import { fixedShopId } from '../settings';
-import { rawCollection } from './collections';
+import { type DocumentEntry, documentEntries } from '../../models/documentEntries';
+import { ProductModel } from '../../models/ProductModel';
+import { rawCollection } from '../../services/collections';
+import { fixedShopId } from '../../settings';
 
 /**
  * Follows every product of a shop, hidden and sold out ones included, each read on its own so a

@@ -1,6 +1,6 @@
 import { type DocumentData, Timestamp } from 'firebase/firestore';
-import type { ProductModel } from '../models/ProductModel';
-import { readProductDoc } from './collections';
+import type { ProductModel } from '../../models/ProductModel';
+import { readProductDoc } from '../../services/collections';
 
 /** Products as the device keeps them, by document id: plain data, times as seconds and nanoseconds. */
 export type StoredProducts = [string, DocumentData][];

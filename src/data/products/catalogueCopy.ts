@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
-import type { ProductModel } from '../models/ProductModel';
-import { fixedShopId } from '../settings';
+import type { ProductModel } from '../../models/ProductModel';
+import { fixedShopId } from '../../settings';
 import { catalogueKey, savedCatalogueReadAt } from './savedCatalogue';
 import { readStoredProducts, storedProducts } from './storedProducts';
 
