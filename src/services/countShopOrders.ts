@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { collection, getCount, query, where } from 'firebase/firestore/lite';
 import { collectionNames } from './collections';
-import { liteStore } from './serverFirstReads';
+import { liteStore } from './liteStore';
 
 /**
  * How many of the shop's orders have one of these statuses, asked of the server through Firestore

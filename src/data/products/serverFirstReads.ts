@@ -2,14 +2,11 @@ import type { FirebaseApp } from 'firebase/app';
 import { type DocumentData, GeoPoint, Timestamp } from 'firebase/firestore';
 import {
   collection,
-  connectFirestoreEmulator,
   doc,
   documentId,
   getCount,
   getDoc,
   getDocs,
-  getFirestore,
-  type Firestore as LiteFirestore,
   GeoPoint as LiteGeoPoint,
   Timestamp as LiteTimestamp,
   limit,
@@ -23,8 +20,7 @@ import type { Shop } from '../../models/Shop';
 import { inBackgroundSlices } from '../../platform/inBackgroundSlices';
 import { remoteStepLimitMs, withTimeout } from '../../platform/withTimeout';
 import { collectionNames, readProductDoc, readShopDoc } from '../../services/collections';
-import { emulatorPorts } from '../../services/emulators';
-import { emulatorHost, useEmulators } from '../../settings';
+import { liteStore } from '../../services/liteStore';
 
 /*
  * Reads asked of the server alone, with Firestore Lite, which has no device cache: one request
@@ -34,18 +30,6 @@ import { emulatorHost, useEmulators } from '../../settings';
 
 /** Longer than this and the SDK's way is quicker: it answers from the device's copy when offline. */
 const quickLimitMs = 4000;
-
-const liteStores = new WeakMap<FirebaseApp, LiteFirestore>();
-
-export function liteStore(app: FirebaseApp): LiteFirestore {
-  let store = liteStores.get(app);
-  if (!store) {
-    store = getFirestore(app);
-    if (useEmulators) connectFirestoreEmulator(store, emulatorHost, emulatorPorts.firestore);
-    liteStores.set(app, store);
-  }
-  return store;
-}
 
 /** The newest "updatedAt" of any product; 0 when no product has one. */
 export async function readNewestUpdate(app: FirebaseApp): Promise<number> {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { readShopName } from '../../models/readShopName';
+import { readShopName } from '../../data/shops/readShopName';
 import { firebase } from '../../services/firebase';
 
 /** The name of the shop, once read; undefined until then or when it has none. */
