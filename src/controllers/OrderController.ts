@@ -262,6 +262,8 @@ export class OrderController {
         tx.update(ref, {
           orderStatus: status,
           statusChangedAt: serverTimestamp(),
+          [`statusTimes.${status}`]: serverTimestamp(),
+          ...(status === 'cancelled' ? { cancelledBy: 'shop' } : {}),
           ...(trimmed ? { statusReason: trimmed } : {}),
         });
       });

@@ -1,7 +1,7 @@
 import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import type { CheckedLine, Order } from '../models/Order';
-import { startsOf } from '../models/orderLifecycle';
+import { mayMoveStored } from '../models/orderLifecycle';
 import { ProductModel } from '../models/ProductModel';
 import { paiseFromRupees } from '../models/paise';
 import { unitPaise } from '../models/pricing';
@@ -137,9 +137,14 @@ export class OrderDetailsController {
       const slow = setTimeout(() => this.setSlow(true), remoteStepLimitMs);
       try {
         const status = await runTransaction(this.db, async (tx) => {
-          const current: unknown = (await tx.get(ref)).get('orderStatus');
-          if (!(startsOf('cancelled', 'customer') as unknown[]).includes(current)) return String(current);
-          tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
+          const stored = (await tx.get(ref)).data() ?? {};
+          if (!mayMoveStored(stored, 'cancelled', 'customer')) return String(stored.orderStatus);
+          tx.update(ref, {
+            orderStatus: 'cancelled',
+            statusChangedAt: serverTimestamp(),
+            'statusTimes.cancelled': serverTimestamp(),
+            cancelledBy: 'customer',
+          });
           return 'cancelled';
         });
         return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };

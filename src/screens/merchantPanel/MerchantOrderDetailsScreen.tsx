@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
-import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
+import { type Decision, freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
 import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { formatAge, formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
@@ -22,6 +22,7 @@ import { firebase } from '../../services/firebase';
 import { requestOrderCheck } from '../../services/requestOrderCheck';
 import { ContactLinks } from '../../widgets/ContactLinks';
 import { changeLabel } from './changeLabel';
+import { HandoverSection } from './HandoverSection';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
 import './MerchantOrderDetailsScreen.css';
@@ -48,13 +49,13 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   }, [given.orderId]);
   // One product read per item for the life of the screen, only while the server has not priced them.
   const [reads] = useState(() => given.items.map(readItem));
-  const [rejecting, setRejecting] = useState<Order | undefined>();
+  const [asking, setAsking] = useState<{ order: Order; decision: Decision } | undefined>();
   const decisions = registry.isRegistered(StatusChangeController) ? find(StatusChangeController) : undefined;
 
   const order = watched.order;
   const change = decisions?.stateOf(order.orderId);
   const act = (action: StatusAction) => {
-    if (action.asksReason) setRejecting(order);
+    if (action.asksReason) setAsking({ order, decision: action.decision });
     else decisions?.decide(order, action.decision);
   };
 
@@ -89,13 +90,15 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         ) : (
           _buildActionButtons(order, act)
         )}
+        <HandoverSection order={order} />
       </div>
       <RejectDialog
-        order={rejecting}
-        onCancel={() => setRejecting(undefined)}
+        order={asking?.order}
+        cancelling={asking?.decision === 'cancelled'}
+        onCancel={() => setAsking(undefined)}
         onReject={(o, reason) => {
-          setRejecting(undefined);
-          decisions?.decide(o, 'rejected', reason);
+          setAsking(undefined);
+          decisions?.decide(o, asking?.decision ?? 'rejected', reason);
         }}
       />
     </main>
@@ -304,7 +307,7 @@ function _buildTotals(order: Order) {
 
 function _buildActionButtons(order: Order, act: (action: StatusAction) => void) {
   const status = order.orderStatus;
-  const actions = buttonActions(status);
+  const actions = buttonActions(order);
   return (
     <div className="merchant-actions">
       {actions.map((action) => (
