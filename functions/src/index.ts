@@ -3,6 +3,7 @@ import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { changeOrderLine } from './changeOrderLine';
 import { checkOrderFor } from './checkOrderNow';
 import { checkStoredOrder } from './checkStoredOrder';
 import { defaultApp, firestoreOf } from './projectFirestore';
@@ -53,6 +54,11 @@ export const sweepOrders = onSchedule('every 5 minutes', async () => {
 /** "Check now" from the merchant's order details. */
 export const checkOrderNow = onCall((request) =>
   checkOrderFor(callableFirestore(request.data), request.auth, request.data),
+);
+
+/** A line the shop ran out of: lowered or taken off, and the order priced again. */
+export const changeLine = onCall((request) =>
+  changeOrderLine(callableFirestore(request.data), request.auth, request.data),
 );
 
 // The emulators serve callables under the default project only, while each test has a database
