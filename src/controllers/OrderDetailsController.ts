@@ -106,11 +106,22 @@ export class OrderDetailsController {
       const line = checked.get(productId);
       const product = this.products.get(productId);
       const unit = line ? paiseFromRupees(line.unitPrice) : product?.unitPrice;
+      // A line the shop ran out of: fewer, or none at all.
+      const changed = order.extras.lineChanges?.filter((c) => c.productId === productId).at(-1);
+      if (changed && !line)
+        return {
+          productId,
+          name: changed.productName,
+          picture: product?.picture,
+          quantity: 0,
+          unitPrice: unit,
+          linePrice: 0,
+        };
       return {
         productId,
         name: line?.productName ?? product?.name ?? productId,
         picture: product?.picture,
-        quantity,
+        quantity: line && changed ? line.quantity : quantity,
         unitPrice: unit,
         linePrice: line ? paiseFromRupees(line.linePrice) : unit === undefined ? undefined : unit * quantity,
       };

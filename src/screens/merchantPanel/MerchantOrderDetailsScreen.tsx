@@ -6,7 +6,9 @@ import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { formatAge, formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { CheckedLine, Order } from '../../models/Order';
+import { inShopStatuses, payableStatuses } from '../../models/orderLifecycle';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
@@ -15,6 +17,7 @@ import { type OrderItemProduct, readOrderItemProduct } from '../../models/readOr
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { describeFailure, failureDetail } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
 import { find, registry } from '../../platform/Registry';
 import { snackbar } from '../../platform/snackbar';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
@@ -23,6 +26,8 @@ import { requestOrderCheck } from '../../services/requestOrderCheck';
 import { ContactLinks } from '../../widgets/ContactLinks';
 import { changeLabel } from './changeLabel';
 import { HandoverSection } from './HandoverSection';
+import { LineChangeDialog } from './LineChangeDialog';
+import { PackingSlipScreen } from './PackingSlipScreen';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
 import './MerchantOrderDetailsScreen.css';
@@ -49,6 +54,7 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   }, [given.orderId]);
   // One product read per item for the life of the screen, only while the server has not priced them.
   const [reads] = useState(() => given.items.map(readItem));
+  const [changingLine, setChangingLine] = useState<CheckedLine | undefined>();
   const [asking, setAsking] = useState<{ order: Order; decision: Decision } | undefined>();
   const decisions = registry.isRegistered(StatusChangeController) ? find(StatusChangeController) : undefined;
 
@@ -78,7 +84,10 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         <CheckLine order={order} />
         <h2 className="merchant-details-items-title">Items:</h2>
         {order.extras.checkedLines && order.extras.checkedLines.length > 0
-          ? _buildCheckedLines(order.extras.checkedLines)
+          ? _buildCheckedLines(
+              order.extras.checkedLines,
+              (inShopStatuses as readonly string[]).includes(order.orderStatus) ? setChangingLine : undefined,
+            )
           : _buildOrderItemsList(given.items, reads)}
         {_buildTotals(order)}
         {change ? (
@@ -91,7 +100,21 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
           _buildActionButtons(order, act)
         )}
         <HandoverSection order={order} />
+        {(payableStatuses as readonly string[]).includes(order.orderStatus) && (
+          <button
+            type="button"
+            className="merchant-line-change"
+            onClick={() => nav.push(<PackingSlipScreen order={order} />)}
+          >
+            {t('Packing slip')}
+          </button>
+        )}
       </div>
+      <LineChangeDialog
+        orderId={order.orderId}
+        line={changingLine}
+        onClose={() => setChangingLine(undefined)}
+      />
       <RejectDialog
         order={asking?.order}
         cancelling={asking?.decision === 'cancelled'}
@@ -198,7 +221,10 @@ function checkText(order: Order): string {
   return 'Checking…';
 }
 
-function _buildCheckedLines(lines: readonly CheckedLine[]) {
+function _buildCheckedLines(
+  lines: readonly CheckedLine[],
+  onChange: ((line: CheckedLine) => void) | undefined,
+) {
   return (
     <ul className="merchant-items" aria-label="Items">
       {lines.map((line, i) => (
@@ -211,6 +237,16 @@ function _buildCheckedLines(lines: readonly CheckedLine[]) {
             unitPrice={paiseFromRupees(line.unitPrice)}
             linePrice={paiseFromRupees(line.linePrice)}
           />
+          {onChange && (
+            <button
+              type="button"
+              className="merchant-line-change"
+              aria-label={t('Ran out of {{name}}', { name: line.productName })}
+              onClick={() => onChange(line)}
+            >
+              {t('Ran out')}
+            </button>
+          )}
         </li>
       ))}
     </ul>
