@@ -132,3 +132,70 @@ test('a pick-up order paid by UPI: QR and link at the checked total, a line run 
     orderStatus: { stringValue: 'collected' },
   });
 });
+
+/** The text of every page of a PDF, and the width of its first page in millimetres. */
+async function pdfText(pdf: Buffer): Promise<{ text: string; widthMm: number }> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({ data: new Uint8Array(pdf) }).promise;
+  let text = '';
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    text += `${content.items.map((item) => ('str' in item ? item.str : '')).join(' ')}\n`;
+  }
+  const [, , width] = (await doc.getPage(1)).view;
+  return { text: text.replace(/\s+/g, ' '), widthMm: (width / 72) * 25.4 };
+}
+
+test('the packing slip prints on 58 mm paper with every line on it', async ({
+  merchant,
+  phone,
+  openPanel,
+  order,
+}) => {
+  const lines = [
+    ['Alphonso Mangoes (1 kg)', 2, 320],
+    ['Banana Chips (200 g)', 1, 90],
+    ['Butter Croissants (4 pcs)', 3, 180],
+    ['Filter Coffee Powder (500 g)', 1, 240],
+  ] as const;
+  const orderId = await order('someone', {
+    orderStatus: 'accepted',
+    fulfilment: 'delivery',
+    paymentMethod: 'cash',
+    checkedTotal: 860,
+    checkedLines: lines.map(([productName, quantity, linePrice], i) => ({
+      productId: `p${i}`,
+      productName,
+      quantity,
+      unitPrice: linePrice / quantity,
+      linePrice,
+    })),
+    delivery: {
+      name: 'Asha Rao',
+      phone: '9845012345',
+      address: '14 Temple Road',
+      city: 'Mysuru',
+      pincode: '570004',
+    },
+  });
+  const counter = await phone();
+  await openPanel(counter, merchant);
+  await counter.getByRole('tab', { name: /^Accepted/ }).click();
+  await counter.locator(`[data-order-id="${orderId}"] .merchant-order-open`).click();
+  await counter.getByRole('button', { name: 'Packing slip' }).click();
+  await counter.getByRole('radio', { name: '58 mm' }).check();
+  await expect(counter.getByRole('article', { name: 'Packing slip' })).toBeVisible();
+  await expectAccessible(counter);
+
+  await counter.emulateMedia({ media: 'print' });
+  const { text, widthMm } = await pdfText(await counter.pdf({ width: '58mm', printBackground: true }));
+  expect(Math.round(widthMm)).toBe(58);
+  for (const [name, quantity] of lines) expect(text).toContain(`${quantity} × ${name}`);
+  for (const shown of [
+    'Asha Rao',
+    '9845012345',
+    '14 Temple Road, Mysuru 570004',
+    'To collect: Rs 860.00 · Cash on delivery',
+  ])
+    expect(text).toContain(shown);
+});
