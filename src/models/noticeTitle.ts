@@ -16,7 +16,7 @@ export function noticeBody(orderId: string, status: string, reason: string | und
 }
 
 /** The statuses a customer hears about: the moves the shop or the server make. */
-export const noticedStatuses: readonly string[] = orderStatuses.filter(
+const noticedStatuses: readonly string[] = orderStatuses.filter(
   (s: OrderStatus) => statusDefinition(s)?.noticeVerb !== undefined,
 );
 
