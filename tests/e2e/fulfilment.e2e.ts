@@ -115,6 +115,24 @@ test('a pick-up order paid by UPI: QR and link at the checked total, a line run 
     /^Collected/,
   ]);
   await expect(buyer.locator('[data-payment="paid"]')).toHaveText('Paid · UPI');
+
+  // the receipt prints as a page of its own
+  await buyer.getByRole('button', { name: 'Receipt' }).click();
+  await expect(buyer.getByRole('article', { name: 'Receipt' })).toContainText(`Order #${number}`);
+  await expectAccessible(buyer);
+  await buyer.emulateMedia({ media: 'print' });
+  const receipt = await pdfText(await buyer.pdf({ format: 'A4' }));
+  await buyer.emulateMedia({ media: 'screen' });
+  for (const shown of [
+    `Order #${number}`,
+    mangoes.productName,
+    chips.productName,
+    formatRupees(now),
+    'Paid · UPI',
+  ])
+    expect(receipt.text).toContain(shown);
+  expect(receipt.text).not.toContain('Print / Save as PDF');
+  await buyer.getByRole('button', { name: 'Back' }).click();
   await buyer.getByRole('button', { name: 'Back' }).click();
   await buyer.getByRole('button', { name: 'Open navigation menu' }).click();
   await buyer.getByRole('button', { name: 'Order History' }).click();
