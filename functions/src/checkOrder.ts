@@ -3,6 +3,7 @@ import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { maxQuantity, type PricedProduct, unitPaise } from '../../src/models/pricing';
 import { isSoldOut, readAvailability } from '../../src/models/productAvailability';
 import { isDocumentId } from './documentId';
+import { handoverReasons } from './handoverCheck';
 import { arrivalOf, shopClosedReason } from './shopOpenCheck';
 
 const maxLines = 100;
@@ -11,7 +12,10 @@ const maxPendingOrders = 5;
 
 export interface Verdict {
   check: 'verified' | 'refused';
+  /** The goods and the delivery fee. */
   checkedTotal: number;
+  /** Rupees; 0 when none. */
+  deliveryFee: number;
   checkReasons: string[];
   checkedLines: CheckedLine[];
   /** The first refusal reason in the shopper's words; empty when verified. */
@@ -48,6 +52,8 @@ export interface CheckInput {
   earlierPending?: number;
   /** The server's clock, for products sold out until a moment. */
   nowMs?: number;
+  /** The pincode the order is to be delivered to. */
+  deliveryPincode?: string;
 }
 
 /** The product ids an order's lines name, for reading them from the catalogue. */
@@ -73,6 +79,7 @@ export function checkOrder({
   products,
   earlierPending = 0,
   nowMs = Date.now(),
+  deliveryPincode = '',
 }: CheckInput): Verdict {
   const reasons: string[] = [];
   const forShopper: string[] = [];
@@ -166,11 +173,25 @@ export function checkOrder({
     });
     totalPaise += price * q;
   });
-  const checkedTotal = rupeesFromPaise(totalPaise);
+  let feePaise = 0;
+  if (reasons.length === 0 && shopKnown) {
+    const handover = handoverReasons({
+      order,
+      shop,
+      goodsPaise: totalPaise,
+      deliveryPincode,
+      arrivalMs: arrivalOf(order),
+    });
+    for (const [reason, shopper] of handover.refusals) refuse(reason, shopper);
+    feePaise = handover.feePaise;
+  }
+  const checkedTotal = rupeesFromPaise(totalPaise + feePaise);
   const written = order.totalPrice;
   if (reasons.length === 0) {
     const fair =
-      typeof written === 'number' && Number.isFinite(written) && paiseFromRupees(written) === totalPaise;
+      typeof written === 'number' &&
+      Number.isFinite(written) &&
+      paiseFromRupees(written) === totalPaise + feePaise;
     if (!fair)
       refuse(
         `the written total ${shortened(String(written))} differs from the catalogue's total ${checkedTotal.toFixed(2)}`,
@@ -180,6 +201,7 @@ export function checkOrder({
   return {
     check: reasons.length === 0 ? 'verified' : 'refused',
     checkedTotal,
+    deliveryFee: rupeesFromPaise(feePaise),
     checkReasons: reasons,
     checkedLines: lines,
     shopperReason: forShopper[0] ?? '',
@@ -199,8 +221,14 @@ function quoted(value: unknown): string {
   return `"${shortened(String(value))}"`;
 }
 
-/** The customer's delivery contact, from its user document's texts. */
-export function deliveryOf(user: Record<string, unknown> | undefined): {
+/**
+ * The customer's delivery contact, from its user document's texts; the address given at checkout,
+ * when there is one, in place of the profile's.
+ */
+export function deliveryOf(
+  user: Record<string, unknown> | undefined,
+  order?: Record<string, unknown>,
+): {
   name: string;
   phone: string;
   address: string;
@@ -208,12 +236,14 @@ export function deliveryOf(user: Record<string, unknown> | undefined): {
   pincode: string;
 } {
   const text = (key: string) => (user && typeof user[key] === 'string' ? (user[key] as string) : '');
+  const given = isMap(order?.deliveryAddress) ? order.deliveryAddress : undefined;
+  const placed = (key: string) => (typeof given?.[key] === 'string' ? (given[key] as string).trim() : '');
   return {
     name: text('username'),
     phone: text('phone'),
-    address: text('userAddress'),
-    city: text('city'),
-    pincode: text('pincode'),
+    address: given ? placed('address') : text('userAddress'),
+    city: given ? placed('city') : text('city'),
+    pincode: given ? placed('pincode') : text('pincode'),
   };
 }
 

@@ -82,18 +82,19 @@ async function checkOnce(
         shop: shop.data(),
         products,
         earlierPending,
+        deliveryPincode: deliveryOf(user.data(), order).pincode,
       });
     } catch (error) {
       verdict = refusal(`the check failed: ${String(error).slice(0, 200)}`, shopperReasons.failed);
     }
     verdict = bounded(verdict);
-    let update = verdictUpdate(order, verdict, deliveryOf(user.data()));
+    let update = verdictUpdate(order, verdict, deliveryOf(user.data(), order));
     if (storedSize(order) + storedSize(update) > maxDocumentBytes - sizeMargin) {
       verdict = refusal(
         `the order is too large to check (about ${storedSize(order)} bytes)`,
         shopperReasons.tooLarge,
       );
-      update = verdictUpdate(order, verdict, deliveryOf(user.data()));
+      update = verdictUpdate(order, verdict, deliveryOf(user.data(), order));
     }
     tx.update(ref, update);
     logger.info(`Order ${orderId} ${verdict.check}`, {
@@ -128,7 +129,7 @@ async function refuseAfterFailure(db: Firestore, orderId: string, failure: unkno
     const order = (await tx.get(ref)).data();
     if (!order) return 'missing';
     if (order.check !== undefined) return 'already-checked';
-    tx.update(ref, verdictUpdate(order, verdict, deliveryOf(undefined)));
+    tx.update(ref, verdictUpdate(order, verdict, deliveryOf(undefined, order)));
     logger.error(`Order ${orderId} refused: the check kept failing`, { error: String(failure) });
     return 'refused';
   });
@@ -138,6 +139,7 @@ function refusal(reason: string, shopper: string): Verdict {
   return {
     check: 'refused',
     checkedTotal: 0,
+    deliveryFee: 0,
     checkReasons: [reason],
     checkedLines: [],
     shopperReason: shopper,

@@ -4,6 +4,7 @@ import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { changeOrderLine } from './changeOrderLine';
 import { checkOrderFor } from './checkOrderNow';
 import { checkStoredOrder } from './checkStoredOrder';
 import { defaultApp, firestoreOf } from './projectFirestore';
@@ -60,6 +61,11 @@ export const checkOrderNow = onCall((request) =>
 /** "Test alert" on the merchant's panel: a push to the caller's own device. */
 export const sendTestPush = onCall((request) =>
   sendTestPushFor(callableFirestore(request.data), getMessaging(defaultApp()), request.auth),
+);
+
+/** A line the shop ran out of: lowered or taken off, and the order priced again. */
+export const changeLine = onCall((request) =>
+  changeOrderLine(callableFirestore(request.data), request.auth, request.data),
 );
 
 // The emulators serve callables under the default project only, while each test has a database

@@ -3,8 +3,8 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import {
+  isNoticedMove,
   noticeBody,
-  noticedStatuses,
   noticeTitle,
   refusedReason,
   refusedTitle,
@@ -22,7 +22,7 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
   const after = event.data?.after.data();
   if (!before || !after || before.orderStatus === after.orderStatus) return;
   const status = String(after.orderStatus);
-  if (!noticedStatuses.includes(status)) return;
+  if (!isNoticedMove(status, after)) return;
   const orderId = event.params.orderId;
   if (process.env.FUNCTIONS_EMULATOR === 'true') {
     logger.info(`Order ${orderId} ${status}: no push under the emulators`);

@@ -69,6 +69,12 @@ export function tellOrderFound(orderId: string, action?: SnackbarAction): void {
 }
 
 /** The one cart, kept on the device per account; start-up registers it for the whole run. */
+/** What checkout adds to an order: its keys and the delivery fee the cart showed. */
+export interface OrderPlacement {
+  fields: Readonly<Record<string, unknown>>;
+  feePaise: number;
+}
+
 export class CartController {
   cartItems: CartItem[] = [];
   /** True from the start of a placement until its outcome is known. */
@@ -271,7 +277,7 @@ export class CartController {
    * a product gone writes nothing and updates the lines. An attempt whose outcome is unknown keeps
    * its order id, so the next attempt finds that order if it did land instead of writing another.
    */
-  async placeOrder(): Promise<PlaceOrderOutcome> {
+  async placeOrder(placement?: OrderPlacement): Promise<PlaceOrderOutcome> {
     if (this.isPlacing) return { kind: 'busy' };
     this.setPlacing(true);
     try {
@@ -302,13 +308,19 @@ export class CartController {
       const millis = pending && now - pending.millis < keptIdLifetimeMs ? pending.millis : now;
       // Kept before writing: if the answer is lost, the next attempt looks under this id first.
       this.keep({ customerId: user.uid, millis, items });
-      const orderId = await writer.writeNewOrder(db, millis, {
-        customerId: user.uid,
-        shopId: fixedShopId,
-        items,
-        totalPrice: rupeesFromPaise(total),
-        orderStatus: 'pending',
-      });
+      const orderId = await writer.writeNewOrder(
+        db,
+        millis,
+        {
+          customerId: user.uid,
+          shopId: fixedShopId,
+          items,
+          // The goods and the delivery fee: the server prices both again.
+          totalPrice: rupeesFromPaise(total + (placement?.feePaise ?? 0)),
+          orderStatus: 'pending',
+        },
+        placement?.fields,
+      );
       return this.placed(orderId, items);
     } catch (error) {
       console.error(`Error placing order: ${error}`);

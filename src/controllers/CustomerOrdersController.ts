@@ -8,7 +8,7 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { noticedStatuses } from '../models/noticeTitle';
+import { isNoticedMove } from '../models/noticeTitle';
 import type { Order } from '../models/Order';
 import { type OrderListEntry, UnreadableOrder } from '../models/UnreadableOrder';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
@@ -157,7 +157,7 @@ export class CustomerOrdersController {
       const order = orders.find((o) => o.orderId === change.doc.id);
       const from = this.known.get(change.doc.id);
       if (!order || from === undefined || from === order.orderStatus) continue;
-      if (!noticedStatuses.includes(order.orderStatus)) continue;
+      if (!isNoticedMove(order.orderStatus, order.extras)) continue;
       found.push({ order, from });
     }
     return found;

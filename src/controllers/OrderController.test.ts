@@ -87,6 +87,7 @@ describe('OrderController', () => {
       ...before,
       orderStatus: { stringValue: 'accepted' },
       statusChangedAt: { timestampValue: expect.any(String) },
+      statusTimes: { mapValue: { fields: { accepted: { timestampValue: expect.any(String) } } } },
     });
   });
 

@@ -282,6 +282,8 @@ export class OrderController {
         tx.update(ref, {
           orderStatus: status,
           statusChangedAt: serverTimestamp(),
+          [`statusTimes.${status}`]: serverTimestamp(),
+          ...(status === 'cancelled' ? { cancelledBy: 'shop' } : {}),
           ...(trimmed ? { statusReason: trimmed } : {}),
         });
       });

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, when } fro
 import { readProductData } from '../data/products/readProductData';
 import { readShopName } from '../data/shops/readShopName';
 import type { CheckedLine, Order } from '../models/Order';
-import { startsOf } from '../models/orderLifecycle';
+import { mayMoveStored } from '../models/orderLifecycle';
 import { ProductModel } from '../models/ProductModel';
 import { paiseFromRupees } from '../models/paise';
 import { unitPaise } from '../models/pricing';
@@ -106,11 +106,22 @@ export class OrderDetailsController {
       const line = checked.get(productId);
       const product = this.products.get(productId);
       const unit = line ? paiseFromRupees(line.unitPrice) : product?.unitPrice;
+      // A line the shop ran out of: fewer, or none at all.
+      const changed = order.extras.lineChanges?.filter((c) => c.productId === productId).at(-1);
+      if (changed && !line)
+        return {
+          productId,
+          name: changed.productName,
+          picture: product?.picture,
+          quantity: 0,
+          unitPrice: unit,
+          linePrice: 0,
+        };
       return {
         productId,
         name: line?.productName ?? product?.name ?? productId,
         picture: product?.picture,
-        quantity,
+        quantity: line && changed ? line.quantity : quantity,
         unitPrice: unit,
         linePrice: line ? paiseFromRupees(line.linePrice) : unit === undefined ? undefined : unit * quantity,
       };
@@ -137,9 +148,14 @@ export class OrderDetailsController {
       const slow = setTimeout(() => this.setSlow(true), remoteStepLimitMs);
       try {
         const status = await runTransaction(this.db, async (tx) => {
-          const current: unknown = (await tx.get(ref)).get('orderStatus');
-          if (!(startsOf('cancelled', 'customer') as unknown[]).includes(current)) return String(current);
-          tx.update(ref, { orderStatus: 'cancelled', statusChangedAt: serverTimestamp() });
+          const stored = (await tx.get(ref)).data() ?? {};
+          if (!mayMoveStored(stored, 'cancelled', 'customer')) return String(stored.orderStatus);
+          tx.update(ref, {
+            orderStatus: 'cancelled',
+            statusChangedAt: serverTimestamp(),
+            'statusTimes.cancelled': serverTimestamp(),
+            cancelledBy: 'customer',
+          });
           return 'cancelled';
         });
         return status === 'cancelled' ? { kind: 'ok' } : { kind: 'too-late', status };

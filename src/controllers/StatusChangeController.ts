@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
 import { orderNumber } from '../format/orderNumber';
 import type { Order } from '../models/Order';
-import { decisionText, type MerchantDecision } from '../models/orderLifecycle';
+import { decisionText, type MerchantDecision, statusDefinition } from '../models/orderLifecycle';
 import { isConnectionFailure } from '../platform/connectivity';
 import { onReconnect } from '../platform/onReconnect';
 import { snackbar } from '../platform/snackbar';
@@ -180,7 +180,7 @@ export class StatusChangeController {
   private async sendKeepalive(change: PendingChange, target: KeepaliveTarget): Promise<void> {
     toast.dismiss(toastId(change.orderId));
     this.set({ ...change, state: 'saving' });
-    const reason = change.status === 'rejected' ? change.reason : undefined;
+    const reason = statusDefinition(change.status)?.showsReason ? change.reason : undefined;
     const answer = await writeStatusKeepalive(target, { ...change, reason }).catch(() => undefined);
     if (answer?.ok) this.confirm(change);
     else void this.send(change);

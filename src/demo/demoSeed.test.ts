@@ -105,8 +105,10 @@ describe('the demo accounts', () => {
     const found = await getDocs(query(collection(t.db, 'users'), where('uId', '==', credential.user.uid)));
     expect(found.docs[0].get('isShop')).toBe(isShop);
     expect(found.docs[0].get('createdOn')).toBeInstanceOf(Timestamp);
+    // a sign-up's keys, and the pincode of the customer's address, which checkout fills in
+    const keys = Object.keys(new UserModel(demoUserDocument(account) as never).toMap());
     expect(Object.keys(found.docs[0].data()).sort()).toEqual(
-      Object.keys(new UserModel(demoUserDocument(account) as never).toMap()).sort(),
+      [...new Set([...keys, ...Object.keys(account.address ?? {})])].sort(),
     );
   });
 

@@ -377,6 +377,8 @@ export interface DemoAccount {
   city: string;
   /** Average order value typed at merchant sign-up; empty for a customer. */
   aov: string;
+  /** Where a customer has things delivered; empty for a merchant. */
+  address?: { userAddress: string; city: string; pincode: string };
 }
 
 /** Demo-only credentials: printed by `npm start` so a person can sign in. */
@@ -390,6 +392,7 @@ export const demoAccounts: { customer: DemoAccount; merchant: DemoAccount } = {
     phone: '9845012345',
     city: '',
     aov: '',
+    address: { userAddress: '14 Temple Road, Lakshmipuram', city: 'Mysuru', pincode: '570004' },
   },
   merchant: {
     uid: 'demoMerchant0000000000000001',
@@ -544,7 +547,7 @@ export async function seedDemo(projectId: string, options: { customerUid?: strin
   await setDocsAsAdmin(projectId, demoDocuments(options.customerUid));
 }
 
-/** The user document of a demo account: the 15 keys a sign-up writes. */
+/** The user document of a demo account: the 15 keys a sign-up writes, and the customer's address. */
 export function demoUserDocument(account: DemoAccount, uid = account.uid): Record<string, unknown> {
   return {
     uId: uid,
@@ -562,6 +565,7 @@ export function demoUserDocument(account: DemoAccount, uid = account.uid): Recor
     city: account.city,
     aov: account.aov,
     MobjectId: '',
+    ...account.address,
   };
 }
 

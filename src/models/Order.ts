@@ -34,6 +34,38 @@ export interface OrderExtras {
   statusChangedAt?: Timestamp;
   /** By when the shop should answer: set by the server on a new order. */
   answerBy?: Timestamp;
+  // How the shopper gets and pays for the goods, written at placement.
+  fulfilment?: 'delivery' | 'pickup';
+  paymentMethod?: 'cash' | 'upi';
+  note?: string;
+  /** The slot's start; absent means as soon as possible. */
+  slot?: Timestamp;
+  /** Priced by the server into the checked total; 0 when none. */
+  deliveryFee?: number;
+  /** When the order reached each status. */
+  statusTimes?: Partial<Record<string, Timestamp>>;
+  /** Who called the order off: the shop or the customer. */
+  cancelledBy?: 'shop' | 'customer';
+  /** The merchant's payment mark, the only one that counts as paid. */
+  paidBy?: 'cash' | 'upi';
+  paidAt?: Timestamp;
+  /** The shopper's UPI claim: not a payment. */
+  upiReference?: string;
+  upiReferenceAt?: Timestamp;
+  /** What the server recorded each time the shop changed a line it ran out of. */
+  lineChanges?: LineChange[];
+}
+
+/** A line the shop ran out of, as the server priced the order again. */
+export interface LineChange {
+  productId: string;
+  productName: string;
+  from: number;
+  to: number;
+  reason: string;
+  /** The checked total after the change. */
+  checkedTotal: number;
+  at?: Timestamp;
 }
 
 export interface OrderFields {
@@ -135,7 +167,39 @@ function readExtras(map: DocumentMap): OrderExtras {
   if (typeof map.shopperReason === 'string') extras.shopperReason = map.shopperReason;
   if (map.statusChangedAt instanceof Timestamp) extras.statusChangedAt = map.statusChangedAt;
   if (map.answerBy instanceof Timestamp) extras.answerBy = map.answerBy;
+  readFulfilment(map, extras);
   return extras;
+}
+
+function readFulfilment(map: DocumentMap, extras: OrderExtras): void {
+  if (map.fulfilment === 'delivery' || map.fulfilment === 'pickup') extras.fulfilment = map.fulfilment;
+  if (map.paymentMethod === 'cash' || map.paymentMethod === 'upi') extras.paymentMethod = map.paymentMethod;
+  if (typeof map.note === 'string') extras.note = withoutDirectionControls(map.note);
+  if (map.slot instanceof Timestamp) extras.slot = map.slot;
+  if (typeof map.deliveryFee === 'number' && Number.isFinite(map.deliveryFee))
+    extras.deliveryFee = map.deliveryFee;
+  if (isPlainMap(map.statusTimes))
+    extras.statusTimes = Object.fromEntries(
+      Object.entries(map.statusTimes).filter(([, v]) => v instanceof Timestamp),
+    ) as Record<string, Timestamp>;
+  if (map.cancelledBy === 'shop' || map.cancelledBy === 'customer') extras.cancelledBy = map.cancelledBy;
+  if (map.paidBy === 'cash' || map.paidBy === 'upi') extras.paidBy = map.paidBy;
+  if (map.paidAt instanceof Timestamp) extras.paidAt = map.paidAt;
+  if (typeof map.upiReference === 'string') extras.upiReference = map.upiReference;
+  if (map.upiReferenceAt instanceof Timestamp) extras.upiReferenceAt = map.upiReferenceAt;
+  if (Array.isArray(map.lineChanges)) extras.lineChanges = map.lineChanges.filter(isLineChange);
+}
+
+function isLineChange(v: unknown): v is LineChange {
+  return (
+    isPlainMap(v) &&
+    typeof v.productId === 'string' &&
+    typeof v.productName === 'string' &&
+    Number.isInteger(v.from) &&
+    Number.isInteger(v.to) &&
+    typeof v.reason === 'string' &&
+    typeof v.checkedTotal === 'number'
+  );
 }
 
 function isCheckedLine(v: unknown): v is CheckedLine {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import { refusedReason } from './noticeTitle';
 import type { Order } from './Order';
 import {
@@ -31,9 +32,16 @@ export function customerStatus(order: Order): CustomerStatus {
   const refusal = movesFrom('pending', 'server').find((move) => needsMet(move, order.extras));
   if (refusal && (status === 'pending' || status === refusal.to))
     return { label: notPlacedLabel, tone: 'bad', reason: refusedReason(shopperReason) };
-  if (status !== 'pending') return shown(status, statusReason);
+  if (status !== 'pending') return paid(order, shown(status, statusReason));
   const { customerLabel, tone } = statusDefinitions[status];
   return { label: check === 'verified' ? customerLabel : checkingLabel, tone };
+}
+
+/** Only the merchant's payment mark makes an order read as paid. */
+function paid(order: Order, status: CustomerStatus): CustomerStatus {
+  return order.extras.paidBy
+    ? { ...status, label: t('{{status}} · Paid', { status: status.label }) }
+    : status;
 }
 
 function shown(status: OrderStatus, reason: string | undefined): CustomerStatus {

@@ -3,6 +3,8 @@ import { type OrderStatus, orderStatuses, statusDefinition } from './orderLifecy
 
 /** The headline of an order's news: "Nimo's Heaven 247 accepted your order". */
 export function noticeTitle(shopName: string, status: string): string {
+  const headline = statusDefinition(status)?.noticeHeadline;
+  if (headline) return headline.replace('{{shop}}', shopName);
   const verb = statusDefinition(status)?.noticeVerb;
   return `${shopName} ${verb ?? `marked ${status}`} your order`;
 }
@@ -14,9 +16,15 @@ export function noticeBody(orderId: string, status: string, reason: string | und
 }
 
 /** The statuses a customer hears about: the moves the shop or the server make. */
-export const noticedStatuses: readonly string[] = orderStatuses.filter(
+const noticedStatuses: readonly string[] = orderStatuses.filter(
   (s: OrderStatus) => statusDefinition(s)?.noticeVerb !== undefined,
 );
+
+/** Whether a move to `status` is news to the customer: not their own cancel. */
+export function isNoticedMove(status: string, order: { cancelledBy?: unknown }): boolean {
+  if (!noticedStatuses.includes(status)) return false;
+  return status !== 'cancelled' || order.cancelledBy === 'shop';
+}
 
 /** The headline of an order the server's check refused: the shop never saw it. */
 export const refusedTitle = 'Your order could not be placed';

@@ -30,7 +30,8 @@ describe('the order lifecycle table', () => {
       ['Pending', ['pending']],
       ['Accepted', ['accepted']],
       ['Packed', ['packed']],
-      ['Closed', ['rejected', 'cancelled']],
+      ['Hand-over', ['outForDelivery', 'readyForPickup']],
+      ['Closed', ['delivered', 'collected', 'rejected', 'cancelled']],
     ]);
   });
 });

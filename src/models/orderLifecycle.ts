@@ -4,7 +4,17 @@
 // firestore.rules writes the same moves out by hand, and that test holds the two together.
 
 /** Every status an order can hold. */
-export const orderStatuses = ['pending', 'accepted', 'packed', 'rejected', 'cancelled'] as const;
+export const orderStatuses = [
+  'pending',
+  'accepted',
+  'packed',
+  'outForDelivery',
+  'delivered',
+  'readyForPickup',
+  'collected',
+  'rejected',
+  'cancelled',
+] as const;
 export type OrderStatus = (typeof orderStatuses)[number];
 
 /** Who makes a move: the server by its verdict, the shop's approved merchant, or the customer who placed the order. */
@@ -12,10 +22,11 @@ export type Mover = 'server' | 'merchant' | 'customer';
 
 /**
  * What a move needs of the order besides its mover: "verified", the server's check found it fair;
- * "refused", the check turned it down. The rules test has an order that meets each need and one
- * that does not.
+ * "refused", the check turned it down; "delivery" / "pickup", how the shopper gets the goods (an
+ * order without the key is delivered); "linesChanged", the shop changed a line it ran out of. The
+ * rules test has an order that meets each need and one that does not.
  */
-type MoveNeed = 'verified' | 'refused';
+type MoveNeed = 'verified' | 'refused' | 'delivery' | 'pickup' | 'linesChanged';
 
 export interface OrderMove {
   from: OrderStatus;
@@ -37,9 +48,34 @@ export const orderMoves: readonly OrderMove[] = [
   { from: 'pending', to: 'rejected', by: 'server', needs: ['refused'] },
   // A counted product ran out before the shop's acceptance reached the server.
   { from: 'accepted', to: 'rejected', by: 'server', needs: [] },
+  { from: 'packed', to: 'outForDelivery', by: 'merchant', needs: ['delivery'] },
+  { from: 'outForDelivery', to: 'delivered', by: 'merchant', needs: [] },
+  { from: 'packed', to: 'readyForPickup', by: 'merchant', needs: ['pickup'] },
+  { from: 'readyForPickup', to: 'collected', by: 'merchant', needs: [] },
+  // The shop may call an accepted order off, with a reason, until it leaves the shop.
+  { from: 'accepted', to: 'cancelled', by: 'merchant', needs: [] },
+  { from: 'packed', to: 'cancelled', by: 'merchant', needs: [] },
+  { from: 'readyForPickup', to: 'cancelled', by: 'merchant', needs: [] },
+  // A shopper whose order the shop changed may call it off before it leaves the shop.
+  { from: 'accepted', to: 'cancelled', by: 'customer', needs: ['linesChanged'] },
+  { from: 'packed', to: 'cancelled', by: 'customer', needs: ['linesChanged'] },
+  { from: 'readyForPickup', to: 'cancelled', by: 'customer', needs: ['linesChanged'] },
 ];
 
-export type OrderTab = 'pending' | 'accepted' | 'packed' | 'closed';
+/** The statuses of an order the shop took on and did not call off: the merchant may mark it paid. */
+export const payableStatuses: readonly OrderStatus[] = [
+  'accepted',
+  'packed',
+  'outForDelivery',
+  'delivered',
+  'readyForPickup',
+  'collected',
+];
+
+/** The statuses in which the goods are still in the shop: a line can change, the order can be called off. */
+export const inShopStatuses: readonly OrderStatus[] = ['accepted', 'packed', 'readyForPickup'];
+
+export type OrderTab = 'pending' | 'accepted' | 'packed' | 'handover' | 'closed';
 
 export interface OrderTabDefinition {
   tab: OrderTab;
@@ -54,7 +90,13 @@ export const orderTabDefinitions: readonly OrderTabDefinition[] = [
   { tab: 'pending', label: 'Pending', direction: 'asc', empty: 'No pending orders' },
   { tab: 'accepted', label: 'Accepted', direction: 'asc', empty: 'No orders to pack' },
   { tab: 'packed', label: 'Packed', direction: 'desc', empty: 'No packed orders' },
-  { tab: 'closed', label: 'Closed', direction: 'desc', empty: 'No rejected or cancelled orders' },
+  {
+    tab: 'handover',
+    label: 'Hand-over',
+    direction: 'asc',
+    empty: 'No orders out for delivery or ready for pick-up',
+  },
+  { tab: 'closed', label: 'Closed', direction: 'desc', empty: 'No closed orders' },
 ];
 
 export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
@@ -79,6 +121,8 @@ export interface StatusDefinition {
   decision?: MerchantDecisionText;
   /** The customer hears of a move to this status: "<shop> accepted your order". */
   noticeVerb?: string;
+  /** A notice headline that does not read as "<shop> <verb> your order"; {{shop}} is the shop's name. */
+  noticeHeadline?: string;
   /** The customer is told why (the shop's or the server's reason); the merchant is asked for one. */
   showsReason?: true;
 }
@@ -109,6 +153,55 @@ export const statusDefinitions = {
     },
     noticeVerb: 'packed',
   },
+  outForDelivery: {
+    tab: 'handover',
+    customerLabel: 'Out for delivery',
+    tone: 'good',
+    decision: {
+      action: 'Out for delivery',
+      doing: 'Sending out',
+      done: 'out for delivery',
+      failureLog: 'Error sending out order: ',
+    },
+    noticeVerb: 'sent out',
+  },
+  delivered: {
+    tab: 'closed',
+    customerLabel: 'Delivered',
+    tone: 'good',
+    decision: {
+      action: 'Mark as Delivered',
+      doing: 'Delivering',
+      done: 'delivered',
+      failureLog: 'Error delivering order: ',
+    },
+    noticeVerb: 'delivered',
+  },
+  readyForPickup: {
+    tab: 'handover',
+    customerLabel: 'Ready for pick-up',
+    tone: 'good',
+    decision: {
+      action: 'Ready for pick-up',
+      doing: 'Marking ready',
+      done: 'ready for pick-up',
+      failureLog: 'Error marking order ready: ',
+    },
+    noticeVerb: 'made ready',
+    noticeHeadline: 'Your order is ready for pick-up at {{shop}}',
+  },
+  collected: {
+    tab: 'closed',
+    customerLabel: 'Collected',
+    tone: 'good',
+    decision: {
+      action: 'Mark as Collected',
+      doing: 'Marking collected',
+      done: 'collected',
+      failureLog: 'Error marking order collected: ',
+    },
+    noticeVerb: 'handed over',
+  },
   rejected: {
     tab: 'closed',
     customerLabel: 'Rejected',
@@ -122,7 +215,20 @@ export const statusDefinitions = {
     noticeVerb: 'rejected',
     showsReason: true,
   },
-  cancelled: { tab: 'closed', customerLabel: 'Cancelled', tone: 'neutral' },
+  cancelled: {
+    tab: 'closed',
+    customerLabel: 'Cancelled',
+    tone: 'neutral',
+    decision: {
+      action: 'Cancel order',
+      doing: 'Cancelling',
+      done: 'cancelled',
+      failureLog: 'Error cancelling order: ',
+    },
+    // Heard only when the shop cancelled ("cancelledBy"); the customer knows their own.
+    noticeVerb: 'cancelled',
+    showsReason: true,
+  },
 } as const satisfies Record<OrderStatus, StatusDefinition>;
 
 /** What an order the server's check refused reads to its customer: the shop never saw it. */
@@ -168,12 +274,33 @@ export function statusesOfTab(tab: OrderTab): OrderStatus[] {
 /** The order facts a move's needs are read from. */
 export interface MoveSubject {
   check?: 'verified' | 'refused';
+  fulfilment?: 'delivery' | 'pickup';
+  /** What the server recorded when the shop changed a line. */
+  lineChanges?: readonly unknown[];
+}
+
+/** The facts a move's needs read, from a stored order's keys. */
+export function moveSubjectOf(data: Readonly<Record<string, unknown>>): MoveSubject {
+  return {
+    check: data.check === 'verified' || data.check === 'refused' ? data.check : undefined,
+    fulfilment: data.fulfilment === 'pickup' ? 'pickup' : 'delivery',
+    lineChanges: Array.isArray(data.lineChanges) ? data.lineChanges : [],
+  };
+}
+
+/** Whether `by` may move a stored order to `to` now. */
+export function mayMoveStored(data: Readonly<Record<string, unknown>>, to: OrderStatus, by: Mover): boolean {
+  const subject = moveSubjectOf(data);
+  return movesFrom(String(data.orderStatus), by).some((m) => m.to === to && needsMet(m, subject));
 }
 
 /** How each need is read from the order; a new need adds its line here and a state in the rules test. */
 const needChecks: Readonly<Record<MoveNeed, (order: MoveSubject) => boolean>> = {
   verified: (order) => order.check === 'verified',
   refused: (order) => order.check === 'refused',
+  delivery: (order) => order.fulfilment !== 'pickup',
+  pickup: (order) => order.fulfilment === 'pickup',
+  linesChanged: (order) => (order.lineChanges?.length ?? 0) > 0,
 };
 
 /** Whether the order meets everything the move needs. */

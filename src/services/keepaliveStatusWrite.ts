@@ -30,12 +30,16 @@ export function writeStatusKeepalive(target: KeepaliveTarget, change: KeepaliveS
   const fields: Record<string, { stringValue: string }> = { orderStatus: { stringValue: change.status } };
   const trimmed = change.reason?.trim().slice(0, 300);
   if (trimmed) fields.statusReason = { stringValue: trimmed };
+  if (change.status === 'cancelled') fields.cancelledBy = { stringValue: 'shop' };
   const body = {
     writes: [
       {
         update: { name: `${database}/documents/orders/${encodeURIComponent(change.orderId)}`, fields },
         updateMask: { fieldPaths: Object.keys(fields) },
-        updateTransforms: [{ fieldPath: 'statusChangedAt', setToServerValue: 'REQUEST_TIME' }],
+        updateTransforms: [
+          { fieldPath: 'statusChangedAt', setToServerValue: 'REQUEST_TIME' },
+          { fieldPath: `statusTimes.${change.status}`, setToServerValue: 'REQUEST_TIME' },
+        ],
         currentDocument: { exists: true },
       },
     ],

@@ -54,6 +54,8 @@ export async function writeNewOrder(
   db: Firestore,
   first: number,
   fields: Omit<OrderFields, 'orderId' | 'timestamp'>,
+  /** The shopper's choices at checkout: hand-over, payment, address, note, slot. */
+  placement: Readonly<Record<string, unknown>> = {},
 ): Promise<string> {
   let ms = first;
   for (let tries = 0; tries < maxTries; tries++) {
@@ -74,7 +76,10 @@ export async function writeNewOrder(
         }
         // A retried transaction whose first commit landed finds that commit here.
         if (stored.exists) return stored.own ? ('own' as const) : ('taken' as const);
-        tx.set(ref, new Order({ ...fields, orderId: id, timestamp: serverTimestamp() }).toMap());
+        tx.set(ref, {
+          ...new Order({ ...fields, orderId: id, timestamp: serverTimestamp() }).toMap(),
+          ...placement,
+        });
         return 'written' as const;
       });
       if (outcome !== 'taken') return id;

@@ -104,7 +104,9 @@ test('a customer follows each order live: pending, accepted with a notice, cance
   const confirm = buyer.getByRole('dialog', { name: 'Cancel this order?' });
   await expectAccessible(buyer);
   await confirm.getByRole('button', { name: 'Cancel Order' }).click();
-  await expect(visible(buyer).getByText('Cancelled', { exact: true })).toBeVisible();
+  await expect(
+    visible(buyer).getByRole('region', { name: 'Order' }).getByText('Cancelled', { exact: true }),
+  ).toBeVisible();
   await expect.poll(() => merchantNumbers(shop)).not.toContain(second);
   expect((await getDocAsAdmin(projectId, `orders/${secondId}`))?.orderStatus).toEqual({
     stringValue: 'cancelled',

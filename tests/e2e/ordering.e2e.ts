@@ -147,6 +147,12 @@ test('an order placed by a customer reaches the merchant live and is accepted an
       // when the shop should answer, and when the server gives up on it
       'answerBy',
       'giveUpAt',
+      // how it is handed over and paid, the fee, and when it reached each status
+      'fulfilment',
+      'paymentMethod',
+      'deliveryAddress',
+      'deliveryFee',
+      'statusTimes',
     ].sort(),
   );
   expect(stored).toMatchObject({

@@ -122,9 +122,14 @@ async function stored(changes: Record<string, unknown> = {}): Promise<string> {
   return id;
 }
 
-/** A status change as the app writes it. */
+/** A status change as the app writes it, with the time of the new status. */
 const move = (who: Who, id: string, orderStatus: string, extra: Record<string, unknown> = {}) =>
-  updateDoc(doc(db(who), 'orders', id), { orderStatus, statusChangedAt: serverTimestamp(), ...extra });
+  updateDoc(doc(db(who), 'orders', id), {
+    orderStatus,
+    statusChangedAt: serverTimestamp(),
+    [`statusTimes.${orderStatus}`]: serverTimestamp(),
+    ...extra,
+  });
 
 const catalogue = ['products', 'categories', 'shops', 'hotspots', '124507_offers'];
 
@@ -477,7 +482,13 @@ describe('the order lifecycle table', () => {
   // The parties the rules judge; the server's moves go through the Admin SDK, past the rules.
   const movers: Record<Exclude<Mover, 'server'>, Who> = { merchant: 'merchant', customer: 'bob' };
   // One stored order for each state of the facts a move's needs read.
-  const states: MoveSubject[] = [{}, { check: 'verified' }, { check: 'refused' }];
+  const states: MoveSubject[] = [
+    {},
+    { check: 'verified' },
+    { check: 'refused' },
+    { check: 'verified', fulfilment: 'pickup' },
+    { check: 'verified', lineChanges: [{ productId: 'p1', from: 2, to: 1 }] },
+  ];
   const cases = orderStatuses.flatMap((from) =>
     orderStatuses.flatMap((to) =>
       (Object.keys(movers) as (keyof typeof movers)[]).flatMap((by) =>
@@ -492,7 +503,7 @@ describe('the order lifecycle table', () => {
   );
 
   it.each(cases)('$by moves $from to $to on an order $state: allowed $allowed', async (c) => {
-    const id = await stored({ orderStatus: c.from, check: c.state.check });
+    const id = await stored({ orderStatus: c.from, check: undefined, ...c.state });
     const call = move(movers[c.by], id, c.to);
     await (c.allowed ? assertSucceeds(call) : assertFails(call));
   });

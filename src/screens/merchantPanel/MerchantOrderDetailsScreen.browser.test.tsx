@@ -165,9 +165,12 @@ describe('MerchantOrderDetailsScreen', () => {
 
   it.each([
     ['pending', ['Accept', 'Reject']],
-    ['accepted', ['Mark as Packed']],
+    ['accepted', ['Mark as Packed', 'Cancel order', 'Paid · cash', 'Paid · UPI', 'Packing slip']],
     ['rejected', []],
-    ['packed', []],
+    ['packed', ['Out for delivery', 'Cancel order', 'Paid · cash', 'Paid · UPI', 'Packing slip']],
+    ['outForDelivery', ['Mark as Delivered', 'Paid · cash', 'Paid · UPI', 'Packing slip']],
+    ['readyForPickup', ['Mark as Collected', 'Cancel order', 'Paid · cash', 'Paid · UPI', 'Packing slip']],
+    ['delivered', ['Paid · cash', 'Paid · UPI', 'Packing slip']],
     ['cancelled', []],
   ])('a %s order shows the buttons %j', async (status, names) => {
     await show(order(`ORDER_${status}`, { orderStatus: status, check: 'verified' }));

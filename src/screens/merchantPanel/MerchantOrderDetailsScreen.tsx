@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { NewOrderAlertController } from '../../controllers/NewOrderAlertController';
-import { freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
+import { type Decision, freshTapMs, StatusChangeController } from '../../controllers/StatusChangeController';
 import { WatchedOrder } from '../../controllers/WatchedOrder';
 import { type OrderItemProduct, readOrderItemProduct } from '../../data/products/readOrderItemProduct';
 import { formatAge, formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { CheckedLine, Order } from '../../models/Order';
+import { inShopStatuses, payableStatuses } from '../../models/orderLifecycle';
 import { checkState, customerName, placedAtMillis } from '../../models/orderSummary';
 import { checkedTotal, placedTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
@@ -15,6 +17,7 @@ import type { DocumentMap } from '../../models/readingRule';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { clock } from '../../platform/clock';
 import { describeFailure, failureDetail } from '../../platform/describeFailure';
+import { nav } from '../../platform/Navigator';
 import { find } from '../../platform/Registry';
 import { snackbar } from '../../platform/snackbar';
 import { useFreshTapGuard } from '../../platform/useFreshTapGuard';
@@ -22,6 +25,9 @@ import { firebase } from '../../services/firebase';
 import { requestOrderCheck } from '../../services/requestOrderCheck';
 import { ContactLinks } from '../../widgets/ContactLinks';
 import { changeLabel } from './changeLabel';
+import { HandoverSection } from './HandoverSection';
+import { LineChangeDialog } from './LineChangeDialog';
+import { PackingSlipScreen } from './PackingSlipScreen';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
 import './MerchantOrderDetailsScreen.css';
@@ -48,13 +54,14 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
   }, [given.orderId]);
   // One product read per item for the life of the screen, only while the server has not priced them.
   const [reads] = useState(() => given.items.map(readItem));
-  const [rejecting, setRejecting] = useState<Order | undefined>();
+  const [changingLine, setChangingLine] = useState<CheckedLine | undefined>();
+  const [asking, setAsking] = useState<{ order: Order; decision: Decision } | undefined>();
   const decisions = find(StatusChangeController);
 
   const order = watched.order;
   const change = decisions.stateOf(order.orderId);
   const act = (action: StatusAction) => {
-    if (action.asksReason) setRejecting(order);
+    if (action.asksReason) setAsking({ order, decision: action.decision });
     else decisions.decide(order, action.decision);
   };
 
@@ -77,7 +84,10 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         <CheckLine order={order} />
         <h2 className="merchant-details-items-title">Items:</h2>
         {order.extras.checkedLines && order.extras.checkedLines.length > 0
-          ? _buildCheckedLines(order.extras.checkedLines)
+          ? _buildCheckedLines(
+              order.extras.checkedLines,
+              (inShopStatuses as readonly string[]).includes(order.orderStatus) ? setChangingLine : undefined,
+            )
           : _buildOrderItemsList(given.items, reads)}
         {_buildTotals(order)}
         {change ? (
@@ -89,13 +99,29 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         ) : (
           _buildActionButtons(order, act)
         )}
+        <HandoverSection order={order} />
+        {(payableStatuses as readonly string[]).includes(order.orderStatus) && (
+          <button
+            type="button"
+            className="merchant-line-change"
+            onClick={() => nav.push(<PackingSlipScreen order={order} />)}
+          >
+            {t('Packing slip')}
+          </button>
+        )}
       </div>
+      <LineChangeDialog
+        orderId={order.orderId}
+        line={changingLine}
+        onClose={() => setChangingLine(undefined)}
+      />
       <RejectDialog
-        order={rejecting}
-        onCancel={() => setRejecting(undefined)}
+        order={asking?.order}
+        cancelling={asking?.decision === 'cancelled'}
+        onCancel={() => setAsking(undefined)}
         onReject={(o, reason) => {
-          setRejecting(undefined);
-          decisions.decide(o, 'rejected', reason);
+          setAsking(undefined);
+          decisions.decide(o, asking?.decision ?? 'rejected', reason);
         }}
       />
     </main>
@@ -195,7 +221,10 @@ function checkText(order: Order): string {
   return 'Checking…';
 }
 
-function _buildCheckedLines(lines: readonly CheckedLine[]) {
+function _buildCheckedLines(
+  lines: readonly CheckedLine[],
+  onChange: ((line: CheckedLine) => void) | undefined,
+) {
   return (
     <ul className="merchant-items" aria-label="Items">
       {lines.map((line, i) => (
@@ -208,6 +237,16 @@ function _buildCheckedLines(lines: readonly CheckedLine[]) {
             unitPrice={paiseFromRupees(line.unitPrice)}
             linePrice={paiseFromRupees(line.linePrice)}
           />
+          {onChange && (
+            <button
+              type="button"
+              className="merchant-line-change"
+              aria-label={t('Ran out of {{name}}', { name: line.productName })}
+              onClick={() => onChange(line)}
+            >
+              {t('Ran out')}
+            </button>
+          )}
         </li>
       ))}
     </ul>
@@ -304,7 +343,7 @@ function _buildTotals(order: Order) {
 
 function _buildActionButtons(order: Order, act: (action: StatusAction) => void) {
   const status = order.orderStatus;
-  const actions = buttonActions(status);
+  const actions = buttonActions(order);
   return (
     <div className="merchant-actions">
       {actions.map((action) => (

@@ -2,6 +2,7 @@ import { mdiMagnify, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent } from 'react';
 import { ShopCatalogueController } from '../../controllers/ShopCatalogueController';
+import { t } from '../../i18n/t';
 import type { ProductModel } from '../../models/ProductModel';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { describeFailure } from '../../platform/describeFailure';
@@ -14,6 +15,7 @@ import { PriceTag } from '../../widgets/PriceTag';
 import { CatalogueImportScreen } from './CatalogueImportScreen';
 import { MerchantShelfScreen } from './MerchantShelfScreen';
 import { ProductEditScreen } from './ProductEditScreen';
+import { ShopHandoverScreen } from './ShopHandoverScreen';
 import { ShopPageScreen } from './ShopPageScreen';
 import './MerchantProductsScreen.css';
 
@@ -95,6 +97,15 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             onClick={() => nav.push(<ShopPageScreen shopId={shopId} />)}
           >
             Shop page
+          </button>
+        )}
+        {catalogue.load.state === 'ready' && (
+          <button
+            type="button"
+            className="merchant-products-file"
+            onClick={() => nav.push(<ShopHandoverScreen shopId={shopId} />)}
+          >
+            {t('Delivery & payment')}
           </button>
         )}
         {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}

@@ -209,7 +209,7 @@ describe('MerchantScreen', () => {
     await expect.element(row('300001')).toBeVisible();
     await page.getByRole('button', { name: `Actions for order #${num('300002')}` }).click();
     await expect.element(page.getByRole('menuitem').first()).toBeVisible();
-    expect(entries()).toEqual(['Mark as Packed']);
+    expect(entries()).toEqual(['Mark as Packed', 'Cancel order']);
   }, 30_000);
 
   it('a double tap on a menu entry acts once and opens no order under it', async () => {

@@ -7,7 +7,7 @@ import { OrderController } from '../../controllers/OrderController';
 import type { OrderTab } from '../../controllers/orderTabs';
 import { SessionController } from '../../controllers/SessionController';
 import { ShopStateController } from '../../controllers/ShopStateController';
-import { StatusChangeController } from '../../controllers/StatusChangeController';
+import { type Decision, StatusChangeController } from '../../controllers/StatusChangeController';
 import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
@@ -72,7 +72,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
     );
   });
   const [tab, setTab] = useState<OrderTab>('pending');
-  const [rejecting, setRejecting] = useState<Order | undefined>();
+  const [asking, setAsking] = useState<{ order: Order; decision: Decision } | undefined>();
   const [askSignOut, setAskSignOut] = useState(false);
   const shopName = useShopName(shopId);
 
@@ -98,7 +98,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
 
   const onAction = useCallback(
     (order: Order, action: StatusAction) => {
-      if (action.asksReason) setRejecting(order);
+      if (action.asksReason) setAsking({ order, decision: action.decision });
       else decisions.decide(order, action.decision);
     },
     [decisions],
@@ -158,11 +158,12 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
         onAction={onAction}
       />
       <RejectDialog
-        order={rejecting}
-        onCancel={() => setRejecting(undefined)}
+        order={asking?.order}
+        cancelling={asking?.decision === 'cancelled'}
+        onCancel={() => setAsking(undefined)}
         onReject={(order, reason) => {
-          setRejecting(undefined);
-          decisions.decide(order, 'rejected', reason);
+          setAsking(undefined);
+          decisions.decide(order, asking?.decision ?? 'rejected', reason);
         }}
       />
       <SignOutDialog

@@ -62,7 +62,7 @@ export function OrderMenu({
           }}
         >
           {target
-            ? menuActions(target.order.orderStatus).map((action) => (
+            ? menuActions(target.order).map((action) => (
                 <DropdownMenu.Item
                   key={action.decision}
                   className="merchant-menu-item"

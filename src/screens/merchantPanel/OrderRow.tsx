@@ -63,7 +63,7 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
       </button>
       {change?.state === 'held' ? (
         <RowUndo orderId={order.orderId} onUndo={onUndo} />
-      ) : !change && menuActions(order.orderStatus).length > 0 ? (
+      ) : !change && menuActions(order).length > 0 ? (
         <button
           type="button"
           className="icon-button"

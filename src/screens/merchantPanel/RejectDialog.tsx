@@ -1,19 +1,23 @@
 import { useId, useState } from 'react';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 
 const reasonMaxLength = 300;
 
-/** Asks before a rejection, with an optional reason the customer will read. */
+/** Asks before a rejection (or the shop's cancel of an order it took on), with an optional reason the customer will read. */
 export function RejectDialog({
   order,
   onReject,
   onCancel,
+  cancelling = false,
 }: {
   order: Order | undefined;
   onReject: (order: Order, reason: string | undefined) => void;
   onCancel: () => void;
+  /** The shop calls off an order it accepted. */
+  cancelling?: boolean;
 }) {
   const [reason, setReason] = useState('');
   const fieldId = useId();
@@ -24,9 +28,19 @@ export function RejectDialog({
   return (
     <ConfirmDialog
       open={order !== undefined}
-      title={order ? `Reject order #${orderNumber(order.orderId)}?` : ''}
-      description="The customer will see that the shop rejected it, with your reason."
-      confirmLabel="Reject order"
+      title={
+        !order
+          ? ''
+          : cancelling
+            ? t('Cancel order #{{number}}?', { number: orderNumber(order.orderId) })
+            : `Reject order #${orderNumber(order.orderId)}?`
+      }
+      description={
+        cancelling
+          ? t('The customer will see that the shop cancelled it, with your reason.')
+          : 'The customer will see that the shop rejected it, with your reason.'
+      }
+      confirmLabel={cancelling ? t('Cancel order') : 'Reject order'}
       danger
       onCancel={close}
       onConfirm={() => {

@@ -3,6 +3,7 @@ import type { Order } from '../../models/Order';
 import {
   decisionText,
   type MerchantDecision,
+  moveSubjectOf,
   movesFrom,
   needsMet,
   type OrderMove,
@@ -29,14 +30,23 @@ export function actionOpen(action: StatusAction, order: Order): boolean {
   return needsMet(action.move, order.extras);
 }
 
-/** The moves the shop may make from a status; the store refuses any other. */
-export function menuActions(status: string): readonly StatusAction[] {
-  return movesFrom(status, 'merchant').map(actionOf);
+// A move for the other way of handing over (delivery or pick-up) is not offered at all; one
+// waiting for the server's check shows, closed.
+function fitsHandover(move: OrderMove, order: Order): boolean {
+  const { fulfilment } = moveSubjectOf(order.extras as Record<string, unknown>);
+  return !move.needs.some((need) => (need === 'delivery' || need === 'pickup') && need !== fulfilment);
 }
 
-/** The details screen's buttons follow the forward flow: decide, then pack. */
-export function buttonActions(status: string): readonly StatusAction[] {
-  return movesFrom(status, 'merchant')
-    .filter((move) => !move.menuOnly)
+/** The moves the shop may make from the order's status; the store refuses any other. */
+export function menuActions(order: Order): readonly StatusAction[] {
+  return movesFrom(order.orderStatus, 'merchant')
+    .filter((move) => fitsHandover(move, order))
+    .map(actionOf);
+}
+
+/** The details screen's buttons follow the forward flow: decide, pack, hand over. */
+export function buttonActions(order: Order): readonly StatusAction[] {
+  return movesFrom(order.orderStatus, 'merchant')
+    .filter((move) => !move.menuOnly && fitsHandover(move, order))
     .map(actionOf);
 }

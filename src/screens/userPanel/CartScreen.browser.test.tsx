@@ -52,9 +52,19 @@ async function openCart() {
 
 async function signIn(): Promise<string> {
   const account = await createAccount({ email: uniqueEmail('cart-screen'), password: 'secret123' });
+  await withAddress(account.uid);
   await signInWithEmailAndPassword(t.auth, account.email, account.password);
   return account.uid;
 }
+
+/** A profile with an address: checkout fills it in for delivery. */
+const withAddress = (uid: string) =>
+  setDocAsAdmin(t.projectId, `users/${uid}`, {
+    uId: uid,
+    userAddress: '2 Hill Road',
+    city: 'Mysuru',
+    pincode: '570001',
+  });
 
 async function ordersOf(uid: string) {
   const found = await getDocs(query(collection(t.db, 'orders'), where('customerId', '==', uid)));
@@ -236,6 +246,7 @@ describe('CartScreen', () => {
     ['lost', 'places it under the kept id at the next Place Order'],
   ] as const)('a placement kept from before a reload that %s %s', async (fate, _what) => {
     const account = await createAccount({ email: uniqueEmail('cart-kept'), password: 'secret123' });
+    await withAddress(account.uid);
     const millis = Date.now() - 2_000;
     const items = [{ productId: 'apple', quantity: 2 }];
     // what a page left whose answer was lost: the cart and the placement on the device

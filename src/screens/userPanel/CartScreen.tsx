@@ -23,6 +23,11 @@ import { capReason, tellQuantityCap } from '../../widgets/quantityCap';
 import { useShopClosedSentence } from '../../widgets/ShopClosedNote';
 import { openOrder } from './openOrder';
 import './CartScreen.css';
+import { CheckoutController } from '../../controllers/CheckoutController';
+import { t } from '../../i18n/t';
+import { firebase, firebaseAuth, firebaseStarted } from '../../services/firebase';
+import { fixedShopId } from '../../settings';
+import { CheckoutForm } from './CheckoutForm';
 import { ClearCartButton } from './ClearCartButton';
 
 /** The cart sheet's content: the lines, their quantities, the total and the Place Order bar. */
@@ -32,6 +37,12 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   // owns the reads: a state made here is thrown away and made again while this code loads.
   const [own] = useState(() => given ?? cartRowReads());
   const reads = given ?? own;
+  const [checkout] = useState(() =>
+    firebaseStarted() ? new CheckoutController(firebase().db, firebaseAuth(), fixedShopId) : undefined,
+  );
+  useEffect(() => {
+    void checkout?.load();
+  }, [checkout]);
   const handleTap = async () => {
     if (cart.isPlacing) return;
     if (cart.cartItems.length === 0) {
@@ -40,8 +51,18 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
       });
       return;
     }
+    const goods = cart.total;
+    // Without a shopper the placement itself says what is wrong.
+    const asks = checkout !== undefined && goods !== undefined && (await checkout.signedInShopper());
+    const placement = asks ? checkout.placementFor(goods) : undefined;
+    if (asks && !placement) {
+      snackbar(t('Order Not Placed'), t('Check the delivery details below your cart.'), {
+        position: 'bottom',
+      });
+      return;
+    }
     loading.show('Get Ready to Velto');
-    const outcome = await cart.placeOrder();
+    const outcome = await cart.placeOrder(placement);
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
@@ -55,6 +76,11 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
           action: view,
         });
       loading.dismiss();
+      checkout
+        ?.saveAddressIfAsked()
+        .catch((error: unknown) =>
+          snackbar(t('Address Not Saved'), describeFailure(error).message, { position: 'bottom' }),
+        );
       // A fresh start at the dashboard: the shop and the sheet do not stay underneath.
       nav.replaceAll(<LazyDashBoard />);
       return;
@@ -71,7 +97,8 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   };
 
   const closedSentence = useShopClosedSentence();
-  const total = cart.total;
+  const goodsTotal = cart.total;
+  const total = goodsTotal === undefined ? undefined : goodsTotal + (checkout?.feeFor(goodsTotal) ?? 0);
   const isEmpty = cart.cartItems.length === 0;
   return (
     <section className="cart-screen" aria-labelledby="cart-title">
@@ -87,15 +114,18 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
         </div>
       ) : (
         <>
-          <ul className="cart-lines scroll-body" aria-label="Cart items">
-            {cart.cartItems.map((line) => (
-              <li key={line.product.productId}>
-                <Suspense fallback={<Spinner label="Loading product" />}>
-                  <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
-                </Suspense>
-              </li>
-            ))}
-          </ul>
+          <div className="cart-scroll scroll-body">
+            <ul className="cart-lines" aria-label="Cart items">
+              {cart.cartItems.map((line) => (
+                <li key={line.product.productId}>
+                  <Suspense fallback={<Spinner label="Loading product" />}>
+                    <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
+                  </Suspense>
+                </li>
+              ))}
+            </ul>
+            {checkout && <CheckoutForm checkout={checkout} goodsPaise={goodsTotal} />}
+          </div>
           <div className="cart-total">
             <span>Total</span>
             <span className="cart-total-amount">

@@ -150,7 +150,9 @@ describe('OrderDetailsScreen', () => {
     const dialog = page.getByRole('dialog', { name: 'Cancel this order?' });
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel Order' }).click();
-    await expect.element(page.getByText('Cancelled', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('region', { name: 'Order' }).getByText('Cancelled', { exact: true }))
+      .toBeVisible();
     await expect
       .element(page.getByText(`Order #${orderNumber('ORDER_202')} has been cancelled.`))
       .toBeVisible();

@@ -33,6 +33,11 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
 import { customerOrders } from './customerOrders';
 import './OrderDetailsScreen.css';
+import { t } from '../../i18n/t';
+import { nav } from '../../platform/Navigator';
+import { OrderProgress } from './OrderProgress';
+import { ReceiptScreen } from './ReceiptScreen';
+import { UpiPayment } from './UpiPayment';
 
 /** One of the customer's orders: its lines, total, status and shop, with cancel and order again. */
 export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId }: { orderId: string }) {
@@ -65,7 +70,11 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
               <span>Total</span>
               <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
             </div>
-            {order.extras.delivery && <DeliveryContact delivery={order.extras.delivery} />}
+            <OrderProgress order={order} />
+            <UpiPayment order={order} />
+            {order.extras.delivery && order.extras.fulfilment !== 'pickup' && (
+              <DeliveryContact delivery={order.extras.delivery} />
+            )}
             <Unanswered order={order} />
             <div className="order-details-actions">
               {isCancellable(order) && <CancelButton details={details} />}
@@ -76,6 +85,13 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
                 onClick={details.isOrderingAgain ? undefined : orderAgain}
               >
                 {details.isOrderingAgain ? 'Adding to cart…' : 'Order Again'}
+              </button>
+              <button
+                type="button"
+                className="order-details-again"
+                onClick={() => nav.push(<ReceiptScreen orderId={order.orderId} />)}
+              >
+                {t('Receipt')}
               </button>
             </div>
           </>
