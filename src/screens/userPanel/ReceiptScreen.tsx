@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { readShopName } from '../../data/shops/readShopName';
 import { formatDateTime } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { orderNumber } from '../../format/orderNumber';
@@ -8,11 +9,10 @@ import { customerStatus } from '../../models/customerStatus';
 import { orderTotal } from '../../models/orderTotal';
 import { paiseFromRupees } from '../../models/paise';
 import { paymentLabel } from '../../models/paymentState';
-import { readShopName } from '../../data/shops/readShopName';
 import { timestampDate } from '../../models/timestampDate';
 import { BackAppBar } from '../../platform/BackAppBar';
-import { customerOrders } from './customerOrders';
 import { firebase } from '../../services/firebase';
+import { customerOrders } from './customerOrders';
 import './ReceiptScreen.css';
 
 /** The shopper's receipt of one order, laid out to print or save as a PDF from the browser. */
