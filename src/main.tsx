@@ -3,6 +3,7 @@ import { CartController } from './controllers/CartController';
 import { HotspotController } from './controllers/HotspotController';
 import { SessionController } from './controllers/SessionController';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { language } from './i18n/language';
 import { MyApp } from './MyApp';
 import { appUpdate } from './platform/appUpdate';
 import { connectivity } from './platform/connectivity';
@@ -17,13 +18,15 @@ import { backendOrigins, firestoreHandle, firestoreReady, initFirebase } from '.
 async function main(): Promise<void> {
   // Bound before any screen: the first one already reads the keyboard and the connection.
   keyboard.bind();
+  // The first screen reads in the kept (or the device's) language; its catalogue loads with the sign-in.
+  const speaking = language.choose(language.initial(), false).catch(() => {});
   connectivity.start();
   // The persisted sign-in is restored before the splash looks at it. A signed-in account's
   // splash needs Firestore, so its code starts loading now; a signed-out visitor's welcome screen
   // does not, and loads it once shown. The controllers hold a handle that loads it when awaited.
   const { auth } = initFirebase(DefaultFirebaseOptions.currentPlatform);
   const db = firestoreHandle();
-  await auth.authStateReady();
+  await Promise.all([auth.authStateReady(), speaking]);
   if (auth.currentUser) {
     // A failure is seen, and retried, by the splash's routing.
     firestoreReady().catch(() => {});

@@ -8,6 +8,7 @@ import type { OrderTab } from '../../controllers/orderTabs';
 import { SessionController } from '../../controllers/SessionController';
 import { ShopStateController } from '../../controllers/ShopStateController';
 import { StatusChangeController } from '../../controllers/StatusChangeController';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { clock } from '../../platform/clock';
 import { nav } from '../../platform/Navigator';
@@ -17,6 +18,7 @@ import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { pushTokenProvider } from '../../services/PushTokenProvider';
 import { storeDeviceToken } from '../../services/storeDeviceToken';
+import { LanguagePicker } from '../../widgets/LanguagePicker';
 import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
 import { MerchantProductsScreen } from './MerchantProductsScreen';
@@ -121,19 +123,20 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
             aria-describedby="merchant-sign-out-hint"
             onClick={() => setAskSignOut(true)}
           >
-            Merchant Dashboard
+            {t('Merchant Dashboard')}
           </button>
         </h1>
         <span id="merchant-sign-out-hint" className="sr-only">
-          Tap to sign out
+          {t('Tap to sign out')}
         </span>
         <button
           type="button"
           className="merchant-panel-link"
           onClick={() => nav.push(<MerchantProductsScreen shopId={shopId} />)}
         >
-          Products
+          {t('Products')}
         </button>
+        <LanguagePicker />
       </header>
       <ShopStateControl shop={shopState} />
       <AlertsControl alerts={alerts} />
