@@ -4,6 +4,7 @@ import { HotspotController } from './controllers/HotspotController';
 import { SessionController } from './controllers/SessionController';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { language } from './i18n/language';
+import { loadScriptFont } from './i18n/loadScriptFont';
 import { MyApp } from './MyApp';
 import { appUpdate } from './platform/appUpdate';
 import { connectivity } from './platform/connectivity';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   // Bound before any screen: the first one already reads the keyboard and the connection.
   keyboard.bind();
   // The first screen reads in the kept (or the device's) language; its catalogue loads with the sign-in.
+  language.scriptFont = loadScriptFont;
   const speaking = language.choose(language.initial(), false).catch(() => {});
   connectivity.start();
   // The persisted sign-in is restored before the splash looks at it. A signed-in account's

@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { noticeProducts } from '../data/products/freshProducts';
 import { formatRupees } from '../format/formatRupees';
 import { orderNumber } from '../format/orderNumber';
+import { textKey } from '../i18n/textKey';
 import { CartItem, type CartItemMap } from '../models/CartItem';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
@@ -25,7 +26,7 @@ const orderWriter = keptModule(() => import('../services/writeNewOrder'));
 export class OfflineError extends Error {
   override name = 'OfflineError';
   constructor() {
-    super("You're offline · your cart is kept");
+    super(textKey("You're offline · your cart is kept"));
   }
 }
 

@@ -1,6 +1,7 @@
 import { type Auth, updateProfile } from 'firebase/auth';
 import { type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { textKey } from '../i18n/textKey';
 import { cleanProfile, type ProfileErrors, type ProfileFields, profileErrors } from '../models/profileChecks';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
@@ -82,7 +83,7 @@ export class ProfileController {
       await withTimeout(
         updateDoc(rawDoc(this.db, 'users', user.uid), { ...clean }),
         remoteStepLimitMs,
-        'Saving',
+        textKey('Saving'),
       );
       if (user.displayName !== clean.username) await updateProfile(user, { displayName: clean.username });
       this.loaded(clean, this.email);

@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { deviceStorage } from '../platform/deviceStorage';
 import { deviceLanguage, isLanguage, type Language } from './languages';
 import { loadCatalogue } from './loadCatalogue';
-import { loadScriptFont } from './loadScriptFont';
 
 const storageKey = 'velto.language';
 
@@ -18,6 +17,8 @@ class LanguageState {
   translator: i18n | undefined = undefined;
   private loading: Promise<i18n> | undefined;
   private readonly loaded = new Set<Language>(['en']);
+  /** Fetches a script's font; set by the app's start (the Functions, sharing this, have none). */
+  scriptFont: (language: Language) => Promise<void> = async () => {};
 
   constructor() {
     makeObservable<LanguageState, 'apply'>(this, {
@@ -31,7 +32,9 @@ class LanguageState {
   initial(): Language {
     const kept = deviceStorage()?.getItem(storageKey);
     if (isLanguage(kept)) return kept;
-    return typeof navigator === 'undefined' ? 'en' : deviceLanguage(navigator.languages ?? [navigator.language]);
+    return typeof navigator === 'undefined'
+      ? 'en'
+      : deviceLanguage(navigator.languages ?? [navigator.language]);
   }
 
   /** i18next with the English catalogue, loaded once. */
@@ -49,7 +52,7 @@ class LanguageState {
   async choose(language: Language, keep = true): Promise<void> {
     const translator = await this.ready();
     if (!this.loaded.has(language) && language !== 'en') {
-      const [catalogue] = await Promise.all([loadCatalogue(language), loadScriptFont(language)]);
+      const [catalogue] = await Promise.all([loadCatalogue(language), this.scriptFont(language)]);
       translator.addResourceBundle(language, 'translation', catalogue, true, true);
       this.loaded.add(language);
     }
@@ -58,9 +61,24 @@ class LanguageState {
     this.apply(language);
   }
 
-  private apply(language: Language): void {
+  /**
+   * A text built in another language, the current one left as it was: the server writes each
+   * recipient's notice in their language. The language must have been chosen once before.
+   */
+  during<T>(language: Language, build: () => T): T {
+    const was = this.current;
+    if (!this.loaded.has(language)) return build();
+    this.apply(language, false);
+    try {
+      return build();
+    } finally {
+      this.apply(was, false);
+    }
+  }
+
+  private apply(language: Language, onPage = true): void {
     this.current = language;
-    if (typeof document !== 'undefined') document.documentElement.lang = language;
+    if (onPage && typeof document !== 'undefined') document.documentElement.lang = language;
   }
 }
 

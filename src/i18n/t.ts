@@ -14,8 +14,3 @@ export function t(text: string, values?: TextValues): string {
     values && name in values ? String(values[name]) : whole,
   );
 }
-
-/** Marks an English text kept in a table or sent by the server, translated later through t(). */
-export function textKey<T extends string>(text: T): T {
-  return text;
-}

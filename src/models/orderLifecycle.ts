@@ -1,7 +1,9 @@
+import { textKey } from '../i18n/textKey';
 // The order's life in one table: its statuses, the moves between them (who makes each and what it
 // needs), and how each status shows: the merchant panel's tab, the customer's label and tone, the
 // merchant's action and the customer's notice. The app, the Functions and the rules test read it;
-// firestore.rules writes the same moves out by hand, and that test holds the two together.
+// firestore.rules writes the same moves out by hand, and that test holds the two together. Its texts
+// are English keys, translated where they are shown.
 
 /** Every status an order can hold. */
 export const orderStatuses = ['pending', 'accepted', 'packed', 'rejected', 'cancelled'] as const;
@@ -51,10 +53,15 @@ export interface OrderTabDefinition {
 
 /** The merchant panel's tabs, in their order on screen. */
 export const orderTabDefinitions: readonly OrderTabDefinition[] = [
-  { tab: 'pending', label: 'Pending', direction: 'asc', empty: 'No pending orders' },
-  { tab: 'accepted', label: 'Accepted', direction: 'asc', empty: 'No orders to pack' },
-  { tab: 'packed', label: 'Packed', direction: 'desc', empty: 'No packed orders' },
-  { tab: 'closed', label: 'Closed', direction: 'desc', empty: 'No rejected or cancelled orders' },
+  { tab: 'pending', label: textKey('Pending'), direction: 'asc', empty: textKey('No pending orders') },
+  { tab: 'accepted', label: textKey('Accepted'), direction: 'asc', empty: textKey('No orders to pack') },
+  { tab: 'packed', label: textKey('Packed'), direction: 'desc', empty: textKey('No packed orders') },
+  {
+    tab: 'closed',
+    label: textKey('Closed'),
+    direction: 'desc',
+    empty: textKey('No rejected or cancelled orders'),
+  },
 ];
 
 export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
@@ -84,52 +91,52 @@ export interface StatusDefinition {
 }
 
 export const statusDefinitions = {
-  pending: { tab: 'pending', customerLabel: 'Pending', tone: 'waiting' },
+  pending: { tab: 'pending', customerLabel: textKey('Pending'), tone: 'waiting' },
   accepted: {
     tab: 'accepted',
-    customerLabel: 'Accepted',
+    customerLabel: textKey('Accepted'),
     tone: 'good',
     decision: {
-      action: 'Accept',
-      doing: 'Accepting',
-      done: 'accepted',
+      action: textKey('Accept'),
+      doing: textKey('Accepting'),
+      done: textKey('accepted'),
       failureLog: 'Error accepting order: ',
     },
-    noticeVerb: 'accepted',
+    noticeVerb: textKey('accepted'),
   },
   packed: {
     tab: 'packed',
-    customerLabel: 'Packed',
+    customerLabel: textKey('Packed'),
     tone: 'good',
     decision: {
-      action: 'Mark as Packed',
-      doing: 'Packing',
-      done: 'packed',
+      action: textKey('Mark as Packed'),
+      doing: textKey('Packing'),
+      done: textKey('packed'),
       failureLog: 'Error packing order: ',
     },
-    noticeVerb: 'packed',
+    noticeVerb: textKey('packed'),
   },
   rejected: {
     tab: 'closed',
-    customerLabel: 'Rejected',
+    customerLabel: textKey('Rejected'),
     tone: 'bad',
     decision: {
-      action: 'Reject',
-      doing: 'Rejecting',
-      done: 'rejected',
+      action: textKey('Reject'),
+      doing: textKey('Rejecting'),
+      done: textKey('rejected'),
       failureLog: 'Error rejecting order: ',
     },
-    noticeVerb: 'rejected',
+    noticeVerb: textKey('rejected'),
     showsReason: true,
   },
-  cancelled: { tab: 'closed', customerLabel: 'Cancelled', tone: 'neutral' },
+  cancelled: { tab: 'closed', customerLabel: textKey('Cancelled'), tone: 'neutral' },
 } as const satisfies Record<OrderStatus, StatusDefinition>;
 
 /** What an order the server's check refused reads to its customer: the shop never saw it. */
-export const notPlacedLabel = 'Not placed';
+export const notPlacedLabel = textKey('Not placed');
 
 /** What a pending order reads to its customer before the server has checked it. */
-export const checkingLabel = 'Checking…';
+export const checkingLabel = textKey('Checking…');
 
 export function isOrderStatus(status: string): status is OrderStatus {
   return (orderStatuses as readonly string[]).includes(status);

@@ -10,7 +10,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Drawer } from 'vaul';
 import { SessionController } from '../controllers/SessionController';
-import { t, textKey } from '../i18n/t';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { Icon } from '../platform/Icon';
 import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';

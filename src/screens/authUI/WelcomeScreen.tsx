@@ -41,7 +41,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <div className="welcome">
       <header className="app-bar welcome-bar">
-        <h1>Velto</h1>
+        <h1>{t('Velto')}</h1>
         <LanguagePicker className="welcome-language" />
       </header>
       <main className="welcome-body">

@@ -1,6 +1,7 @@
 import { mdiBellRing } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { type NewOrderAlertController, newOrdersText } from '../../controllers/NewOrderAlertController';
+import { t } from '../../i18n/t';
 import { Icon } from '../../platform/Icon';
 
 /**
@@ -18,9 +19,11 @@ export const AlertsControl = observer(function AlertsControl({
     <>
       {waiting > 0 && (
         <div className="merchant-alerts merchant-unseen" role="status">
-          <span className="merchant-alerts-hint">{`${newOrdersText(waiting)} not seen yet`}</span>
+          <span className="merchant-alerts-hint">
+            {t('{{orders}} not seen yet', { orders: newOrdersText(waiting) })}
+          </span>
           <button type="button" className="merchant-alerts-on" onClick={() => alerts.markAllSeen()}>
-            Seen
+            {t('Seen')}
           </button>
         </div>
       )}
@@ -28,22 +31,22 @@ export const AlertsControl = observer(function AlertsControl({
         <div className="merchant-alerts">
           <button type="button" className="merchant-alerts-on" onClick={() => void alerts.enable()}>
             <Icon path={mdiBellRing} />
-            Turn on alerts
+            {t('Turn on alerts')}
           </button>
           <span className="merchant-alerts-hint">
             {!alerts.canPlaySound
               ? alerts.soundStatus
               : blocked && alerts.soundOn
-                ? 'Notifications are blocked in the browser settings.'
-                : 'Sound and notifications for new orders'}
+                ? t('Notifications are blocked in the browser settings.')
+                : t('Sound and notifications for new orders')}
           </span>
         </div>
       ) : (
         <details className="merchant-alerts merchant-alerts-status">
-          <summary>Alerts: {alerts.soundStatus}</summary>
+          <summary>{t('Alerts: {{status}}', { status: alerts.soundStatus })}</summary>
           <p className="merchant-alerts-hint">{alerts.notificationStatus}</p>
           <button type="button" className="merchant-alerts-on" onClick={() => void alerts.testAlert()}>
-            Test alert
+            {t('Test alert')}
           </button>
         </details>
       )}

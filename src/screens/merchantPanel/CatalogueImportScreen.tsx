@@ -6,6 +6,7 @@ import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
 import './CatalogueImportScreen.css';
+import { t } from '../../i18n/t';
 
 const products = (n: number) => (n === 1 ? '1 product' : `${n} products`);
 
@@ -38,7 +39,7 @@ export function CatalogueImportScreen({
   };
   return (
     <>
-      <BackAppBar title="Import products" />
+      <BackAppBar title={t('Import products')} />
       <main className="scroll-body catalogue-import">
         <p className="catalogue-import-file">{fileName}</p>
         <p role="status">
@@ -50,7 +51,7 @@ export function CatalogueImportScreen({
         {problems.length > 0 && (
           <section aria-labelledby="import-problems">
             <h2 id="import-problems" className="catalogue-import-heading">
-              Rows that will not be imported
+              {t('Rows that will not be imported')}
             </h2>
             <ul className="catalogue-import-problems">
               {problems.map((p) => (
@@ -63,7 +64,7 @@ export function CatalogueImportScreen({
         )}
         <div className="catalogue-import-actions">
           <button type="button" className="catalogue-import-cancel" onClick={() => nav.back()}>
-            Cancel
+            {t('Cancel')}
           </button>
           <button
             type="button"

@@ -7,6 +7,7 @@ import { snackbar } from '../../platform/snackbar';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** Adds a category or edits one: its name, description and picture. */
 export function CategoryEditScreen({
@@ -42,8 +43,8 @@ export function CategoryEditScreen({
     <>
       <BackAppBar title={existing ? 'Edit category' : 'Add category'} />
       <main className="scroll-body product-edit">
-        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Category">
-          <FormField label="Name" error={error}>
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Category')}>
+          <FormField label={t('Name')} error={error}>
             {(props) => (
               <input
                 {...props}
@@ -55,7 +56,7 @@ export function CategoryEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Description">
+          <FormField label={t('Description')}>
             {(props) => (
               <textarea
                 {...props}
@@ -66,7 +67,7 @@ export function CategoryEditScreen({
             )}
           </FormField>
           <ProductPictures
-            label="Picture"
+            label={t('Picture')}
             max={1}
             pictures={picture ? [picture] : []}
             error={undefined}

@@ -16,6 +16,7 @@ import { MerchantShelfScreen } from './MerchantShelfScreen';
 import { ProductEditScreen } from './ProductEditScreen';
 import { ShopPageScreen } from './ShopPageScreen';
 import './MerchantProductsScreen.css';
+import { t } from '../../i18n/t';
 
 /** The shop's products, searchable, each with its state; a tap edits one. */
 export const MerchantProductsScreen = observer(function MerchantProductsScreen({
@@ -44,21 +45,21 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
   return (
     <>
       <BackAppBar
-        title="Products"
+        title={t('Products')}
         actions={
           <button type="button" className="merchant-products-add" onClick={() => open()}>
             <Icon path={mdiPlus} size={20} />
-            Add product
+            {t('Add product')}
           </button>
         }
       />
       <main className="scroll-body merchant-products">
         <label className="merchant-products-search">
           <Icon path={mdiMagnify} size={20} />
-          <span className="sr-only">Search products</span>
+          <span className="sr-only">{t('Search products')}</span>
           <input
             type="search"
-            placeholder="Search products"
+            placeholder={t('Search products')}
             value={catalogue.search}
             onChange={(e) => catalogue.setSearch(e.target.value)}
           />
@@ -66,7 +67,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
         {catalogue.load.state === 'ready' && (
           <div className="merchant-products-files">
             <label className="merchant-products-file">
-              Import CSV
+              {t('Import CSV')}
               <input
                 type="file"
                 accept=".csv,text/csv"
@@ -75,7 +76,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
               />
             </label>
             <button type="button" className="merchant-products-file" onClick={exportFile}>
-              Export CSV
+              {t('Export CSV')}
             </button>
           </div>
         )}
@@ -97,7 +98,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             Shop page
           </button>
         )}
-        {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}
+        {catalogue.load.state === 'loading' && <Spinner label={t('Loading the products')} />}
         {catalogue.load.state === 'failed' && (
           <p className="merchant-products-message" role="alert">
             The products could not be loaded. {describeFailure(catalogue.load.error).message}
@@ -117,7 +118,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
                 {catalogue.search.trim() === '' ? 'No products yet.' : 'No product matches your search.'}
               </p>
             ) : (
-              <ul className="merchant-products-list" aria-label="Products">
+              <ul className="merchant-products-list" aria-label={t('Products')}>
                 {catalogue.shown.map((product) => (
                   <li key={product.productId}>
                     <ProductRow product={product} soldOut={catalogue.isSoldOut(product)} onOpen={open} />

@@ -48,10 +48,10 @@ export const MerchantScreen = observer(function MerchantScreen() {
   return (
     <main className="merchant-screen">
       <header className="app-bar">
-        <h1>Merchant Dashboard</h1>
+        <h1>{t('Merchant Dashboard')}</h1>
       </header>
       {state.state === 'checking' ? (
-        <Spinner label="Checking the shop's approval" />
+        <Spinner label={t("Checking the shop's approval")} />
       ) : (
         <MerchantWaitingPanel approval={approval} />
       )}
@@ -82,7 +82,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
     });
     return () => {
       stop();
-      document.title = panelTitle;
+      document.title = t(panelTitle);
     };
   }, [alerts]);
   // Closing the page would lose decisions that are not in the store yet.

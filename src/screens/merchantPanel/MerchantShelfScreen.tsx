@@ -14,6 +14,7 @@ import { firebase } from '../../services/firebase';
 import { uploadPicture } from '../../services/pictureUpload';
 import { CategoryEditScreen } from './CategoryEditScreen';
 import './MerchantShelfScreen.css';
+import { t } from '../../i18n/t';
 
 const report = (outcome: ShelfOutcome) => {
   if (outcome.kind === 'failed')
@@ -44,9 +45,9 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
   const { categories, banners } = shelf;
   return (
     <>
-      <BackAppBar title="Categories & banners" />
+      <BackAppBar title={t('Categories & banners')} />
       <main className="scroll-body merchant-shelf">
-        {shelf.load.state === 'loading' && <Spinner label="Loading the categories" />}
+        {shelf.load.state === 'loading' && <Spinner label={t('Loading the categories')} />}
         {shelf.load.state === 'failed' && (
           <p role="alert">The categories could not be loaded. {describeFailure(shelf.load.error).message}</p>
         )}
@@ -54,7 +55,7 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
           <>
             <section aria-labelledby="shelf-categories">
               <div className="merchant-shelf-head">
-                <h2 id="shelf-categories">Categories</h2>
+                <h2 id="shelf-categories">{t('Categories')}</h2>
                 <button
                   type="button"
                   className="merchant-shelf-add"
@@ -117,12 +118,12 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
             </section>
             <section aria-labelledby="shelf-banners">
               <div className="merchant-shelf-head">
-                <h2 id="shelf-banners">Offer banners</h2>
+                <h2 id="shelf-banners">{t('Offer banners')}</h2>
                 {sending ? (
                   <span role="status">Sending the picture…</span>
                 ) : (
                   <label className="merchant-shelf-add">
-                    Add banner
+                    {t('Add banner')}
                     <input
                       type="file"
                       accept="image/*"
@@ -133,9 +134,9 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                 )}
               </div>
               <label className="merchant-shelf-opens">
-                A new banner opens
+                {t('A new banner opens')}
                 <select value={opens} onChange={(e) => setOpens(e.target.value)}>
-                  <option value="">the shop</option>
+                  <option value="">{t('the shop')}</option>
                   {categories.map(({ docId, category }) => (
                     <option key={docId} value={category.categoryId}>
                       {category.categoryName}
@@ -143,7 +144,7 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                   ))}
                 </select>
               </label>
-              {banners.length === 0 && <p>No banners: the dashboard shows none.</p>}
+              {banners.length === 0 && <p>{t('No banners: the dashboard shows none.')}</p>}
               <ul className="merchant-shelf-banners">
                 {banners.map((b, i) => (
                   <li key={b.id}>

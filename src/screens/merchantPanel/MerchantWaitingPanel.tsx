@@ -3,6 +3,7 @@ import type { MerchantApprovalController } from '../../controllers/MerchantAppro
 import { SessionController } from '../../controllers/SessionController';
 import { readShopSignUp, type ShopSignUp } from '../../data/users/shopSignUp';
 import { formatRupees } from '../../format/formatRupees';
+import { t } from '../../i18n/t';
 import { parsePaise } from '../../models/paise';
 import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
@@ -20,7 +21,7 @@ export const MerchantWaitingPanel = observer(function MerchantWaitingPanel({
   const uid = find(SessionController).user?.uid;
   return (
     <section className="merchant-waiting" aria-labelledby="merchant-waiting-title">
-      <h2 id="merchant-waiting-title">Waiting for approval</h2>
+      <h2 id="merchant-waiting-title">{t('Waiting for approval')}</h2>
       {state.state === 'failed' ? (
         <p role="alert">{describeFailure(state.error).message}</p>
       ) : (
@@ -30,16 +31,16 @@ export const MerchantWaitingPanel = observer(function MerchantWaitingPanel({
         </p>
       )}
       <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-approver">
-        <h3 id="merchant-waiting-approver">Who approves</h3>
+        <h3 id="merchant-waiting-approver">{t('Who approves')}</h3>
         <p className="merchant-waiting-contact">
           <Contact text={approverContact} />
         </p>
-        <p>Give them your shop's name and the email you signed up with.</p>
+        <p>{t("Give them your shop's name and the email you signed up with.")}</p>
       </section>
       {uid && <SignUpDetails uid={uid} />}
       <div className="merchant-waiting-actions">
         <button type="button" className="merchant-action" onClick={() => void approval.check()}>
-          Check again
+          {t('Check again')}
         </button>
         <button
           type="button"
@@ -57,7 +58,7 @@ function SignUpDetails({ uid }: { uid: string }) {
   const load = useLoad(() => readShopSignUp(firebase().db, uid), [uid]);
   return (
     <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-signup">
-      <h3 id="merchant-waiting-signup">Your sign-up</h3>
+      <h3 id="merchant-waiting-signup">{t('Your sign-up')}</h3>
       {load.state === 'loading' ? (
         <p>Loading your sign-up…</p>
       ) : load.state === 'failed' ? (
@@ -76,11 +77,11 @@ function SignUpList({ signUp }: { signUp: ShopSignUp }) {
   const value = paise !== undefined ? formatRupees(paise) : given(signUp.averageOrderValue);
   return (
     <dl className="merchant-waiting-signup">
-      <dt>Shop name</dt>
+      <dt>{t('Shop name')}</dt>
       <dd>{given(signUp.shopName)}</dd>
-      <dt>Pincode</dt>
+      <dt>{t('Pincode')}</dt>
       <dd>{given(signUp.pincode)}</dd>
-      <dt>Average order value</dt>
+      <dt>{t('Average order value')}</dt>
       <dd>{value}</dd>
     </dl>
   );

@@ -19,6 +19,7 @@ import type { SoldOutChoice } from '../../services/productWrites';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** Adds a product, or edits one: its catalogue fields, whether it is sold out, and whether it is shown. */
 export const ProductEditScreen = observer(function ProductEditScreen({
@@ -78,9 +79,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
   if (productId !== undefined && !existing) {
     return (
       <>
-        <BackAppBar title="Edit product" />
+        <BackAppBar title={t('Edit product')} />
         <main className="scroll-body product-edit">
-          <p role="alert">This product is not in the shop’s catalogue any more.</p>
+          <p role="alert">{t('This product is not in the shop’s catalogue any more.')}</p>
         </main>
       </>
     );
@@ -91,7 +92,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
       <BackAppBar title={existing ? 'Edit product' : 'Add product'} />
       <main className="scroll-body product-edit">
         {existing && (
-          <section className="product-edit-state" aria-label="Availability">
+          <section className="product-edit-state" aria-label={t('Availability')}>
             <p className="product-edit-state-now" role="status">
               {existing.hidden
                 ? 'Hidden from shoppers'
@@ -102,15 +103,15 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             <div className="product-edit-actions">
               {catalogue.isSoldOut(existing) ? (
                 <button type="button" onClick={() => soldOut('off')}>
-                  Back in stock
+                  {t('Back in stock')}
                 </button>
               ) : (
                 <>
                   <button type="button" onClick={() => soldOut('now')}>
-                    Sold out now
+                    {t('Sold out now')}
                   </button>
                   <button type="button" onClick={() => soldOut('today')}>
-                    Sold out today
+                    {t('Sold out today')}
                   </button>
                 </>
               )}
@@ -131,8 +132,8 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             </div>
           </section>
         )}
-        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Product">
-          <FormField label="Name" error={errors.productName}>
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Product')}>
+          <FormField label={t('Name')} error={errors.productName}>
             {(props) => (
               <input
                 {...props}
@@ -142,14 +143,14 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Category" error={errors.categoryId}>
+          <FormField label={t('Category')} error={errors.categoryId}>
             {(props) => (
               <select
                 {...props}
                 value={draft.categoryId}
                 onChange={(e) => change('categoryId', e.target.value)}
               >
-                <option value="">Choose a category</option>
+                <option value="">{t('Choose a category')}</option>
                 {catalogue.categories.map((c) => (
                   <option key={c.categoryId} value={c.categoryId}>
                     {c.categoryName}
@@ -158,7 +159,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               </select>
             )}
           </FormField>
-          <FormField label="Price (Rs)" error={errors.fullPrice}>
+          <FormField label={t('Price (Rs)')} error={errors.fullPrice}>
             {(props) => (
               <input
                 {...props}
@@ -174,10 +175,10 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               checked={draft.isSale}
               onChange={(e) => change('isSale', e.target.checked)}
             />
-            On sale
+            {t('On sale')}
           </label>
           {draft.isSale && (
-            <FormField label="Sale price (Rs)" error={errors.salePrice}>
+            <FormField label={t('Sale price (Rs)')} error={errors.salePrice}>
               {(props) => (
                 <input
                   {...props}
@@ -188,7 +189,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               )}
             </FormField>
           )}
-          <FormField label="Units in stock (leave empty if you do not count)" error={errors.stock}>
+          <FormField label={t('Units in stock (leave empty if you do not count)')} error={errors.stock}>
             {(props) => (
               <input
                 {...props}
@@ -203,7 +204,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             error={errors.productImages}
             onChange={(pictures) => change('productImages', pictures)}
           />
-          <FormField label="Delivery time" error={errors.deliveryTime}>
+          <FormField label={t('Delivery time')} error={errors.deliveryTime}>
             {(props) => (
               <input
                 {...props}
@@ -212,7 +213,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Description" error={errors.productDescription}>
+          <FormField label={t('Description')} error={errors.productDescription}>
             {(props) => (
               <textarea
                 {...props}

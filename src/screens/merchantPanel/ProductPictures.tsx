@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { type ChangeEvent, useState } from 'react';
+import { t } from '../../i18n/t';
 import { picturesMax } from '../../models/productDraft';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -73,7 +74,7 @@ export function ProductPictures({
       ) : (
         pictures.length < max && (
           <label className="product-pictures-add">
-            Add a photo
+            {t('Add a photo')}
             <input type="file" accept="image/*" className="sr-only" onChange={(e) => void add(e)} />
           </label>
         )

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 
@@ -24,9 +25,9 @@ export function RejectDialog({
   return (
     <ConfirmDialog
       open={order !== undefined}
-      title={order ? `Reject order #${orderNumber(order.orderId)}?` : ''}
-      description="The customer will see that the shop rejected it, with your reason."
-      confirmLabel="Reject order"
+      title={order ? t('Reject order #{{number}}?', { number: orderNumber(order.orderId) }) : ''}
+      description={t('The customer will see that the shop rejected it, with your reason.')}
+      confirmLabel={t('Reject order')}
       danger
       onCancel={close}
       onConfirm={() => {
@@ -45,7 +46,7 @@ export function RejectDialog({
         value={reason}
         maxLength={reasonMaxLength}
         rows={3}
-        placeholder="Out of stock, shop closing…"
+        placeholder={t('Out of stock, shop closing…')}
         onChange={(e) => setReason(e.target.value)}
       />
     </ConfirmDialog>

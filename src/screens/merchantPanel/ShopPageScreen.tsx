@@ -10,6 +10,7 @@ import { firebase } from '../../services/firebase';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** The shop's own page: its name, address and picture, as shoppers see them. */
 export function ShopPageScreen({ shopId }: { shopId: string }) {
@@ -49,15 +50,15 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
   };
   return (
     <>
-      <BackAppBar title="Shop page" />
+      <BackAppBar title={t('Shop page')} />
       <main className="scroll-body product-edit">
-        {!page && !failed && <Spinner label="Loading the shop" />}
+        {!page && !failed && <Spinner label={t('Loading the shop')} />}
         {failed !== undefined && (
           <p role="alert">The shop could not be loaded. {describeFailure(failed).message}</p>
         )}
         {page && (
-          <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Shop page">
-            <FormField label="Shop name" error={error}>
+          <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Shop page')}>
+            <FormField label={t('Shop name')} error={error}>
               {(props) => (
                 <input
                   {...props}
@@ -69,7 +70,7 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
                 />
               )}
             </FormField>
-            <FormField label="Address">
+            <FormField label={t('Address')}>
               {(props) => (
                 <textarea
                   {...props}
@@ -80,7 +81,7 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
               )}
             </FormField>
             <ProductPictures
-              label="Picture"
+              label={t('Picture')}
               max={1}
               pictures={page.image ? [page.image] : []}
               error={undefined}
