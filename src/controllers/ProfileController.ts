@@ -73,7 +73,7 @@ export class ProfileController {
     if (!user)
       return {
         kind: 'failed',
-        error: new DescribedFailure('refused', 'Sign in again to save your profile.'),
+        error: new DescribedFailure('refused', textKey('Sign in again to save your profile.')),
       };
     const clean = cleanProfile(this.fields);
     this.setSaving(true);
@@ -99,7 +99,9 @@ export class ProfileController {
   async read(): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) {
-      this.setLoad(failedStatus(new DescribedFailure('refused', 'Sign in again to see your profile.')));
+      this.setLoad(
+        failedStatus(new DescribedFailure('refused', textKey('Sign in again to see your profile.'))),
+      );
       return;
     }
     this.setLoad(loadingStatus);

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { textKey } from '../i18n/textKey';
 import type { CategoriesModel } from '../models/CategoriesModel';
 import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
 import type { DocumentEntry } from '../models/documentEntries';
@@ -211,6 +212,6 @@ async function onlineFirst(): Promise<void> {
   if (!(await connectivity.check()))
     throw new DescribedFailure(
       'offline',
-      "You're offline: nothing was changed. Try again once you're online.",
+      textKey("You're offline: nothing was changed. Try again once you're online."),
     );
 }

@@ -18,7 +18,7 @@ export const checkNewPassword: FieldCheck = (text) =>
     : t('Use at least {{count}} characters.', { count: minPasswordLength });
 
 export const checkPhone: FieldCheck = (text) => {
-  if (!hasPhoneCharacters(text)) return phoneCharactersFault;
+  if (!hasPhoneCharacters(text)) return t(phoneCharactersFault);
   return isPhoneNumber(text) ? undefined : t('Enter a 10-digit phone number.');
 };
 

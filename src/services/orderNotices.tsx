@@ -1,4 +1,5 @@
 import type { CustomerOrdersController, OrderStatusChange } from '../controllers/CustomerOrdersController';
+import { t } from '../i18n/t';
 import { noticeBody, noticeTitle, refusedReason, refusedTitle } from '../models/noticeTitle';
 import { readShopName } from '../models/readShopName';
 import { haptics } from '../platform/haptics';
@@ -37,9 +38,12 @@ async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Pr
     console.error(`Error fetching shop: ${error}`);
   }
   const refused = order.extras.check === 'refused' && order.orderStatus === 'rejected';
-  const title = refused ? refusedTitle : noticeTitle(shopName ?? 'The shop', order.orderStatus);
+  const title = refused ? t(refusedTitle) : noticeTitle(shopName ?? t('The shop'), order.orderStatus);
   const message = refused
-    ? `Order #${order.orderId}: ${refusedReason(order.extras.shopperReason)}`
+    ? t('Order #{{number}}: {{reason}}', {
+        number: order.orderId,
+        reason: refusedReason(order.extras.shopperReason),
+      })
     : noticeBody(order.orderId, order.orderStatus, order.extras.statusReason);
   if (document.visibilityState === 'hidden') {
     try {
@@ -54,6 +58,6 @@ async function notify({ order }: OrderStatusChange, handle: FirestoreHandle): Pr
     look: 'darkWhite',
     durationMs: 6000,
     onTap: () => openOrder(order.orderId),
-    action: { label: 'View', onClick: () => openOrder(order.orderId) },
+    action: { label: t('View'), onClick: () => openOrder(order.orderId) },
   });
 }

@@ -28,7 +28,7 @@ export function ContactLinks({
           rel="noopener noreferrer"
           aria-label={t('WhatsApp {{who}}', { who })}
         >
-          WhatsApp
+          {t('WhatsApp')}
         </a>
       )}
     </div>

@@ -50,7 +50,7 @@ export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
         aria-disabled={updates.isTurningOn}
         onClick={updates.isTurningOn ? undefined : turnOn}
       >
-        Turn on order updates
+        {t('Turn on order updates')}
       </button>
     </div>
   );

@@ -12,7 +12,7 @@ export function SignInInstead() {
         className="account-text-button"
         onClick={() => nav.replaceAll(<LazySigninScreen />)}
       >
-        Sign In
+        {t('Sign In')}
       </button>
     </div>
   );

@@ -90,7 +90,7 @@ export const SigninScreen = observer(function SigninScreen() {
             className="account-text-button"
             onClick={() => void controller.resendVerification(email, password)}
           >
-            Send the verification email again
+            {t('Send the verification email again')}
           </button>
         )}
         <div className="account-bottom-row">

@@ -33,15 +33,18 @@ export function CategoryEditScreen({
     setBusy(false);
     if (outcome.kind === 'invalid') setError(outcome.error);
     else if (outcome.kind === 'failed')
-      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar(t('Not Saved'), describeFailure(outcome.error).message, { position: 'bottom' });
     else {
-      snackbar('Saved', `${name.trim()} is saved.`, { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Saved'), t('{{name}} is saved.', { name: name.trim() }), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
       nav.back();
     }
   };
   return (
     <>
-      <BackAppBar title={existing ? 'Edit category' : 'Add category'} />
+      <BackAppBar title={existing ? t('Edit category') : t('Add category')} />
       <main className="scroll-body product-edit">
         <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Category')}>
           <FormField label={t('Name')} error={error}>
@@ -74,7 +77,7 @@ export function CategoryEditScreen({
             onChange={(pictures) => setPicture(pictures[0] ?? '')}
           />
           <button type="submit" className="product-edit-save" aria-disabled={busy}>
-            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add category'}
+            {busy ? t('Saving…') : existing ? t('Save changes') : t('Add category')}
           </button>
         </form>
       </main>

@@ -86,7 +86,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             className="merchant-products-file"
             onClick={() => nav.push(<MerchantShelfScreen shopId={shopId} />)}
           >
-            Categories & banners
+            {t('Categories & banners')}
           </button>
         )}
         {catalogue.load.state === 'ready' && (
@@ -95,27 +95,29 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             className="merchant-products-file"
             onClick={() => nav.push(<ShopPageScreen shopId={shopId} />)}
           >
-            Shop page
+            {t('Shop page')}
           </button>
         )}
         {catalogue.load.state === 'loading' && <Spinner label={t('Loading the products')} />}
         {catalogue.load.state === 'failed' && (
           <p className="merchant-products-message" role="alert">
-            The products could not be loaded. {describeFailure(catalogue.load.error).message}
+            {t('The products could not be loaded.')} {describeFailure(catalogue.load.error).message}
           </p>
         )}
         {catalogue.load.state === 'ready' && (
           <>
             {catalogue.badCount > 0 && (
               <p className="merchant-products-message" role="status">
-                {catalogue.badCount === 1
-                  ? '1 product cannot be shown: its document is damaged.'
-                  : `${catalogue.badCount} products cannot be shown: their documents are damaged.`}
+                {t('{{count}} products cannot be shown: their documents are damaged.', {
+                  count: catalogue.badCount,
+                })}
               </p>
             )}
             {catalogue.shown.length === 0 ? (
               <p className="merchant-products-message">
-                {catalogue.search.trim() === '' ? 'No products yet.' : 'No product matches your search.'}
+                {catalogue.search.trim() === ''
+                  ? t('No products yet.')
+                  : t('No product matches your search.')}
               </p>
             ) : (
               <ul className="merchant-products-list" aria-label={t('Products')}>
@@ -144,10 +146,10 @@ function ProductRow({
 }) {
   const picture = product.productImages[0];
   const states = [
-    product.hidden && 'Hidden',
-    soldOut && 'Sold out',
-    product.isSale && 'On sale',
-    product.stock !== null && `${product.stock} left`,
+    product.hidden && t('Hidden'),
+    soldOut && t('Sold out'),
+    product.isSale && t('On sale'),
+    product.stock !== null && t('{{count}} left', { count: product.stock }),
   ].filter((s): s is string => typeof s === 'string');
   return (
     <button type="button" className="merchant-product-row" onClick={() => onOpen(product)}>

@@ -26,8 +26,9 @@ export const MerchantWaitingPanel = observer(function MerchantWaitingPanel({
         <p role="alert">{describeFailure(state.error).message}</p>
       ) : (
         <p>
-          This shop account waits for approval. Once an administrator approves it, the shop's orders appear
-          here.
+          {t(
+            "This shop account waits for approval. Once an administrator approves it, the shop's orders appear here.",
+          )}
         </p>
       )}
       <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-approver">
@@ -47,7 +48,7 @@ export const MerchantWaitingPanel = observer(function MerchantWaitingPanel({
           className="merchant-action is-secondary"
           onClick={() => void find(SessionController).signOutToWelcome()}
         >
-          Sign out
+          {t('Sign out')}
         </button>
       </div>
     </section>
@@ -60,9 +61,9 @@ function SignUpDetails({ uid }: { uid: string }) {
     <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-signup">
       <h3 id="merchant-waiting-signup">{t('Your sign-up')}</h3>
       {load.state === 'loading' ? (
-        <p>Loading your sign-up…</p>
+        <p>{t('Loading your sign-up…')}</p>
       ) : load.state === 'failed' ? (
-        <p role="alert">{`Your sign-up could not be read. ${describeFailure(load.error).message}`}</p>
+        <p role="alert">{`${t('Your sign-up could not be read.')} ${describeFailure(load.error).message}`}</p>
       ) : (
         <SignUpList signUp={load.value} />
       )}
@@ -71,7 +72,7 @@ function SignUpDetails({ uid }: { uid: string }) {
 }
 
 function SignUpList({ signUp }: { signUp: ShopSignUp }) {
-  const given = (text: string) => (text === '' ? 'Not given' : text);
+  const given = (text: string) => (text === '' ? t('Not given') : text);
   // Stored as typed: a plain number reads as money, anything else as it was typed.
   const paise = parsePaise(signUp.averageOrderValue);
   const value = paise !== undefined ? formatRupees(paise) : given(signUp.averageOrderValue);

@@ -55,7 +55,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
       <AccountAppBar title={t('Sign Up for Velto Shop')} />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          <SignUpHeader keyboardHeading="Merchant details" compact />
+          <SignUpHeader keyboardHeading={t('Merchant details')} compact />
           <OutlinedTextField
             label={t('Shop Name')}
             icon={mdiAccount}

@@ -49,10 +49,10 @@ export const ProductEditScreen = observer(function ProductEditScreen({
       return;
     }
     if (outcome.kind === 'failed') {
-      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar(t('Not Saved'), describeFailure(outcome.error).message, { position: 'bottom' });
       return;
     }
-    snackbar('Saved', done, { position: 'bottom', look: 'darkWhite' });
+    snackbar(t('Saved'), done, { position: 'bottom', look: 'darkWhite' });
     if (leave) nav.back();
   };
 
@@ -61,7 +61,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
     const name = draft.productName.trim();
     void run(
       () => catalogue.save(draft, existing),
-      existing ? `${name} is updated for shoppers.` : `${name} is now in the shop.`,
+      existing
+        ? t('{{name}} is updated for shoppers.', { name })
+        : t('{{name}} is now in the shop.', { name }),
       true,
     );
   };
@@ -69,9 +71,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
   const soldOut = (choice: SoldOutChoice) => {
     if (!existing) return;
     const said = {
-      now: `${existing.productName} shows as sold out until you turn it back on.`,
-      today: `${existing.productName} shows as sold out until midnight.`,
-      off: `${existing.productName} can be ordered again.`,
+      now: t('{{name}} shows as sold out until you turn it back on.', { name: existing.productName }),
+      today: t('{{name}} shows as sold out until midnight.', { name: existing.productName }),
+      off: t('{{name}} can be ordered again.', { name: existing.productName }),
     }[choice];
     void run(() => catalogue.setSoldOut(existing, choice), said, false);
   };
@@ -89,16 +91,16 @@ export const ProductEditScreen = observer(function ProductEditScreen({
 
   return (
     <>
-      <BackAppBar title={existing ? 'Edit product' : 'Add product'} />
+      <BackAppBar title={existing ? t('Edit product') : t('Add product')} />
       <main className="scroll-body product-edit">
         {existing && (
           <section className="product-edit-state" aria-label={t('Availability')}>
             <p className="product-edit-state-now" role="status">
               {existing.hidden
-                ? 'Hidden from shoppers'
+                ? t('Hidden from shoppers')
                 : catalogue.isSoldOut(existing)
-                  ? 'Sold out'
-                  : 'On sale to shoppers'}
+                  ? t('Sold out')
+                  : t('On sale to shoppers')}
             </p>
             <div className="product-edit-actions">
               {catalogue.isSoldOut(existing) ? (
@@ -121,13 +123,13 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                   void run(
                     () => catalogue.setHidden(existing, !existing.hidden),
                     existing.hidden
-                      ? `${existing.productName} is shown to shoppers again.`
-                      : `${existing.productName} is hidden from shoppers.`,
+                      ? t('{{name}} is shown to shoppers again.', { name: existing.productName })
+                      : t('{{name}} is hidden from shoppers.', { name: existing.productName }),
                     false,
                   )
                 }
               >
-                {existing.hidden ? 'Show again' : 'Hide product'}
+                {existing.hidden ? t('Show again') : t('Hide product')}
               </button>
             </div>
           </section>
@@ -224,7 +226,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             )}
           </FormField>
           <button type="submit" className="product-edit-save" aria-disabled={busy}>
-            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add product'}
+            {busy ? t('Saving…') : existing ? t('Save changes') : t('Add product')}
           </button>
         </form>
       </main>

@@ -124,7 +124,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
               aria-disabled={cart.isPlacing}
               onClick={cart.isPlacing ? undefined : handleTap}
             >
-              Place Order
+              {t('Place Order')}
             </button>
           )}
         </>
