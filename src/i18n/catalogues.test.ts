@@ -20,6 +20,14 @@ describe('the catalogues hold every text the code reads', () => {
     expect(missing, 'run `npm run i18n:missing` for the list to translate').toEqual([]);
   });
 
+  it('notes are about texts English has', () => {
+    const notes = readCatalogue('notes');
+    const stale = Object.keys(notes).filter(
+      (key) => !key.startsWith('_') && !(key in english) && !(`${key}_other` in english),
+    );
+    expect(stale).toEqual([]);
+  });
+
   it('English reads exactly as its keys', () => {
     const changed = Object.entries(english).filter(([key, text]) => baseKey(key) === key && text !== key);
     expect(changed).toEqual([]);
