@@ -45,6 +45,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<MyApp />);
+  // The account's document keeps this device's language, for the notices the server writes.
+  auth.onAuthStateChanged((user) => {
+    if (user && !user.isAnonymous)
+      void import('./services/storeLanguage').then(({ storeLanguage }) => storeLanguage(language.current));
+  });
   document.getElementById('launch')?.remove();
   appUpdate.register();
 }

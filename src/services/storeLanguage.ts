@@ -15,6 +15,8 @@ export async function storeLanguage(language: Language): Promise<void> {
     const db = await firestoreReady();
     await updateDoc(rawDoc(db, 'users', user.uid), { language });
   } catch (error) {
+    // A new account's document is written by its sign-up, which follows; the next start stores it.
+    if ((error as { code?: unknown }).code === 'not-found') return;
     console.error(`Storing the language failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -32,7 +32,7 @@ export function PriceTag({ product, className }: { product: PricedProduct; class
         <span className="sr-only">{t('instead of')} </span>
         {formatRupees(full)}
       </s>{' '}
-      <span className="price-tag-off">{percentOff(full, price)}% off</span>
+      <span className="price-tag-off">{t('{{percent}}% off', { percent: percentOff(full, price) })}</span>
     </span>
   );
 }

@@ -136,7 +136,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
         >
           {t('Products')}
         </button>
-        <LanguagePicker />
+        <LanguagePicker className="merchant-language" />
       </header>
       <ShopStateControl shop={shopState} />
       <AlertsControl alerts={alerts} />
