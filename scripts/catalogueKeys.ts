@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '..');
 export const localesDir = join(root, 'src/i18n/locales');
 export const translatedLanguages = ['kn', 'hi'] as const;
 
@@ -49,7 +49,7 @@ export const baseKey = (key: string) => key.replace(pluralSuffix, '');
 export const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 /** The keys a language needs for one English key: the key itself, or its plural forms. */
-export function formsNeeded(key: string, english: Catalogue, language: string): string[] {
+function formsNeeded(key: string, english: Catalogue, language: string): string[] {
   if (key in english && !(`${key}_other` in english)) return [key];
   if (!(`${key}_other` in english)) return [key];
   const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;

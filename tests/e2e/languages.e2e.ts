@@ -86,6 +86,15 @@ async function overlappingControls(page: Page): Promise<string[]> {
 
 async function expectReadable(page: Page, code: Code): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', code);
+  // Judged once things stand still: a snackbar sliding in passes over the bar below it.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   expect(await wordsOutsideScript(page, code)).toEqual([]);
   expect(await overlappingControls(page)).toEqual([]);
   await expectAccessible(page);
