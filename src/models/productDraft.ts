@@ -60,7 +60,7 @@ export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string
   const name = draft.productName.trim();
   if (name === '') errors.productName = t('Enter the product’s name.');
   else if ([...name].length > productNameMax)
-    errors.productName = `Keep the name within ${productNameMax} characters.`;
+    errors.productName = t('Keep the name within {{max}} characters.', { max: productNameMax });
   if (!categoryIds.has(draft.categoryId)) errors.categoryId = t('Choose a category.');
   const full = draft.fullPrice.trim();
   if (!priceText.test(full)) errors.fullPrice = t('Enter a price such as 120 or 49.50.');
@@ -71,13 +71,13 @@ export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string
       errors.salePrice = t('The sale price must be below the full price.');
   }
   if ([...draft.productDescription.trim()].length > descriptionMax)
-    errors.productDescription = `Keep the description within ${descriptionMax} characters.`;
+    errors.productDescription = t('Keep the description within {{max}} characters.', { max: descriptionMax });
   if ([...draft.deliveryTime.trim()].length > deliveryTimeMax)
-    errors.deliveryTime = `Keep the delivery time within ${deliveryTimeMax} characters.`;
+    errors.deliveryTime = t('Keep the delivery time within {{max}} characters.', { max: deliveryTimeMax });
   if (!/^\d{0,6}$/.test(draft.stock.trim()))
     errors.stock = t('Leave it empty, or enter a whole number such as 12.');
   if (draft.productImages.length > picturesMax)
-    errors.productImages = `Keep at most ${picturesMax} pictures.`;
+    errors.productImages = t('Keep at most {{max}} pictures.', { max: picturesMax });
   return errors;
 }
 

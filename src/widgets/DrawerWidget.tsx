@@ -69,8 +69,8 @@ export const DrawerWidget = observer(function DrawerWidget({
                 {t('Version {{version}}', { version: '1.0.1' })}
               </Drawer.Description>
             </div>
+            <LanguagePicker className="drawer-language" />
           </header>
-          <LanguagePicker className="drawer-language" />
           <hr className="drawer-divider" />
           <ul className="drawer-list">
             {entries.map((entry) => (
