@@ -41,7 +41,7 @@ async function wordsOutsideScript(page: Page, code: Code): Promise<string[]> {
       .filter((e) => !e.closest('select, .product-card, .category-tile, .merchant-order-row, .shop-card'))
       .map((e) => (e.getAttribute('aria-label') || e.textContent || '').trim());
   });
-  const data = /^(Velto|Nimo's Heaven 247|Asha Rao|Ravi Kumar|[\s\d.,#₹:·()+-]*)$/;
+  const data = /^(Velto|www\.velto\.app|Nimo's Heaven 247|Asha Rao|Ravi Kumar|[\s\d.,#₹:·()+-]*)$/;
   return names.filter((name) => name !== '' && !data.test(name) && !scripts[code].test(name));
 }
 
@@ -116,6 +116,10 @@ for (const code of ['kn', 'hi', 'en'] as const) {
 
     // welcome: the shopper picks the language
     const buyer = await smallPhone(browser);
+    const fonts: string[] = [];
+    buyer.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
     await buyer.goto(url);
     await expect(buyer.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
     await buyer.getByRole('combobox', { name: 'Language' }).selectOption(code);
@@ -136,6 +140,18 @@ for (const code of ['kn', 'hi', 'en'] as const) {
     await buyer.getByRole('button', { name: say('Sign in with Email') }).click();
     await expect(buyer.getByRole('heading', { name: new RegExp(`^${say('Welcome')}`) })).toBeVisible();
     await expectReadable(buyer, code);
+    // the drawer, with its own picker
+    await buyer.getByRole('button', { name: say('Open navigation menu') }).click();
+    await expect(buyer.getByRole('button', { name: say('Logout'), exact: true })).toBeVisible();
+    await expect(buyer.getByRole('dialog').getByRole('combobox', { name: say('Language') })).toHaveValue(
+      code,
+    );
+    await expectReadable(buyer, code);
+    await buyer.keyboard.press('Escape');
+    await expect(buyer.getByRole('button', { name: say('Logout'), exact: true })).toBeHidden();
+    // only the script in use fetched its font
+    const fetched = (script: string) => fonts.some((url) => url.includes(`noto-sans-${script}`));
+    expect([fetched('kannada'), fetched('devanagari')]).toEqual([code === 'kn', code === 'hi']);
     await buyer.getByRole('button', { name: /Nimo's Heaven 247/ }).click();
     await buyer
       .getByRole('button', { name: say('Add {{name}} to cart', { name: 'Banana Chips (200 g)' }) })
