@@ -12,6 +12,7 @@ import { keyboard } from './platform/keyboard';
 import { nav } from './platform/Navigator';
 import { preconnect } from './platform/preconnect';
 import { put } from './platform/Registry';
+import { whenIdle } from './platform/whenIdle';
 import { SplashScreen } from './screens/authUI/SplashScreen';
 import { DatabaseService } from './services/DatabaseService';
 import { backendOrigins, firestoreHandle, firestoreReady, initFirebase } from './services/firebase';
@@ -19,9 +20,12 @@ import { backendOrigins, firestoreHandle, firestoreReady, initFirebase } from '.
 async function main(): Promise<void> {
   // Bound before any screen: the first one already reads the keyboard and the connection.
   keyboard.bind();
-  // The first screen reads in the kept (or the device's) language; its catalogue loads with the sign-in.
+  // The first screen reads in the kept (or the device's) language: another's catalogue loads with the
+  // sign-in restore, before any screen. English needs none to start (its texts are the keys), so
+  // i18next follows once the first screen has painted.
   language.scriptFont = loadScriptFont;
-  const speaking = language.choose(language.initial(), false).catch(() => {});
+  const initial = language.initial();
+  const speaking = initial === 'en' ? undefined : language.choose(initial, false).catch(() => {});
   connectivity.start();
   // The persisted sign-in is restored before the splash looks at it. A signed-in account's
   // splash needs Firestore, so its code starts loading now; a signed-out visitor's welcome screen
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<MyApp />);
+  if (initial === 'en') whenIdle(() => void language.choose('en', false).catch(() => {}));
   // The account's document keeps this device's language, for the notices the server writes.
   auth.onAuthStateChanged((user) => {
     if (user && !user.isAnonymous)

@@ -9,7 +9,7 @@ export function t(text: string, values?: TextValues): string {
   const lng = language.current;
   const translator = language.translator;
   if (translator) return translator.t(text, { ...values, lng });
-  // Before i18next has loaded (start-up renders nothing until it has): the key, values put in.
+  // Before i18next has loaded (an English start, for its first moment): the key, values put in.
   return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
     values && name in values ? String(values[name]) : whole,
   );
