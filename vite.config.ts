@@ -151,6 +151,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['src/testing/loadTranslator.ts'],
           include: ['src/**/*.test.ts', 'tests/rules/**/*.test.ts', 'tests/functions/**/*.test.ts'],
           // One file at a time: under load the Firestore emulator has sent broken gRPC frames to the
           // Node client while several files streamed large answers at once.
@@ -176,6 +177,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
+          setupFiles: ['src/testing/loadTranslator.ts'],
           ...wholeTest,
           expect: { poll: waitForTheEmulators },
           browser: {

@@ -1,7 +1,9 @@
 import '@fontsource/space-grotesk/400.css';
 import '@fontsource/space-grotesk/600.css';
 import './styles.css';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { language } from './i18n/language';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { LazySnackbarHost } from './platform/LazySnackbarHost';
 import { LoadingOverlayView } from './platform/LoadingOverlayView';
@@ -11,10 +13,10 @@ import { StackView } from './platform/StackView';
 import { UpdatePrompt } from './platform/UpdatePrompt';
 
 /** The root view: the navigation stack, the snackbar host and the loading overlay. */
-export function MyApp() {
+export const MyApp = observer(function MyApp() {
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="app-column" lang="en-US" ref={setColumn}>
+    <div className="app-column" lang={language.current} ref={setColumn}>
       <ErrorBoundary where="the app" onBack={() => nav.back()}>
         <StackView />
       </ErrorBoundary>
@@ -24,4 +26,4 @@ export function MyApp() {
       <LazySnackbarHost column={column} />
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { itemCount } from '../../src/format/itemCount';
 import { newOrderLine } from '../../src/format/newOrderLine';
+import { t } from '../../src/i18n/t';
 import { paiseFromRupees } from '../../src/models/paise';
 import { reachableToken } from './reachableToken';
 
@@ -9,11 +10,14 @@ export interface MerchantAccount {
   isShop: unknown;
   deviceToken: unknown;
   claims: Record<string, unknown> | undefined;
+  /** The language the account's notices are written in (its user document's). */
+  language?: unknown;
 }
 
 export interface PushRecipient {
   uid: string;
   token: string;
+  language?: unknown;
 }
 
 /**
@@ -28,12 +32,15 @@ export function newOrderRecipients(accounts: readonly MerchantAccount[], shopId:
     const token = reachableToken(account.deviceToken);
     if (!token || seen.has(token)) continue;
     seen.add(token);
-    recipients.push({ uid: account.uid, token });
+    recipients.push({ uid: account.uid, token, language: account.language });
   }
   return recipients;
 }
 
-/** The data of a new-order push, worded as the panel's own toast; FCM data values are strings. */
+/**
+ * The data of a new-order push, worded as the panel's own toast in the language it is built in
+ * (see inLanguage); FCM data values are strings.
+ */
 export function newOrderPushData(
   orderId: string,
   order: Record<string, unknown>,
@@ -43,13 +50,13 @@ export function newOrderPushData(
   const count = itemCount({ items });
   const total =
     typeof order.totalPrice === 'number' && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
-  const name = customerName?.trim() || 'Customer';
+  const name = customerName?.trim() || t('Customer');
   return {
     kind: 'new-order',
     orderId,
     itemCount: String(count),
     total: String(total),
-    title: 'New order',
-    body: newOrderLine(name, count, paiseFromRupees(total)).replace(/^New order · /, ''),
+    title: t('New order'),
+    body: newOrderLine(name, count, paiseFromRupees(total)).replace(`${t('New order')} · `, ''),
   };
 }

@@ -5,6 +5,7 @@ import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { merchantsCollection } from '../../src/models/shopMerchants';
 import { docId } from './documentId';
+import { inLanguage } from './inLanguage';
 import {
   type MerchantAccount,
   newOrderPushData,
@@ -50,6 +51,7 @@ export async function findNewOrderRecipients(
         isShop: doc.get('isShop'),
         deviceToken: doc.get('userDeviceToken'),
         claims: claims.get(doc.id),
+        language: doc.get('language'),
       });
     }
   }
@@ -75,11 +77,17 @@ export const notifyNewOrder = onDocumentCreated('orders/{orderId}', async (event
   const customerId = docId(order.customerId);
   const customer = customerId ? await db.collection('users').doc(customerId).get() : undefined;
   const name = customer?.get('username');
-  const data = newOrderPushData(orderId, order, typeof name === 'string' ? name : undefined);
-  // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
-  const result = await getMessaging().sendEach(
-    recipients.map(({ token }) => ({ token, data, webpush: { headers: { Urgency: 'high' } } })),
+  const customerName = typeof name === 'string' ? name : undefined;
+  // Each merchant reads it in their own language.
+  const messages = await Promise.all(
+    recipients.map(async ({ token, language }) => ({
+      token,
+      data: await inLanguage(language, () => newOrderPushData(orderId, order, customerName)),
+      webpush: { headers: { Urgency: 'high' as const } },
+    })),
   );
+  // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
+  const result = await getMessaging().sendEach(messages);
   await Promise.all(
     result.responses.map(async (response, i) => {
       if (response.success) return;

@@ -2,6 +2,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { t } from '../../src/i18n/t';
 import {
   isNoticedMove,
   noticeBody,
@@ -10,6 +11,7 @@ import {
   refusedTitle,
 } from '../../src/models/noticeTitle';
 import { docId } from './documentId';
+import { inLanguage } from './inLanguage';
 import { reachableToken } from './reachableToken';
 
 /**
@@ -38,23 +40,23 @@ export const notifyStatusChange = onDocumentUpdated('orders/{orderId}', async (e
   ]);
   const token = reachableToken(user.get('userDeviceToken'));
   if (!token) return;
-  const shopName = typeof shop?.get('name') === 'string' ? (shop.get('name') as string) : 'The shop';
+  const shopName = typeof shop?.get('name') === 'string' ? (shop.get('name') as string) : undefined;
   const reason = typeof after.statusReason === 'string' ? after.statusReason : undefined;
   // The check's refusal: the shop never saw the order, and the shopper gets plain words.
   const refused = after.check === 'refused' && status === 'rejected';
   const shopperReason = typeof after.shopperReason === 'string' ? after.shopperReason : undefined;
+  // In the customer's language; the reasons stored in English read in it too.
+  const notice = await inLanguage(user.get('language'), () => ({
+    title: refused ? t(refusedTitle) : noticeTitle(shopName ?? t('The shop'), status),
+    body: refused
+      ? t('Order #{{number}}: {{reason}}', { number: orderId, reason: refusedReason(shopperReason) })
+      : noticeBody(orderId, status, reason),
+  }));
   try {
     // Data only, so the app's messaging worker decides how the notice looks and where a tap leads.
     await getMessaging().send({
       token,
-      data: {
-        orderId,
-        status,
-        title: refused ? refusedTitle : noticeTitle(shopName, status),
-        body: refused
-          ? `Order #${orderId}: ${refusedReason(shopperReason)}`
-          : noticeBody(orderId, status, reason),
-      },
+      data: { orderId, status, ...notice },
       webpush: { headers: { Urgency: 'high' } },
     });
   } catch (error) {

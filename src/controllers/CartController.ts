@@ -4,6 +4,8 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { noticeProducts } from '../data/products/freshProducts';
 import { formatRupees } from '../format/formatRupees';
 import { orderNumber } from '../format/orderNumber';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { CartItem, type CartItemMap } from '../models/CartItem';
 import { orderIdAt } from '../models/orderIdAt';
 import type { ProductModel } from '../models/ProductModel';
@@ -25,7 +27,7 @@ const orderWriter = keptModule(() => import('../services/writeNewOrder'));
 export class OfflineError extends Error {
   override name = 'OfflineError';
   constructor() {
-    super("You're offline · your cart is kept");
+    super(textKey("You're offline · your cart is kept"));
   }
 }
 
@@ -62,8 +64,8 @@ const keptPlacementLifetimeMs = 11 * 60_000;
 /** What the shopper is told when an order whose answer was lost is found in the store. */
 export function tellOrderFound(orderId: string, action?: SnackbarAction): void {
   snackbar(
-    'Your order was placed',
-    `Order #${orderNumber(orderId)} reached the shop. Nothing was placed twice.`,
+    t('Your order was placed'),
+    t('Order #{{number}} reached the shop. Nothing was placed twice.', { number: orderNumber(orderId) }),
     { position: 'bottom', look: 'darkWhite', durationMs: 6000, action },
   );
 }
@@ -282,7 +284,8 @@ export class CartController {
     this.setPlacing(true);
     try {
       const user = this.auth.currentUser;
-      if (!user) throw new DescribedFailure('refused', 'No signed-in user: sign in to place an order.');
+      if (!user)
+        throw new DescribedFailure('refused', textKey('No signed-in user: sign in to place an order.'));
       if (!(await connectivity.check())) throw new OfflineError();
       const [db, writer] = await Promise.all([this.db, orderWriter.get()]);
       const pending = this.pending?.customerId === user.uid ? this.pending : undefined;
@@ -300,7 +303,10 @@ export class CartController {
         const bad = lines.find((line) => priceOf(line.product) === undefined);
         throw new DescribedFailure(
           'bad-data',
-          `The price of "${bad?.product.productName}" is not a number: "${bad && malformedPriceText(bad.product)}".`,
+          t('The price of "{{name}}" is not a number: "{{price}}".', {
+            name: String(bad?.product.productName),
+            price: String(bad && malformedPriceText(bad.product)),
+          }),
         );
       }
       const items = lines.map((line) => ({ ...line.toMap() }));
@@ -369,7 +375,7 @@ export class CartController {
       const product = fresh.get(line.product.productId);
       const name = line.product.productName;
       if (!product) {
-        changes.push(`"${name}" is no longer sold and was removed.`);
+        changes.push(t('"{{name}}" is no longer sold and was removed.', { name }));
         continue;
       }
       const was = priceOf(line.product);
@@ -377,8 +383,14 @@ export class CartController {
       if (was !== is) {
         changes.push(
           is === undefined
-            ? `"${name}" has no valid price now.`
-            : `The price of "${name}" is now ${formatRupees(is)}${was === undefined ? '' : ` (was ${formatRupees(was)})`}.`,
+            ? t('"{{name}}" has no valid price now.', { name })
+            : was === undefined
+              ? t('The price of "{{name}}" is now {{now}}.', { name, now: formatRupees(is) })
+              : t('The price of "{{name}}" is now {{now}} (was {{was}}).', {
+                  name,
+                  now: formatRupees(is),
+                  was: formatRupees(was),
+                }),
         );
       }
       next.push(new CartItem(product, line.quantity));

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { t } from '../i18n/t';
 import { describeFailure } from '../platform/describeFailure';
 import { snackbar } from '../platform/snackbar';
 import type { PushTokenProvider } from '../services/PushTokenProvider';
@@ -20,7 +21,7 @@ export class DeviceTokenController {
       const token = await this.provider.getToken();
       if (token) this.setToken(token);
     } catch (error) {
-      snackbar('Error', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
+      snackbar(t('Error'), describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
     }
   }
 

@@ -1,4 +1,5 @@
 import { type Auth, sendPasswordResetEmail } from 'firebase/auth';
+import { t } from '../i18n/t';
 import { snackbar } from '../platform/snackbar';
 import { withAccountOverlay } from '../platform/withAccountOverlay';
 
@@ -9,10 +10,14 @@ export class FgPassController {
   async fgPassMethod(email: string): Promise<void> {
     await withAccountOverlay(async () => {
       await sendUnlessUnknown(this.auth, email);
-      snackbar('Request Sent ', `Check your email ${email} for the link to reset password`, {
-        position: 'bottom',
-        look: 'darkOrange',
-      });
+      snackbar(
+        t('Request Sent '),
+        t('Check your email {{email}} for the link to reset password', { email }),
+        {
+          position: 'bottom',
+          look: 'darkOrange',
+        },
+      );
     });
   }
 }

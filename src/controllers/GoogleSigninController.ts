@@ -1,5 +1,7 @@
 import { type Auth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
 import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { type GoogleAccountValues, googleUserWrite } from '../models/googleUserWrite';
 import { connectivity, isConnectionFailure } from '../platform/connectivity';
 import { loading } from '../platform/loading';
@@ -47,13 +49,13 @@ export class GoogleSigninController {
     try {
       const account = await this.google.signIn();
       if (!account) return 'none';
-      loading.show('Get Ready to Velto');
+      loading.show(t('Get Ready to Velto'));
       const { idToken, accessToken } = await account.authentication();
       const credential = GoogleAuthProvider.credential(idToken, accessToken);
       const { user } = await withTimeout(
         signInWithCredential(this.auth, credential),
         remoteStepLimitMs,
-        'Signing in',
+        textKey('Signing in'),
       );
       signedIn = true;
       const store = await this.store();
@@ -90,7 +92,7 @@ export class GoogleSigninController {
       existing = await withTimeout(
         store.getDocFromServer(store.rawDoc(store.db, 'users', uid)),
         remoteStepLimitMs,
-        'The account lookup',
+        textKey('The account lookup'),
       );
     } catch (error) {
       connectivity.reportStoreFailure(error);

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { toast } from 'sonner';
 import { itemCount } from '../format/itemCount';
 import { newOrderLine } from '../format/newOrderLine';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import type { Order } from '../models/Order';
 import { customerName } from '../models/orderSummary';
 import { orderTotal } from '../models/orderTotal';
@@ -15,7 +17,7 @@ import {
 } from '../platform/systemNotification';
 import type { OrderController } from './OrderController';
 
-export const panelTitle = 'Velto Merchant';
+export const panelTitle = textKey('Velto Merchant');
 
 /** "New order · Asha · 3 items · Rs 480.00"; the name once the server has copied it. */
 function newOrderText(order: Order): string {
@@ -24,7 +26,7 @@ function newOrderText(order: Order): string {
 
 /** "12 new orders": the one toast of a burst. */
 export function newOrdersText(count: number): string {
-  return count === 1 ? '1 new order' : `${count} new orders`;
+  return t('{{count}} new orders', { count });
 }
 
 /** At most one chime (and buzz) per second, however many orders come. */
@@ -116,7 +118,7 @@ export class NewOrderAlertController {
 
   /** "(2) Velto Merchant" while two new orders wait to be looked at. */
   get title(): string {
-    return this.unseen.length > 0 ? `(${this.unseen.length}) ${panelTitle}` : panelTitle;
+    return this.unseen.length > 0 ? `(${this.unseen.length}) ${t(panelTitle)}` : t(panelTitle);
   }
 
   /** Sound is locked or notifications were never asked for: the "Turn on alerts" control shows. */
@@ -131,21 +133,21 @@ export class NewOrderAlertController {
 
   /** Words for whether sound works here. */
   get soundStatus(): string {
-    if (!this.canPlaySound) return 'This page cannot play sound: keep it in view to see new orders';
-    return this.soundOn ? 'Sound on' : 'Sound off until you tap Turn on alerts';
+    if (!this.canPlaySound) return t('This page cannot play sound: keep it in view to see new orders');
+    return this.soundOn ? t('Sound on') : t('Sound off until you tap Turn on alerts');
   }
 
   /** Words for whether system notifications work here. */
   get notificationStatus(): string {
     switch (this.permission) {
       case 'granted':
-        return 'Notifications allowed';
+        return t('Notifications allowed');
       case 'denied':
-        return 'Notifications are blocked in the browser settings';
+        return t('Notifications are blocked in the browser settings');
       case 'unsupported':
-        return 'This browser shows no notifications';
+        return t('This browser shows no notifications');
       default:
-        return 'Notifications not allowed yet';
+        return t('Notifications not allowed yet');
     }
   }
 
@@ -156,7 +158,12 @@ export class NewOrderAlertController {
     this.lastChimeAt = Date.now();
     this.sound();
     vibrateAlert();
-    await showSystemNotification('Test alert', 'New orders will look like this', 'test-alert', () => {});
+    await showSystemNotification(
+      t('Test alert'),
+      t('New orders will look like this'),
+      'test-alert',
+      () => {},
+    );
   }
 
   /** Run from a tap: unlocks sound and asks for notifications. */
@@ -221,13 +228,13 @@ export class NewOrderAlertController {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
       if (single) {
         void showSystemNotification(
-          'New order',
-          newOrderText(batch[0]).replace(/^New order · /, ''),
+          t('New order'),
+          newOrderText(batch[0]).replace(`${t('New order')} · `, ''),
           batch[0].orderId,
           () => this.open(batch[0]),
         );
       } else {
-        void showSystemNotification('New orders', newOrdersText(this.unseen.length), groupToastId, () =>
+        void showSystemNotification(t('New orders'), newOrdersText(this.unseen.length), groupToastId, () =>
           this.openOldest(),
         );
       }

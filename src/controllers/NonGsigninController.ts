@@ -6,6 +6,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { action, makeObservable, observable } from 'mobx';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { showAccountFailure } from '../platform/showAccountFailure';
 import { snackbar } from '../platform/snackbar';
 import { withAccountOverlay } from '../platform/withAccountOverlay';
@@ -30,7 +32,11 @@ export class NonGsigninController {
   /** The credential, or undefined when the sign-in failed (already reported). */
   async singInMethod(email: string, password: string): Promise<UserCredential | undefined> {
     return withAccountOverlay(() =>
-      withTimeout(signInWithEmailAndPassword(this.auth, email, password), remoteStepLimitMs, 'Signing in'),
+      withTimeout(
+        signInWithEmailAndPassword(this.auth, email, password),
+        remoteStepLimitMs,
+        textKey('Signing in'),
+      ),
     );
   }
 
@@ -43,7 +49,10 @@ export class NonGsigninController {
     const email = emailText.trim();
     const password = passwordText.trim();
     if (!email || !password) {
-      snackbar('Trying to login?', 'Enter all the details first.', { position: 'top', look: 'default' });
+      snackbar(t('Trying to login?'), t('Enter all the details first.'), {
+        position: 'top',
+        look: 'default',
+      });
       return 'incomplete';
     }
     const credential = await this.singInMethod(email, password);
@@ -61,7 +70,7 @@ export class NonGsigninController {
       return 'failed';
     }
     if (!user.emailVerified) {
-      snackbar('Email not verified', 'Check your email and click on the verification link.', {
+      snackbar(t('Email not verified'), t('Check your email and click on the verification link.'), {
         position: 'bottom',
         look: 'darkWhite',
       });
@@ -82,23 +91,30 @@ export class NonGsigninController {
       const { user } = await withTimeout(
         signInWithEmailAndPassword(this.auth, email, password),
         remoteStepLimitMs,
-        'Signing in',
+        textKey('Signing in'),
       );
       try {
         if (user.emailVerified) return 'verified';
-        await withTimeout(sendEmailVerification(user), remoteStepLimitMs, 'Sending the verification mail');
+        await withTimeout(
+          sendEmailVerification(user),
+          remoteStepLimitMs,
+          textKey('Sending the verification mail'),
+        );
         return 'sent';
       } finally {
         await this.signOutQuietly();
       }
     });
     if (outcome === 'sent')
-      snackbar('Email Sent', 'Please check your email to complete the verification', {
+      snackbar(t('Email Sent'), t('Please check your email to complete the verification'), {
         position: 'bottom',
         look: 'darkOrange',
       });
     else if (outcome === 'verified')
-      snackbar('Email verified', 'Sign in with Email to go on.', { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Email verified'), t('Sign in with Email to go on.'), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     return outcome === 'sent';
   }
 

@@ -12,8 +12,10 @@ import {
   where,
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { t } from '../i18n/t';
 import { Order } from '../models/Order';
 import { decisionText, type MerchantDecision, startsOf } from '../models/orderLifecycle';
+import { statusWord } from '../models/statusWord';
 import { describeFailure } from '../platform/describeFailure';
 import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
@@ -291,7 +293,11 @@ export class OrderController {
     } catch (caught) {
       const error = await this.staleOr(caught, orderId, status);
       if (error instanceof StaleStatus) {
-        snackbar('Order already changed', `This order is ${error.current} now.`, { position: 'bottom' });
+        snackbar(
+          t('Order already changed'),
+          t('This order is {{status}} now.', { status: statusWord(error.current) }),
+          { position: 'bottom' },
+        );
         return { kind: 'stale', current: error.current };
       }
       console.error(prefix + error);

@@ -2,6 +2,7 @@ import { type Firestore, getDocFromServer, runTransaction, serverTimestamp } fro
 import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import { readProductData } from '../data/products/readProductData';
 import { readShopName } from '../data/shops/readShopName';
+import { textKey } from '../i18n/textKey';
 import type { CheckedLine, Order } from '../models/Order';
 import { mayMoveStored } from '../models/orderLifecycle';
 import { ProductModel } from '../models/ProductModel';
@@ -133,7 +134,7 @@ export class OrderDetailsController {
     if (this.isCancelling)
       return {
         kind: 'failed',
-        error: new DescribedFailure('unknown', 'The order is being cancelled already.'),
+        error: new DescribedFailure('unknown', textKey('The order is being cancelled already.')),
       };
     this.setBusy('isCancelling', true);
     try {
@@ -141,7 +142,7 @@ export class OrderDetailsController {
       if (!(await connectivity.check()))
         throw new DescribedFailure(
           'offline',
-          "You're offline. Cancel the order once the connection is back.",
+          textKey("You're offline. Cancel the order once the connection is back."),
         );
       const ref = rawDoc(this.db, 'orders', this.orderId);
       // A transaction cannot be withdrawn: the outcome is what the store answers, however late.
@@ -198,7 +199,7 @@ export class OrderDetailsController {
     if (!order)
       return {
         kind: 'failed',
-        error: new DescribedFailure('unknown', 'This order has not loaded yet. Try again.'),
+        error: new DescribedFailure('unknown', textKey('This order has not loaded yet. Try again.')),
       };
     this.setBusy('isOrderingAgain', true);
     try {
@@ -211,7 +212,7 @@ export class OrderDetailsController {
           }),
         ),
         remoteStepLimitMs,
-        "Reading today's prices",
+        textKey("Reading today's prices"),
       );
       const changed: PriceChange[] = [];
       const gone: string[] = [];

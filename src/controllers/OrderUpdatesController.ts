@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { action, makeObservable, observable } from 'mobx';
+import { textKey } from '../i18n/textKey';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { type PushTokenProvider, pushTokenProvider } from '../services/PushTokenProvider';
 import { storeDeviceToken } from '../services/storeDeviceToken';
@@ -43,7 +44,7 @@ export class OrderUpdatesController {
     if (this.permission === 'unsupported')
       return {
         kind: 'failed',
-        error: new DescribedFailure('refused', 'This browser cannot show notifications.'),
+        error: new DescribedFailure('refused', textKey('This browser cannot show notifications.')),
       };
     this.set({ isTurningOn: true });
     try {

@@ -1,6 +1,7 @@
 import { type Auth, updateProfile } from 'firebase/auth';
 import { type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { textKey } from '../i18n/textKey';
 import { cleanProfile, type ProfileErrors, type ProfileFields, profileErrors } from '../models/profileChecks';
 import { DescribedFailure, failureDetail } from '../platform/describeFailure';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
@@ -72,7 +73,7 @@ export class ProfileController {
     if (!user)
       return {
         kind: 'failed',
-        error: new DescribedFailure('refused', 'Sign in again to save your profile.'),
+        error: new DescribedFailure('refused', textKey('Sign in again to save your profile.')),
       };
     const clean = cleanProfile(this.fields);
     this.setSaving(true);
@@ -82,7 +83,7 @@ export class ProfileController {
       await withTimeout(
         updateDoc(rawDoc(this.db, 'users', user.uid), { ...clean }),
         remoteStepLimitMs,
-        'Saving',
+        textKey('Saving'),
       );
       if (user.displayName !== clean.username) await updateProfile(user, { displayName: clean.username });
       this.loaded(clean, this.email);
@@ -98,7 +99,9 @@ export class ProfileController {
   async read(): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) {
-      this.setLoad(failedStatus(new DescribedFailure('refused', 'Sign in again to see your profile.')));
+      this.setLoad(
+        failedStatus(new DescribedFailure('refused', textKey('Sign in again to see your profile.'))),
+      );
       return;
     }
     this.setLoad(loadingStatus);

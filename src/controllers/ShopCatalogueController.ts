@@ -10,6 +10,7 @@ import {
   setProductHidden,
   setProductSoldOut,
 } from '../data/products/productWrites';
+import { textKey } from '../i18n/textKey';
 import type { CategoriesModel } from '../models/CategoriesModel';
 import { catalogueCsv, type ImportPreview, previewCatalogueCsv } from '../models/catalogueCsv';
 import type { DocumentEntry } from '../models/documentEntries';
@@ -211,6 +212,6 @@ async function onlineFirst(): Promise<void> {
   if (!(await connectivity.check()))
     throw new DescribedFailure(
       'offline',
-      "You're offline: nothing was changed. Try again once you're online.",
+      textKey("You're offline: nothing was changed. Try again once you're online."),
     );
 }

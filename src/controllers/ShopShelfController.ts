@@ -10,6 +10,8 @@ import {
   setCategoryHidden,
 } from '../data/categories/catalogueShelfWrites';
 import { inShopOrder, readAllCategories } from '../data/categories/readCategories';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import type { CategoriesModel } from '../models/CategoriesModel';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
@@ -87,7 +89,10 @@ export class ShopShelfController {
   saveCategory(fields: CategoryFieldsWritten, existing?: ShelfCategory): Promise<ShelfOutcome> {
     const name = fields.categoryName.trim();
     if (name === '' || [...name].length > 40)
-      return Promise.resolve({ kind: 'invalid', error: 'Give the category a name of 1 to 40 characters.' });
+      return Promise.resolve({
+        kind: 'invalid',
+        error: t('Give the category a name of 1 to 40 characters.'),
+      });
     const clean = { ...fields, categoryName: name, categoryDescription: fields.categoryDescription.trim() };
     return this.write(async () => {
       if (!existing) {
@@ -142,7 +147,7 @@ export class ShopShelfController {
       if (!(await connectivity.check()))
         throw new DescribedFailure(
           'offline',
-          "You're offline: nothing was changed. Try again once you're online.",
+          textKey("You're offline: nothing was changed. Try again once you're online."),
         );
       await run();
       await this.read();

@@ -1,5 +1,6 @@
 import { doc, type Firestore, onSnapshot, serverTimestamp, Timestamp, updateDoc } from 'firebase/firestore';
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { t } from '../i18n/t';
 import {
   isOpenAt,
   type ShopHoursInput,
@@ -85,7 +86,7 @@ export class ShopStateController {
       return true;
     } catch (error) {
       console.error(`Error changing the shop's state: ${error}`);
-      snackbar('Shop state not changed', describeFailure(error).message, { position: 'bottom' });
+      snackbar(t('Shop state not changed'), describeFailure(error).message, { position: 'bottom' });
       return false;
     }
   }

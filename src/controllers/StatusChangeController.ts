@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { toast } from 'sonner';
 import { orderNumber } from '../format/orderNumber';
+import { t } from '../i18n/t';
 import type { Order } from '../models/Order';
 import { decisionText, type MerchantDecision, statusDefinition } from '../models/orderLifecycle';
 import { isConnectionFailure } from '../platform/connectivity';
@@ -106,12 +107,12 @@ export class StatusChangeController {
     this.set(change);
     this.refreshTarget();
     const shownAt = performance.now();
-    toast(`${verbs(status).doing} order #${orderNumber(orderId)}`, {
+    toast(t('{{doing}} order #{{number}}', { doing: t(verbs(status).doing), number: orderNumber(orderId) }), {
       id: toastId(orderId),
       position: 'bottom-center',
       duration: this.holdMs,
       action: {
-        label: 'Undo',
+        label: t('Undo'),
         onClick: (event) => {
           // The toast can appear under a finger that is still tapping.
           if (performance.now() - shownAt < freshTapMs) {
@@ -188,11 +189,15 @@ export class StatusChangeController {
 
   private confirm(change: PendingChange): void {
     this.drop(change.orderId);
-    snackbar(`Order ${verbs(change.status).done}`, `Order #${orderNumber(change.orderId)}`, {
-      position: 'bottom',
-      look: 'darkWhite',
-      durationMs: 2500,
-    });
+    snackbar(
+      t('Order {{done}}', { done: t(verbs(change.status).done) }),
+      t('Order #{{number}}', { number: orderNumber(change.orderId) }),
+      {
+        position: 'bottom',
+        look: 'darkWhite',
+        durationMs: 2500,
+      },
+    );
   }
 
   private async send(change: PendingChange): Promise<void> {

@@ -1,4 +1,5 @@
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
+import { textKey } from '../i18n/textKey';
 import { connectivity } from '../platform/connectivity';
 import { loadModule } from '../platform/loadModule';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
@@ -22,7 +23,7 @@ export class UserTypeController {
       const snapshot = await withTimeout(
         getDocsFromServer(query(rawCollection(db, 'users'), where('uId', '==', uid))),
         remoteStepLimitMs,
-        'The account lookup',
+        textKey('The account lookup'),
       );
       connectivity.reportStoreSuccess();
       return snapshot.docs;

@@ -1,5 +1,6 @@
 import { type Firestore, onSnapshot, type Unsubscribe } from 'firebase/firestore';
 import { action, makeObservable, observableRef } from 'mobx';
+import { t } from '../i18n/t';
 import { Order } from '../models/Order';
 import { onReconnect } from '../platform/onReconnect';
 import { rawDoc } from '../services/collections';
@@ -45,12 +46,12 @@ export class WatchedOrder {
       rawDoc(this.db, 'orders', this.order.orderId),
       (snapshot) => {
         const data = snapshot.data();
-        if (!data) return this.update(undefined, 'This order no longer exists.');
+        if (!data) return this.update(undefined, t('This order no longer exists.'));
         try {
           this.update(Order.fromMap(data), undefined);
         } catch (error) {
           console.error(`Error fetching orders: ${snapshot.id}: ${error}`);
-          this.update(undefined, 'This order cannot be read.');
+          this.update(undefined, t('This order cannot be read.'));
         }
       },
       (error) => {

@@ -1,10 +1,26 @@
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { indiaDay, indiaFields } from './indiaTime';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// One style on every screen and in every language: the same fields, their words from the catalogue.
+const months = [
+  textKey('Jan'),
+  textKey('Feb'),
+  textKey('Mar'),
+  textKey('Apr'),
+  textKey('May'),
+  textKey('Jun'),
+  textKey('Jul'),
+  textKey('Aug'),
+  textKey('Sep'),
+  textKey('Oct'),
+  textKey('Nov'),
+  textKey('Dec'),
+];
 
 function clockText(hours: number, minutes: number): string {
-  const h = hours % 12 === 0 ? 12 : hours % 12;
-  return `${h}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${String(minutes).padStart(2, '0')}`;
+  return hours < 12 ? t('{{time}} am', { time }) : t('{{time}} pm', { time });
 }
 
 /** The time of day in India: "8:00 am", "12:30 pm". */
@@ -23,10 +39,12 @@ export function formatDateTime(at: Date | number, now: Date | number = Date.now(
   const f = indiaFields(then);
   const clock = clockText(f.hours, f.minutes);
   const days = indiaDay(current) - indiaDay(then);
-  if (days === 0) return `Today, ${clock}`;
-  if (days === 1) return `Yesterday, ${clock}`;
-  const sameYear = f.year === indiaFields(current).year;
-  return `${f.day} ${months[f.month]}${sameYear ? '' : ` ${f.year}`}, ${clock}`;
+  if (days === 0) return t('Today, {{time}}', { time: clock });
+  if (days === 1) return t('Yesterday, {{time}}', { time: clock });
+  const month = t(months[f.month] ?? '');
+  if (f.year === indiaFields(current).year)
+    return t('{{day}} {{month}}, {{time}}', { day: f.day, month, time: clock });
+  return t('{{day}} {{month}} {{year}}, {{time}}', { day: f.day, month, year: f.year, time: clock });
 }
 
 /**
@@ -35,9 +53,12 @@ export function formatDateTime(at: Date | number, now: Date | number = Date.now(
  */
 export function formatAge(thenMillis: number, nowMillis: number): string {
   const minutes = Math.floor(Math.max(0, nowMillis - thenMillis) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
+  if (minutes < 1) return t('just now');
+  if (minutes < 60) return t('{{minutes}} min ago', { minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return minutes % 60 === 0 ? `${hours} h ago` : `${hours} h ${minutes % 60} min ago`;
+  if (hours < 24)
+    return minutes % 60 === 0
+      ? t('{{hours}} h ago', { hours })
+      : t('{{hours}} h {{minutes}} min ago', { hours, minutes: minutes % 60 });
   return formatDateTime(thenMillis, nowMillis);
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import type { Order } from '../models/Order';
 
 /**
@@ -15,5 +16,5 @@ export function itemCount(order: Pick<Order, 'items'>): number {
 
 /** "1 item", "4 items". */
 export function itemsText(count: number): string {
-  return count === 1 ? '1 item' : `${count} items`;
+  return t('{{count}} items', { count });
 }

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { t } from '../i18n/t';
 import type { CategoriesModel } from './CategoriesModel';
 import type { ProductModel } from './ProductModel';
 import { draftErrors, type ProductDraft } from './productDraft';
@@ -80,7 +81,9 @@ export function previewCatalogueCsv(
   if (missing.length > 0) {
     problems.push({
       line: 1,
-      reason: `The first row must name the columns; missing: ${missing.join(', ')}.`,
+      reason: t('The first row must name the columns; missing: {{columns}}.', {
+        columns: missing.join(', '),
+      }),
     });
     return { rows: [], problems, added: 0, changed: 0 };
   }
@@ -102,20 +105,21 @@ export function previewCatalogueCsv(
     const reasons: string[] = [];
     const productId = cell('productId') || undefined;
     if (productId !== undefined) {
-      if (!known.has(productId)) reasons.push(`no product has the id "${productId}"`);
-      else if (seen.has(productId)) reasons.push(`the product "${productId}" is in the file twice`);
+      if (!known.has(productId)) reasons.push(t('no product has the id "{{id}}"', { id: productId }));
+      else if (seen.has(productId))
+        reasons.push(t('the product "{{id}}" is in the file twice', { id: productId }));
       seen.add(productId);
     }
     const category = byLabel.get(cell('category').toLowerCase());
     const onSale = cell('onSale').toLowerCase();
-    if (!yes.has(onSale) && !no.has(onSale)) reasons.push('onSale must be yes or no');
+    if (!yes.has(onSale) && !no.has(onSale)) reasons.push(t('onSale must be yes or no'));
     const hiddenText = cell('hidden').toLowerCase();
-    if (!yes.has(hiddenText) && !no.has(hiddenText)) reasons.push('hidden must be yes or no');
+    if (!yes.has(hiddenText) && !no.has(hiddenText)) reasons.push(t('hidden must be yes or no'));
     const current = productId === undefined ? undefined : known.get(productId);
     // Without the column the count stays as it is; an empty cell means the shop does not count.
     const stockText = hasStock ? cell('stock') : current?.stock == null ? '' : String(current.stock);
     const stock = stockText === '' ? null : /^\d{1,6}$/.test(stockText) ? Number(stockText) : undefined;
-    if (stock === undefined) reasons.push('stock must be empty or a whole number');
+    if (stock === undefined) reasons.push(t('stock must be empty or a whole number'));
     const draft: ProductDraft = {
       productName: cell('name'),
       categoryId: category?.categoryId ?? '',
@@ -128,7 +132,7 @@ export function previewCatalogueCsv(
       stock: stockText,
     };
     const errors = draftErrors(draft, new Set(categories.map((c) => c.categoryId)));
-    if (errors.categoryId) reasons.push(`no category is called "${cell('category')}"`);
+    if (errors.categoryId) reasons.push(t('no category is called "{{name}}"', { name: cell('category') }));
     for (const key of ['productName', 'fullPrice', 'salePrice'] as const)
       if (errors[key]) reasons.push(errors[key]);
     if (reasons.length > 0) {

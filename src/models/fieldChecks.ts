@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import { hasPhoneCharacters, isPhoneNumber, phoneCharactersFault } from './phoneNumber';
 
 /** What is wrong with a typed value, in a sentence for the person typing; undefined when it is fine. */
@@ -9,21 +10,25 @@ const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 
 export const checkEmail: FieldCheck = (text) =>
-  emailShape.test(text.trim()) ? undefined : 'Enter an email address like name@example.com.';
+  emailShape.test(text.trim()) ? undefined : t('Enter an email address like name@example.com.');
 
 export const checkNewPassword: FieldCheck = (text) =>
-  text.trim().length >= minPasswordLength ? undefined : `Use at least ${minPasswordLength} characters.`;
+  text.trim().length >= minPasswordLength
+    ? undefined
+    : t('Use at least {{count}} characters.', { count: minPasswordLength });
 
 export const checkPhone: FieldCheck = (text) => {
-  if (!hasPhoneCharacters(text)) return phoneCharactersFault;
-  return isPhoneNumber(text) ? undefined : 'Enter a 10-digit phone number.';
+  if (!hasPhoneCharacters(text)) return t(phoneCharactersFault);
+  return isPhoneNumber(text) ? undefined : t('Enter a 10-digit phone number.');
 };
 
 export const checkPincode: FieldCheck = (text) =>
-  /^\d{6}$/.test(text.trim()) ? undefined : 'Enter the 6-digit pincode.';
+  /^\d{6}$/.test(text.trim()) ? undefined : t('Enter the 6-digit pincode.');
 
 export const checkOrderValue: FieldCheck = (text) =>
-  /^\d+(\.\d{1,2})?$/.test(text.trim()) ? undefined : 'Enter the average order value in rupees, as a number.';
+  /^\d+(\.\d{1,2})?$/.test(text.trim())
+    ? undefined
+    : t('Enter the average order value in rupees, as a number.');
 
 /**
  * The first fault of each field. Empty fields are left to the form's own "fill in everything"

@@ -1,7 +1,9 @@
+import { textKey } from '../i18n/textKey';
 // The order's life in one table: its statuses, the moves between them (who makes each and what it
 // needs), and how each status shows: the merchant panel's tab, the customer's label and tone, the
 // merchant's action and the customer's notice. The app, the Functions and the rules test read it;
-// firestore.rules writes the same moves out by hand, and that test holds the two together.
+// firestore.rules writes the same moves out by hand, and that test holds the two together. Its texts
+// are English keys, translated where they are shown.
 
 /** Every status an order can hold. */
 export const orderStatuses = [
@@ -87,16 +89,16 @@ export interface OrderTabDefinition {
 
 /** The merchant panel's tabs, in their order on screen. */
 export const orderTabDefinitions: readonly OrderTabDefinition[] = [
-  { tab: 'pending', label: 'Pending', direction: 'asc', empty: 'No pending orders' },
-  { tab: 'accepted', label: 'Accepted', direction: 'asc', empty: 'No orders to pack' },
-  { tab: 'packed', label: 'Packed', direction: 'desc', empty: 'No packed orders' },
+  { tab: 'pending', label: textKey('Pending'), direction: 'asc', empty: textKey('No pending orders') },
+  { tab: 'accepted', label: textKey('Accepted'), direction: 'asc', empty: textKey('No orders to pack') },
+  { tab: 'packed', label: textKey('Packed'), direction: 'desc', empty: textKey('No packed orders') },
   {
     tab: 'handover',
-    label: 'Hand-over',
+    label: textKey('Hand-over'),
     direction: 'asc',
-    empty: 'No orders out for delivery or ready for pick-up',
+    empty: textKey('No orders out for delivery or ready for pick-up'),
   },
-  { tab: 'closed', label: 'Closed', direction: 'desc', empty: 'No closed orders' },
+  { tab: 'closed', label: textKey('Closed'), direction: 'desc', empty: textKey('No closed orders') },
 ];
 
 export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
@@ -128,114 +130,114 @@ export interface StatusDefinition {
 }
 
 export const statusDefinitions = {
-  pending: { tab: 'pending', customerLabel: 'Pending', tone: 'waiting' },
+  pending: { tab: 'pending', customerLabel: textKey('Pending'), tone: 'waiting' },
   accepted: {
     tab: 'accepted',
-    customerLabel: 'Accepted',
+    customerLabel: textKey('Accepted'),
     tone: 'good',
     decision: {
-      action: 'Accept',
-      doing: 'Accepting',
-      done: 'accepted',
+      action: textKey('Accept'),
+      doing: textKey('Accepting'),
+      done: textKey('accepted'),
       failureLog: 'Error accepting order: ',
     },
-    noticeVerb: 'accepted',
+    noticeVerb: textKey('accepted'),
   },
   packed: {
     tab: 'packed',
-    customerLabel: 'Packed',
+    customerLabel: textKey('Packed'),
     tone: 'good',
     decision: {
-      action: 'Mark as Packed',
-      doing: 'Packing',
-      done: 'packed',
+      action: textKey('Mark as Packed'),
+      doing: textKey('Packing'),
+      done: textKey('packed'),
       failureLog: 'Error packing order: ',
     },
-    noticeVerb: 'packed',
+    noticeVerb: textKey('packed'),
   },
   outForDelivery: {
     tab: 'handover',
-    customerLabel: 'Out for delivery',
+    customerLabel: textKey('Out for delivery'),
     tone: 'good',
     decision: {
-      action: 'Out for delivery',
-      doing: 'Sending out',
-      done: 'out for delivery',
+      action: textKey('Out for delivery'),
+      doing: textKey('Sending out'),
+      done: textKey('out for delivery'),
       failureLog: 'Error sending out order: ',
     },
-    noticeVerb: 'sent out',
+    noticeVerb: textKey('sent out'),
   },
   delivered: {
     tab: 'closed',
-    customerLabel: 'Delivered',
+    customerLabel: textKey('Delivered'),
     tone: 'good',
     decision: {
-      action: 'Mark as Delivered',
-      doing: 'Delivering',
-      done: 'delivered',
+      action: textKey('Mark as Delivered'),
+      doing: textKey('Delivering'),
+      done: textKey('delivered'),
       failureLog: 'Error delivering order: ',
     },
-    noticeVerb: 'delivered',
+    noticeVerb: textKey('delivered'),
   },
   readyForPickup: {
     tab: 'handover',
-    customerLabel: 'Ready for pick-up',
+    customerLabel: textKey('Ready for pick-up'),
     tone: 'good',
     decision: {
-      action: 'Ready for pick-up',
-      doing: 'Marking ready',
-      done: 'ready for pick-up',
+      action: textKey('Ready for pick-up'),
+      doing: textKey('Marking ready'),
+      done: textKey('ready for pick-up'),
       failureLog: 'Error marking order ready: ',
     },
-    noticeVerb: 'made ready',
+    noticeVerb: textKey('made ready'),
     noticeHeadline: 'Your order is ready for pick-up at {{shop}}',
   },
   collected: {
     tab: 'closed',
-    customerLabel: 'Collected',
+    customerLabel: textKey('Collected'),
     tone: 'good',
     decision: {
-      action: 'Mark as Collected',
-      doing: 'Marking collected',
-      done: 'collected',
+      action: textKey('Mark as Collected'),
+      doing: textKey('Marking collected'),
+      done: textKey('collected'),
       failureLog: 'Error marking order collected: ',
     },
-    noticeVerb: 'handed over',
+    noticeVerb: textKey('handed over'),
   },
   rejected: {
     tab: 'closed',
-    customerLabel: 'Rejected',
+    customerLabel: textKey('Rejected'),
     tone: 'bad',
     decision: {
-      action: 'Reject',
-      doing: 'Rejecting',
-      done: 'rejected',
+      action: textKey('Reject'),
+      doing: textKey('Rejecting'),
+      done: textKey('rejected'),
       failureLog: 'Error rejecting order: ',
     },
-    noticeVerb: 'rejected',
+    noticeVerb: textKey('rejected'),
     showsReason: true,
   },
   cancelled: {
     tab: 'closed',
-    customerLabel: 'Cancelled',
+    customerLabel: textKey('Cancelled'),
     tone: 'neutral',
     decision: {
-      action: 'Cancel order',
-      doing: 'Cancelling',
-      done: 'cancelled',
+      action: textKey('Cancel order'),
+      doing: textKey('Cancelling'),
+      done: textKey('cancelled'),
       failureLog: 'Error cancelling order: ',
     },
     // Heard only when the shop cancelled ("cancelledBy"); the customer knows their own.
-    noticeVerb: 'cancelled',
+    noticeVerb: textKey('cancelled'),
     showsReason: true,
   },
 } as const satisfies Record<OrderStatus, StatusDefinition>;
 
 /** What an order the server's check refused reads to its customer: the shop never saw it. */
-export const notPlacedLabel = 'Not placed';
+export const notPlacedLabel = textKey('Not placed');
 
 /** What a pending order reads to its customer before the server has checked it. */
-export const checkingLabel = 'Checking…';
+export const checkingLabel = textKey('Checking…');
 
 export function isOrderStatus(status: string): status is OrderStatus {
   return (orderStatuses as readonly string[]).includes(status);

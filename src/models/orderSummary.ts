@@ -1,3 +1,4 @@
+import { textKey } from '../i18n/textKey';
 import type { Order } from './Order';
 
 /** When the store received the order, in milliseconds; undefined while the write is local. */
@@ -19,7 +20,7 @@ export function checkState(order: Order): CheckState {
 }
 
 export const checkLabels: Record<CheckState, string> = {
-  checking: 'Checking…',
-  verified: 'Checked',
-  refused: 'Refused',
+  checking: textKey('Checking…'),
+  verified: textKey('Checked'),
+  refused: textKey('Refused'),
 };

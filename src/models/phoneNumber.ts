@@ -1,3 +1,5 @@
+import { textKey } from '../i18n/textKey';
+
 // Digits, an optional leading "+", and spaces or hyphens between them.
 const phoneCharacters = /^\+?[\d\s-]*$/;
 
@@ -18,4 +20,4 @@ export function isPhoneNumber(text: string): boolean {
   return /^(\d{10}|\+\d{11,15})$/.test(compactPhone(text));
 }
 
-export const phoneCharactersFault = 'Use only digits, spaces, hyphens and a leading +.';
+export const phoneCharactersFault = textKey('Use only digits, spaces, hyphens and a leading +.');

@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import type { DocumentMap } from './readingRule';
 
 /**
@@ -58,8 +59,8 @@ export function unavailableReason(
   product: ProductAvailability & { productName: string },
   nowMs: number,
 ): string | undefined {
-  if (product.hidden) return `"${product.productName}" is no longer sold. Remove it to place your order.`;
-  if (isSoldOut(product, nowMs))
-    return `"${product.productName}" is sold out. Remove it to place your order.`;
+  const name = product.productName;
+  if (product.hidden) return t('"{{name}}" is no longer sold. Remove it to place your order.', { name });
+  if (isSoldOut(product, nowMs)) return t('"{{name}}" is sold out. Remove it to place your order.', { name });
   return undefined;
 }

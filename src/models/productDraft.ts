@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import type { ProductModel } from './ProductModel';
 
 /** What the shop types for one product, as texts, before it is checked and saved. */
@@ -57,26 +58,26 @@ export function draftOf(product: ProductModel): ProductDraft {
 export function draftErrors(draft: ProductDraft, categoryIds: ReadonlySet<string>): ProductDraftErrors {
   const errors: ProductDraftErrors = {};
   const name = draft.productName.trim();
-  if (name === '') errors.productName = 'Enter the product’s name.';
+  if (name === '') errors.productName = t('Enter the product’s name.');
   else if ([...name].length > productNameMax)
-    errors.productName = `Keep the name within ${productNameMax} characters.`;
-  if (!categoryIds.has(draft.categoryId)) errors.categoryId = 'Choose a category.';
+    errors.productName = t('Keep the name within {{max}} characters.', { max: productNameMax });
+  if (!categoryIds.has(draft.categoryId)) errors.categoryId = t('Choose a category.');
   const full = draft.fullPrice.trim();
-  if (!priceText.test(full)) errors.fullPrice = 'Enter a price such as 120 or 49.50.';
+  if (!priceText.test(full)) errors.fullPrice = t('Enter a price such as 120 or 49.50.');
   if (draft.isSale) {
     const sale = draft.salePrice.trim();
-    if (!priceText.test(sale)) errors.salePrice = 'Enter a sale price such as 99 or 89.50.';
+    if (!priceText.test(sale)) errors.salePrice = t('Enter a sale price such as 99 or 89.50.');
     else if (!errors.fullPrice && Number(sale) >= Number(full))
-      errors.salePrice = 'The sale price must be below the full price.';
+      errors.salePrice = t('The sale price must be below the full price.');
   }
   if ([...draft.productDescription.trim()].length > descriptionMax)
-    errors.productDescription = `Keep the description within ${descriptionMax} characters.`;
+    errors.productDescription = t('Keep the description within {{max}} characters.', { max: descriptionMax });
   if ([...draft.deliveryTime.trim()].length > deliveryTimeMax)
-    errors.deliveryTime = `Keep the delivery time within ${deliveryTimeMax} characters.`;
+    errors.deliveryTime = t('Keep the delivery time within {{max}} characters.', { max: deliveryTimeMax });
   if (!/^\d{0,6}$/.test(draft.stock.trim()))
-    errors.stock = 'Leave it empty, or enter a whole number such as 12.';
+    errors.stock = t('Leave it empty, or enter a whole number such as 12.');
   if (draft.productImages.length > picturesMax)
-    errors.productImages = `Keep at most ${picturesMax} pictures.`;
+    errors.productImages = t('Keep at most {{max}} pictures.', { max: picturesMax });
   return errors;
 }
 

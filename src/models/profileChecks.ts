@@ -1,3 +1,5 @@
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { compactPhone, hasPhoneCharacters, isPhoneNumber, phoneCharactersFault } from './phoneNumber';
 import { withoutDirectionControls } from './plainText';
 
@@ -13,11 +15,11 @@ export interface ProfileFields {
 export type ProfileErrors = Partial<Record<keyof ProfileFields, string>>;
 
 const blank: Record<keyof ProfileFields, string> = {
-  username: 'Enter your name.',
-  phone: 'Enter your phone number.',
-  userAddress: 'Enter your address.',
-  city: 'Enter your city.',
-  pincode: 'Enter your pincode.',
+  username: textKey('Enter your name.'),
+  phone: textKey('Enter your phone number.'),
+  userAddress: textKey('Enter your address.'),
+  city: textKey('Enter your city.'),
+  pincode: textKey('Enter your pincode.'),
 };
 
 /**
@@ -39,10 +41,10 @@ export function profileErrors(fields: ProfileFields): ProfileErrors {
   const clean = cleanProfile(fields);
   const errors: ProfileErrors = {};
   for (const key of Object.keys(blank) as Array<keyof ProfileFields>) {
-    if (clean[key] === '') errors[key] = blank[key];
+    if (clean[key] === '') errors[key] = t(blank[key]);
   }
-  if (!errors.phone && !hasPhoneCharacters(fields.phone)) errors.phone = phoneCharactersFault;
-  if (!errors.phone && !isPhoneNumber(clean.phone)) errors.phone = 'A phone number has 10 digits.';
-  if (!errors.pincode && !/^\d{6}$/.test(clean.pincode)) errors.pincode = 'A pincode has 6 digits.';
+  if (!errors.phone && !hasPhoneCharacters(fields.phone)) errors.phone = t(phoneCharactersFault);
+  if (!errors.phone && !isPhoneNumber(clean.phone)) errors.phone = t('A phone number has 10 digits.');
+  if (!errors.pincode && !/^\d{6}$/.test(clean.pincode)) errors.pincode = t('A pincode has 6 digits.');
   return errors;
 }

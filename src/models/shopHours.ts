@@ -1,5 +1,7 @@
 import { formatIndiaClock } from '../format/dateTime';
 import { indiaDay, indiaOffsetMs } from '../format/indiaTime';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 
 // Whether a shop takes orders right now, from its weekly timetable (India time), the merchant's
 // "Open now"/"Closed" override and its pause. Pure: the app and the server's order check share it.
@@ -112,7 +114,15 @@ export function isOpenAt(shop: ShopHoursInput, now: number): boolean {
   return shopState({ ...shop, paused: false }, now).kind === 'open';
 }
 
-const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const dayNames = [
+  textKey('Sunday'),
+  textKey('Monday'),
+  textKey('Tuesday'),
+  textKey('Wednesday'),
+  textKey('Thursday'),
+  textKey('Friday'),
+  textKey('Saturday'),
+];
 
 /**
  * What a shopper is told instead of Place Order: "Closed · opens at 8:00 am", "Not taking orders
@@ -121,16 +131,19 @@ const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 export function stateSentence(state: ShopState, now: number): string | undefined {
   if (state.kind === 'open') return undefined;
   if (state.kind === 'paused') {
-    if (state.until === undefined) return 'Not taking orders right now';
-    return `Not taking orders for ${Math.max(1, Math.round((state.until - now) / minute))} min`;
+    if (state.until === undefined) return t('Not taking orders right now');
+    return t('Not taking orders for {{minutes}} min', {
+      minutes: Math.max(1, Math.round((state.until - now) / minute)),
+    });
   }
-  if (state.opensAt === undefined) return 'Closed';
+  if (state.opensAt === undefined) return t('Closed');
   const today = indiaDay(now);
   const thatDay = indiaDay(state.opensAt);
-  const clockText = formatIndiaClock(state.opensAt);
-  if (thatDay === today) return `Closed · opens at ${clockText}`;
-  if (thatDay === today + 1) return `Closed · opens tomorrow at ${clockText}`;
-  return `Closed · opens ${dayNames[new Date(state.opensAt + indiaOffsetMs).getUTCDay()]} at ${clockText}`;
+  const time = formatIndiaClock(state.opensAt);
+  if (thatDay === today) return t('Closed · opens at {{time}}', { time });
+  if (thatDay === today + 1) return t('Closed · opens tomorrow at {{time}}', { time });
+  const day = t(dayNames[new Date(state.opensAt + indiaOffsetMs).getUTCDay()] ?? '');
+  return t('Closed · opens {{day}} at {{time}}', { day, time });
 }
 
 const millisOf = (value: unknown): number | undefined => {

@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { t } from '../i18n/t';
 import { Icon } from './Icon';
 import { nav } from './Navigator';
 
@@ -15,7 +16,7 @@ export function BackAppBar({
 }) {
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
-      <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
+      <button type="button" className="icon-button" aria-label={t('Back')} onClick={() => nav.back()}>
         <Icon path={mdiArrowLeft} />
       </button>
       <h1>{title}</h1>

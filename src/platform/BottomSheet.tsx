@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { t } from '../i18n/t';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useIsTopRoute, useRouteElement } from './StackView';
 import { useBackClose } from './useBackClose';
@@ -74,7 +75,11 @@ export function BottomSheet({ open, onOpenChange, label, children }: BottomSheet
         <button
           type="button"
           className="sheet-handle-area"
-          aria-label={expanded ? `Shrink ${label} to half height` : `Show ${label} full height`}
+          aria-label={
+            expanded
+              ? t('Shrink {{label}} to half height', { label })
+              : t('Show {{label}} full height', { label })
+          }
           aria-expanded={expanded}
           onClick={() => setExpanded((e) => !e)}
           onPointerDown={(e) => {

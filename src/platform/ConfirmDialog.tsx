@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useRouteElement } from './StackView';
 import { useBackClose } from './useBackClose';
 import './ConfirmDialog.css';
+import { t } from '../i18n/t';
 
 /** A question with Cancel and one confirming action; children go between the text and the buttons. */
 export function ConfirmDialog({
@@ -38,7 +39,7 @@ export function ConfirmDialog({
           {children}
           <div className="confirm-actions">
             <button type="button" className="confirm-cancel" onClick={onCancel}>
-              Cancel
+              {t('Cancel')}
             </button>
             <button
               type="button"

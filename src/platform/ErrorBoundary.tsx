@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { connectivity, isConnectionFailure } from './connectivity';
 import { allowCodeRetry, CodeLoadError } from './loadModule';
 import './ErrorBoundary.css';
+import { t } from '../i18n/t';
 
 interface Props {
   children: ReactNode;
@@ -23,9 +24,9 @@ interface State {
 /** What the failure view says. */
 function failureMessage(error: unknown): string {
   if (isConnectionFailure(error) && !connectivity.isOnline)
-    return "You're offline. This screen opens once the connection is back.";
-  if (error instanceof CodeLoadError) return error.message;
-  return 'This screen could not be shown.';
+    return t("You're offline. This screen opens once the connection is back.");
+  if (error instanceof CodeLoadError) return t(error.message);
+  return t('This screen could not be shown.');
 }
 
 /** Catches what a screen throws and shows "Something went wrong" with Retry and Back instead of a blank app. */
@@ -73,15 +74,15 @@ export class ErrorBoundary extends Component<Props, State> {
     if (quiet) return null;
     return (
       <div className="error-view" role="alert">
-        <h2 className="error-view-title">Something went wrong</h2>
+        <h2 className="error-view-title">{t('Something went wrong')}</h2>
         <p className="error-view-message">{failureMessage(this.state.error)}</p>
         <div className="error-view-actions">
           <button type="button" className="error-view-button" onClick={() => this.retry()}>
-            Retry
+            {t('Retry')}
           </button>
           {onBack && (
             <button type="button" className="error-view-button" onClick={onBack}>
-              Back
+              {t('Back')}
             </button>
           )}
         </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/t';
 import { type LoadingOverlay, loading } from './loading';
 import { ProgressMark } from './Spinner';
 
@@ -13,7 +14,7 @@ export const LoadingOverlayView = observer(function LoadingOverlayView({
       className="loading-overlay"
       role="alertdialog"
       aria-modal="true"
-      aria-label={overlay.status || 'Loading'}
+      aria-label={overlay.status || t('Loading')}
     >
       <div className="loading-box">
         <ProgressMark />

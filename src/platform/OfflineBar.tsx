@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/t';
 import { connectivity } from './connectivity';
 
 /** The one offline notice, over every screen, while the browser or the store reports no connection. */
@@ -6,7 +7,7 @@ export const OfflineBar = observer(function OfflineBar() {
   if (connectivity.isOnline) return null;
   return (
     <div className="offline-bar" role="status">
-      Offline · showing saved data
+      {t('Offline · showing saved data')}
     </div>
   );
 });

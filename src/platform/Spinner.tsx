@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 /**
  * The one progress indicator: large in a screen's body, small in a tile or a row. Without a
  * label it is decoration, for a box whose text already says what is under way.
@@ -12,7 +13,7 @@ export function ProgressMark({ label, size = 'large' }: { label?: string; size?:
 }
 
 /** A large progress indicator centred in the space it is given. */
-export function Spinner({ label = 'Loading' }: { label?: string }) {
+export function Spinner({ label = t('Loading') }: { label?: string }) {
   return (
     <div className="center-fill">
       <ProgressMark label={label} />

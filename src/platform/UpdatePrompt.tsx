@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/t';
 import { appUpdate } from './appUpdate';
 
 /** Offers a waiting new version instead of swapping the code under a person mid-order. */
@@ -6,10 +7,10 @@ export const UpdatePrompt = observer(function UpdatePrompt() {
   if (!appUpdate.waiting) return null;
   return (
     <div className="update-prompt" role="status">
-      <span>Update available</span>
+      <span>{t('Update available')}</span>
       <span aria-hidden="true"> · </span>
       <button type="button" className="update-prompt-reload" onClick={() => appUpdate.reload()}>
-        Reload
+        {t('Reload')}
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
+import { textKey } from '../i18n/textKey';
 import { emulatorHost, useEmulators } from '../settings';
 import { withTimeout } from './withTimeout';
 
@@ -114,7 +115,7 @@ export class Connectivity {
       const online = await this.check();
       if (online && !this.storeReachable && this.storeProbe) {
         try {
-          await withTimeout(this.storeProbe(), 5000, 'The store check');
+          await withTimeout(this.storeProbe(), 5000, textKey('The store check'));
           this.reportStoreSuccess();
         } catch {
           // still unreachable
@@ -130,7 +131,7 @@ async function loopbackAnswers(): Promise<boolean> {
     await withTimeout(
       fetch(`http://${emulatorHost}:9099/`, { mode: 'no-cors', cache: 'no-store' }),
       2000,
-      'The emulator check',
+      textKey('The emulator check'),
     );
     return true;
   } catch {

@@ -1,3 +1,5 @@
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { RecordReadError } from '../models/RecordReadError';
 import { TimeoutError } from './withTimeout';
 
@@ -21,11 +23,11 @@ export class DescribedFailure extends Error {
 }
 
 const sentences: Record<FailureKind, string> = {
-  offline: 'You seem to be offline. Check your connection and try again.',
-  timeout: 'The server took too long to answer. Try again in a moment.',
-  refused: 'The server refused this request.',
-  'bad-data': 'Some of the shop’s data could not be read.',
-  unknown: 'Something went wrong. Please try again.',
+  offline: textKey('You seem to be offline. Check your connection and try again.'),
+  timeout: textKey('The server took too long to answer. Try again in a moment.'),
+  refused: textKey('The server refused this request.'),
+  'bad-data': textKey('Some of the shop’s data could not be read.'),
+  unknown: textKey('Something went wrong. Please try again.'),
 };
 
 // Firestore's codes are bare; Auth's carry the "auth/" prefix.
@@ -42,30 +44,47 @@ const kindOfCode: Record<string, FailureKind> = {
 };
 
 const refusalOfCode: Record<string, string> = {
-  'permission-denied': 'You are not allowed to do that.',
-  unauthenticated: 'Please sign in again.',
-  'resource-exhausted': 'The server is busy. Try again in a moment.',
+  'permission-denied': textKey('You are not allowed to do that.'),
+  unauthenticated: textKey('Please sign in again.'),
+  'resource-exhausted': textKey('The server is busy. Try again in a moment.'),
   // One sentence for a wrong password and an unknown email: it must not tell which accounts exist.
-  'auth/wrong-password': 'Email or password is incorrect',
-  'auth/invalid-credential': 'Email or password is incorrect',
-  'auth/invalid-login-credentials': 'Email or password is incorrect',
-  'auth/user-not-found': 'Email or password is incorrect',
-  'auth/missing-password': 'Enter your password.',
-  'auth/email-already-in-use': 'An account with this email exists already.',
-  'auth/invalid-email': 'This email address is not valid.',
-  'auth/weak-password': 'Choose a password of at least 6 characters.',
-  'auth/missing-email': 'Enter your email address.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/too-many-requests': 'Too many attempts. Wait a little and try again.',
-  'auth/requires-recent-login': 'Please sign in again first.',
+  'auth/wrong-password': textKey('Email or password is incorrect'),
+  'auth/invalid-credential': textKey('Email or password is incorrect'),
+  'auth/invalid-login-credentials': textKey('Email or password is incorrect'),
+  'auth/user-not-found': textKey('Email or password is incorrect'),
+  'auth/missing-password': textKey('Enter your password.'),
+  'auth/email-already-in-use': textKey('An account with this email exists already.'),
+  'auth/invalid-email': textKey('This email address is not valid.'),
+  'auth/weak-password': textKey('Choose a password of at least 6 characters.'),
+  'auth/missing-email': textKey('Enter your email address.'),
+  'auth/user-disabled': textKey('This account has been disabled.'),
+  'auth/too-many-requests': textKey('Too many attempts. Wait a little and try again.'),
+  'auth/requires-recent-login': textKey('Please sign in again first.'),
 };
 
-/** Turns any failure into its kind and a sentence a person understands; never an SDK code or URL. */
+/**
+ * Turns any failure into its kind and a sentence a person understands, in their language; never an
+ * SDK code or URL. The failures carry English texts, the keys of the catalogues.
+ */
 export function describeFailure(error: unknown): FailureDescription {
+  const { kind, message } = describeInEnglish(error);
+  return { kind, message: t(message) };
+}
+
+function describeInEnglish(error: unknown): FailureDescription {
   if (error instanceof DescribedFailure) return { kind: error.kind, message: error.message };
   if (error instanceof RecordReadError) return { kind: 'bad-data', message: sentences['bad-data'] };
   // A timeout of ours names the step that took too long.
-  if (error instanceof TimeoutError) return { kind: 'timeout', message: `${error.message} Try again.` };
+  if (error instanceof TimeoutError) {
+    const seconds = Math.round(error.ms / 1000);
+    return {
+      kind: 'timeout',
+      message: t('{{what}} took longer than {{seconds}} seconds. Try again.', {
+        what: t(error.what),
+        seconds,
+      }),
+    };
+  }
   const name = error instanceof Error || error instanceof DOMException ? error.name : undefined;
   if (name === 'TimeoutError') return { kind: 'timeout', message: sentences.timeout };
   // Raised by this app's own offline checks, in words of their own.

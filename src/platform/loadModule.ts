@@ -1,3 +1,4 @@
+import { textKey } from '../i18n/textKey';
 /** The app's code could not be downloaded (offline, or the request failed). */
 export class CodeLoadError extends Error {
   override name = 'CodeLoadError';
@@ -6,7 +7,7 @@ export class CodeLoadError extends Error {
     /** The module's address, when the browser named it. */
     readonly url: string | undefined,
   ) {
-    super("The app's code could not be downloaded. Check the connection and try again.");
+    super(textKey("The app's code could not be downloaded. Check the connection and try again."));
   }
 }
 

@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { checkFields, type FieldCheck } from '../models/fieldChecks';
 
 /** The mark of a required field left empty. */
-const emptyFieldFault = 'Fill in this field.';
+const emptyFieldFault = textKey('Fill in this field.');
 
 /**
  * A form's field faults: `check` finds them before anything is sent and shows each at its field;
@@ -23,7 +25,7 @@ export function useFieldFaults<K extends string>(
     check(values: Record<K, string>): boolean {
       const found = checkFields(values, checks);
       const empty = required.filter((key) => values[key].trim() === '');
-      setFaults({ ...Object.fromEntries(empty.map((key) => [key, emptyFieldFault])), ...found });
+      setFaults({ ...Object.fromEntries(empty.map((key) => [key, t(emptyFieldFault)])), ...found });
       if (empty.length > 0) focusFirstFault();
       if (Object.keys(found).length === 0) return true;
       focusFirstFault();

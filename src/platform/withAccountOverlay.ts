@@ -1,3 +1,4 @@
+import { t } from '../i18n/t';
 import { loading } from './loading';
 import { showAccountFailure } from './showAccountFailure';
 
@@ -6,7 +7,7 @@ import { showAccountFailure } from './showAccountFailure';
  * user once the overlay is gone, and the step then gives undefined.
  */
 export async function withAccountOverlay<T>(step: () => Promise<T>): Promise<T | undefined> {
-  loading.show('Get ready to Velto');
+  loading.show(t('Get ready to Velto'));
   try {
     const result = await step();
     loading.dismiss();

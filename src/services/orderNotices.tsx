@@ -1,4 +1,5 @@
 import { readShopName } from '../data/shops/readShopName';
+import { t } from '../i18n/t';
 import { noticeBody, noticeTitle, refusedReason, refusedTitle } from '../models/noticeTitle';
 import type { Order } from '../models/Order';
 import { haptics } from '../platform/haptics';
@@ -43,9 +44,12 @@ async function notify(
     console.error(`Error fetching shop: ${error}`);
   }
   const refused = order.extras.check === 'refused' && order.orderStatus === 'rejected';
-  const title = refused ? refusedTitle : noticeTitle(shopName ?? 'The shop', order.orderStatus);
+  const title = refused ? t(refusedTitle) : noticeTitle(shopName ?? t('The shop'), order.orderStatus);
   const message = refused
-    ? `Order #${order.orderId}: ${refusedReason(order.extras.shopperReason)}`
+    ? t('Order #{{number}}: {{reason}}', {
+        number: order.orderId,
+        reason: refusedReason(order.extras.shopperReason),
+      })
     : noticeBody(order.orderId, order.orderStatus, order.extras.statusReason);
   if (document.visibilityState === 'hidden') {
     try {
@@ -60,6 +64,6 @@ async function notify(
     look: 'darkWhite',
     durationMs: 6000,
     onTap: () => openOrder(order.orderId),
-    action: { label: 'View', onClick: () => openOrder(order.orderId) },
+    action: { label: t('View'), onClick: () => openOrder(order.orderId) },
   });
 }

@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
+import { textKey } from '../i18n/textKey';
 import { type UserFields, UserModel } from '../models/UserModel';
 import { loadModule } from '../platform/loadModule';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
@@ -36,6 +37,6 @@ export async function writePendingProfile(db: Firestore, uid: string): Promise<v
     import('firebase/firestore'),
     loadModule(() => import('./collections')),
   ]);
-  await withTimeout(setDoc(userDoc(db, uid), record), remoteStepLimitMs, 'Saving your profile');
+  await withTimeout(setDoc(userDoc(db, uid), record), remoteStepLimitMs, textKey('Saving your profile'));
   localStorage.removeItem(key(uid));
 }

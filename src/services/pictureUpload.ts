@@ -1,5 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { DescribedFailure } from '../platform/describeFailure';
 import { emulatorHost, picturesUrl, useEmulators } from '../settings';
 import { emulatorPorts, emulatorProjectId } from './emulators';
@@ -36,7 +38,7 @@ export async function uploadPicture(
   onProgress: (share: number) => void,
 ): Promise<string> {
   const user = auth.currentUser;
-  if (!user) throw new DescribedFailure('refused', 'Sign in again to add pictures.');
+  if (!user) throw new DescribedFailure('refused', textKey('Sign in again to add pictures.'));
   const token = await user.getIdToken();
   const id = await new Promise<string>((resolve, reject) => {
     // XMLHttpRequest, not fetch: only it reports how much of the body has gone.
@@ -51,18 +53,20 @@ export async function uploadPicture(
       if (request.status === 201) {
         const body = JSON.parse(request.responseText) as { id?: unknown };
         if (typeof body.id === 'string') resolve(body.id);
-        else reject(new DescribedFailure('unknown', 'The picture was not stored. Try again.'));
+        else reject(new DescribedFailure('unknown', textKey('The picture was not stored. Try again.')));
       } else {
         reject(
           new DescribedFailure(
             'refused',
-            request.responseText || `The picture was refused (${request.status}).`,
+            request.responseText || t('The picture was refused ({{status}}).', { status: request.status }),
           ),
         );
       }
     };
     request.onerror = () =>
-      reject(new DescribedFailure('offline', 'The picture could not be sent. Check your connection.'));
+      reject(
+        new DescribedFailure('offline', textKey('The picture could not be sent. Check your connection.')),
+      );
     request.send(picture);
   });
   return pictureAddress(app, id);

@@ -6,6 +6,8 @@ import {
   type UserCredential,
   updateProfile,
 } from 'firebase/auth';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import type { UserFields } from '../models/UserModel';
 import { UserModel } from '../models/UserModel';
 import { isConnectionFailure } from '../platform/connectivity';
@@ -36,19 +38,19 @@ export async function signUpAccount(
     const credential = await withTimeout(
       createUserWithEmailAndPassword(auth, email, password),
       remoteStepLimitMs,
-      'Creating the account',
+      textKey('Creating the account'),
     );
     // The dashboard greets a customer by the account's name, so it is the name that was typed.
     if (!values.isShop)
       await withTimeout(
         updateProfile(credential.user, { displayName: values.username }),
         remoteStepLimitMs,
-        'Saving the name',
+        textKey('Saving the name'),
       );
     await withTimeout(
       sendEmailVerification(credential.user),
       remoteStepLimitMs,
-      'Sending the verification mail',
+      textKey('Sending the verification mail'),
     );
     const record = new UserModel({ uId: credential.user.uid, ...values, createdOn: now() });
     try {
@@ -61,7 +63,7 @@ export async function signUpAccount(
       await withTimeout(
         setDoc(userDoc(store, credential.user.uid), record),
         remoteStepLimitMs,
-        'Saving your profile',
+        textKey('Saving your profile'),
       );
     } catch (error) {
       if (!isConnectionFailure(error)) throw error;
@@ -75,7 +77,7 @@ export async function signUpAccount(
 
 /** A finished sign-up: tell the user to verify and sign the new account out again. */
 export function finishSignUp(auth: Auth): void {
-  snackbar('Email Sent', 'Please check your email to complete the verification', {
+  snackbar(t('Email Sent'), t('Please check your email to complete the verification'), {
     position: 'bottom',
     look: 'darkOrange',
   });
@@ -83,7 +85,7 @@ export function finishSignUp(auth: Auth): void {
 }
 
 export function showIncompleteDetails(): void {
-  snackbar('Incomplete Details', 'Try again after entering all details.', {
+  snackbar(t('Incomplete Details'), t('Try again after entering all details.'), {
     position: 'bottom',
     look: 'darkOrange',
   });

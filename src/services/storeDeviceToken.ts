@@ -1,12 +1,14 @@
 import type { Auth } from 'firebase/auth';
 import { type Firestore, updateDoc } from 'firebase/firestore';
+import { language } from '../i18n/language';
 import { rawDoc } from './collections';
 import type { PushTokenProvider } from './PushTokenProvider';
 import { messagingWorkerScope, messagingWorkerUrl } from './systemNotice';
 
 /**
  * Registers the messaging worker and stores this device's push token in the signed-in user's own
- * document, where the server finds it. Call once notifications are allowed.
+ * document, where the server finds it, with the language its notices are written in. Call once
+ * notifications are allowed.
  */
 export async function storeDeviceToken(auth: Auth, db: Firestore, tokens: PushTokenProvider): Promise<void> {
   if ('serviceWorker' in navigator) {
@@ -14,5 +16,6 @@ export async function storeDeviceToken(auth: Auth, db: Firestore, tokens: PushTo
   }
   const user = auth.currentUser;
   const token = await tokens.getToken();
-  if (user && token) await updateDoc(rawDoc(db, 'users', user.uid), { userDeviceToken: token });
+  if (user && token)
+    await updateDoc(rawDoc(db, 'users', user.uid), { userDeviceToken: token, language: language.current });
 }

@@ -1,4 +1,5 @@
 import { getDocs, getDocsFromCache, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { textKey } from '../i18n/textKey';
 import { connectivity } from '../platform/connectivity';
 import { DescribedFailure } from '../platform/describeFailure';
 import { remoteStepLimitMs, withTimeout } from '../platform/withTimeout';
@@ -38,7 +39,7 @@ export async function readDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
     snapshot = await getDocsFromCache(q);
   } else {
     try {
-      snapshot = await withTimeout(getDocs(q), remoteStepLimitMs, 'Loading');
+      snapshot = await withTimeout(getDocs(q), remoteStepLimitMs, textKey('Loading'));
     } catch (error) {
       connectivity.reportStoreFailure(error);
       throw error;

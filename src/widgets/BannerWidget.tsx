@@ -8,6 +8,7 @@ import { firebase } from '../services/firebase';
 import { CarouselMotion } from './CarouselMotion';
 import { NetworkImage, SmallSpinner } from './NetworkImage';
 import './BannerWidget.css';
+import { t } from '../i18n/t';
 
 /**
  * The offer banners: one per page, endless, turning by itself while its screen is on top. A tap on
@@ -53,10 +54,10 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
       <NetworkImage
         className="banner-picture"
         src={urls[i]}
-        alt={`Offer ${i + 1} of ${urls.length}`}
+        alt={t('Offer {{n}} of {{total}}', { n: i + 1, total: urls.length })}
         loadingView={
           <span className="banner-loading">
-            <SmallSpinner label="Loading offer" />
+            <SmallSpinner label={t('Loading offer')} />
           </span>
         }
       />
@@ -65,7 +66,7 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
         <button
           type="button"
           className="banner-shop-now"
-          aria-label={`Shop now: offer ${i + 1} of ${urls.length}`}
+          aria-label={t('Shop now: offer {{n}} of {{total}}', { n: i + 1, total: urls.length })}
           onClick={() => {
             const category = controller.bannerCategories[i];
             if (category) openCategoryProducts(category);
@@ -83,7 +84,7 @@ export const BannerWidget = observer(function BannerWidget({ onShopNow }: { onSh
     </div>
   );
   return (
-    <section className="banner-widget" aria-roledescription="carousel" aria-label="Offers">
+    <section className="banner-widget" aria-roledescription={t('carousel')} aria-label={t('Offers')}>
       <div className="banner-viewport" ref={viewport}>
         <div className="banner-track" ref={track}>
           {urls.length > 1 && copy(urls.length - 1, 'copy of the last')}

@@ -7,6 +7,7 @@ import { Icon } from '../platform/Icon';
 import { registry } from '../platform/Registry';
 import { CartSheet } from './CartSheet';
 import './CartButton.css';
+import { t } from '../i18n/t';
 
 /**
  * A cart button with selection feedback that opens the cart sheet of its screen; a badge counts
@@ -35,7 +36,7 @@ export const CartButton = observer(function CartButton({
       <button
         type="button"
         className={className}
-        aria-label="Cart"
+        aria-label={t('Cart')}
         aria-describedby={count > 0 ? badge : undefined}
         onClick={() => {
           haptics.selectionClick();
@@ -52,7 +53,7 @@ export const CartButton = observer(function CartButton({
         </span>
       )}
       <span id={badge} hidden>
-        {count === 1 ? '1 item in the cart' : `${count} items in the cart`}
+        {t('{{count}} items in the cart', { count })}
       </span>
       {!onOpen && <CartSheet open={open} onOpenChange={setOpen} />}
     </span>

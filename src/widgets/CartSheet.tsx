@@ -1,5 +1,6 @@
 import { Suspense, useState } from 'react';
 import { cartRowReads } from '../data/products/cartRowReads';
+import { t } from '../i18n/t';
 import { BottomSheet } from '../platform/BottomSheet';
 import { Spinner } from '../platform/Spinner';
 import { LazyCartScreen as CartScreen } from '../routes';
@@ -11,7 +12,7 @@ export function CartSheet({ open, onOpenChange }: { open: boolean; onOpenChange:
   const [opening, setOpening] = useState(() => ({ open, reads: cartRowReads() }));
   if (opening.open !== open) setOpening({ open, reads: open ? cartRowReads() : opening.reads });
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} label="Cart">
+    <BottomSheet open={open} onOpenChange={onOpenChange} label={t('Cart')}>
       {/* A new cart screen state each time the sheet opens */}
       {open && (
         <Suspense fallback={<Spinner />}>

@@ -3,6 +3,7 @@ import type { CategoryEntry } from '../data/categories/readCategories';
 import { Icon } from '../platform/Icon';
 import { NetworkImage } from './NetworkImage';
 import './CategoryTile.css';
+import { t } from '../i18n/t';
 
 /** A category's round picture and name; a tap opens its products. */
 export function CategoryTile({
@@ -18,7 +19,7 @@ export function CategoryTile({
     return (
       <div className={`category-tile category-tile-${look} category-tile-bad`}>
         <span className="category-tile-circle">
-          <Icon path={mdiImageBrokenVariant} label="Category could not be shown" />
+          <Icon path={mdiImageBrokenVariant} label={t('Category could not be shown')} />
         </span>
       </div>
     );

@@ -1,5 +1,6 @@
 import { callLink, whatsAppLink } from '../models/contactLinks';
 import './ContactLinks.css';
+import { t } from '../i18n/t';
 
 /** "Call" and "WhatsApp" towards a phone number, the message naming the order; nothing without a number. */
 export function ContactLinks({
@@ -16,8 +17,8 @@ export function ContactLinks({
   if (!call) return null;
   return (
     <div className="contact-links">
-      <a className="contact-link" href={call} aria-label={`Call ${who}`}>
-        Call
+      <a className="contact-link" href={call} aria-label={t('Call {{who}}', { who })}>
+        {t('Call')}
       </a>
       {chat && (
         <a
@@ -25,9 +26,9 @@ export function ContactLinks({
           href={chat}
           target="_blank"
           rel="noopener noreferrer"
-          aria-label={`WhatsApp ${who}`}
+          aria-label={t('WhatsApp {{who}}', { who })}
         >
-          WhatsApp
+          {t('WhatsApp')}
         </a>
       )}
     </div>

@@ -7,14 +7,18 @@ import {
   mdiShape,
   mdiShopping,
 } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
 import { Drawer } from 'vaul';
 import { SessionController } from '../controllers/SessionController';
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
 import { Icon } from '../platform/Icon';
 import { find } from '../platform/Registry';
 import { useRouteElement } from '../platform/StackView';
 import { useBackClose } from '../platform/useBackClose';
 import { brandDomain } from '../settings';
 import './DrawerWidget.css';
+import { LanguagePicker } from './LanguagePicker';
 
 const productName = 'Velto';
 
@@ -24,18 +28,18 @@ export type DrawerDestinations = Record<'products' | 'orders' | 'cart' | 'profil
 type EntryTarget = keyof DrawerDestinations | 'home';
 
 const entries: Array<{ title: string; icon: string; target: EntryTarget }> = [
-  { title: 'Home', icon: mdiHome, target: 'home' },
-  { title: 'Products', icon: mdiShape, target: 'products' },
-  { title: 'Order History', icon: mdiShopping, target: 'orders' },
-  { title: 'Cart', icon: mdiCartArrowRight, target: 'cart' },
-  { title: 'Profile', icon: mdiAccountBox, target: 'profile' },
+  { title: textKey('Home'), icon: mdiHome, target: 'home' },
+  { title: textKey('Products'), icon: mdiShape, target: 'products' },
+  { title: textKey('Order History'), icon: mdiShopping, target: 'orders' },
+  { title: textKey('Cart'), icon: mdiCartArrowRight, target: 'cart' },
+  { title: textKey('Profile'), icon: mdiAccountBox, target: 'profile' },
 ];
 
 // On failure the drawer stays; another tap runs the whole sequence again.
 const logout = () => find(SessionController).signOutToWelcome();
 
 /** The dashboard's floating side drawer: the brand, the version and the destinations. */
-export function DrawerWidget({
+export const DrawerWidget = observer(function DrawerWidget({
   open,
   onOpenChange,
   destinations,
@@ -61,8 +65,11 @@ export function DrawerWidget({
             </span>
             <div>
               <Drawer.Title className="drawer-title">{brandDomain}</Drawer.Title>
-              <Drawer.Description className="drawer-subtitle">Version 1.0.1</Drawer.Description>
+              <Drawer.Description className="drawer-subtitle">
+                {t('Version {{version}}', { version: '1.0.1' })}
+              </Drawer.Description>
             </div>
+            <LanguagePicker className="drawer-language" />
           </header>
           <hr className="drawer-divider" />
           <ul className="drawer-list">
@@ -74,7 +81,7 @@ export function DrawerWidget({
                   onClick={() => go(entry.target)}
                 >
                   <Icon path={entry.icon} />
-                  <span className="drawer-entry-title">{entry.title}</span>
+                  <span className="drawer-entry-title">{t(entry.title)}</span>
                   <Icon path={mdiArrowRightCircleOutline} />
                 </button>
               </li>
@@ -92,7 +99,7 @@ export function DrawerWidget({
                 <Icon path={mdiLogout} />
               </button>
               <button type="button" className="drawer-logout-text" onClick={() => void logout()}>
-                Logout
+                {t('Logout')}
               </button>
             </li>
           </ul>
@@ -100,4 +107,4 @@ export function DrawerWidget({
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
+});

@@ -3,6 +3,7 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { t } from '../i18n/t';
 import type { Location } from '../services/LocationService';
 import type { CameraPosition, MapController, MapMarker } from './MapWidget';
 import type { MapStyle } from './mapStyle';
@@ -57,8 +58,8 @@ class CentreOnDeviceControl implements maplibregl.IControl {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'map-centre-button';
-    button.title = 'Centre on my location';
-    button.setAttribute('aria-label', 'Centre on my location');
+    button.title = t('Centre on my location');
+    button.setAttribute('aria-label', t('Centre on my location'));
     button.innerHTML = `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path d="${mdiCrosshairsGps}"/></svg>`;
     button.addEventListener('click', () => {
       const position = this.position();

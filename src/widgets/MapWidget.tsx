@@ -10,6 +10,7 @@ import { type Location, type LocationService, locationService } from '../service
 import { fixedShopId, mapStyleUrl, mapTileUrl } from '../settings';
 import { type ChosenMapStyle, chooseMapStyle, fallbackMapStyle, type MapStyle } from './mapStyle';
 import './MapWidget.css';
+import { t } from '../i18n/t';
 
 // MapLibre is large: it loads only when a map is first shown.
 const MapLibreView = lazyScreen(
@@ -109,7 +110,7 @@ export function MapWidget({
       if (!onScreen) return;
       const camera = { ...initialCameraPosition, target: current };
       setCameraPosition(camera);
-      setUserMarker({ id: 'user_location', position: current, label: 'Your location' });
+      setUserMarker({ id: 'user_location', position: current, label: t('Your location') });
       setDevicePosition(current);
       mapController.current?.moveCamera(camera);
 
@@ -151,7 +152,7 @@ export function MapWidget({
     async function _placeShop(): Promise<void> {
       const position = await readShopPosition(firebase().db, fixedShopId);
       if (onScreen && position)
-        setShopMarker({ id: 'shop', position, label: 'Open the shop', onTap: () => pinTap.current() });
+        setShopMarker({ id: 'shop', position, label: t('Open the shop'), onTap: () => pinTap.current() });
     }
 
     // A refused or failed location leaves the map at its first camera, without a pin or a message.
@@ -168,7 +169,7 @@ export function MapWidget({
   return (
     <div className="map-widget">
       {mapStyle ? (
-        <Suspense fallback={<Spinner label="Loading map" />}>
+        <Suspense fallback={<Spinner label={t('Loading map')} />}>
           <MapLibreView
             initialCamera={cameraPosition}
             mapStyle={mapStyle}
@@ -181,9 +182,9 @@ export function MapWidget({
           />
         </Suspense>
       ) : (
-        <Spinner label="Loading map" />
+        <Spinner label={t('Loading map')} />
       )}
-      {unavailable && <p className="map-unavailable">Map unavailable offline</p>}
+      {unavailable && <p className="map-unavailable">{t('Map unavailable offline')}</p>}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { Icon } from '../platform/Icon';
 import { ProgressMark } from '../platform/Spinner';
 import { PicturesPaused } from './picturesPaused';
 import './NetworkImage.css';
+import { t } from '../i18n/t';
 
 export interface NetworkImageProps {
   src: string;
@@ -56,7 +57,7 @@ export function NetworkImage({
       {status === 'loading' && started && loadingView}
       {status === 'failed' && showError && (
         <span className="network-image-error">
-          <Icon path={mdiAlertCircleOutline} label={`${alt} could not be loaded`} />
+          <Icon path={mdiAlertCircleOutline} label={t('{{picture}} could not be loaded', { picture: alt })} />
         </span>
       )}
     </div>
@@ -64,7 +65,7 @@ export function NetworkImage({
 }
 
 /** A small spinning indicator centred in its box. */
-export function SmallSpinner({ label = 'Loading picture' }: { label?: string }) {
+export function SmallSpinner({ label = t('Loading picture') }: { label?: string }) {
   return (
     <span className="network-image-loading">
       <ProgressMark size="small" label={label} />

@@ -7,6 +7,7 @@ import { snackbar } from '../platform/snackbar';
 import { usePut } from '../platform/usePut';
 import { firebase } from '../services/firebase';
 import './OrderUpdatesToggle.css';
+import { t } from '../i18n/t';
 
 /** The one place that asks for the notification permission: a visible control, never at start-up. */
 export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
@@ -18,18 +19,20 @@ export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
   if (updates.permission === 'denied') {
     return (
       <p className="order-updates is-blocked" role="note">
-        Order updates are blocked for this site. Allow notifications in the browser's settings to get them.
+        {t(
+          "Order updates are blocked for this site. Allow notifications in the browser's settings to get them.",
+        )}
       </p>
     );
   }
   const turnOn = async () => {
     const outcome = await updates.turnOn();
     if (outcome.kind === 'on') {
-      snackbar('Order Updates On', "We'll tell you when the shop acts on your orders.", {
+      snackbar(t('Order Updates On'), t("We'll tell you when the shop acts on your orders."), {
         position: 'bottom',
       });
     } else if (outcome.kind === 'failed') {
-      snackbar('Order Updates Off', describeFailure(outcome.error).message, {
+      snackbar(t('Order Updates Off'), describeFailure(outcome.error).message, {
         position: 'bottom',
         look: 'darkWhite',
       });
@@ -38,14 +41,16 @@ export const OrderUpdatesToggle = observer(function OrderUpdatesToggle() {
   return (
     <div className="order-updates">
       <Icon path={mdiBellOutline} />
-      <span className="order-updates-text">Hear when the shop accepts, packs or rejects an order.</span>
+      <span className="order-updates-text">
+        {t('Hear when the shop accepts, packs or rejects an order.')}
+      </span>
       <button
         type="button"
         className="order-updates-button"
         aria-disabled={updates.isTurningOn}
         onClick={updates.isTurningOn ? undefined : turnOn}
       >
-        Turn on order updates
+        {t('Turn on order updates')}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { formatRupees } from '../format/formatRupees';
 import { parsePaise } from '../models/paise';
 import { type PricedProduct, unitPaise } from '../models/pricing';
 import './PriceTag.css';
+import { t } from '../i18n/t';
 
 /** Whole percent taken off the full price by the sale price. */
 function percentOff(full: number, sale: number): number {
@@ -17,7 +18,7 @@ export function PriceTag({ product, className }: { product: PricedProduct; class
   const full = parsePaise(product.fullPrice);
   const classes = className ? `price-tag ${className}` : 'price-tag';
   if (price === undefined || full === undefined)
-    return <span className={`${classes} is-unavailable`}>Price unavailable</span>;
+    return <span className={`${classes} is-unavailable`}>{t('Price unavailable')}</span>;
   if (price >= full)
     return (
       <span className={classes}>
@@ -28,10 +29,10 @@ export function PriceTag({ product, className }: { product: PricedProduct; class
     <span className={`${classes} is-sale`}>
       <span className="price-tag-price">{formatRupees(price)}</span>{' '}
       <s className="price-tag-full">
-        <span className="sr-only">instead of </span>
+        <span className="sr-only">{t('instead of')} </span>
         {formatRupees(full)}
       </s>{' '}
-      <span className="price-tag-off">{percentOff(full, price)}% off</span>
+      <span className="price-tag-off">{t('{{percent}}% off', { percent: percentOff(full, price) })}</span>
     </span>
   );
 }

@@ -12,6 +12,7 @@ import { NetworkImage, SmallSpinner } from './NetworkImage';
 import { PriceTag } from './PriceTag';
 import { QuantityControl } from './QuantityControl';
 import './ProductCard.css';
+import { t } from '../i18n/t';
 
 const longPressMs = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -116,7 +117,7 @@ function PictureDialog({
           {picture !== undefined ? (
             <img className="product-dialog-picture" src={picture} alt={product.productName} />
           ) : (
-            <div className="product-dialog-lightbox" role="img" aria-label="No picture" />
+            <div className="product-dialog-lightbox" role="img" aria-label={t('No picture')} />
           )}
         </Dialog.Content>
       </Dialog.Portal>

@@ -7,6 +7,7 @@ import type { Loaded } from '../platform/loadStatus';
 import { ProgressMark } from '../platform/Spinner';
 import { useLoad } from '../platform/useLoad';
 import './ProductQueryView.css';
+import { t } from '../i18n/t';
 
 export type ProductQuery = Loaded<ProductEntry[]>;
 
@@ -29,7 +30,7 @@ export function ProductQueryView({
   if (query.state === 'loading')
     return (
       <div className="product-query-pending">
-        <ProgressMark size="small" label="Loading products" />
+        <ProgressMark size="small" label={t('Loading products')} />
       </div>
     );
   if (query.value.length === 0) return <p className="product-query-message">{emptyText}</p>;
@@ -41,7 +42,7 @@ export function ProductCellError() {
   return (
     <div className="product-cell-error">
       <Icon path={mdiAlertCircleOutline} />
-      <span>This product cannot be shown</span>
+      <span>{t('This product cannot be shown')}</span>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { ProductCellError } from './ProductQueryView';
 import { PicturesPaused } from './picturesPaused';
 import { VirtualGrid } from './VirtualGrid';
 import './ProductSearch.css';
+import { t } from '../i18n/t';
 
 type GridItem = ProductModel | UnreadableProduct;
 // An unreadable document may even lack "productId": it is keyed by its document id.
@@ -43,8 +44,8 @@ export const ProductResults = observer(function ProductResults({
         {more ? (
           <p className="product-results-more" role="status" data-catalogue="loading">
             {products.length === 0
-              ? 'Searching… more products are still loading'
-              : 'More products are loading…'}
+              ? t('Searching… more products are still loading')
+              : t('More products are loading…')}
           </p>
         ) : (
           // The note's place is kept while the first products load: the grid below is laid out
@@ -57,11 +58,11 @@ export const ProductResults = observer(function ProductResults({
         )}
         {/* A product that has not arrived yet is not "not found". */}
         {!pending && !more && products.length === 0 && (
-          <p className="product-results-empty">No products found</p>
+          <p className="product-results-empty">{t('No products found')}</p>
         )}
         <VirtualGrid
           className="product-results-grid"
-          label="Products"
+          label={t('Products')}
           items={products}
           columns={2}
           aspectRatio={aspectRatio}
@@ -73,7 +74,7 @@ export const ProductResults = observer(function ProductResults({
         />
         {pending && (
           <div className="product-results-pending">
-            <ProgressMark label="Loading products" />
+            <ProgressMark label={t('Loading products')} />
           </div>
         )}
       </div>

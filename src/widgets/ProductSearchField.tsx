@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ShopDetailController } from '../controllers/ShopDetailController';
 import { Icon } from '../platform/Icon';
 import './ProductSearch.css';
+import { t } from '../i18n/t';
 
 /** The product search field, bound to the shop's shared search text. */
 export const ProductSearchField = observer(function ProductSearchField({
@@ -16,14 +17,14 @@ export const ProductSearchField = observer(function ProductSearchField({
   return (
     <label className="product-search-field">
       <Icon path={mdiMagnify} />
-      <span className="sr-only">Search products</span>
+      <span className="sr-only">{t('Search products')}</span>
       <input
         type="search"
         enterKeyHint="search"
         autoComplete="off"
         // biome-ignore lint/a11y/noAutofocus: the search screen exists to type into this field
         autoFocus={autoFocus}
-        placeholder="Search products"
+        placeholder={t('Search products')}
         value={controller.searchController.text}
         onFocus={() => void controller.prepareSearch()}
         onChange={(e) => controller.searchProducts(e.target.value)}

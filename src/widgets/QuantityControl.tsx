@@ -10,6 +10,7 @@ import { registry } from '../platform/Registry';
 import { capReason, tellQuantityCap } from './quantityCap';
 import { sharedCart } from './sharedCart';
 import './QuantityControl.css';
+import { t } from '../i18n/t';
 
 /**
  * The add button of a product; once the product is in the cart, its quantity between − and +.
@@ -27,7 +28,7 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
   if (!isOrderable(product, Date.now())) {
     return (
       <div className="quantity-control">
-        <span className="quantity-control-sold-out">Sold out</span>
+        <span className="quantity-control-sold-out">{t('Sold out')}</span>
       </div>
     );
   }
@@ -38,7 +39,7 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
           <button
             type="button"
             className="quantity-control-button is-minus"
-            aria-label={`Remove one ${productName} from cart`}
+            aria-label={t('Remove one {{name}} from cart', { name: productName })}
             onClick={() => {
               cart?.updateQuantity(productId, quantity - 1);
               haptics.selectionClick();
@@ -61,7 +62,7 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
       <button
         type="button"
         className="quantity-control-button is-plus"
-        aria-label={`Add ${productName} to cart`}
+        aria-label={t('Add {{name}} to cart', { name: productName })}
         data-added={quantity > 0}
         aria-disabled={atCap || undefined}
         aria-describedby={atCap ? capId : undefined}
@@ -79,7 +80,7 @@ export const QuantityControl = observer(function QuantityControl({ product }: { 
       </button>
       {atCap && (
         <span id={capId} className="sr-only">
-          {capReason}
+          {capReason()}
         </span>
       )}
     </div>

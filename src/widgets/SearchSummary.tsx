@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ShopDetailController } from '../controllers/ShopDetailController';
 import './ProductSearch.css';
+import { t } from '../i18n/t';
 
 /** Says why the grid is filtered (the search text outlives the screen it was typed on) and clears it. */
 export const SearchSummary = observer(function SearchSummary({
@@ -17,7 +18,7 @@ export const SearchSummary = observer(function SearchSummary({
         {count === 1 ? '1 product' : `${count} products`} matching “{query}”
       </span>
       <button type="button" className="search-summary-clear" onClick={() => controller.searchProducts('')}>
-        Clear search
+        {t('Clear search')}
       </button>
     </div>
   );

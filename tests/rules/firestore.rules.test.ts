@@ -183,6 +183,10 @@ describe('allowed', () => {
       'adds a pincode to its own user document',
       () => updateDoc(doc(db('alice'), 'users', 'alice'), { pincode: '570001', userAddress: '2 Hill Road' }),
     ],
+    [
+      'keeps its language in its own user document',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { language: 'kn' }),
+    ],
     ['reads its own user document', () => getDoc(doc(db('alice'), 'users', 'alice'))],
     [
       'queries the users by its own uid',
@@ -307,6 +311,10 @@ describe('refused', () => {
     [
       'writes an over-long pincode',
       () => updateDoc(doc(db('alice'), 'users', 'alice'), { pincode: '5'.repeat(21) }),
+    ],
+    [
+      'keeps a language the app does not speak',
+      () => updateDoc(doc(db('alice'), 'users', 'alice'), { language: 'fr' }),
     ],
     [
       'anonymous account writes a user document',

@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../i18n/t';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { useRouteId } from '../../platform/StackView';
@@ -11,7 +12,7 @@ export const AccountAppBar = observer(function AccountAppBar({ title }: { title:
   return (
     <header className="app-bar account-app-bar">
       {canGoBack && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.back()}>
+        <button type="button" className="icon-button" aria-label={t('Back')} onClick={() => nav.back()}>
           <Icon path={mdiArrowLeft} />
         </button>
       )}

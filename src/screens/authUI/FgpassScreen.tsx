@@ -16,6 +16,7 @@ import { firebaseAuth } from '../../services/firebase';
 import { AccountAppBar } from './AccountAppBar';
 import { brandEmailLabel } from './brandLabels';
 import './accountScreens.css';
+import { t } from '../../i18n/t';
 
 /** Asks for a password reset mail and goes straight back to the sign-in screen. */
 export const FgpassScreen = observer(function FgpassScreen() {
@@ -27,7 +28,7 @@ export const FgpassScreen = observer(function FgpassScreen() {
   const reset = () => {
     const address = email.trim();
     if (!address) {
-      snackbar('Forgot Password?', 'Please enter your email ', { position: 'top', look: 'default' });
+      snackbar(t('Forgot Password?'), t('Please enter your email '), { position: 'top', look: 'default' });
       return;
     }
     if (!fields.check({ email })) return;
@@ -37,13 +38,13 @@ export const FgpassScreen = observer(function FgpassScreen() {
 
   return (
     <div className="account-screen">
-      <AccountAppBar title="Forget Password" />
+      <AccountAppBar title={t('Forget Password')} />
       <main className="account-body" {...keepFieldFocus}>
         {!keyboard.isVisible && (
-          <img className="account-header-image" src="/assets/images/logo.png" alt="Velto" />
+          <img className="account-header-image" src="/assets/images/logo.png" alt={t('Velto')} />
         )}
         <OutlinedTextField
-          label={brandEmailLabel}
+          label={brandEmailLabel()}
           icon={mdiEmail}
           inputMode="email"
           autoComplete="email"
@@ -56,7 +57,7 @@ export const FgpassScreen = observer(function FgpassScreen() {
         />
         <button type="button" className="account-action" onClick={reset}>
           <Icon path={mdiFormTextboxPassword} />
-          Forgot Password
+          {t('Forgot Password')}
         </button>
       </main>
     </div>

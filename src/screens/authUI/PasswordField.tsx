@@ -1,5 +1,6 @@
 import { mdiEye, mdiEyeOff, mdiKey } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../i18n/t';
 import { Icon } from '../../platform/Icon';
 import { OutlinedTextField } from '../../platform/OutlinedTextField';
 
@@ -29,7 +30,7 @@ export const PasswordField = observer(function PasswordField({
   const hidden = controller.isPasswordHidden;
   return (
     <OutlinedTextField
-      label="Password"
+      label={t('Password')}
       icon={mdiKey}
       type={hidden ? 'password' : 'text'}
       inputMode={inputMode}
@@ -41,7 +42,7 @@ export const PasswordField = observer(function PasswordField({
         <button
           type="button"
           className="icon-button"
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={hidden ? t('Show password') : t('Hide password')}
           aria-pressed={!hidden}
           onClick={() => controller.togglePasswordHidden()}
         >

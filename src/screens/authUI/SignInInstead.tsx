@@ -1,3 +1,4 @@
+import { t } from '../../i18n/t';
 import { nav } from '../../platform/Navigator';
 import { LazySigninScreen } from '../../routes';
 
@@ -5,13 +6,13 @@ import { LazySigninScreen } from '../../routes';
 export function SignInInstead() {
   return (
     <div className="account-bottom-row">
-      <span>Already Have an Account ? </span>
+      <span>{t('Already Have an Account ?')} </span>
       <button
         type="button"
         className="account-text-button"
         onClick={() => nav.replaceAll(<LazySigninScreen />)}
       >
-        Sign In
+        {t('Sign In')}
       </button>
     </div>
   );

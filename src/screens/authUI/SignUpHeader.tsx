@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../../i18n/t';
 import { keyboard } from '../../platform/keyboard';
 
 /** The sign-up screens' header: the logo, or a short heading while the keyboard takes the room. */
@@ -14,7 +15,7 @@ export const SignUpHeader = observer(function SignUpHeader({
     <p className="account-keyboard-heading">{keyboardHeading}</p>
   ) : (
     <div className={compact ? 'account-logo-box is-compact' : 'account-logo-box'}>
-      <img src="/assets/images/logo.png" alt="Velto" />
+      <img src="/assets/images/logo.png" alt={t('Velto')} />
     </div>
   );
 });

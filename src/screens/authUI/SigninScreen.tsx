@@ -20,6 +20,7 @@ import { FgpassScreen } from './FgpassScreen';
 import { PasswordField } from './PasswordField';
 import { SignupScreen } from './SignupScreen';
 import './accountScreens.css';
+import { t } from '../../i18n/t';
 
 /** Email and password sign-in; a verified account goes to the panel of its kind. */
 export const SigninScreen = observer(function SigninScreen() {
@@ -41,24 +42,27 @@ export const SigninScreen = observer(function SigninScreen() {
     setUnverified(outcome === 'unverified');
     if (outcome === 'merchant') {
       nav.replaceAll(<LazyMerchantScreen />);
-      snackbar('Merchant Login Success', 'Get ready to Velto.', { position: 'bottom', look: 'darkOrange' });
+      snackbar(t('Merchant Login Success'), t('Get ready to Velto.'), {
+        position: 'bottom',
+        look: 'darkOrange',
+      });
     } else if (outcome === 'customer') {
       nav.replaceAll(<LazyHomeWidget />);
-      snackbar('Login Success', 'Get ready to Velto.', { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Login Success'), t('Get ready to Velto.'), { position: 'bottom', look: 'darkWhite' });
     }
   };
 
   return (
     <div className="account-screen">
-      <AccountAppBar title="Sign In" />
+      <AccountAppBar title={t('Sign In')} />
       <main className="account-body" {...keepFieldFocus}>
         {!keyboard.isVisible && (
           <div className="account-hero">
-            <img src="/assets/images/txtbg.png" alt="Velto" />
+            <img src="/assets/images/txtbg.png" alt={t('Velto')} />
           </div>
         )}
         <OutlinedTextField
-          label={brandEmailLabel}
+          label={brandEmailLabel()}
           icon={mdiEmail}
           inputMode="email"
           autoComplete="email"
@@ -73,12 +77,12 @@ export const SigninScreen = observer(function SigninScreen() {
         <PasswordField controller={controller} value={password} onChange={setPassword} inputMode="email" />
         <div className="account-forgot-row">
           <button type="button" className="account-text-button" onClick={() => nav.replace(<FgpassScreen />)}>
-            Forgot Password ?
+            {t('Forgot Password ?')}
           </button>
         </div>
         <button type="button" className="account-action" onClick={() => void signIn()}>
           <img src="/assets/images/flash.png" alt="" />
-          Sign in with Email
+          {t('Sign in with Email')}
         </button>
         {unverified && (
           <button
@@ -86,7 +90,7 @@ export const SigninScreen = observer(function SigninScreen() {
             className="account-text-button"
             onClick={() => void controller.resendVerification(email, password)}
           >
-            Send the verification email again
+            {t('Send the verification email again')}
           </button>
         )}
         <div className="account-bottom-row">
@@ -95,10 +99,10 @@ export const SigninScreen = observer(function SigninScreen() {
             className="account-plain-text"
             onClick={() => nav.replaceAll(<SignupScreen />)}
           >
-            <span>Dont have an account ? </span>
+            <span>{t('Dont have an account ?')} </span>
           </button>
           <button type="button" className="account-text-button" onClick={() => nav.push(<SignupScreen />)}>
-            Sign Up
+            {t('Sign Up')}
           </button>
         </div>
       </main>

@@ -15,6 +15,7 @@ import { brandDomain } from '../../settings';
 import { AccountAppBar } from './AccountAppBar';
 import { PasswordField } from './PasswordField';
 import './accountScreens.css';
+import { t } from '../../i18n/t';
 import { SignInInstead } from './SignInInstead';
 import { SignUpHeader } from './SignUpHeader';
 
@@ -39,12 +40,12 @@ export const SignupScreen = observer(function SignupScreen() {
 
   return (
     <div className="account-screen">
-      <AccountAppBar title="Sign Up" />
+      <AccountAppBar title={t('Sign Up')} />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          <SignUpHeader keyboardHeading="Details for Velto ID" />
+          <SignUpHeader keyboardHeading={t('Details for Velto ID')} />
           <OutlinedTextField
-            label="Name"
+            label={t('Name')}
             icon={mdiAccount}
             autoComplete="name"
             autoCapitalize="words"
@@ -56,7 +57,7 @@ export const SignupScreen = observer(function SignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Phone Number"
+            label={t('Phone Number')}
             icon={mdiPhone}
             type="tel"
             inputMode="tel"
@@ -69,7 +70,7 @@ export const SignupScreen = observer(function SignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Email"
+            label={t('Email')}
             icon={mdiEmail}
             inputMode="email"
             autoComplete="email"
@@ -92,7 +93,7 @@ export const SignupScreen = observer(function SignupScreen() {
           />
           <button type="button" className="account-action" onClick={() => void signUp()}>
             <Icon path={mdiEmailOutline} />
-            {`Sign up with ${brandDomain}`}
+            {t('Sign up with {{domain}}', { domain: brandDomain })}
           </button>
           <SignInInstead />
         </main>

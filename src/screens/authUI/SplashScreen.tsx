@@ -2,6 +2,7 @@ import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SessionController } from '../../controllers/SessionController';
 import { beginRouting, routeFromSplash } from '../../controllers/startRouting';
+import { t } from '../../i18n/t';
 import { connectivity } from '../../platform/connectivity';
 import { find } from '../../platform/Registry';
 
@@ -51,17 +52,17 @@ export function SplashScreen() {
     <div className="splash">
       <header className="app-bar" />
       <main className="splash-centre">
-        <img src="/assets/images/txtbg.png" alt="Velto" />
+        <img src="/assets/images/txtbg.png" alt={t('Velto')} />
         {offline && (
           <div className="splash-offline" role="alert">
-            <p>You're offline. Velto opens your account once the connection is back.</p>
+            <p>{t("You're offline. Velto opens your account once the connection is back.")}</p>
             <button type="button" className="error-view-button" onClick={() => void route()}>
-              Retry
+              {t('Retry')}
             </button>
           </div>
         )}
       </main>
-      <footer className="splash-footer">Powered by Orvane Labs</footer>
+      <footer className="splash-footer">{t('Powered by Orvane Labs')}</footer>
     </div>
   );
 }

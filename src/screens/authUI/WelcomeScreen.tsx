@@ -1,6 +1,8 @@
 import { mdiAccountBox, mdiEmailOutline } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { GoogleSigninController } from '../../controllers/GoogleSigninController';
+import { t } from '../../i18n/t';
 import { Icon } from '../../platform/Icon';
 import { nav } from '../../platform/Navigator';
 import { usePut } from '../../platform/usePut';
@@ -9,13 +11,14 @@ import { LazyHomeWidget, LazyMerchantScreen } from '../../routes';
 import { firebaseApp, firebaseAuth, firestoreHandle, firestoreReady } from '../../services/firebase';
 import { googleSignInClient } from '../../services/GoogleSignInClient';
 import { pushTokenProvider } from '../../services/PushTokenProvider';
+import { LanguagePicker } from '../../widgets/LanguagePicker';
 import { MerchantsignupScreen } from '../merchantPanel/MerchantsignupScreen';
 import { SigninScreen } from './SigninScreen';
 import { WelcomeAnimation } from './WelcomeAnimation';
 import './WelcomeScreen.css';
 
 /** The entry screen for anybody signed out: Google, email, or a new merchant account. */
-export function WelcomeScreen() {
+export const WelcomeScreen = observer(function WelcomeScreen() {
   const google = usePut(() => {
     const auth = firebaseAuth();
     return new GoogleSigninController(
@@ -38,16 +41,17 @@ export function WelcomeScreen() {
   return (
     <div className="welcome">
       <header className="app-bar welcome-bar">
-        <h1>Velto</h1>
+        <h1>{t('Velto')}</h1>
+        <LanguagePicker className="welcome-language" />
       </header>
       <main className="welcome-body">
         <WelcomeAnimation />
-        <p className="welcome-slogan">Join Velto Today</p>
+        <p className="welcome-slogan">{t('Join Velto Today')}</p>
         <div className="welcome-buttons">
           <button
             type="button"
             className="welcome-round"
-            aria-label="Sign in with Google"
+            aria-label={t('Sign in with Google')}
             onClick={() => void signInWithGoogle()}
           >
             <img className="welcome-google" src="/assets/images/gooogle.webp" alt="" />
@@ -55,7 +59,7 @@ export function WelcomeScreen() {
           <button
             type="button"
             className="welcome-round"
-            aria-label="Sign in with email"
+            aria-label={t('Sign in with email')}
             onClick={() => nav.push(<SigninScreen />)}
           >
             <Icon path={mdiEmailOutline} size={34} />
@@ -64,9 +68,9 @@ export function WelcomeScreen() {
         <div className="welcome-space" />
         <button type="button" className="welcome-merchant" onClick={() => nav.push(<MerchantsignupScreen />)}>
           <Icon path={mdiAccountBox} />
-          <span> Velto Merchant </span>
+          <span> {t('Velto Merchant')} </span>
         </button>
       </main>
     </div>
   );
-}
+});

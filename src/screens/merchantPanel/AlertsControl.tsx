@@ -2,6 +2,7 @@ import { mdiBellRing } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { type NewOrderAlertController, newOrdersText } from '../../controllers/NewOrderAlertController';
 import { PushCheckController } from '../../controllers/PushCheckController';
+import { t } from '../../i18n/t';
 import { Icon } from '../../platform/Icon';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
@@ -23,9 +24,11 @@ export const AlertsControl = observer(function AlertsControl({
     <>
       {waiting > 0 && (
         <div className="merchant-alerts merchant-unseen" role="status">
-          <span className="merchant-alerts-hint">{`${newOrdersText(waiting)} not seen yet`}</span>
+          <span className="merchant-alerts-hint">
+            {t('{{orders}} not seen yet', { orders: newOrdersText(waiting) })}
+          </span>
           <button type="button" className="merchant-alerts-on" onClick={() => alerts.markAllSeen()}>
-            Seen
+            {t('Seen')}
           </button>
         </div>
       )}
@@ -33,19 +36,19 @@ export const AlertsControl = observer(function AlertsControl({
         <div className="merchant-alerts">
           <button type="button" className="merchant-alerts-on" onClick={() => void alerts.enable()}>
             <Icon path={mdiBellRing} />
-            Turn on alerts
+            {t('Turn on alerts')}
           </button>
           <span className="merchant-alerts-hint">
             {!alerts.canPlaySound
               ? alerts.soundStatus
               : blocked && alerts.soundOn
-                ? 'Notifications are blocked in the browser settings.'
-                : 'Sound and notifications for new orders'}
+                ? t('Notifications are blocked in the browser settings.')
+                : t('Sound and notifications for new orders')}
           </span>
         </div>
       ) : (
         <details className="merchant-alerts merchant-alerts-status">
-          <summary>Alerts: {alerts.soundStatus}</summary>
+          <summary>{t('Alerts: {{status}}', { status: alerts.soundStatus })}</summary>
           <p className="merchant-alerts-hint">{alerts.notificationStatus}</p>
           <p className="merchant-alerts-hint">{pushes.lastPushText}</p>
           <button
@@ -56,7 +59,7 @@ export const AlertsControl = observer(function AlertsControl({
               void pushes.sendTest();
             }}
           >
-            Test alert
+            {t('Test alert')}
           </button>
           <p className="merchant-alerts-hint" role="status">
             {pushes.testPushText}

@@ -6,8 +6,7 @@ import { describeFailure } from '../../platform/describeFailure';
 import { nav } from '../../platform/Navigator';
 import { snackbar } from '../../platform/snackbar';
 import './CatalogueImportScreen.css';
-
-const products = (n: number) => (n === 1 ? '1 product' : `${n} products`);
+import { t } from '../../i18n/t';
 
 /** What a catalogue file would change, each bad row with its reason, before anything is written. */
 export function CatalogueImportScreen({
@@ -27,35 +26,43 @@ export function CatalogueImportScreen({
     const outcome = await catalogue.importRows(preview);
     setBusy(false);
     if (outcome.kind === 'failed') {
-      snackbar('Not Imported', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar(t('Not Imported'), describeFailure(outcome.error).message, { position: 'bottom' });
       return;
     }
-    snackbar('Imported', `${products(outcome.written)} written from ${fileName}.`, {
-      position: 'bottom',
-      look: 'darkWhite',
-    });
+    snackbar(
+      t('Imported'),
+      t('{{count}} products written from {{file}}.', { count: outcome.written, file: fileName }),
+      {
+        position: 'bottom',
+        look: 'darkWhite',
+      },
+    );
     nav.back();
   };
   return (
     <>
-      <BackAppBar title="Import products" />
+      <BackAppBar title={t('Import products')} />
       <main className="scroll-body catalogue-import">
         <p className="catalogue-import-file">{fileName}</p>
         <p role="status">
-          {added} new, {changed} changed
-          {problems.length > 0 &&
-            `, ${problems.length === 1 ? '1 row' : `${problems.length} rows`} with problems`}
-          .
+          {problems.length > 0
+            ? t('{{added}} new, {{changed}} changed, {{count}} rows with problems.', {
+                added,
+                changed,
+                count: problems.length,
+              })
+            : t('{{added}} new, {{changed}} changed.', { added, changed })}
         </p>
         {problems.length > 0 && (
           <section aria-labelledby="import-problems">
             <h2 id="import-problems" className="catalogue-import-heading">
-              Rows that will not be imported
+              {t('Rows that will not be imported')}
             </h2>
             <ul className="catalogue-import-problems">
               {problems.map((p) => (
                 <li key={p.line}>
-                  <span className="catalogue-import-line">Row {p.line}</span> {p.reason}
+                  <span className="catalogue-import-line">{t('Row {{line}}', { line: p.line })}</span>{' '}
+                  {p.reason}
                 </li>
               ))}
             </ul>
@@ -63,7 +70,7 @@ export function CatalogueImportScreen({
         )}
         <div className="catalogue-import-actions">
           <button type="button" className="catalogue-import-cancel" onClick={() => nav.back()}>
-            Cancel
+            {t('Cancel')}
           </button>
           <button
             type="button"
@@ -72,10 +79,10 @@ export function CatalogueImportScreen({
             onClick={rows.length === 0 ? undefined : () => void write()}
           >
             {busy
-              ? 'Importing…'
+              ? t('Importing…')
               : rows.length === 0
-                ? 'Nothing to import'
-                : `Import ${products(rows.length)}`}
+                ? t('Nothing to import')
+                : t('Import {{count}} products', { count: rows.length })}
           </button>
         </div>
       </main>

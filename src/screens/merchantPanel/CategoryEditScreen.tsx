@@ -7,6 +7,7 @@ import { snackbar } from '../../platform/snackbar';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** Adds a category or edits one: its name, description and picture. */
 export function CategoryEditScreen({
@@ -32,18 +33,21 @@ export function CategoryEditScreen({
     setBusy(false);
     if (outcome.kind === 'invalid') setError(outcome.error);
     else if (outcome.kind === 'failed')
-      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar(t('Not Saved'), describeFailure(outcome.error).message, { position: 'bottom' });
     else {
-      snackbar('Saved', `${name.trim()} is saved.`, { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Saved'), t('{{name}} is saved.', { name: name.trim() }), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
       nav.back();
     }
   };
   return (
     <>
-      <BackAppBar title={existing ? 'Edit category' : 'Add category'} />
+      <BackAppBar title={existing ? t('Edit category') : t('Add category')} />
       <main className="scroll-body product-edit">
-        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Category">
-          <FormField label="Name" error={error}>
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Category')}>
+          <FormField label={t('Name')} error={error}>
             {(props) => (
               <input
                 {...props}
@@ -55,7 +59,7 @@ export function CategoryEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Description">
+          <FormField label={t('Description')}>
             {(props) => (
               <textarea
                 {...props}
@@ -66,14 +70,14 @@ export function CategoryEditScreen({
             )}
           </FormField>
           <ProductPictures
-            label="Picture"
+            label={t('Picture')}
             max={1}
             pictures={picture ? [picture] : []}
             error={undefined}
             onChange={(pictures) => setPicture(pictures[0] ?? '')}
           />
           <button type="submit" className="product-edit-save" aria-disabled={busy}>
-            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add category'}
+            {busy ? t('Saving…') : existing ? t('Save changes') : t('Add category')}
           </button>
         </form>
       </main>

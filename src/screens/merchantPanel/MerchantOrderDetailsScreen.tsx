@@ -31,6 +31,8 @@ import { PackingSlipScreen } from './PackingSlipScreen';
 import { RejectDialog } from './RejectDialog';
 import { actionOpen, buttonActions, type StatusAction } from './statusActions';
 import './MerchantOrderDetailsScreen.css';
+import { storedText } from '../../i18n/storedText';
+import { statusWord } from '../../models/statusWord';
 
 type ItemRead = Promise<{ product: OrderItemProduct | undefined } | { error: unknown }>;
 
@@ -67,9 +69,11 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
 
   return (
     <main className="merchant-details">
-      <BackAppBar title="Order Details" />
+      <BackAppBar title={t('Order Details')} />
       <div className="merchant-details-body scroll-body">
-        <p className="merchant-details-heading">{`Order ID: #${orderNumber(order.orderId)}`}</p>
+        <p className="merchant-details-heading">
+          {t('Order ID: #{{number}}', { number: orderNumber(order.orderId) })}
+        </p>
         {watched.problem ? (
           <p className="merchant-details-problem" role="status">
             {watched.problem}
@@ -77,12 +81,14 @@ export const MerchantOrderDetailsScreen = observer(function MerchantOrderDetails
         ) : null}
         {_buildCustomer(order)}
         <PlacedLine order={order} />
-        <p>{`Order Status: ${order.orderStatus}`}</p>
+        <p>{t('Order Status: {{status}}', { status: statusWord(order.orderStatus) })}</p>
         {order.extras.statusReason ? (
-          <p className="merchant-details-reason">{`Reason: ${order.extras.statusReason}`}</p>
+          <p className="merchant-details-reason">
+            {t('Reason: {{reason}}', { reason: storedText(order.extras.statusReason) })}
+          </p>
         ) : null}
         <CheckLine order={order} />
-        <h2 className="merchant-details-items-title">Items:</h2>
+        <h2 className="merchant-details-items-title">{t('Items:')}</h2>
         {order.extras.checkedLines && order.extras.checkedLines.length > 0
           ? _buildCheckedLines(
               order.extras.checkedLines,
@@ -133,9 +139,11 @@ function _buildCustomer(order: Order) {
   const name = customerName(order);
   if (!delivery) {
     return (
-      <section className="merchant-details-customer" aria-label="Customer">
-        <p className="merchant-details-name">{uncheckedTooLong(order) ? 'Not checked yet' : 'Checking…'}</p>
-        <p className="merchant-details-muted">{`Customer ID: ${order.customerId}`}</p>
+      <section className="merchant-details-customer" aria-label={t('Customer')}>
+        <p className="merchant-details-name">
+          {uncheckedTooLong(order) ? t('Not checked yet') : t('Checking…')}
+        </p>
+        <p className="merchant-details-muted">{t('Customer ID: {{id}}', { id: order.customerId })}</p>
       </section>
     );
   }
@@ -143,8 +151,8 @@ function _buildCustomer(order: Order) {
     .filter(Boolean)
     .join(', ');
   return (
-    <section className="merchant-details-customer" aria-label="Customer">
-      <p className="merchant-details-name">{name ?? 'No name given'}</p>
+    <section className="merchant-details-customer" aria-label={t('Customer')}>
+      <p className="merchant-details-name">{name ?? t('No name given')}</p>
       {delivery.phone ? (
         <p>
           <a className="merchant-details-phone" href={`tel:${delivery.phone.replace(/[^\d+]/g, '')}`}>
@@ -152,14 +160,14 @@ function _buildCustomer(order: Order) {
           </a>
         </p>
       ) : (
-        <p className="merchant-details-muted">No phone number given</p>
+        <p className="merchant-details-muted">{t('No phone number given')}</p>
       )}
       <ContactLinks
         phone={delivery.phone}
         who={name ?? 'the customer'}
-        message={`Hello, about your Velto order #${order.orderId}`}
+        message={t('Hello, about your Velto order #{{id}}', { id: order.orderId })}
       />
-      <p className="merchant-details-address">{place || 'No address given'}</p>
+      <p className="merchant-details-address">{place || t('No address given')}</p>
     </section>
   );
 }
@@ -170,7 +178,9 @@ const PlacedLine = observer(function PlacedLine({ order }: { order: Order }) {
   const day = 86_400_000;
   // Past a day the age would only repeat the date.
   const ago = clock.now - placed < day ? ` · ${formatAge(placed, clock.now)}` : '';
-  return <p className="merchant-details-placed">{`Placed ${formatDateTime(placed, clock.now)}${ago}`}</p>;
+  return (
+    <p className="merchant-details-placed">{`${t('Placed {{when}}', { when: formatDateTime(placed, clock.now) })}${ago}`}</p>
+  );
 });
 
 /** How long an order may wait for its check before the merchant is offered "Check now". */
@@ -198,16 +208,16 @@ const CheckLine = observer(function CheckLine({ order }: { order: Order }) {
       await requestOrderCheck(firebase().app, order.orderId);
     } catch (error) {
       console.error(`Error checking order: ${failureDetail(error)}`);
-      snackbar('Not Checked', describeFailure(error).message, { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Not Checked'), describeFailure(error).message, { position: 'bottom', look: 'darkWhite' });
     } finally {
       setAsking(false);
     }
   };
   return (
     <p className="merchant-details-check is-unchecked">
-      {'Not checked yet · '}
+      {`${t('Not checked yet')} · `}
       <button type="button" className="merchant-details-check-now" onClick={checkNow}>
-        Check now
+        {t('Check now')}
       </button>
     </p>
   );
@@ -215,10 +225,12 @@ const CheckLine = observer(function CheckLine({ order }: { order: Order }) {
 
 function checkText(order: Order): string {
   const check = checkState(order);
-  if (check === 'verified') return 'Checked by the shop system';
-  if (check === 'refused')
-    return `Refused: ${(order.extras.checkReasons ?? []).join('; ') || 'no reason given'}`;
-  return 'Checking…';
+  if (check === 'verified') return t('Checked by the shop system');
+  if (check === 'refused') {
+    const reasons = (order.extras.checkReasons ?? []).map(storedText).join('; ');
+    return t('Refused: {{reasons}}', { reasons: reasons || t('no reason given') });
+  }
+  return t('Checking…');
 }
 
 function _buildCheckedLines(
@@ -226,7 +238,7 @@ function _buildCheckedLines(
   onChange: ((line: CheckedLine) => void) | undefined,
 ) {
   return (
-    <ul className="merchant-items" aria-label="Items">
+    <ul className="merchant-items" aria-label={t('Items')}>
       {lines.map((line, i) => (
         // Lines carry no id of their own and never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -256,9 +268,9 @@ function _buildCheckedLines(
 /** A row as high as a loaded one, so the rows and the buttons below stay put while items load. */
 function PendingItemRow() {
   return (
-    <div className="merchant-item" role="progressbar" aria-label="Loading item">
+    <div className="merchant-item" role="progressbar" aria-label={t('Loading item')}>
       <div className="merchant-item-text">
-        <div className="merchant-item-name">Loading…</div>
+        <div className="merchant-item-name">{t('Loading…')}</div>
         <div className="merchant-item-quantity">{'\u00a0'}</div>
       </div>
     </div>
@@ -281,11 +293,11 @@ function LineRow({
       <div className="merchant-item-text">
         <div className="merchant-item-name">{name}</div>
         <div className="merchant-item-quantity">
-          {`${quantity ?? '—'} × ${unitPrice === undefined ? 'price unknown' : formatRupees(unitPrice)}`}
+          {`${quantity ?? '—'} × ${unitPrice === undefined ? t('price unknown') : formatRupees(unitPrice)}`}
         </div>
       </div>
       <div className={linePrice === undefined ? 'merchant-item-price is-unavailable' : 'merchant-item-price'}>
-        {linePrice === undefined ? 'Unavailable' : formatRupees(linePrice)}
+        {linePrice === undefined ? t('Unavailable') : formatRupees(linePrice)}
       </div>
     </article>
   );
@@ -293,7 +305,7 @@ function LineRow({
 
 function _buildOrderItemsList(items: readonly DocumentMap[], reads: readonly ItemRead[]) {
   return (
-    <ul className="merchant-items" aria-label="Items">
+    <ul className="merchant-items" aria-label={t('Items')}>
       {items.map((item, i) => (
         // Items carry no id of their own and never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -309,7 +321,10 @@ function _buildOrderItemsList(items: readonly DocumentMap[], reads: readonly Ite
 
 function ItemRow({ item, read }: { item: DocumentMap; read: ItemRead }) {
   const result = use(read);
-  if ('error' in result) return <div className="merchant-item is-error">{`Error: ${result.error}`}</div>;
+  if ('error' in result)
+    return (
+      <div className="merchant-item is-error">{t('Error: {{error}}', { error: String(result.error) })}</div>
+    );
   const id = typeof item.productId === 'string' && item.productId !== '' ? item.productId : '—';
   const quantity =
     typeof item.quantity === 'number' && Number.isInteger(item.quantity) ? item.quantity : undefined;
@@ -332,10 +347,12 @@ function _buildTotals(order: Order) {
   return (
     <div className="merchant-details-totals">
       <p className={differs ? 'merchant-details-total is-struck' : 'merchant-details-total'}>
-        {`Total Price: ${formatRupees(written)}`}
+        {t('Total Price: {{total}}', { total: formatRupees(written) })}
       </p>
       {differs ? (
-        <p className="merchant-details-total is-checked">{`Checked total: ${formatRupees(checked)}`}</p>
+        <p className="merchant-details-total is-checked">
+          {t('Checked total: {{total}}', { total: formatRupees(checked) })}
+        </p>
       ) : null}
     </div>
   );
@@ -391,7 +408,7 @@ function DecisionState({ text, onUndo }: { text: string; onUndo: (() => void) | 
       </p>
       {onUndo ? (
         <button type="button" className="merchant-action" data-armed={armed} onClick={undo}>
-          Undo
+          {t('Undo')}
         </button>
       ) : null}
     </div>

@@ -46,21 +46,21 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
   return (
     <>
       <BackAppBar
-        title="Products"
+        title={t('Products')}
         actions={
           <button type="button" className="merchant-products-add" onClick={() => open()}>
             <Icon path={mdiPlus} size={20} />
-            Add product
+            {t('Add product')}
           </button>
         }
       />
       <main className="scroll-body merchant-products">
         <label className="merchant-products-search">
           <Icon path={mdiMagnify} size={20} />
-          <span className="sr-only">Search products</span>
+          <span className="sr-only">{t('Search products')}</span>
           <input
             type="search"
-            placeholder="Search products"
+            placeholder={t('Search products')}
             value={catalogue.search}
             onChange={(e) => catalogue.setSearch(e.target.value)}
           />
@@ -68,7 +68,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
         {catalogue.load.state === 'ready' && (
           <div className="merchant-products-files">
             <label className="merchant-products-file">
-              Import CSV
+              {t('Import CSV')}
               <input
                 type="file"
                 accept=".csv,text/csv"
@@ -77,7 +77,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
               />
             </label>
             <button type="button" className="merchant-products-file" onClick={exportFile}>
-              Export CSV
+              {t('Export CSV')}
             </button>
           </div>
         )}
@@ -87,7 +87,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             className="merchant-products-file"
             onClick={() => nav.push(<MerchantShelfScreen shopId={shopId} />)}
           >
-            Categories & banners
+            {t('Categories & banners')}
           </button>
         )}
         {catalogue.load.state === 'ready' && (
@@ -96,7 +96,7 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             className="merchant-products-file"
             onClick={() => nav.push(<ShopPageScreen shopId={shopId} />)}
           >
-            Shop page
+            {t('Shop page')}
           </button>
         )}
         {catalogue.load.state === 'ready' && (
@@ -108,27 +108,29 @@ export const MerchantProductsScreen = observer(function MerchantProductsScreen({
             {t('Delivery & payment')}
           </button>
         )}
-        {catalogue.load.state === 'loading' && <Spinner label="Loading the products" />}
+        {catalogue.load.state === 'loading' && <Spinner label={t('Loading the products')} />}
         {catalogue.load.state === 'failed' && (
           <p className="merchant-products-message" role="alert">
-            The products could not be loaded. {describeFailure(catalogue.load.error).message}
+            {t('The products could not be loaded.')} {describeFailure(catalogue.load.error).message}
           </p>
         )}
         {catalogue.load.state === 'ready' && (
           <>
             {catalogue.badCount > 0 && (
               <p className="merchant-products-message" role="status">
-                {catalogue.badCount === 1
-                  ? '1 product cannot be shown: its document is damaged.'
-                  : `${catalogue.badCount} products cannot be shown: their documents are damaged.`}
+                {t('{{count}} products cannot be shown: their documents are damaged.', {
+                  count: catalogue.badCount,
+                })}
               </p>
             )}
             {catalogue.shown.length === 0 ? (
               <p className="merchant-products-message">
-                {catalogue.search.trim() === '' ? 'No products yet.' : 'No product matches your search.'}
+                {catalogue.search.trim() === ''
+                  ? t('No products yet.')
+                  : t('No product matches your search.')}
               </p>
             ) : (
-              <ul className="merchant-products-list" aria-label="Products">
+              <ul className="merchant-products-list" aria-label={t('Products')}>
                 {catalogue.shown.map((product) => (
                   <li key={product.productId}>
                     <ProductRow product={product} soldOut={catalogue.isSoldOut(product)} onOpen={open} />
@@ -154,10 +156,10 @@ function ProductRow({
 }) {
   const picture = product.productImages[0];
   const states = [
-    product.hidden && 'Hidden',
-    soldOut && 'Sold out',
-    product.isSale && 'On sale',
-    product.stock !== null && `${product.stock} left`,
+    product.hidden && t('Hidden'),
+    soldOut && t('Sold out'),
+    product.isSale && t('On sale'),
+    product.stock !== null && t('{{count}} left', { count: product.stock }),
   ].filter((s): s is string => typeof s === 'string');
   return (
     <button type="button" className="merchant-product-row" onClick={() => onOpen(product)}>

@@ -18,6 +18,7 @@ import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import { pushTokenProvider } from '../../services/PushTokenProvider';
 import { storeDeviceToken } from '../../services/storeDeviceToken';
+import { LanguagePicker } from '../../widgets/LanguagePicker';
 import { AlertsControl } from './AlertsControl';
 import { MerchantOrderDetailsScreen } from './MerchantOrderDetailsScreen';
 import { MerchantProductsScreen } from './MerchantProductsScreen';
@@ -49,10 +50,10 @@ export const MerchantScreen = observer(function MerchantScreen() {
   return (
     <main className="merchant-screen">
       <header className="app-bar">
-        <h1>Merchant Dashboard</h1>
+        <h1>{t('Merchant Dashboard')}</h1>
       </header>
       {state.state === 'checking' ? (
-        <Spinner label="Checking the shop's approval" />
+        <Spinner label={t("Checking the shop's approval")} />
       ) : (
         <MerchantWaitingPanel approval={approval} />
       )}
@@ -84,7 +85,7 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
     });
     return () => {
       stop();
-      document.title = panelTitle;
+      document.title = t(panelTitle);
     };
   }, [alerts]);
   // Closing the page would lose decisions that are not in the store yet.
@@ -127,11 +128,11 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
           >
             {/* the shop it serves, so an owner knows whose orders these are */}
             {shopName && <span className="merchant-shop-name">{shopName}</span>}
-            <span className={shopName ? 'merchant-title-sub' : undefined}>Merchant Dashboard</span>
+            <span className={shopName ? 'merchant-title-sub' : undefined}>{t('Merchant Dashboard')}</span>
           </button>
         </h1>
         <span id="merchant-sign-out-hint" className="sr-only">
-          Tap to sign out
+          {t('Tap to sign out')}
         </span>
         <button
           type="button"
@@ -145,8 +146,9 @@ const ShopPanel = observer(function ShopPanel({ shopId }: { shopId: string }) {
           className="merchant-panel-link"
           onClick={() => nav.push(<MerchantProductsScreen shopId={shopId} />)}
         >
-          Products
+          {t('Products')}
         </button>
+        <LanguagePicker className="merchant-language" />
       </header>
       <ShopStateControl shop={shopState} />
       <AlertsControl alerts={alerts} />

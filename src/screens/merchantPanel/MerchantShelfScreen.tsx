@@ -14,10 +14,11 @@ import { firebase } from '../../services/firebase';
 import { uploadPicture } from '../../services/pictureUpload';
 import { CategoryEditScreen } from './CategoryEditScreen';
 import './MerchantShelfScreen.css';
+import { t } from '../../i18n/t';
 
 const report = (outcome: ShelfOutcome) => {
   if (outcome.kind === 'failed')
-    snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+    snackbar(t('Not Saved'), describeFailure(outcome.error).message, { position: 'bottom' });
 };
 
 /** The shop's categories in its order, each moved, edited or hidden, and its offer banners. */
@@ -36,7 +37,7 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
       report(await shelf.addBanner(address, opens || undefined));
     } catch (failure) {
       console.error(`Error adding picture: ${failure}`);
-      snackbar('Picture Not Added', describeFailure(failure).message, { position: 'bottom' });
+      snackbar(t('Picture Not Added'), describeFailure(failure).message, { position: 'bottom' });
     } finally {
       setSending(false);
     }
@@ -44,23 +45,25 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
   const { categories, banners } = shelf;
   return (
     <>
-      <BackAppBar title="Categories & banners" />
+      <BackAppBar title={t('Categories & banners')} />
       <main className="scroll-body merchant-shelf">
-        {shelf.load.state === 'loading' && <Spinner label="Loading the categories" />}
+        {shelf.load.state === 'loading' && <Spinner label={t('Loading the categories')} />}
         {shelf.load.state === 'failed' && (
-          <p role="alert">The categories could not be loaded. {describeFailure(shelf.load.error).message}</p>
+          <p role="alert">
+            {t('The categories could not be loaded.')} {describeFailure(shelf.load.error).message}
+          </p>
         )}
         {shelf.load.state === 'ready' && (
           <>
             <section aria-labelledby="shelf-categories">
               <div className="merchant-shelf-head">
-                <h2 id="shelf-categories">Categories</h2>
+                <h2 id="shelf-categories">{t('Categories')}</h2>
                 <button
                   type="button"
                   className="merchant-shelf-add"
                   onClick={() => nav.push(<CategoryEditScreen shelf={shelf} />)}
                 >
-                  Add category
+                  {t('Add category')}
                 </button>
               </div>
               <ol className="merchant-shelf-list">
@@ -73,12 +76,12 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                     )}
                     <span className="merchant-shelf-name">
                       {category.categoryName}
-                      {category.hidden && <span className="merchant-shelf-state"> · Hidden</span>}
+                      {category.hidden && <span className="merchant-shelf-state"> · {t('Hidden')}</span>}
                     </span>
                     <button
                       type="button"
                       className="icon-button"
-                      aria-label={`Move ${category.categoryName} up`}
+                      aria-label={t('Move {{name}} up', { name: category.categoryName })}
                       disabled={i === 0}
                       onClick={() => void shelf.move(docId, -1).then(report)}
                     >
@@ -87,7 +90,7 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                     <button
                       type="button"
                       className="icon-button"
-                      aria-label={`Move ${category.categoryName} down`}
+                      aria-label={t('Move {{name}} down', { name: category.categoryName })}
                       disabled={i === categories.length - 1}
                       onClick={() => void shelf.move(docId, 1).then(report)}
                     >
@@ -96,20 +99,24 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                     <button
                       type="button"
                       className="merchant-shelf-text-button"
-                      aria-label={`Edit ${category.categoryName}`}
+                      aria-label={t('Edit {{name}}', { name: category.categoryName })}
                       onClick={() =>
                         nav.push(<CategoryEditScreen shelf={shelf} existing={{ docId, category }} />)
                       }
                     >
-                      Edit
+                      {t('Edit')}
                     </button>
                     <button
                       type="button"
                       className="merchant-shelf-text-button"
-                      aria-label={`${category.hidden ? 'Show' : 'Hide'} ${category.categoryName}`}
+                      aria-label={
+                        category.hidden
+                          ? t('Show {{name}}', { name: category.categoryName })
+                          : t('Hide {{name}}', { name: category.categoryName })
+                      }
                       onClick={() => void shelf.setHidden(docId, !category.hidden).then(report)}
                     >
-                      {category.hidden ? 'Show' : 'Hide'}
+                      {category.hidden ? t('Show') : t('Hide')}
                     </button>
                   </li>
                 ))}
@@ -117,12 +124,12 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
             </section>
             <section aria-labelledby="shelf-banners">
               <div className="merchant-shelf-head">
-                <h2 id="shelf-banners">Offer banners</h2>
+                <h2 id="shelf-banners">{t('Offer banners')}</h2>
                 {sending ? (
-                  <span role="status">Sending the picture…</span>
+                  <span role="status">{t('Sending the picture…')}</span>
                 ) : (
                   <label className="merchant-shelf-add">
-                    Add banner
+                    {t('Add banner')}
                     <input
                       type="file"
                       accept="image/*"
@@ -133,9 +140,9 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                 )}
               </div>
               <label className="merchant-shelf-opens">
-                A new banner opens
+                {t('A new banner opens')}
                 <select value={opens} onChange={(e) => setOpens(e.target.value)}>
-                  <option value="">the shop</option>
+                  <option value="">{t('the shop')}</option>
                   {categories.map(({ docId, category }) => (
                     <option key={docId} value={category.categoryId}>
                       {category.categoryName}
@@ -143,21 +150,23 @@ export const MerchantShelfScreen = observer(function MerchantShelfScreen({ shopI
                   ))}
                 </select>
               </label>
-              {banners.length === 0 && <p>No banners: the dashboard shows none.</p>}
+              {banners.length === 0 && <p>{t('No banners: the dashboard shows none.')}</p>}
               <ul className="merchant-shelf-banners">
                 {banners.map((b, i) => (
                   <li key={b.id}>
-                    <img src={b.imgUrl} alt={`Banner ${i + 1}`} />
+                    <img src={b.imgUrl} alt={t('Banner {{n}}', { n: i + 1 })} />
                     {b.categoryId && (
-                      <span className="merchant-shelf-state">Opens {shelf.categoryName(b.categoryId)}</span>
+                      <span className="merchant-shelf-state">
+                        {t('Opens {{category}}', { category: shelf.categoryName(b.categoryId) })}
+                      </span>
                     )}
                     <button
                       type="button"
                       className="merchant-shelf-text-button"
-                      aria-label={`Remove banner ${i + 1}`}
+                      aria-label={t('Remove banner {{n}}', { n: i + 1 })}
                       onClick={() => void shelf.removeBanner(b.id).then(report)}
                     >
-                      Remove
+                      {t('Remove')}
                     </button>
                   </li>
                 ))}

@@ -3,6 +3,7 @@ import type { MerchantApprovalController } from '../../controllers/MerchantAppro
 import { SessionController } from '../../controllers/SessionController';
 import { readShopSignUp, type ShopSignUp } from '../../data/users/shopSignUp';
 import { formatRupees } from '../../format/formatRupees';
+import { t } from '../../i18n/t';
 import { parsePaise } from '../../models/paise';
 import { describeFailure } from '../../platform/describeFailure';
 import { find } from '../../platform/Registry';
@@ -20,33 +21,34 @@ export const MerchantWaitingPanel = observer(function MerchantWaitingPanel({
   const uid = find(SessionController).user?.uid;
   return (
     <section className="merchant-waiting" aria-labelledby="merchant-waiting-title">
-      <h2 id="merchant-waiting-title">Waiting for approval</h2>
+      <h2 id="merchant-waiting-title">{t('Waiting for approval')}</h2>
       {state.state === 'failed' ? (
         <p role="alert">{describeFailure(state.error).message}</p>
       ) : (
         <p>
-          This shop account waits for approval. Once an administrator approves it, the shop's orders appear
-          here.
+          {t(
+            "This shop account waits for approval. Once an administrator approves it, the shop's orders appear here.",
+          )}
         </p>
       )}
       <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-approver">
-        <h3 id="merchant-waiting-approver">Who approves</h3>
+        <h3 id="merchant-waiting-approver">{t('Who approves')}</h3>
         <p className="merchant-waiting-contact">
           <Contact text={approverContact} />
         </p>
-        <p>Give them your shop's name and the email you signed up with.</p>
+        <p>{t("Give them your shop's name and the email you signed up with.")}</p>
       </section>
       {uid && <SignUpDetails uid={uid} />}
       <div className="merchant-waiting-actions">
         <button type="button" className="merchant-action" onClick={() => void approval.check()}>
-          Check again
+          {t('Check again')}
         </button>
         <button
           type="button"
           className="merchant-action is-secondary"
           onClick={() => void find(SessionController).signOutToWelcome()}
         >
-          Sign out
+          {t('Sign out')}
         </button>
       </div>
     </section>
@@ -57,11 +59,11 @@ function SignUpDetails({ uid }: { uid: string }) {
   const load = useLoad(() => readShopSignUp(firebase().db, uid), [uid]);
   return (
     <section className="merchant-waiting-part" aria-labelledby="merchant-waiting-signup">
-      <h3 id="merchant-waiting-signup">Your sign-up</h3>
+      <h3 id="merchant-waiting-signup">{t('Your sign-up')}</h3>
       {load.state === 'loading' ? (
-        <p>Loading your sign-up…</p>
+        <p>{t('Loading your sign-up…')}</p>
       ) : load.state === 'failed' ? (
-        <p role="alert">{`Your sign-up could not be read. ${describeFailure(load.error).message}`}</p>
+        <p role="alert">{`${t('Your sign-up could not be read.')} ${describeFailure(load.error).message}`}</p>
       ) : (
         <SignUpList signUp={load.value} />
       )}
@@ -70,17 +72,17 @@ function SignUpDetails({ uid }: { uid: string }) {
 }
 
 function SignUpList({ signUp }: { signUp: ShopSignUp }) {
-  const given = (text: string) => (text === '' ? 'Not given' : text);
+  const given = (text: string) => (text === '' ? t('Not given') : text);
   // Stored as typed: a plain number reads as money, anything else as it was typed.
   const paise = parsePaise(signUp.averageOrderValue);
   const value = paise !== undefined ? formatRupees(paise) : given(signUp.averageOrderValue);
   return (
     <dl className="merchant-waiting-signup">
-      <dt>Shop name</dt>
+      <dt>{t('Shop name')}</dt>
       <dd>{given(signUp.shopName)}</dd>
-      <dt>Pincode</dt>
+      <dt>{t('Pincode')}</dt>
       <dd>{given(signUp.pincode)}</dd>
-      <dt>Average order value</dt>
+      <dt>{t('Average order value')}</dt>
       <dd>{value}</dd>
     </dl>
   );

@@ -20,6 +20,7 @@ import { firebaseAuth, firestoreHandle } from '../../services/firebase';
 import { AccountAppBar } from '../authUI/AccountAppBar';
 import { PasswordField } from '../authUI/PasswordField';
 import '../authUI/accountScreens.css';
+import { t } from '../../i18n/t';
 import { SignInInstead } from '../authUI/SignInInstead';
 import { SignUpHeader } from '../authUI/SignUpHeader';
 
@@ -51,12 +52,12 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
 
   return (
     <div className="account-screen">
-      <AccountAppBar title="Sign Up for Velto Shop" />
+      <AccountAppBar title={t('Sign Up for Velto Shop')} />
       <div className="account-scroll">
         <main className="account-body" {...keepFieldFocus}>
-          <SignUpHeader keyboardHeading="Merchant details" compact />
+          <SignUpHeader keyboardHeading={t('Merchant details')} compact />
           <OutlinedTextField
-            label="Shop Name"
+            label={t('Shop Name')}
             icon={mdiAccount}
             autoComplete="organization"
             autoCapitalize="words"
@@ -68,7 +69,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Pincode"
+            label={t('Pincode')}
             icon={mdiMapMarker}
             type="tel"
             inputMode="tel"
@@ -81,7 +82,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Average Order Value"
+            label={t('Average Order Value')}
             icon={mdiBasket}
             inputMode="decimal"
             value={averageOrderValue}
@@ -92,7 +93,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Phone Number"
+            label={t('Phone Number')}
             icon={mdiPhone}
             type="tel"
             inputMode="tel"
@@ -105,7 +106,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
             }}
           />
           <OutlinedTextField
-            label="Owner's Email"
+            label={t("Owner's Email")}
             icon={mdiEmail}
             inputMode="email"
             autoComplete="email"
@@ -128,7 +129,7 @@ export const MerchantsignupScreen = observer(function MerchantsignupScreen() {
           />
           <button type="button" className="account-action" onClick={() => void signUp()}>
             <Icon path={mdiAccountCog} />
-            <span className="account-pre">Velto Shop </span>
+            <span className="account-pre">{t('Velto Shop')} </span>
           </button>
           <SignInInstead />
         </main>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderTabList } from '../../controllers/OrderTabList';
 import type { StatusChangeController } from '../../controllers/StatusChangeController';
 import { freshTapMs } from '../../controllers/StatusChangeController';
+import { t } from '../../i18n/t';
 import { Order } from '../../models/Order';
 import { connectivity } from '../../platform/connectivity';
 import { Spinner } from '../../platform/Spinner';
@@ -65,22 +66,22 @@ export const OrderList = observer(function OrderList({
     setMenu(undefined);
   }, []);
 
-  if (!list || list.load.state === 'loading') return <Spinner label="Loading orders" />;
-  const label = `${list.spec.label} orders`;
+  if (!list || list.load.state === 'loading') return <Spinner label={t('Loading orders')} />;
+  const label = t('{{tab}} orders', { tab: t(list.spec.label) });
   return (
     <div ref={scroller} className="merchant-orders scroll-body" role="tabpanel" aria-label={label}>
       {list.load.state === 'failed' ? (
         <div className="merchant-tab-problem" role="status">
-          <p>{orders.length > 0 ? 'The list may be out of date.' : 'Orders could not be loaded.'}</p>
-          <p className="merchant-tab-problem-detail">Trying again…</p>
+          <p>{orders.length > 0 ? t('The list may be out of date.') : t('Orders could not be loaded.')}</p>
+          <p className="merchant-tab-problem-detail">{t('Trying again…')}</p>
           <button type="button" className="merchant-retry" onClick={() => list.retryNow()}>
-            Retry now
+            {t('Retry now')}
           </button>
         </div>
       ) : null}
       {orders.length === 0 && list.load.state === 'ready' ? (
         <p className="merchant-empty">
-          {!list.fromServer && !connectivity.isOnline ? "You're offline" : list.spec.empty}
+          {!list.fromServer && !connectivity.isOnline ? t("You're offline") : t(list.spec.empty)}
         </p>
       ) : null}
       <ul
@@ -118,7 +119,7 @@ export const OrderList = observer(function OrderList({
           );
         })}
       </ul>
-      {list.hasMore ? <Spinner label="Loading more orders" /> : null}
+      {list.hasMore ? <Spinner label={t('Loading more orders')} /> : null}
       <OrderMenu
         target={menu}
         onClose={closeMenu}

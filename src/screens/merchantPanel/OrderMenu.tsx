@@ -1,6 +1,7 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useEffect, useState } from 'react';
 import { freshTapMs } from '../../controllers/StatusChangeController';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { useRouteElement } from '../../platform/StackView';
 import { useBackClose } from '../../platform/useBackClose';
@@ -55,7 +56,7 @@ export function OrderMenu({
           data-armed={target !== undefined && armedFor === target}
           align="end"
           sideOffset={4}
-          aria-label={target ? `Actions for order ${target.order.orderId}` : undefined}
+          aria-label={target ? t('Actions for order {{id}}', { id: target.order.orderId }) : undefined}
           onCloseAutoFocus={(e) => {
             e.preventDefault();
             target?.trigger.focus();

@@ -6,6 +6,7 @@ import { formatAge } from '../../format/dateTime';
 import { formatRupees } from '../../format/formatRupees';
 import { itemCount, itemsText } from '../../format/itemCount';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import { isUnanswered } from '../../models/isUnanswered';
 import type { Order } from '../../models/Order';
 import { checkLabels, checkState, customerName, placedAtMillis } from '../../models/orderSummary';
@@ -38,14 +39,14 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
     >
       <button type="button" className="merchant-order-open" onClick={() => onOpen(order)}>
         <span className="merchant-order-line">
-          <span className="merchant-order-title">{`Order #${number}`}</span>
-          {isUnanswered(order, clock.now) && <span className="merchant-order-urgent">Answer now</span>}
+          <span className="merchant-order-title">{t('Order #{{number}}', { number })}</span>
+          {isUnanswered(order, clock.now) && <span className="merchant-order-urgent">{t('Answer now')}</span>}
           <span className="merchant-order-age">
             {placed === undefined ? '' : formatAge(placed, clock.now)}
           </span>
         </span>
         <span className="merchant-order-customer">
-          {name ?? (check === 'checking' ? 'Checking…' : 'No name given')}
+          {name ?? (check === 'checking' ? t('Checking…') : t('No name given'))}
         </span>
         <span className="merchant-order-line">
           <span className="merchant-order-meta">
@@ -57,7 +58,7 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
           {change ? (
             <span className={`merchant-order-change is-${change.state}`}>{changeLabel(change)}</span>
           ) : (
-            <span className={`check-chip is-${check}`}>{checkLabels[check]}</span>
+            <span className={`check-chip is-${check}`}>{t(checkLabels[check])}</span>
           )}
         </span>
       </button>
@@ -67,7 +68,7 @@ export const OrderRow = observer(function OrderRow({ order, change, onOpen, onMe
         <button
           type="button"
           className="icon-button"
-          aria-label={`Actions for order #${number}`}
+          aria-label={t('Actions for order #{{number}}', { number })}
           onClick={(e) => onMenu(order, e.currentTarget)}
         >
           <Icon path={mdiDotsVertical} />
@@ -81,7 +82,7 @@ function RowUndo({ orderId, onUndo }: { orderId: string; onUndo: (orderId: strin
   const [undo, armed] = useFreshTapGuard(() => onUndo(orderId), freshTapMs);
   return (
     <button type="button" className="merchant-row-undo" data-armed={armed} onClick={undo}>
-      Undo
+      {t('Undo')}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { OrderTabList } from '../../controllers/OrderTabList';
 import { type OrderTab, orderTabs } from '../../controllers/orderTabs';
+import { t } from '../../i18n/t';
 
 /** Pending, Accepted, Packed and Closed, each with its live count. */
 export const OrderTabsBar = observer(function OrderTabsBar({
@@ -13,7 +14,7 @@ export const OrderTabsBar = observer(function OrderTabsBar({
   onSelect: (tab: OrderTab) => void;
 }) {
   return (
-    <div className="merchant-tabs" role="tablist" aria-label="Orders by status">
+    <div className="merchant-tabs" role="tablist" aria-label={t('Orders by status')}>
       {orderTabs.map(({ tab, label }) => {
         const count = lists?.[tab].count;
         return (
@@ -25,7 +26,7 @@ export const OrderTabsBar = observer(function OrderTabsBar({
             className="merchant-tab"
             onClick={() => onSelect(tab)}
           >
-            <span>{label}</span>
+            <span>{t(label)}</span>
             <span className="merchant-tab-count" data-tab-count={tab}>
               {count === undefined ? '…' : count}
             </span>

@@ -19,6 +19,7 @@ import { snackbar } from '../../platform/snackbar';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** Adds a product, or edits one: its catalogue fields, whether it is sold out, and whether it is shown. */
 export const ProductEditScreen = observer(function ProductEditScreen({
@@ -48,10 +49,10 @@ export const ProductEditScreen = observer(function ProductEditScreen({
       return;
     }
     if (outcome.kind === 'failed') {
-      snackbar('Not Saved', describeFailure(outcome.error).message, { position: 'bottom' });
+      snackbar(t('Not Saved'), describeFailure(outcome.error).message, { position: 'bottom' });
       return;
     }
-    snackbar('Saved', done, { position: 'bottom', look: 'darkWhite' });
+    snackbar(t('Saved'), done, { position: 'bottom', look: 'darkWhite' });
     if (leave) nav.back();
   };
 
@@ -60,7 +61,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
     const name = draft.productName.trim();
     void run(
       () => catalogue.save(draft, existing),
-      existing ? `${name} is updated for shoppers.` : `${name} is now in the shop.`,
+      existing
+        ? t('{{name}} is updated for shoppers.', { name })
+        : t('{{name}} is now in the shop.', { name }),
       true,
     );
   };
@@ -68,9 +71,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
   const soldOut = (choice: SoldOutChoice) => {
     if (!existing) return;
     const said = {
-      now: `${existing.productName} shows as sold out until you turn it back on.`,
-      today: `${existing.productName} shows as sold out until midnight.`,
-      off: `${existing.productName} can be ordered again.`,
+      now: t('{{name}} shows as sold out until you turn it back on.', { name: existing.productName }),
+      today: t('{{name}} shows as sold out until midnight.', { name: existing.productName }),
+      off: t('{{name}} can be ordered again.', { name: existing.productName }),
     }[choice];
     void run(() => catalogue.setSoldOut(existing, choice), said, false);
   };
@@ -78,9 +81,9 @@ export const ProductEditScreen = observer(function ProductEditScreen({
   if (productId !== undefined && !existing) {
     return (
       <>
-        <BackAppBar title="Edit product" />
+        <BackAppBar title={t('Edit product')} />
         <main className="scroll-body product-edit">
-          <p role="alert">This product is not in the shop’s catalogue any more.</p>
+          <p role="alert">{t('This product is not in the shop’s catalogue any more.')}</p>
         </main>
       </>
     );
@@ -88,29 +91,29 @@ export const ProductEditScreen = observer(function ProductEditScreen({
 
   return (
     <>
-      <BackAppBar title={existing ? 'Edit product' : 'Add product'} />
+      <BackAppBar title={existing ? t('Edit product') : t('Add product')} />
       <main className="scroll-body product-edit">
         {existing && (
-          <section className="product-edit-state" aria-label="Availability">
+          <section className="product-edit-state" aria-label={t('Availability')}>
             <p className="product-edit-state-now" role="status">
               {existing.hidden
-                ? 'Hidden from shoppers'
+                ? t('Hidden from shoppers')
                 : catalogue.isSoldOut(existing)
-                  ? 'Sold out'
-                  : 'On sale to shoppers'}
+                  ? t('Sold out')
+                  : t('On sale to shoppers')}
             </p>
             <div className="product-edit-actions">
               {catalogue.isSoldOut(existing) ? (
                 <button type="button" onClick={() => soldOut('off')}>
-                  Back in stock
+                  {t('Back in stock')}
                 </button>
               ) : (
                 <>
                   <button type="button" onClick={() => soldOut('now')}>
-                    Sold out now
+                    {t('Sold out now')}
                   </button>
                   <button type="button" onClick={() => soldOut('today')}>
-                    Sold out today
+                    {t('Sold out today')}
                   </button>
                 </>
               )}
@@ -120,19 +123,19 @@ export const ProductEditScreen = observer(function ProductEditScreen({
                   void run(
                     () => catalogue.setHidden(existing, !existing.hidden),
                     existing.hidden
-                      ? `${existing.productName} is shown to shoppers again.`
-                      : `${existing.productName} is hidden from shoppers.`,
+                      ? t('{{name}} is shown to shoppers again.', { name: existing.productName })
+                      : t('{{name}} is hidden from shoppers.', { name: existing.productName }),
                     false,
                   )
                 }
               >
-                {existing.hidden ? 'Show again' : 'Hide product'}
+                {existing.hidden ? t('Show again') : t('Hide product')}
               </button>
             </div>
           </section>
         )}
-        <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Product">
-          <FormField label="Name" error={errors.productName}>
+        <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Product')}>
+          <FormField label={t('Name')} error={errors.productName}>
             {(props) => (
               <input
                 {...props}
@@ -142,14 +145,14 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Category" error={errors.categoryId}>
+          <FormField label={t('Category')} error={errors.categoryId}>
             {(props) => (
               <select
                 {...props}
                 value={draft.categoryId}
                 onChange={(e) => change('categoryId', e.target.value)}
               >
-                <option value="">Choose a category</option>
+                <option value="">{t('Choose a category')}</option>
                 {catalogue.categories.map((c) => (
                   <option key={c.categoryId} value={c.categoryId}>
                     {c.categoryName}
@@ -158,7 +161,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               </select>
             )}
           </FormField>
-          <FormField label="Price (Rs)" error={errors.fullPrice}>
+          <FormField label={t('Price (Rs)')} error={errors.fullPrice}>
             {(props) => (
               <input
                 {...props}
@@ -174,10 +177,10 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               checked={draft.isSale}
               onChange={(e) => change('isSale', e.target.checked)}
             />
-            On sale
+            {t('On sale')}
           </label>
           {draft.isSale && (
-            <FormField label="Sale price (Rs)" error={errors.salePrice}>
+            <FormField label={t('Sale price (Rs)')} error={errors.salePrice}>
               {(props) => (
                 <input
                   {...props}
@@ -188,7 +191,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               )}
             </FormField>
           )}
-          <FormField label="Units in stock (leave empty if you do not count)" error={errors.stock}>
+          <FormField label={t('Units in stock (leave empty if you do not count)')} error={errors.stock}>
             {(props) => (
               <input
                 {...props}
@@ -203,7 +206,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             error={errors.productImages}
             onChange={(pictures) => change('productImages', pictures)}
           />
-          <FormField label="Delivery time" error={errors.deliveryTime}>
+          <FormField label={t('Delivery time')} error={errors.deliveryTime}>
             {(props) => (
               <input
                 {...props}
@@ -212,7 +215,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
               />
             )}
           </FormField>
-          <FormField label="Description" error={errors.productDescription}>
+          <FormField label={t('Description')} error={errors.productDescription}>
             {(props) => (
               <textarea
                 {...props}
@@ -223,7 +226,7 @@ export const ProductEditScreen = observer(function ProductEditScreen({
             )}
           </FormField>
           <button type="submit" className="product-edit-save" aria-disabled={busy}>
-            {busy ? 'Saving…' : existing ? 'Save changes' : 'Add product'}
+            {busy ? t('Saving…') : existing ? t('Save changes') : t('Add product')}
           </button>
         </form>
       </main>

@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { type ChangeEvent, useState } from 'react';
+import { t } from '../../i18n/t';
 import { picturesMax } from '../../models/productDraft';
 import { describeFailure } from '../../platform/describeFailure';
 import { Icon } from '../../platform/Icon';
@@ -16,7 +17,7 @@ export function ProductPictures({
   error,
   onChange,
   max = picturesMax,
-  label = 'Pictures',
+  label = t('Pictures'),
 }: {
   pictures: string[];
   error: string | undefined;
@@ -40,7 +41,7 @@ export function ProductPictures({
       onChange([...pictures, address]);
     } catch (failure) {
       console.error(`Error adding picture: ${failure}`);
-      snackbar('Picture Not Added', describeFailure(failure).message, { position: 'bottom' });
+      snackbar(t('Picture Not Added'), describeFailure(failure).message, { position: 'bottom' });
     } finally {
       setProgress(undefined);
     }
@@ -52,11 +53,14 @@ export function ProductPictures({
         <ul className="product-pictures-list">
           {pictures.map((src, i) => (
             <li key={src}>
-              <img src={src} alt={i === 0 ? 'Picture 1, shown to shoppers' : `Picture ${i + 1}`} />
+              <img
+                src={src}
+                alt={i === 0 ? t('Picture 1, shown to shoppers') : t('Picture {{n}}', { n: i + 1 })}
+              />
               <button
                 type="button"
                 className="product-pictures-remove"
-                aria-label={`Remove picture ${i + 1}`}
+                aria-label={t('Remove picture {{n}}', { n: i + 1 })}
                 onClick={() => onChange(pictures.filter((p) => p !== src))}
               >
                 <Icon path={mdiClose} size={18} />
@@ -67,13 +71,17 @@ export function ProductPictures({
       )}
       {progress ? (
         <div className="product-pictures-progress" role="status">
-          <span>{progress.stage === 'Shrinking' ? 'Preparing the photo…' : 'Sending the photo…'}</span>
-          <progress aria-label={`${progress.stage} the photo`} max={1} value={progress.share} />
+          <span>{progress.stage === 'Shrinking' ? t('Preparing the photo…') : t('Sending the photo…')}</span>
+          <progress
+            aria-label={progress.stage === 'Shrinking' ? t('Shrinking the photo') : t('Sending the photo')}
+            max={1}
+            value={progress.share}
+          />
         </div>
       ) : (
         pictures.length < max && (
           <label className="product-pictures-add">
-            Add a photo
+            {t('Add a photo')}
             <input type="file" accept="image/*" className="sr-only" onChange={(e) => void add(e)} />
           </label>
         )

@@ -33,14 +33,14 @@ export function RejectDialog({
           ? ''
           : cancelling
             ? t('Cancel order #{{number}}?', { number: orderNumber(order.orderId) })
-            : `Reject order #${orderNumber(order.orderId)}?`
+            : t('Reject order #{{number}}?', { number: orderNumber(order.orderId) })
       }
       description={
         cancelling
           ? t('The customer will see that the shop cancelled it, with your reason.')
-          : 'The customer will see that the shop rejected it, with your reason.'
+          : t('The customer will see that the shop rejected it, with your reason.')
       }
-      confirmLabel={cancelling ? t('Cancel order') : 'Reject order'}
+      confirmLabel={cancelling ? t('Cancel order') : t('Reject order')}
       danger
       onCancel={close}
       onConfirm={() => {
@@ -59,7 +59,7 @@ export function RejectDialog({
         value={reason}
         maxLength={reasonMaxLength}
         rows={3}
-        placeholder="Out of stock, shop closing…"
+        placeholder={t('Out of stock, shop closing…')}
         onChange={(e) => setReason(e.target.value)}
       />
     </ConfirmDialog>

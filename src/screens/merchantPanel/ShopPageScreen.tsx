@@ -10,6 +10,7 @@ import { firebase } from '../../services/firebase';
 import { FormField } from './FormField';
 import { ProductPictures } from './ProductPictures';
 import './ProductEditScreen.css';
+import { t } from '../../i18n/t';
 
 /** The shop's own page: its name, address and picture, as shoppers see them. */
 export function ShopPageScreen({ shopId }: { shopId: string }) {
@@ -19,7 +20,7 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     readShopPage(firebase().db, shopId).then(
-      (read) => (read ? setPage(read) : setFailed(new Error('This shop has no page yet.'))),
+      (read) => (read ? setPage(read) : setFailed(new Error(t('This shop has no page yet.')))),
       (e: unknown) => {
         console.error(`Error fetching shop: ${e}`);
         setFailed(e);
@@ -31,33 +32,38 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
     if (!page || busy) return;
     const name = page.name.trim();
     if (name === '' || [...name].length > 60) {
-      setError('Give the shop a name of 1 to 60 characters.');
+      setError(t('Give the shop a name of 1 to 60 characters.'));
       return;
     }
     setBusy(true);
     try {
-      if (!(await connectivity.check())) throw new Error("You're offline: nothing was changed.");
+      if (!(await connectivity.check())) throw new Error(t("You're offline: nothing was changed."));
       await saveShopPage(firebase().db, shopId, { ...page, name, address: page.address.trim() });
-      snackbar('Saved', 'Shoppers see the new page of your shop.', { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Saved'), t('Shoppers see the new page of your shop.'), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
       nav.back();
     } catch (e) {
       console.error(`Error saving shop: ${e}`);
-      snackbar('Not Saved', describeFailure(e).message, { position: 'bottom' });
+      snackbar(t('Not Saved'), describeFailure(e).message, { position: 'bottom' });
     } finally {
       setBusy(false);
     }
   };
   return (
     <>
-      <BackAppBar title="Shop page" />
+      <BackAppBar title={t('Shop page')} />
       <main className="scroll-body product-edit">
-        {!page && !failed && <Spinner label="Loading the shop" />}
+        {!page && !failed && <Spinner label={t('Loading the shop')} />}
         {failed !== undefined && (
-          <p role="alert">The shop could not be loaded. {describeFailure(failed).message}</p>
+          <p role="alert">
+            {t('The shop could not be loaded.')} {describeFailure(failed).message}
+          </p>
         )}
         {page && (
-          <form className="product-edit-form" noValidate onSubmit={submit} aria-label="Shop page">
-            <FormField label="Shop name" error={error}>
+          <form className="product-edit-form" noValidate onSubmit={submit} aria-label={t('Shop page')}>
+            <FormField label={t('Shop name')} error={error}>
               {(props) => (
                 <input
                   {...props}
@@ -69,7 +75,7 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
                 />
               )}
             </FormField>
-            <FormField label="Address">
+            <FormField label={t('Address')}>
               {(props) => (
                 <textarea
                   {...props}
@@ -80,14 +86,14 @@ export function ShopPageScreen({ shopId }: { shopId: string }) {
               )}
             </FormField>
             <ProductPictures
-              label="Picture"
+              label={t('Picture')}
               max={1}
               pictures={page.image ? [page.image] : []}
               error={undefined}
               onChange={(pictures) => setPage({ ...page, image: pictures[0] ?? '' })}
             />
             <button type="submit" className="product-edit-save" aria-disabled={busy}>
-              {busy ? 'Saving…' : 'Save changes'}
+              {busy ? t('Saving…') : t('Save changes')}
             </button>
           </form>
         )}

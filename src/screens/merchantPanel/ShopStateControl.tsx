@@ -8,7 +8,7 @@ import { ShopHoursScreen } from './ShopHoursScreen';
 
 /** "Open", "Closed · opens at 8:00 am", "Not taking orders for 20 min": the shop at a glance. */
 function headline(state: ShopState, sentence: string | undefined): string {
-  return state.kind === 'open' ? 'Open · taking orders' : (sentence ?? 'Closed');
+  return state.kind === 'open' ? t('Open · taking orders') : (sentence ?? t('Closed'));
 }
 
 /** The shop's state at a glance, and each change in one tap. */
@@ -16,31 +16,31 @@ export const ShopStateControl = observer(function ShopStateControl({ shop }: { s
   const { state } = shop;
   if (!state) return null;
   return (
-    <section className={`merchant-shop-state is-${state.kind}`} aria-label="Shop state">
+    <section className={`merchant-shop-state is-${state.kind}`} aria-label={t('Shop state')}>
       <p className="merchant-shop-state-text" role="status">
         {headline(state, shop.sentence)}
       </p>
       <div className="merchant-shop-state-actions">
         {state.kind === 'paused' ? (
           <button type="button" onClick={() => void shop.resume()}>
-            Take orders again
+            {t('Take orders again')}
           </button>
         ) : state.kind === 'closed' ? (
           <button type="button" onClick={() => void shop.setOverride('open')}>
-            Open now
+            {t('Open now')}
           </button>
         ) : (
           <>
             {pauseChoices.map((minutes) => (
               <button key={minutes} type="button" onClick={() => void shop.pause(minutes)}>
-                Pause {minutes} min
+                {t('Pause {{minutes}} min', { minutes })}
               </button>
             ))}
             <button type="button" onClick={() => void shop.pause()}>
-              Pause until I resume
+              {t('Pause until I resume')}
             </button>
             <button type="button" onClick={() => void shop.setOverride('closed')}>
-              Closed
+              {t('Closed')}
             </button>
           </>
         )}

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/t';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 
 /** The title signs out only after this question. */
@@ -15,14 +16,14 @@ export function SignOutDialog({
 }) {
   const description =
     unsent > 0
-      ? `${unsent === 1 ? '1 change is' : `${unsent} changes are`} sent first. New orders will no longer alert this device.`
-      : 'New orders will no longer alert this device.';
+      ? t('{{count}} changes are sent first. New orders will no longer alert this device.', { count: unsent })
+      : t('New orders will no longer alert this device.');
   return (
     <ConfirmDialog
       open={open}
-      title="Sign out?"
+      title={t('Sign out?')}
       description={description}
-      confirmLabel="Sign out"
+      confirmLabel={t('Sign out')}
       onConfirm={onSignOut}
       onCancel={onCancel}
     />

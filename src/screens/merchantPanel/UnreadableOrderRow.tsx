@@ -1,5 +1,6 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { UnreadableOrder } from '../../models/UnreadableOrder';
 import { Icon } from '../../platform/Icon';
 
@@ -8,10 +9,12 @@ export function UnreadableOrderRow({ order }: { order: UnreadableOrder }) {
   return (
     <div className="merchant-order-row is-unreadable" data-order-id={order.orderId}>
       <div className="merchant-order-open">
-        <span className="merchant-order-title">{`Order #${orderNumber(order.orderId)}`}</span>
+        <span className="merchant-order-title">
+          {t('Order #{{number}}', { number: orderNumber(order.orderId) })}
+        </span>
         <span className="merchant-order-unreadable">
           <Icon path={mdiAlertCircleOutline} size={18} />
-          This order cannot be shown
+          {t('This order cannot be shown')}
         </span>
       </div>
     </div>

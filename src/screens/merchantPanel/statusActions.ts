@@ -1,4 +1,5 @@
 import type { Decision } from '../../controllers/StatusChangeController';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import {
   decisionText,
@@ -22,7 +23,7 @@ export interface StatusAction {
 function actionOf(move: OrderMove): StatusAction {
   const decision = move.to as MerchantDecision;
   const asksReason = statusDefinition(decision)?.showsReason === true;
-  return { text: decisionText(decision).action, decision, move, asksReason };
+  return { text: t(decisionText(decision).action), decision, move, asksReason };
 }
 
 /** Whether an action is open for this order: the order meets what its move needs (the server's verdict). */

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { readOrder } from '../../data/orders/readOrder';
 import { orderNumber } from '../../format/orderNumber';
+import { t } from '../../i18n/t';
 import type { Order } from '../../models/Order';
 import { describeFailure } from '../../platform/describeFailure';
 import { snackbar } from '../../platform/snackbar';
@@ -14,11 +15,15 @@ async function openById(orderId: string, open: (order: Order) => void): Promise<
     const order = await withTimeout(readOrder(firebase().db, orderId), 15_000, 'open the order');
     if (order) open(order);
     else
-      snackbar('Order not found', `Order #${orderNumber(orderId)} is not in this shop.`, {
-        position: 'bottom',
-      });
+      snackbar(
+        t('Order not found'),
+        t('Order #{{number}} is not in this shop.', { number: orderNumber(orderId) }),
+        {
+          position: 'bottom',
+        },
+      );
   } catch (error) {
-    snackbar('Error', describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
+    snackbar(t('Error'), describeFailure(error).message, { position: 'bottom', look: 'darkOrange' });
   }
 }
 

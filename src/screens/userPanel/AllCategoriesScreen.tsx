@@ -6,6 +6,7 @@ import { CategoryTile } from '../../widgets/CategoryTile';
 import { useCategories } from '../../widgets/useCategories';
 import { VirtualGrid } from '../../widgets/VirtualGrid';
 import './AllCategoriesScreen.css';
+import { t } from '../../i18n/t';
 import { BackAppBar } from '../../platform/BackAppBar';
 import { openCategoryProducts } from './openCategoryProducts';
 
@@ -20,12 +21,12 @@ export function AllCategoriesScreen() {
   const [page, setPage] = useState<HTMLElement | null>(null);
   return (
     <>
-      <BackAppBar title="Daily Essentials 🧺" className="all-categories-app-bar" />
+      <BackAppBar title={t('Daily Essentials 🧺')} className="all-categories-app-bar" />
       <main className="scroll-body" ref={setPage}>
         <div className="all-categories-page">
           {read.state === 'ready' && read.value.length > 0 ? (
             <VirtualGrid
-              label="Categories"
+              label={t('Categories')}
               items={read.value}
               columns={3}
               aspectRatio={1}

@@ -9,6 +9,7 @@ import { ProductCellError, ProductQueryView, useProductQuery } from '../../widge
 import { QuantityControl } from '../../widgets/QuantityControl';
 import { ProductScreen } from './ProductScreen';
 import './AllFlashSaleScreen.css';
+import { t } from '../../i18n/t';
 import { BackAppBar } from '../../platform/BackAppBar';
 
 /** Every product on sale: picture, name, sale price and add button; a tap opens the product. */
@@ -16,11 +17,11 @@ export function AllFlashSaleScreen() {
   const query = useProductQuery(() => fetchSaleProducts(firebase().db));
   return (
     <div className="navy-screen grid-screen">
-      <BackAppBar title="Discounts & Sales 💰" actions={<CartButton className="icon-button" />} />
+      <BackAppBar title={t('Discounts & Sales 💰')} actions={<CartButton className="icon-button" />} />
       {/* focusable so that keyboards can scroll it: the tiles themselves are not controls */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
       <main className="grid-screen-body" tabIndex={0}>
-        <ProductQueryView query={query} emptyText="No Products found">
+        <ProductQueryView query={query} emptyText={t('No Products found')}>
           {(entries) => (
             <ul className="sale-grid">
               {entries.map((entry) => (

@@ -46,7 +46,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   const handleTap = async () => {
     if (cart.isPlacing) return;
     if (cart.cartItems.length === 0) {
-      snackbar('Empty Cart', 'Please add items to your cart before placing an order.', {
+      snackbar(t('Empty Cart'), t('Please add items to your cart before placing an order.'), {
         position: 'bottom',
       });
       return;
@@ -61,20 +61,24 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
       });
       return;
     }
-    loading.show('Get Ready to Velto');
+    loading.show(t('Get Ready to Velto'));
     const outcome = await cart.placeOrder(placement);
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'ok') {
       const { orderId } = outcome;
-      const view = { label: 'View', onClick: () => openOrder(orderId) };
+      const view = { label: t('View'), onClick: () => openOrder(orderId) };
       if (outcome.found) tellOrderFound(orderId, view);
       else
-        snackbar('Order Placed', `Order #${orderNumber(orderId)} has been placed successfully!`, {
-          position: 'bottom',
-          look: 'darkWhite',
-          durationMs: 6000,
-          action: view,
-        });
+        snackbar(
+          t('Order Placed'),
+          t('Order #{{number}} has been placed successfully!', { number: orderNumber(orderId) }),
+          {
+            position: 'bottom',
+            look: 'darkWhite',
+            durationMs: 6000,
+            action: view,
+          },
+        );
       loading.dismiss();
       checkout
         ?.saveAddressIfAsked()
@@ -88,12 +92,16 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
     loading.dismiss();
     if (outcome.kind === 'changed') {
       // Nothing was sent: the rows and the total now show the shop's prices to confirm.
-      snackbar('Cart Updated', `${outcome.changes.join(' ')} Check the cart and place the order again.`, {
-        position: 'bottom',
-      });
+      snackbar(
+        t('Cart Updated'),
+        t('{{changes}} Check the cart and place the order again.', { changes: outcome.changes.join(' ') }),
+        {
+          position: 'bottom',
+        },
+      );
       return;
     }
-    snackbar('Order Not Placed', describeFailure(outcome.error).message, { position: 'bottom' });
+    snackbar(t('Order Not Placed'), describeFailure(outcome.error).message, { position: 'bottom' });
   };
 
   const closedSentence = useShopClosedSentence();
@@ -103,22 +111,22 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
   return (
     <section className="cart-screen" aria-labelledby="cart-title">
       <header className="app-bar cart-app-bar">
-        <h2 id="cart-title">Cart</h2>
+        <h2 id="cart-title">{t('Cart')}</h2>
         {!isEmpty && <ClearCartButton cart={cart} />}
       </header>
       {isEmpty ? (
         <div className="cart-empty">
           <Icon path={mdiCartOutline} size={48} />
-          <p className="cart-empty-title">Your cart is empty</p>
-          <p>Tap + on a product to add it here.</p>
+          <p className="cart-empty-title">{t('Your cart is empty')}</p>
+          <p>{t('Tap + on a product to add it here.')}</p>
         </div>
       ) : (
         <>
           <div className="cart-scroll scroll-body">
-            <ul className="cart-lines" aria-label="Cart items">
+            <ul className="cart-lines" aria-label={t('Cart items')}>
               {cart.cartItems.map((line) => (
                 <li key={line.product.productId}>
-                  <Suspense fallback={<Spinner label="Loading product" />}>
+                  <Suspense fallback={<Spinner label={t('Loading product')} />}>
                     <CartRow line={line} read={reads(line.product.productId)} cart={cart} />
                   </Suspense>
                 </li>
@@ -127,9 +135,9 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
             {checkout && <CheckoutForm checkout={checkout} goodsPaise={goodsTotal} />}
           </div>
           <div className="cart-total">
-            <span>Total</span>
+            <span>{t('Total')}</span>
             <span className="cart-total-amount">
-              {total === undefined ? 'Unavailable' : formatRupees(total)}
+              {total === undefined ? t('Unavailable') : formatRupees(total)}
             </span>
           </div>
           {closedSentence ? (
@@ -145,7 +153,7 @@ export const CartScreen = observer(function CartScreen({ reads: given }: { reads
               aria-disabled={cart.isPlacing}
               onClick={cart.isPlacing ? undefined : handleTap}
             >
-              Place Order
+              {t('Place Order')}
             </button>
           )}
         </>
@@ -189,11 +197,11 @@ const CartRow = observer(function CartRow({
         {priced && parsePaise(priced.fullPrice) !== undefined ? (
           <PriceTag product={priced} className="cart-row-price" />
         ) : (
-          <div className="cart-row-price is-unavailable">Unavailable</div>
+          <div className="cart-row-price is-unavailable">{t('Unavailable')}</div>
         )}
         {unavailableReason(product?.record ?? line.product, Date.now()) && (
           <div className="cart-row-sold-out">
-            {(product?.record ?? line.product).hidden ? 'No longer sold' : 'Sold out'}
+            {(product?.record ?? line.product).hidden ? t('No longer sold') : t('Sold out')}
           </div>
         )}
       </div>
@@ -201,16 +209,16 @@ const CartRow = observer(function CartRow({
         <button
           type="button"
           className="icon-button"
-          aria-label={`Decrease quantity of ${name}`}
+          aria-label={t('Decrease quantity of {{name}}', { name })}
           onClick={() => cart.updateQuantity(productId, line.quantity - 1)}
         >
           <Icon path={mdiMinus} size={20} />
         </button>
-        <output aria-label={`Quantity of ${name}`}>{line.quantity}</output>
+        <output aria-label={t('Quantity of {{name}}', { name })}>{line.quantity}</output>
         <button
           type="button"
           className="icon-button"
-          aria-label={`Increase quantity of ${name}`}
+          aria-label={t('Increase quantity of {{name}}', { name })}
           aria-disabled={atCap || undefined}
           aria-describedby={atCap ? capId : undefined}
           onClick={() => (atCap ? tellQuantityCap(name) : cart.updateQuantity(productId, line.quantity + 1))}
@@ -219,7 +227,7 @@ const CartRow = observer(function CartRow({
         </button>
         {atCap && (
           <span id={capId} className="sr-only">
-            {capReason}
+            {capReason()}
           </span>
         )}
       </div>

@@ -4,6 +4,7 @@ import type { CartController } from '../../controllers/CartController';
 import { ConfirmDialog } from '../../platform/ConfirmDialog';
 import { Icon } from '../../platform/Icon';
 import './ClearCartButton.css';
+import { t } from '../../i18n/t';
 
 /** Empties the cart after asking: a labelled button, unlike the close controls of sheets. */
 export function ClearCartButton({ cart }: { cart: CartController }) {
@@ -13,13 +14,13 @@ export function ClearCartButton({ cart }: { cart: CartController }) {
     <>
       <button type="button" className="clear-cart-button" onClick={() => setAsking(true)}>
         <Icon path={mdiDeleteOutline} size={20} />
-        Clear cart
+        {t('Clear cart')}
       </button>
       <ConfirmDialog
         open={asking}
-        title="Clear the cart?"
-        description={`${lines === 1 ? 'The 1 product' : `All ${lines} products`} in it will be taken out.`}
-        confirmLabel="Clear cart"
+        title={t('Clear the cart?')}
+        description={t('{{count}} products in it will be taken out.', { count: lines })}
+        confirmLabel={t('Clear cart')}
         danger
         onCancel={() => setAsking(false)}
         onConfirm={() => {

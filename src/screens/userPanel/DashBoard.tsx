@@ -37,6 +37,7 @@ import { openOrder } from './openOrder';
 import { ProfileScreen } from './ProfileScreen';
 import { SearchScreen } from './SearchScreen';
 import './DashBoard.css';
+import { t } from '../../i18n/t';
 
 export const avatarAsset = '/assets/images/txtbg.png';
 
@@ -61,8 +62,8 @@ export const DashBoard = observer(function DashBoard() {
         <button
           type="button"
           className="dashboard-avatar"
-          aria-label="Open navigation menu"
-          title="Open navigation menu"
+          aria-label={t('Open navigation menu')}
+          title={t('Open navigation menu')}
           onClick={() => setDrawerOpen(true)}
         >
           {user.userPhotoUrl ? (
@@ -72,10 +73,10 @@ export const DashBoard = observer(function DashBoard() {
           )}
         </button>
         <h1 className="dashboard-greeting">
-          <span>Welcome</span> <span className="dashboard-name">{user.userName ?? 'User'}</span>
+          <span>{t('Welcome')}</span> <span className="dashboard-name">{user.userName ?? t('User')}</span>
         </h1>
         <div className="dashboard-pill">
-          <button type="button" className="icon-button" aria-label="Edit location">
+          <button type="button" className="icon-button" aria-label={t('Edit location')}>
             <Icon path={mdiMapMarkerRadius} size={22} />
           </button>
           <Icon path={mdiChevronDown} size={22} />
@@ -85,39 +86,39 @@ export const DashBoard = observer(function DashBoard() {
       <main className="dashboard-body">
         <button type="button" className="dashboard-search" onClick={() => nav.push(<SearchScreen />)}>
           <Icon path={mdiMagnify} />
-          <span>Search Products</span>
+          <span>{t('Search Products')}</span>
         </button>
         <BannerWidget onShopNow={openFixedShop} />
         <HeadingWidget
-          title="Daily Essentials 🧺"
-          actionText="See all"
+          title={t('Daily Essentials 🧺')}
+          actionText={t('See all')}
           onActionTap={() => nav.push(<AllCategoriesScreen />)}
         />
         <CategoriesWidget onOpen={openCategoryProducts} />
         <HeadingWidget
-          title="Shops  💰"
-          actionText="See all sales"
+          title={t('Shops  💰')}
+          actionText={t('See all sales')}
           onActionTap={() => nav.push(<AllFlashSaleScreen />)}
         />
         <button type="button" className="shop-card" onClick={openFixedShop}>
-          <ShopCardContent picture={shopImage1} tag="Groceries" name="Nimo's Heaven 247" priority />
+          <ShopCardContent picture={shopImage1} tag={t('Groceries')} name="Nimo's Heaven 247" priority />
           <ShopClosedNote inline className="shop-card-closed" />
         </button>
         <div className="shop-card">
-          <ShopCardContent picture={shopImage2} tag="Fruits & Shakes" name="Durvan Shake Wala" />
+          <ShopCardContent picture={shopImage2} tag={t('Fruits & Shakes')} name="Durvan Shake Wala" />
         </div>
         <div className="dashboard-spacer" />
       </main>
 
-      <nav className="dashboard-bottom" aria-label="Bottom bar">
+      <nav className="dashboard-bottom" aria-label={t('Bottom bar')}>
         <div className="dashboard-bottom-bar">
-          <button type="button" className="icon-button" aria-label="Home">
+          <button type="button" className="icon-button" aria-label={t('Home')}>
             <Icon path={mdiHome} />
           </button>
           <button
             type="button"
             className="icon-button"
-            aria-label="Categories"
+            aria-label={t('Categories')}
             onClick={() => nav.push(<AllCategoriesScreen />)}
           >
             <Icon path={mdiShape} />
@@ -127,7 +128,7 @@ export const DashBoard = observer(function DashBoard() {
           <button
             type="button"
             className="icon-button"
-            aria-label="Account"
+            aria-label={t('Account')}
             onClick={() => nav.push(<ProfileScreen />)}
           >
             <Icon path={mdiAccount} />
@@ -136,7 +137,7 @@ export const DashBoard = observer(function DashBoard() {
         <button
           type="button"
           className="dashboard-map-button"
-          aria-label="My location"
+          aria-label={t('My location')}
           onClick={() => setMapOpen(true)}
         >
           <Icon path={mdiMapMarker} size={28} />
@@ -144,7 +145,7 @@ export const DashBoard = observer(function DashBoard() {
       </nav>
 
       <div className="dashboard-edge" aria-hidden="true" {...edgeSwipe} />
-      <BottomSheet open={mapOpen} onOpenChange={setMapOpen} label="Location map">
+      <BottomSheet open={mapOpen} onOpenChange={setMapOpen} label={t('Location map')}>
         {mapOpen && <MapWidget onPinTap={openFixedShop} />}
       </BottomSheet>
       <CartSheet open={cartOpen} onOpenChange={setCartOpen} />
@@ -185,7 +186,7 @@ function ShopCardContent({
       />
       <span className="shop-card-tag">{tag}</span>
       <span className="shop-card-name">{name}</span>
-      <span className="shop-card-locality">Duvoruroduz UZ</span>
+      <span className="shop-card-locality">{t('Duvoruroduz UZ')}</span>
     </>
   );
 }

@@ -18,13 +18,15 @@ import { OrderUpdatesToggle } from '../../widgets/OrderUpdatesToggle';
 import { customerOrders } from './customerOrders';
 import { openOrder } from './openOrder';
 import './MyOrdersScreen.css';
+import { storedText } from '../../i18n/storedText';
+import { t } from '../../i18n/t';
 
 /** The customer's own orders, newest first, with their live status. */
 export const MyOrdersScreen = observer(function MyOrdersScreen() {
   const orders = customerOrders();
   return (
     <>
-      <BackAppBar title="My Orders" />
+      <BackAppBar title={t('My Orders')} />
       <main className="scroll-body my-orders">
         <OrderUpdatesToggle />
         <OrdersBody orders={orders} />
@@ -41,11 +43,11 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
     return (
       <div className="my-orders-message" role="alert">
         <p className="my-orders-message-title">
-          {failure.kind === 'offline' ? "You're offline" : 'Your orders could not be loaded'}
+          {failure.kind === 'offline' ? t("You're offline") : t('Your orders could not be loaded')}
         </p>
         <p>{failure.message}</p>
         <button type="button" className="my-orders-retry" onClick={() => orders.retry()}>
-          Try again
+          {t('Try again')}
         </button>
       </div>
     );
@@ -54,23 +56,23 @@ const OrdersBody = observer(function OrdersBody({ orders }: { orders: CustomerOr
     if (offline) {
       return (
         <div className="my-orders-message" role="status">
-          <p className="my-orders-message-title">You're offline</p>
-          <p>Your orders will show when the connection is back.</p>
+          <p className="my-orders-message-title">{t("You're offline")}</p>
+          <p>{t('Your orders will show when the connection is back.')}</p>
         </div>
       );
     }
-    return <Spinner label="Loading your orders" />;
+    return <Spinner label={t('Loading your orders')} />;
   }
   if (orders.entries.length === 0) {
     return (
       <div className="my-orders-message" role="status">
-        <p className="my-orders-message-title">No orders yet</p>
-        <p>Orders you place will show here.</p>
+        <p className="my-orders-message-title">{t('No orders yet')}</p>
+        <p>{t('Orders you place will show here.')}</p>
       </div>
     );
   }
   return (
-    <ul className="my-orders-list" aria-label="Orders">
+    <ul className="my-orders-list" aria-label={t('Orders')}>
       {orders.entries.map((order) => (
         <li key={order.orderId}>
           {order instanceof Order ? <OrderRow order={order} /> : <UnreadableOrderRow order={order} />}
@@ -86,16 +88,18 @@ function OrderRow({ order }: { order: Order }) {
   return (
     <button type="button" className="my-order-row" onClick={() => openOrder(order.orderId)}>
       <span className="my-order-top">
-        <span className="my-order-number">Order #{orderNumber(order.orderId)}</span>
+        <span className="my-order-number">
+          {t('Order #{{number}}', { number: orderNumber(order.orderId) })}
+        </span>
         <OrderStatusChip status={status} />
       </span>
       <span className="my-order-bottom">
         <span className="my-order-meta">
-          {placed ? formatDateTime(placed) : 'Just now'} · {itemsText(itemCount(order))}
+          {placed ? formatDateTime(placed) : t('Just now')} · {itemsText(itemCount(order))}
         </span>
         <span className="my-order-total">{formatRupees(orderTotal(order))}</span>
       </span>
-      {status.reason && <span className="my-order-reason">{status.reason}</span>}
+      {status.reason && <span className="my-order-reason">{storedText(status.reason)}</span>}
     </button>
   );
 }
@@ -104,8 +108,8 @@ function OrderRow({ order }: { order: Order }) {
 function UnreadableOrderRow({ order }: { order: UnreadableOrder }) {
   return (
     <div className="my-order-row is-unreadable">
-      <span className="my-order-number">Order #{order.orderId}</span>
-      <span className="my-order-reason">This order cannot be shown</span>
+      <span className="my-order-number">{t('Order #{{number}}', { number: order.orderId })}</span>
+      <span className="my-order-reason">{t('This order cannot be shown')}</span>
     </div>
   );
 }

@@ -33,7 +33,9 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip';
 import { customerOrders } from './customerOrders';
 import './OrderDetailsScreen.css';
+import { storedText } from '../../i18n/storedText';
 import { t } from '../../i18n/t';
+import { statusWord } from '../../models/statusWord';
 import { nav } from '../../platform/Navigator';
 import { OrderProgress } from './OrderProgress';
 import { ReceiptScreen } from './ReceiptScreen';
@@ -54,12 +56,12 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
 
   return (
     <>
-      <BackAppBar title="Order Details" />
+      <BackAppBar title={t('Order Details')} />
       <main className="scroll-body order-details">
         {order ? (
           <>
             <OrderSummary order={order} shopName={shopLine(details)} />
-            <ul className="order-lines" aria-label="Items">
+            <ul className="order-lines" aria-label={t('Items')}>
               {details.lines.map((line) => (
                 <li key={line.productId}>
                   <LineRow line={line} />
@@ -67,7 +69,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
               ))}
             </ul>
             <div className="order-details-total">
-              <span>Total</span>
+              <span>{t('Total')}</span>
               <span className="order-details-amount">{formatRupees(orderTotal(order))}</span>
             </div>
             <OrderProgress order={order} />
@@ -84,7 +86,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
                 aria-disabled={details.isOrderingAgain}
                 onClick={details.isOrderingAgain ? undefined : orderAgain}
               >
-                {details.isOrderingAgain ? 'Adding to cart…' : 'Order Again'}
+                {details.isOrderingAgain ? t('Adding to cart…') : t('Order Again')}
               </button>
               <button
                 type="button"
@@ -96,10 +98,10 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ orderId
             </div>
           </>
         ) : orders.load.state === 'loading' ? (
-          <Spinner label="Loading the order" />
+          <Spinner label={t('Loading the order')} />
         ) : (
           <p className="order-details-missing" role="status">
-            This order is not among your orders.
+            {t('This order is not among your orders.')}
           </p>
         )}
       </main>
@@ -113,18 +115,28 @@ const OrderSummary = observer(function OrderSummary({ order, shopName }: { order
   const placed = timestampDate(order.timestamp);
   const changed = timestampDate(order.extras.statusChangedAt);
   return (
-    <section className="order-details-summary" aria-label="Order">
-      <h2 className="order-details-number">Order #{orderNumber(order.orderId)}</h2>
+    <section className="order-details-summary" aria-label={t('Order')}>
+      <h2 className="order-details-number">
+        {t('Order #{{number}}', { number: orderNumber(order.orderId) })}
+      </h2>
       <p className="order-details-shop">{shopName}</p>
       <ShopContact order={order} />
-      <p className="order-details-placed">Placed {placed ? formatDateTime(placed) : 'just now'}</p>
+      <p className="order-details-placed">
+        {placed ? t('Placed {{when}}', { when: formatDateTime(placed) }) : t('Placed just now')}
+      </p>
       <div className="order-details-status">
         <OrderStatusChip status={status} />
-        {changed && <span className="order-details-changed">since {formatDateTime(changed)}</span>}
+        {changed && (
+          <span className="order-details-changed">
+            {t('since {{when}}', { when: formatDateTime(changed) })}
+          </span>
+        )}
       </div>
       {status.reason && (
         <p className="order-details-reason">
-          {status.label === 'Not placed' ? `${refusedTitle}. ${status.reason}` : status.reason}
+          {status.label === 'Not placed'
+            ? `${t(refusedTitle)}. ${storedText(status.reason)}`
+            : storedText(status.reason)}
         </p>
       )}
     </section>
@@ -132,8 +144,8 @@ const OrderSummary = observer(function OrderSummary({ order, shopName }: { order
 });
 
 function shopLine(details: OrderDetailsController): string {
-  if (details.shopName === null) return 'Shop not found';
-  return details.shopName ?? (details.shopRead ? 'Shop' : 'Loading the shop…');
+  if (details.shopName === null) return t('Shop not found');
+  return details.shopName ?? (details.shopRead ? t('Shop') : t('Loading the shop…'));
 }
 
 function DeliveryContact({ delivery }: { delivery: DeliveryContactFields }) {
@@ -141,8 +153,8 @@ function DeliveryContact({ delivery }: { delivery: DeliveryContactFields }) {
     .filter(Boolean)
     .join(', ');
   return (
-    <section className="order-details-delivery" aria-label="Delivery">
-      <h2>Deliver to</h2>
+    <section className="order-details-delivery" aria-label={t('Delivery')}>
+      <h2>{t('Deliver to')}</h2>
       {[delivery.name, place, delivery.phone]
         .filter((line) => line.trim() !== '')
         .map((line) => (
@@ -182,17 +194,25 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     setOpen(false);
     const outcome = await details.cancel();
     if (outcome.kind === 'ok') {
-      snackbar('Order Cancelled', `Order #${orderNumber(details.orderId)} has been cancelled.`, {
-        position: 'bottom',
-        look: 'darkWhite',
-      });
+      snackbar(
+        t('Order Cancelled'),
+        t('Order #{{number}} has been cancelled.', { number: orderNumber(details.orderId) }),
+        {
+          position: 'bottom',
+          look: 'darkWhite',
+        },
+      );
     } else if (outcome.kind === 'too-late') {
-      snackbar('Not Cancelled', `The shop has already ${outcome.status} this order.`, {
-        position: 'bottom',
-        look: 'darkWhite',
-      });
+      snackbar(
+        t('Not Cancelled'),
+        t('The shop has already {{status}} this order.', { status: statusWord(outcome.status) }),
+        {
+          position: 'bottom',
+          look: 'darkWhite',
+        },
+      );
     } else {
-      snackbar('Not Cancelled', describeFailure(outcome.error).message, {
+      snackbar(t('Not Cancelled'), describeFailure(outcome.error).message, {
         position: 'bottom',
         look: 'darkWhite',
       });
@@ -202,24 +222,28 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
     <Dialog.Root open={open} onOpenChange={setOpen}>
       <Dialog.Trigger asChild>
         <button type="button" className="order-details-cancel" aria-disabled={details.isCancelling}>
-          {details.cancelIsSlow ? 'Still cancelling…' : details.isCancelling ? 'Cancelling…' : 'Cancel Order'}
+          {details.cancelIsSlow
+            ? t('Still cancelling…')
+            : details.isCancelling
+              ? t('Cancelling…')
+              : t('Cancel Order')}
         </button>
       </Dialog.Trigger>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="order-dialog-overlay" />
         <Dialog.Content className="order-dialog">
-          <Dialog.Title className="order-dialog-title">Cancel this order?</Dialog.Title>
+          <Dialog.Title className="order-dialog-title">{t('Cancel this order?')}</Dialog.Title>
           <Dialog.Description className="order-dialog-text">
-            The shop will not prepare it. This cannot be undone.
+            {t('The shop will not prepare it. This cannot be undone.')}
           </Dialog.Description>
           <div className="order-dialog-buttons">
             <Dialog.Close asChild>
               <button type="button" className="order-dialog-keep">
-                Keep Order
+                {t('Keep Order')}
               </button>
             </Dialog.Close>
             <button type="button" className="order-dialog-confirm" onClick={confirm}>
-              Cancel Order
+              {t('Cancel Order')}
             </button>
           </div>
         </Dialog.Content>
@@ -230,24 +254,33 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
 
 function reportOrderAgain(outcome: OrderAgainOutcome): void {
   if (outcome.kind === 'failed') {
-    snackbar('Not Added', describeFailure(outcome.error).message, { position: 'bottom', look: 'darkWhite' });
-    return;
-  }
-  const notes: string[] = [];
-  for (const c of outcome.changed)
-    notes.push(`${c.name} is now ${formatRupees(c.now)} (was ${formatRupees(c.was)}).`);
-  if (outcome.gone.length > 0) notes.push(`No longer sold: ${outcome.gone.join(', ')}.`);
-  if (outcome.added === 0) {
-    snackbar('Nothing Added', notes.join(' ') || 'None of these products is sold any more.', {
+    snackbar(t('Not Added'), describeFailure(outcome.error).message, {
       position: 'bottom',
       look: 'darkWhite',
     });
     return;
   }
-  const added = outcome.added === 1 ? '1 product' : `${outcome.added} products`;
+  const notes: string[] = [];
+  for (const c of outcome.changed)
+    notes.push(
+      t('{{name}} is now {{now}} (was {{was}}).', {
+        name: c.name,
+        now: formatRupees(c.now),
+        was: formatRupees(c.was),
+      }),
+    );
+  if (outcome.gone.length > 0)
+    notes.push(t('No longer sold: {{names}}.', { names: outcome.gone.join(', ') }));
+  if (outcome.added === 0) {
+    snackbar(t('Nothing Added'), notes.join(' ') || t('None of these products is sold any more.'), {
+      position: 'bottom',
+      look: 'darkWhite',
+    });
+    return;
+  }
   snackbar(
-    outcome.changed.length > 0 ? 'Added, Prices Changed' : 'Added to Cart',
-    [`${added} added at today's prices.`, ...notes].join(' '),
+    outcome.changed.length > 0 ? t('Added, Prices Changed') : t('Added to Cart'),
+    [t("{{count}} products added at today's prices.", { count: outcome.added }), ...notes].join(' '),
     { position: 'bottom', look: 'darkWhite', durationMs: 6000 },
   );
 }
@@ -266,7 +299,11 @@ function ShopContact({ order }: { order: Order }) {
     };
   }, [order.shopId]);
   return (
-    <ContactLinks phone={phone} who="the shop" message={`Hello, about my Velto order #${order.orderId}`} />
+    <ContactLinks
+      phone={phone}
+      who={t('the shop')}
+      message={t('Hello, about my Velto order #{{id}}', { id: order.orderId })}
+    />
   );
 }
 
@@ -276,7 +313,7 @@ const Unanswered = observer(function Unanswered({ order }: { order: Order }) {
   if (!isUnanswered(order, clock.now)) return null;
   return (
     <p className="order-details-unanswered" role="status">
-      The shop has not answered yet
+      {t('The shop has not answered yet')}
     </p>
   );
 });

@@ -7,6 +7,7 @@ import { NetworkImage, SmallSpinner } from '../../widgets/NetworkImage';
 import { PriceTag } from '../../widgets/PriceTag';
 import { QuantityControl } from '../../widgets/QuantityControl';
 import './ProductScreen.css';
+import { t } from '../../i18n/t';
 
 /** One product: its pictures, name, description, price and the quantity in the cart. */
 export const ProductScreen = observer(function ProductScreen({ product: given }: { product: ProductModel }) {
@@ -22,7 +23,7 @@ export const ProductScreen = observer(function ProductScreen({ product: given }:
       />
       <main className="scroll-body product-screen-body">
         {pictures.length > 0 ? (
-          <ul className="product-screen-pictures" aria-label="Pictures">
+          <ul className="product-screen-pictures" aria-label={t('Pictures')}>
             {pictures.map((picture, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed and addresses may repeat
               <li key={`${i}-${picture}`}>
@@ -36,12 +37,14 @@ export const ProductScreen = observer(function ProductScreen({ product: given }:
             ))}
           </ul>
         ) : (
-          <div className="product-screen-nopicture" role="img" aria-label="No picture" />
+          <div className="product-screen-nopicture" role="img" aria-label={t('No picture')} />
         )}
-        <section className="product-screen-details" aria-label="Details">
+        <section className="product-screen-details" aria-label={t('Details')}>
           <PriceTag product={product} className="product-screen-price" />
           {product.deliveryTime !== '' && (
-            <p className="product-screen-delivery">Delivery: {product.deliveryTime}</p>
+            <p className="product-screen-delivery">
+              {t('Delivery: {{time}}', { time: product.deliveryTime })}
+            </p>
           )}
           {product.productDescription !== '' && (
             <p className="product-screen-description">{product.productDescription}</p>

@@ -9,6 +9,8 @@ import { snackbar } from '../../platform/snackbar';
 import { usePut } from '../../platform/usePut';
 import { firebase } from '../../services/firebase';
 import './ProfileScreen.css';
+import { t } from '../../i18n/t';
+import { textKey } from '../../i18n/textKey';
 
 interface ProfileFieldInfo {
   key: keyof ProfileFields;
@@ -18,11 +20,11 @@ interface ProfileFieldInfo {
 }
 
 const profileFields: ProfileFieldInfo[] = [
-  { key: 'username', label: 'Name', autoComplete: 'name' },
-  { key: 'phone', label: 'Phone', autoComplete: 'tel-national', inputMode: 'tel' },
-  { key: 'userAddress', label: 'Address', autoComplete: 'street-address' },
-  { key: 'city', label: 'City', autoComplete: 'address-level2' },
-  { key: 'pincode', label: 'Pincode', autoComplete: 'postal-code', inputMode: 'numeric' },
+  { key: 'username', label: textKey('Name'), autoComplete: 'name' },
+  { key: 'phone', label: textKey('Phone'), autoComplete: 'tel-national', inputMode: 'tel' },
+  { key: 'userAddress', label: textKey('Address'), autoComplete: 'street-address' },
+  { key: 'city', label: textKey('City'), autoComplete: 'address-level2' },
+  { key: 'pincode', label: textKey('Pincode'), autoComplete: 'postal-code', inputMode: 'numeric' },
 ];
 
 /** The customer's name, email, phone and delivery address; everything but the email can be edited. */
@@ -33,9 +35,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
     event.preventDefault();
     const outcome = await profile.save();
     if (outcome.kind === 'ok')
-      snackbar('Profile Saved', 'Your details have been updated.', { position: 'bottom', look: 'darkWhite' });
+      snackbar(t('Profile Saved'), t('Your details have been updated.'), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     else if (outcome.kind === 'failed') {
-      snackbar('Profile Not Saved', describeFailure(outcome.error).message, {
+      snackbar(t('Profile Not Saved'), describeFailure(outcome.error).message, {
         position: 'bottom',
         look: 'darkWhite',
       });
@@ -44,22 +49,24 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   return (
     <>
-      <BackAppBar title="Profile" />
+      <BackAppBar title={t('Profile')} />
       <main className="scroll-body profile">
-        {profile.load.state === 'loading' && <Spinner label="Loading your profile" />}
+        {profile.load.state === 'loading' && <Spinner label={t('Loading your profile')} />}
         {profile.load.state === 'failed' && (
           <div className="profile-message" role="alert">
-            <p>Your profile could not be loaded. {describeFailure(profile.load.error).message}</p>
+            <p>
+              {t('Your profile could not be loaded.')} {describeFailure(profile.load.error).message}
+            </p>
             <button type="button" className="profile-save" onClick={() => profile.read()}>
-              Try again
+              {t('Try again')}
             </button>
           </div>
         )}
         {profile.load.state === 'ready' && (
-          <form className="profile-form" noValidate onSubmit={submit} aria-label="Profile">
+          <form className="profile-form" noValidate onSubmit={submit} aria-label={t('Profile')}>
             <div className="profile-field">
               <label className="profile-label" htmlFor="profile-email">
-                Email
+                {t('Email')}
               </label>
               <input
                 id="profile-email"
@@ -72,7 +79,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <ProfileField key={field.key} field={field} profile={profile} />
             ))}
             <button type="submit" className="profile-save" aria-disabled={profile.isSaving}>
-              {profile.isSaving ? 'Saving…' : 'Save'}
+              {profile.isSaving ? t('Saving…') : t('Save')}
             </button>
           </form>
         )}
@@ -93,7 +100,7 @@ const ProfileField = observer(function ProfileField({
   return (
     <div className="profile-field">
       <label className="profile-label" htmlFor={id}>
-        {field.label}
+        {t(field.label)}
       </label>
       <input
         id={id}

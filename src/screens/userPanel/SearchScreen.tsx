@@ -13,6 +13,7 @@ import { ProductSearchField } from '../../widgets/ProductSearchField';
 import { SearchSummary } from '../../widgets/SearchSummary';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import './SearchScreen.css';
+import { t } from '../../i18n/t';
 import { BackAppBar } from '../../platform/BackAppBar';
 
 /**
@@ -26,7 +27,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <>
       <BackAppBar
-        title="Find your product 🛒"
+        title={t('Find your product 🛒')}
         className="search-app-bar"
         actions={<CartButton className="icon-button" />}
       />

@@ -20,6 +20,7 @@ import { AllCategoriesScreen } from './AllCategoriesScreen';
 import { AllFlashSaleScreen } from './AllFlashSaleScreen';
 import { openCategoryProducts } from './openCategoryProducts';
 import './ShopDetailScreen.css';
+import { t } from '../../i18n/t';
 
 /**
  * The shop: its name, search, banners, categories and every product. Its controller is the one
@@ -40,7 +41,7 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
   return (
     <>
       <header className="app-bar">
-        <h1>{controller.shop?.name ?? 'Loading Shop Details'}</h1>
+        <h1>{controller.shop?.name ?? t('Loading Shop Details')}</h1>
       </header>
       <main className="scroll-body" ref={setPage} {...keepFieldFocus}>
         <div className="shop-page">
@@ -52,8 +53,8 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
             <>
               <BannerWidget onShopNow={() => nav.push(<AllFlashSaleScreen />)} />
               <HeadingWidget
-                title="Daily Essentials 🧺"
-                actionText="See all"
+                title={t('Daily Essentials 🧺')}
+                actionText={t('See all')}
                 onActionTap={() => nav.push(<AllCategoriesScreen />)}
               />
               <CategoriesWidget onOpen={openCategoryProducts} />
@@ -63,13 +64,13 @@ export const ShopDetailScreen = observer(function ShopDetailScreen() {
           <ProductResults controller={controller} scrollElement={page} aspectRatio={0.8} />
         </div>
       </main>
-      <nav className="shop-bottom-bar" aria-label="Shop">
-        <button type="button" className="icon-button" aria-label="Home" onClick={() => nav.back()}>
+      <nav className="shop-bottom-bar" aria-label={t('Shop')}>
+        <button type="button" className="icon-button" aria-label={t('Home')} onClick={() => nav.back()}>
           <Icon path={mdiHome} />
         </button>
         <CartButton className="shop-cart-button" iconSize={26} />
         {/* The account button has no action yet. */}
-        <button type="button" className="icon-button" aria-label="Account">
+        <button type="button" className="icon-button" aria-label={t('Account')}>
           <Icon path={mdiAccount} />
         </button>
       </nav>

@@ -1,0 +1,20 @@
+import { t } from '../i18n/t';
+import { textKey } from '../i18n/textKey';
+import { isOrderStatus, type OrderStatus } from './orderLifecycle';
+
+const words: Readonly<Record<OrderStatus, string>> = {
+  pending: textKey('pending'),
+  accepted: textKey('accepted'),
+  packed: textKey('packed'),
+  rejected: textKey('rejected'),
+  cancelled: textKey('cancelled'),
+  outForDelivery: textKey('sent out'),
+  delivered: textKey('delivered'),
+  readyForPickup: textKey('made ready'),
+  collected: textKey('handed over'),
+};
+
+/** A stored status as a word in a sentence ("This order is accepted now"); an unknown one as stored. */
+export function statusWord(status: string): string {
+  return isOrderStatus(status) ? t(words[status]) : status;
+}
