@@ -9,16 +9,20 @@ const titles: Readonly<Record<string, string>> = {
   accepted: textKey('{{shop}} accepted your order'),
   packed: textKey('{{shop}} packed your order'),
   rejected: textKey('{{shop}} rejected your order'),
+  'sent out': textKey('{{shop}} sent out your order'),
+  delivered: textKey('{{shop}} delivered your order'),
+  'handed over': textKey('{{shop}} handed over your order'),
+  cancelled: textKey('{{shop}} cancelled your order'),
 };
 
 /** The headline of an order's news: "Nimo's Heaven 247 accepted your order". */
 export function noticeTitle(shopName: string, status: string): string {
   const headline = statusDefinition(status)?.noticeHeadline;
-  if (headline) return headline.replace('{{shop}}', shopName);
+  if (headline) return t(headline, { shop: shopName });
   const verb = statusDefinition(status)?.noticeVerb;
   const title = verb === undefined ? undefined : titles[verb];
   if (title) return t(title, { shop: shopName });
-  return t('{{shop}} marked {{status}} your order', { shop: shopName, status: verb ?? status });
+  return t('{{shop}} marked {{status}} your order', { shop: shopName, status: verb ? t(verb) : status });
 }
 
 /** The line under it: the order's number, and the reason of a rejection. */

@@ -190,7 +190,7 @@ export const statusDefinitions = {
       failureLog: 'Error marking order ready: ',
     },
     noticeVerb: textKey('made ready'),
-    noticeHeadline: 'Your order is ready for pick-up at {{shop}}',
+    noticeHeadline: textKey('Your order is ready for pick-up at {{shop}}'),
   },
   collected: {
     tab: 'closed',
