@@ -8,10 +8,10 @@ const words: Readonly<Record<OrderStatus, string>> = {
   packed: textKey('packed'),
   rejected: textKey('rejected'),
   cancelled: textKey('cancelled'),
-  outForDelivery: textKey('sent out'),
+  outForDelivery: textKey('out for delivery'),
   delivered: textKey('delivered'),
-  readyForPickup: textKey('made ready'),
-  collected: textKey('handed over'),
+  readyForPickup: textKey('ready for pick-up'),
+  collected: textKey('collected'),
 };
 
 /** A stored status as a word in a sentence ("This order is accepted now"); an unknown one as stored. */

@@ -98,7 +98,7 @@ test('a pick-up order paid by UPI: QR and link at the checked total, a line run 
   await armed(counter, 'Mark as Packed').click();
   await expect(counter.getByText('Order Status: packed')).toBeVisible();
   await armed(counter, 'Ready for pick-up').click();
-  await expect(counter.getByText('Order Status: readyForPickup')).toBeVisible({ timeout: 15_000 });
+  await expect(counter.getByText('Order Status: ready for pick-up')).toBeVisible({ timeout: 15_000 });
   await expect(buyer.getByRole('region', { name: 'Order' }).getByText('Ready for pick-up')).toBeVisible();
   await armed(counter, 'Mark as Collected').click();
   await expect(counter.getByText('Order Status: collected')).toBeVisible({ timeout: 15_000 });
