@@ -84,6 +84,7 @@ function callableFirestore(data: unknown): Firestore {
 export { rejectUnanswered, startAnswerTimer } from './answerTimer';
 export { countCategoryShelves } from './categoryShelfCount';
 export { keepLedger } from './ledgerDays';
+export { notifyLineChange } from './notifyLineChange';
 export { notifyNewOrder } from './notifyNewOrder';
 export { notifyStatusChange } from './notifyStatusChange';
 export { pictures } from './pictures';

@@ -9,7 +9,7 @@ import {
 } from 'firebase/firestore';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { isNoticedMove } from '../models/noticeTitle';
-import type { Order } from '../models/Order';
+import type { LineChange, Order } from '../models/Order';
 import { type OrderListEntry, UnreadableOrder } from '../models/UnreadableOrder';
 import { failedStatus, type LoadStatus, loadingStatus, readyStatus } from '../platform/loadStatus';
 import { ordersRef } from '../services/collections';
@@ -19,6 +19,12 @@ import type { FirestoreHandle } from '../services/firebase';
 export interface OrderStatusChange {
   order: Order;
   from: string;
+}
+
+/** A line of one of the customer's orders that the shop lowered or took off. */
+export interface OrderLineChange {
+  order: Order;
+  change: LineChange;
 }
 
 /**
@@ -37,6 +43,9 @@ export class CustomerOrdersController {
   /** Each known order's status, to tell a change from a first sight. */
   private known = new Map<string, string>();
   private readonly changeListeners = new Set<(change: OrderStatusChange) => void>();
+  /** Each known order's count of line changes, to tell a new one from one seen before. */
+  private knownLines = new Map<string, number>();
+  private readonly lineListeners = new Set<(change: OrderLineChange) => void>();
   /** Bumped by every new subscription, so a late answer of an old one is dropped. */
   private generation = 0;
 
@@ -76,6 +85,7 @@ export class CustomerOrdersController {
     this.unsubscribe = undefined;
     this.uid = undefined;
     this.known.clear();
+    this.knownLines.clear();
     this.reset();
   }
 
@@ -99,6 +109,12 @@ export class CustomerOrdersController {
   onStatusChange(listener: (change: OrderStatusChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /** Calls `listener` for each line change of an order that arrives after the first answer. */
+  onLineChange(listener: (change: OrderLineChange) => void): () => void {
+    this.lineListeners.add(listener);
+    return () => this.lineListeners.delete(listener);
   }
 
   private async subscribe(): Promise<void> {
@@ -135,10 +151,13 @@ export class CustomerOrdersController {
           }
         }
         const changes = first ? [] : this.statusChanges(snapshot.docChanges(), orders);
+        const lineChanges = first ? [] : this.lineChanges(orders);
         first = false;
         this.known = new Map(orders.map((order) => [order.orderId, order.orderStatus]));
+        this.knownLines = new Map(orders.map((o) => [o.orderId, o.extras.lineChanges?.length ?? 0]));
         this.deliver(orders, entries, snapshot.metadata.fromCache);
         for (const change of changes) for (const listener of this.changeListeners) listener(change);
+        for (const change of lineChanges) for (const listener of this.lineListeners) listener(change);
       },
       (error) => {
         if (generation !== this.generation) return;
@@ -161,6 +180,15 @@ export class CustomerOrdersController {
       found.push({ order, from });
     }
     return found;
+  }
+
+  // Only the server writes line changes, and only by adding to the list.
+  private lineChanges(orders: Order[]): OrderLineChange[] {
+    return orders.flatMap((order) => {
+      const seen = this.knownLines.get(order.orderId);
+      if (seen === undefined) return [];
+      return (order.extras.lineChanges ?? []).slice(seen).map((change) => ({ order, change }));
+    });
   }
 
   private deliver(orders: Order[], entries: OrderListEntry[], fromCache: boolean): void {

@@ -86,11 +86,10 @@ test('a pick-up order paid by UPI: QR and link at the checked total, a line run 
   await change.getByLabel('Reason').fill('Only one box left');
   await change.getByRole('button', { name: 'Change line' }).click();
   const now = mangoPaise + chipsPaise;
-  await expect(
-    buyer.getByText(
-      `${mangoes.productName}: the shop has only 1 of 2: your total is now ${formatRupees(now)}`,
-    ),
-  ).toBeVisible();
+  const lowered = `${mangoes.productName}: the shop has only 1 of 2: your total is now ${formatRupees(now)}`;
+  // on the order's page, and as a notice
+  await expect(buyer.getByRole('region', { name: 'Progress' }).getByText(lowered)).toBeVisible();
+  await expect(buyer.locator('.snackbar-message', { hasText: lowered })).toBeVisible();
   await expect.poll(async () => (await upiLinkOf(buyer)).get('am')).toBe((now / 100).toFixed(2));
   await expect(buyer.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
 
@@ -121,17 +120,20 @@ test('a pick-up order paid by UPI: QR and link at the checked total, a line run 
   await expect(buyer.getByRole('article', { name: 'Receipt' })).toContainText(`Order #${number}`);
   await expectAccessible(buyer);
   await buyer.emulateMedia({ media: 'print' });
-  const receipt = await pdfText(await buyer.pdf({ format: 'A4' }));
+  // on A4 and on an 80 mm till roll
+  for (const paper of [{ format: 'A4' }, { width: '80mm' }]) {
+    const receipt = await pdfText(await buyer.pdf(paper));
+    for (const shown of [
+      `Order #${number}`,
+      mangoes.productName,
+      chips.productName,
+      formatRupees(now),
+      'Paid · UPI',
+    ])
+      expect(receipt.text, JSON.stringify(paper)).toContain(shown);
+    expect(receipt.text).not.toContain('Print / Save as PDF');
+  }
   await buyer.emulateMedia({ media: 'screen' });
-  for (const shown of [
-    `Order #${number}`,
-    mangoes.productName,
-    chips.productName,
-    formatRupees(now),
-    'Paid · UPI',
-  ])
-    expect(receipt.text).toContain(shown);
-  expect(receipt.text).not.toContain('Print / Save as PDF');
   await buyer.getByRole('button', { name: 'Back' }).click();
   await buyer.getByRole('button', { name: 'Back' }).click();
   await buyer.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -164,56 +166,65 @@ async function pdfText(pdf: Buffer): Promise<{ text: string; widthMm: number }> 
   return { text: text.replace(/\s+/g, ' '), widthMm: (width / 72) * 25.4 };
 }
 
-test('the packing slip prints on 58 mm paper with every line on it', async ({
-  merchant,
-  phone,
-  openPanel,
-  order,
-}) => {
-  const lines = [
-    ['Alphonso Mangoes (1 kg)', 2, 320],
-    ['Banana Chips (200 g)', 1, 90],
-    ['Butter Croissants (4 pcs)', 3, 180],
-    ['Filter Coffee Powder (500 g)', 1, 240],
-  ] as const;
-  const orderId = await order('someone', {
-    orderStatus: 'accepted',
-    fulfilment: 'delivery',
-    paymentMethod: 'cash',
-    checkedTotal: 860,
-    checkedLines: lines.map(([productName, quantity, linePrice], i) => ({
-      productId: `p${i}`,
-      productName,
-      quantity,
-      unitPrice: linePrice / quantity,
-      linePrice,
-    })),
-    delivery: {
-      name: 'Asha Rao',
-      phone: '9845012345',
-      address: '14 Temple Road',
-      city: 'Mysuru',
-      pincode: '570004',
-    },
-  });
-  const counter = await phone();
-  await openPanel(counter, merchant);
-  await counter.getByRole('tab', { name: /^Accepted/ }).click();
-  await counter.locator(`[data-order-id="${orderId}"] .merchant-order-open`).click();
-  await counter.getByRole('button', { name: 'Packing slip' }).click();
-  await counter.getByRole('radio', { name: '58 mm' }).check();
-  await expect(counter.getByRole('article', { name: 'Packing slip' })).toBeVisible();
-  await expectAccessible(counter);
+// Each paper the shop can choose, printed at the page size the slip asks for.
+const papers = [
+  ['58 mm', 58],
+  ['80 mm', 80],
+  ['A4', 210],
+] as const;
 
-  await counter.emulateMedia({ media: 'print' });
-  const { text, widthMm } = await pdfText(await counter.pdf({ width: '58mm', printBackground: true }));
-  expect(Math.round(widthMm)).toBe(58);
-  for (const [name, quantity] of lines) expect(text).toContain(`${quantity} × ${name}`);
-  for (const shown of [
-    'Asha Rao',
-    '9845012345',
-    '14 Temple Road, Mysuru 570004',
-    'To collect: Rs 860.00 · Cash on delivery',
-  ])
-    expect(text).toContain(shown);
-});
+for (const [paper, widthMm] of papers)
+  test(`the packing slip prints on ${paper} paper with every line on it`, async ({
+    merchant,
+    phone,
+    openPanel,
+    order,
+  }) => {
+    const lines = [
+      ['Alphonso Mangoes (1 kg)', 2, 320],
+      ['Banana Chips (200 g)', 1, 90],
+      ['Butter Croissants (4 pcs)', 3, 180],
+      ['Filter Coffee Powder (500 g)', 1, 240],
+    ] as const;
+    const orderId = await order('someone', {
+      orderStatus: 'accepted',
+      fulfilment: 'delivery',
+      paymentMethod: 'cash',
+      checkedTotal: 860,
+      checkedLines: lines.map(([productName, quantity, linePrice], i) => ({
+        productId: `p${i}`,
+        productName,
+        quantity,
+        unitPrice: linePrice / quantity,
+        linePrice,
+      })),
+      delivery: {
+        name: 'Asha Rao',
+        phone: '9845012345',
+        address: '14 Temple Road',
+        city: 'Mysuru',
+        pincode: '570004',
+      },
+    });
+    const counter = await phone();
+    await openPanel(counter, merchant);
+    await counter.getByRole('tab', { name: /^Accepted/ }).click();
+    await counter.locator(`[data-order-id="${orderId}"] .merchant-order-open`).click();
+    await counter.getByRole('button', { name: 'Packing slip' }).click();
+    await counter.getByRole('radio', { name: paper }).check();
+    await expect(counter.getByRole('article', { name: 'Packing slip' })).toBeVisible();
+    await expectAccessible(counter);
+
+    await counter.emulateMedia({ media: 'print' });
+    const printed = await pdfText(await counter.pdf({ preferCSSPageSize: true, printBackground: true }));
+    expect(Math.round(printed.widthMm)).toBe(widthMm);
+    const { text } = printed;
+    for (const [name, quantity] of lines) expect(text).toContain(`${quantity} × ${name}`);
+    for (const shown of [
+      'Asha Rao',
+      '9845012345',
+      '14 Temple Road, Mysuru 570004',
+      'To collect: Rs 860.00 · Cash on delivery',
+    ])
+      expect(text).toContain(shown);
+  });

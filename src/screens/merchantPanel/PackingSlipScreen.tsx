@@ -13,9 +13,10 @@ import { BackAppBar } from '../../platform/BackAppBar';
 import { firebase } from '../../services/firebase';
 import './PackingSlipScreen.css';
 
+// `size` takes no automatic height, so a roll prints as pages as long as A4.
 const papers = {
-  '58mm': { label: '58 mm', size: '58mm auto' },
-  '80mm': { label: '80 mm', size: '80mm auto' },
+  '58mm': { label: '58 mm', size: '58mm 297mm' },
+  '80mm': { label: '80 mm', size: '80mm 297mm' },
   a4: { label: 'A4', size: 'A4' },
 } as const;
 type Paper = keyof typeof papers;

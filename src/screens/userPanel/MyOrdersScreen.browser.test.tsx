@@ -132,6 +132,45 @@ describe('MyOrdersScreen', () => {
       .toBeVisible();
   });
 
+  it('tells the shopper of each line the shop ran out of, on whatever screen shows, once', async () => {
+    const accepted = (lineChanges: Record<string, unknown>[]) =>
+      orderDoc('ORDER_401', {
+        customerId: customer.uid,
+        timestamp: today(11, 0),
+        check: 'verified',
+        orderStatus: 'accepted',
+        lineChanges,
+      });
+    const change = (productName: string, from: number, to: number, checkedTotal: number) => ({
+      productId: productName,
+      productName,
+      from,
+      to,
+      reason: 'None left today',
+      checkedTotal,
+      at: Timestamp.now(),
+    });
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_401', accepted([]));
+    // another screen than the orders: the app's follower alone tells it
+    screen = await renderScreen(<p>Shop</p>);
+    customerOrders().follow(customer.uid);
+    await vi.waitFor(() => expect(customerOrders().orders).toHaveLength(1));
+    const mangoes = change('Mangoes', 2, 0, 412);
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_401', accepted([mangoes]));
+    await expect
+      .element(page.getByText('Mangoes are out of stock: your total is now Rs 412.00'))
+      .toBeVisible();
+    toast.dismiss();
+    const told = page.getByText('Mangoes are out of stock', { exact: false });
+    await expect.element(told).not.toBeInTheDocument();
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_401', accepted([mangoes, change('Rice', 4, 1, 232)]));
+    await expect
+      .element(page.getByText('Rice: the shop has only 1 of 4: your total is now Rs 232.00'))
+      .toBeVisible();
+    // the change told before is not told again
+    expect(told.elements()).toEqual([]);
+  });
+
   it.each<[string, string, Record<string, unknown>]>([
     ['"items" is not a list', 'ORDER_301', { items: '3 mangoes' }],
     ['a line is not a map', 'ORDER_302', { items: [{ productId: 'p1', quantity: 1 }, 'p1'] }],
