@@ -1,4 +1,5 @@
 import type { CheckedLine } from '../../src/models/CheckedLine';
+import { checkReason } from '../../src/models/checkReasons';
 import { paiseFromRupees, rupeesFromPaise } from '../../src/models/paise';
 import { maxQuantity, type PricedProduct, unitPaise } from '../../src/models/pricing';
 import { isSoldOut, readAvailability } from '../../src/models/productAvailability';
@@ -88,30 +89,30 @@ export function checkOrder({
     forShopper.push(shopper);
   };
   const lines: CheckedLine[] = [];
-  if (!shopKnown) refuse(`the shop ${quoted(order.shopId)} is not known`, shopperReasons.shop);
+  if (!shopKnown) refuse(checkReason('shopUnknown', { shop: quoted(order.shopId) }), shopperReasons.shop);
   if (earlierPending >= maxPendingOrders)
     refuse(
-      `the customer already has ${earlierPending} pending orders in this shop; at most ${maxPendingOrders} are taken`,
+      checkReason('tooManyPending', { pending: earlierPending, max: maxPendingOrders }),
       shopperReasons.tooManyPending,
     );
   const closed = shopKnown ? shopClosedReason(shop, arrivalOf(order)) : undefined;
   if (closed) refuse(closed, closed);
   const items = Array.isArray(order.items) ? order.items : [];
-  if (items.length === 0) refuse('the order has no items', shopperReasons.empty);
+  if (items.length === 0) refuse(checkReason('noItems'), shopperReasons.empty);
   if (items.length > maxLines)
-    refuse(`the order has ${items.length} lines; at most ${maxLines} are taken`, shopperReasons.tooManyLines);
+    refuse(checkReason('tooManyLines', { lines: items.length, max: maxLines }), shopperReasons.tooManyLines);
   const seen = new Set<string>();
   let totalPaise = 0;
   items.slice(0, maxLines).forEach((item, i) => {
-    const where = `line ${i + 1}`;
+    const line = i + 1;
     if (!isMap(item)) {
-      refuse(`${where} is not a product and a quantity`, shopperReasons.unreadable);
+      refuse(checkReason('notALine', { line }), shopperReasons.unreadable);
       return;
     }
     const extra = Object.keys(item).filter((k) => k !== 'productId' && k !== 'quantity');
     if (extra.length > 0)
       refuse(
-        `${where} carries unknown keys (${extra.map((k) => shortened(k)).join(', ')})`,
+        checkReason('unknownKeys', { line, keys: extra.map((k) => shortened(k)).join(', ') }),
         shopperReasons.unreadable,
       );
     const { productId, quantity } = item;
@@ -119,44 +120,44 @@ export function checkOrder({
       Number.isInteger(quantity) && (quantity as number) >= 1 && (quantity as number) <= maxQuantity;
     if (!quantityOk)
       refuse(
-        `${where}: the quantity ${shortened(String(quantity))} is not a whole number from 1 to ${maxQuantity}`,
+        checkReason('quantity', { line, quantity: shortened(String(quantity)), max: maxQuantity }),
         shopperReasons.quantity,
       );
     if (typeof productId !== 'string' || productId === '') {
-      refuse(`${where} names no product`, shopperReasons.unreadable);
+      refuse(checkReason('noProduct', { line }), shopperReasons.unreadable);
       return;
     }
     if (!isDocumentId(productId)) {
-      refuse(`${where}: ${quoted(productId)} cannot be a product id`, shopperReasons.unreadable);
+      refuse(checkReason('badId', { line, product: quoted(productId) }), shopperReasons.unreadable);
       return;
     }
     if (seen.has(productId))
-      refuse(`${where}: ${quoted(productId)} is already on an earlier line`, shopperReasons.unreadable);
+      refuse(checkReason('repeated', { line, product: quoted(productId) }), shopperReasons.unreadable);
     seen.add(productId);
     const product = products.get(productId);
     if (!product) {
-      refuse(`${where}: the product ${quoted(productId)} is not in the catalogue`, shopperReasons.gone);
+      refuse(checkReason('notInCatalogue', { line, product: quoted(productId) }), shopperReasons.gone);
       return;
     }
     const availability = readAvailability(product);
     const named = `"${shortened(typeof product.productName === 'string' ? product.productName : productId)}"`;
     if (availability.hidden) {
       refuse(
-        `${where}: the product ${quoted(productId)} is off the shop's shelves`,
+        checkReason('offShelves', { line, product: quoted(productId) }),
         `${named} is no longer sold. Remove it from your cart and order again.`,
       );
       return;
     }
     if (isSoldOut(availability, nowMs)) {
       refuse(
-        `${where}: the product ${quoted(productId)} is sold out`,
+        checkReason('soldOut', { line, product: quoted(productId) }),
         `${named} is sold out. Remove it from your cart and order again.`,
       );
       return;
     }
     const price = unitPaise(product);
     if (price === undefined) {
-      refuse(`${where}: the product ${quoted(productId)} has no valid price`, shopperReasons.noPrice);
+      refuse(checkReason('noPrice', { line, product: quoted(productId) }), shopperReasons.noPrice);
       return;
     }
     if (!quantityOk) return;
@@ -194,7 +195,7 @@ export function checkOrder({
       paiseFromRupees(written) === totalPaise + feePaise;
     if (!fair)
       refuse(
-        `the written total ${shortened(String(written))} differs from the catalogue's total ${checkedTotal.toFixed(2)}`,
+        checkReason('total', { written: shortened(String(written)), total: checkedTotal.toFixed(2) }),
         shopperReasons.total,
       );
   }

@@ -1,5 +1,6 @@
 import { FieldPath, FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
+import { checkReason } from '../../src/models/checkReasons';
 import {
   type CatalogueProduct,
   type CheckInput,
@@ -85,15 +86,12 @@ async function checkOnce(
         deliveryPincode: deliveryOf(user.data(), order).pincode,
       });
     } catch (error) {
-      verdict = refusal(`the check failed: ${String(error).slice(0, 200)}`, shopperReasons.failed);
+      verdict = refusal(checkReason('failed', { error: String(error).slice(0, 200) }), shopperReasons.failed);
     }
     verdict = bounded(verdict);
     let update = verdictUpdate(order, verdict, deliveryOf(user.data(), order));
     if (storedSize(order) + storedSize(update) > maxDocumentBytes - sizeMargin) {
-      verdict = refusal(
-        `the order is too large to check (about ${storedSize(order)} bytes)`,
-        shopperReasons.tooLarge,
-      );
+      verdict = refusal(checkReason('tooLarge', { bytes: storedSize(order) }), shopperReasons.tooLarge);
       update = verdictUpdate(order, verdict, deliveryOf(user.data(), order));
     }
     tx.update(ref, update);
@@ -124,7 +122,10 @@ async function earlierPendingOf(db: Firestore, orderId: string, order: Record<st
 /** The last word on an order whose check kept failing: refused, if nobody has checked it since. */
 async function refuseAfterFailure(db: Firestore, orderId: string, failure: unknown): Promise<CheckOutcome> {
   const ref = db.collection('orders').doc(orderId);
-  const verdict = refusal(`the check failed: ${String(failure).slice(0, 200)}`, shopperReasons.failed);
+  const verdict = refusal(
+    checkReason('failed', { error: String(failure).slice(0, 200) }),
+    shopperReasons.failed,
+  );
   return db.runTransaction(async (tx) => {
     const order = (await tx.get(ref)).data();
     if (!order) return 'missing';
@@ -150,7 +151,7 @@ function refusal(reason: string, shopper: string): Verdict {
 function bounded(verdict: Verdict): Verdict {
   const reasons = verdict.checkReasons.slice(0, maxReasons).map((r) => r.slice(0, maxReasonLength));
   const left = verdict.checkReasons.length - reasons.length;
-  if (left > 0) reasons.push(`and ${left} more`);
+  if (left > 0) reasons.push(checkReason('more', { left }));
   return { ...verdict, checkReasons: reasons };
 }
 

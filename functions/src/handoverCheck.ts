@@ -1,4 +1,5 @@
 import { t } from '../../src/i18n/t';
+import { checkReason } from '../../src/models/checkReasons';
 import {
   areaProblem,
   deliveryFeeFor,
@@ -35,24 +36,21 @@ export function handoverReasons({ order, shop, goodsPaise, deliveryPincode, arri
   const fulfilment: Fulfilment = order.fulfilment === 'pickup' ? 'pickup' : 'delivery';
   const refusals: [string, string][] = [];
   const offered = fulfilmentProblem(settings, fulfilment);
-  if (offered) refusals.push([`the shop does not offer ${fulfilment}`, offered]);
+  if (offered) refusals.push([checkReason(fulfilment === 'pickup' ? 'noPickup' : 'noDelivery'), offered]);
   if (fulfilment === 'delivery' && settings.servedPincodes.length > 0) {
     const outside = areaProblem(settings, deliveryPincode);
     if (outside)
-      refusals.push([
-        `the pincode "${deliveryPincode.slice(0, 20)}" is outside the shop's delivery area`,
-        outside,
-      ]);
+      refusals.push([checkReason('outsideArea', { pincode: deliveryPincode.slice(0, 20) }), outside]);
   }
   const small = minimumProblem(settings, goodsPaise);
   if (small)
     refusals.push([
-      `the goods total ${goodsPaise / 100} is under the minimum ${settings.minimumOrderPaise / 100}`,
+      checkReason('underMinimum', { goods: goodsPaise / 100, minimum: settings.minimumOrderPaise / 100 }),
       small,
     ]);
   if (order.paymentMethod === 'upi') {
     const noUpi = upiProblem(settings);
-    if (noUpi) refusals.push(['the shop has no UPI ID', noUpi]);
+    if (noUpi) refusals.push([checkReason('noUpi'), noUpi]);
   }
   const slot = order.slot as { toMillis?: () => number } | undefined;
   if (slot !== undefined) {
@@ -61,7 +59,7 @@ export function handoverReasons({ order, shop, goodsPaise, deliveryPincode, arri
     const hours = shopHoursOf(shop);
     if (!inWindow || (hours.hours !== undefined && !isOpenAt({ ...hours, openOverride: null }, at)))
       refusals.push([
-        "the slot is not within the shop's hours today or tomorrow",
+        checkReason('slot'),
         t('The time you chose is not one the shop offers. Choose another.'),
       ]);
   }

@@ -107,7 +107,7 @@ export class StatusChangeController {
     this.set(change);
     this.refreshTarget();
     const shownAt = performance.now();
-    toast(t('{{doing}} order #{{number}}', { doing: t(verbs(status).doing), number: orderNumber(orderId) }), {
+    toast(t(verbs(status).doingOrder, { number: orderNumber(orderId) }), {
       id: toastId(orderId),
       position: 'bottom-center',
       duration: this.holdMs,
@@ -189,15 +189,11 @@ export class StatusChangeController {
 
   private confirm(change: PendingChange): void {
     this.drop(change.orderId);
-    snackbar(
-      t('Order {{done}}', { done: t(verbs(change.status).done) }),
-      t('Order #{{number}}', { number: orderNumber(change.orderId) }),
-      {
-        position: 'bottom',
-        look: 'darkWhite',
-        durationMs: 2500,
-      },
-    );
+    snackbar(t(verbs(change.status).done), t('Order #{{number}}', { number: orderNumber(change.orderId) }), {
+      position: 'bottom',
+      look: 'darkWhite',
+      durationMs: 2500,
+    });
   }
 
   private async send(change: PendingChange): Promise<void> {

@@ -7,6 +7,7 @@ import {
   readCatalogue,
   translatedLanguages,
 } from '../../scripts/catalogueKeys';
+import { englishPlurals } from './englishPlurals';
 
 const english = readCatalogue('en');
 const code = keysInCode();
@@ -26,6 +27,13 @@ describe('the catalogues hold every text the code reads', () => {
       (key) => !key.startsWith('_') && !(key in english) && !(`${key}_other` in english),
     );
     expect(stale).toEqual([]);
+  });
+
+  it("the plural forms t() bundles for the first paint are English's", () => {
+    const differing = Object.entries(english).filter(
+      ([key, text]) => baseKey(key) !== key && text !== baseKey(key),
+    );
+    expect(englishPlurals).toEqual(Object.fromEntries(differing));
   });
 
   it('English reads exactly as its keys', () => {

@@ -1,3 +1,4 @@
+import { checkReasons } from '../models/checkReasons';
 import { t } from './t';
 import { textKey } from './textKey';
 
@@ -14,6 +15,8 @@ const templates = [
   textKey('Closed · opens at {{time}}'),
   textKey('Closed · opens tomorrow at {{time}}'),
   textKey('Closed · opens {{day}} at {{time}}'),
+  // The check's reasons the shop reads on the order.
+  ...Object.values(checkReasons),
 ];
 // And those without one.
 textKey('This shop is not on Velto any more.');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { language } from './language';
 import { deviceLanguage } from './languages';
-import { t } from './t';
+import en from './locales/en.json';
+import { englishText, t } from './t';
+import { createTranslator } from './translator';
 
 afterEach(() => language.choose('en', false));
 
@@ -26,5 +28,15 @@ describe('t()', () => {
     [[], 'en'],
   ])('the device languages %j start in %s', (preferred, code) => {
     expect(deviceLanguage(preferred)).toBe(code);
+  });
+
+  // An English start paints before i18next has loaded: the same texts as i18next's, plurals too.
+  const counted = [...new Set(Object.keys(en).flatMap((key) => /^(.*)_(one|other)$/.exec(key)?.[1] ?? []))];
+  it.each(counted)('before i18next, %s reads as it will after', (key) => {
+    const i18next = createTranslator();
+    for (const count of [0, 1, 2, 1.5, 21]) {
+      const values = { count, file: 'a.csv', name: 'Nimo', added: 3, changed: 4 };
+      expect(englishText(key, values)).toBe(i18next.t(key, values));
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { englishPlurals } from './englishPlurals';
 import { language } from './language';
 
 type TextValues = Readonly<Record<string, string | number>>;
@@ -9,8 +10,18 @@ export function t(text: string, values?: TextValues): string {
   const lng = language.current;
   const translator = language.translator;
   if (translator) return translator.t(text, { ...values, lng });
-  // Before i18next has loaded (an English start, for its first moment): the key, values put in.
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+  return englishText(text, values);
+}
+
+/**
+ * An English text without i18next (an English start, for its first moment): its plural form where
+ * English has one, the values put in. i18next's English picks "one" for a count of exactly 1.
+ */
+export function englishText(text: string, values?: TextValues): string {
+  const count = values?.count;
+  const form =
+    typeof count === 'number' ? englishPlurals[`${text}_${count === 1 ? 'one' : 'other'}`] : undefined;
+  return (form ?? text).replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
     values && name in values ? String(values[name]) : whole,
   );
 }

@@ -4,25 +4,13 @@ import { t } from '../i18n/t';
 import { textKey } from '../i18n/textKey';
 import { type OrderStatus, orderStatuses, statusDefinition } from './orderLifecycle';
 
-// Whole sentences, so each language puts the shop's name where it belongs.
-const titles: Readonly<Record<string, string>> = {
-  accepted: textKey('{{shop}} accepted your order'),
-  packed: textKey('{{shop}} packed your order'),
-  rejected: textKey('{{shop}} rejected your order'),
-  'sent out': textKey('{{shop}} sent out your order'),
-  delivered: textKey('{{shop}} delivered your order'),
-  'handed over': textKey('{{shop}} handed over your order'),
-  cancelled: textKey('{{shop}} cancelled your order'),
-};
-
 /** The headline of an order's news: "Nimo's Heaven 247 accepted your order". */
 export function noticeTitle(shopName: string, status: string): string {
-  const headline = statusDefinition(status)?.noticeHeadline;
-  if (headline) return t(headline, { shop: shopName });
-  const verb = statusDefinition(status)?.noticeVerb;
-  const title = verb === undefined ? undefined : titles[verb];
+  // Whole sentences from the table, so each language puts the shop's name where it belongs.
+  const title = statusDefinition(status)?.noticeTitle;
   if (title) return t(title, { shop: shopName });
-  return t('{{shop}} marked {{status}} your order', { shop: shopName, status: verb ? t(verb) : status });
+  // A status the table has no notice for (one a newer app writes): its stored name.
+  return t('{{shop}} marked {{status}} your order', { shop: shopName, status });
 }
 
 /** The line under it: the order's number, and the reason of a rejection. */
@@ -36,7 +24,7 @@ export function noticeBody(orderId: string, status: string, reason: string | und
 
 /** The statuses a customer hears about: the moves the shop or the server make. */
 const noticedStatuses: readonly string[] = orderStatuses.filter(
-  (s: OrderStatus) => statusDefinition(s)?.noticeVerb !== undefined,
+  (s: OrderStatus) => statusDefinition(s)?.noticeTitle !== undefined,
 );
 
 /** Whether a move to `status` is news to the customer: not their own cancel. */

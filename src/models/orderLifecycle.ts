@@ -82,6 +82,8 @@ export type OrderTab = 'pending' | 'accepted' | 'packed' | 'handover' | 'closed'
 export interface OrderTabDefinition {
   tab: OrderTab;
   label: string;
+  /** The tab's list, as screen readers name it. */
+  listLabel: string;
   /** Waiting orders: the longest wait on top. Finished ones: the newest first. */
   direction: 'asc' | 'desc';
   empty: string;
@@ -89,16 +91,41 @@ export interface OrderTabDefinition {
 
 /** The merchant panel's tabs, in their order on screen. */
 export const orderTabDefinitions: readonly OrderTabDefinition[] = [
-  { tab: 'pending', label: textKey('Pending'), direction: 'asc', empty: textKey('No pending orders') },
-  { tab: 'accepted', label: textKey('Accepted'), direction: 'asc', empty: textKey('No orders to pack') },
-  { tab: 'packed', label: textKey('Packed'), direction: 'desc', empty: textKey('No packed orders') },
+  {
+    tab: 'pending',
+    label: textKey('Pending'),
+    listLabel: textKey('Pending orders'),
+    direction: 'asc',
+    empty: textKey('No pending orders'),
+  },
+  {
+    tab: 'accepted',
+    label: textKey('Accepted'),
+    listLabel: textKey('Accepted orders'),
+    direction: 'asc',
+    empty: textKey('No orders to pack'),
+  },
+  {
+    tab: 'packed',
+    label: textKey('Packed'),
+    listLabel: textKey('Packed orders'),
+    direction: 'desc',
+    empty: textKey('No packed orders'),
+  },
   {
     tab: 'handover',
     label: textKey('Hand-over'),
+    listLabel: textKey('Hand-over orders'),
     direction: 'asc',
     empty: textKey('No orders out for delivery or ready for pick-up'),
   },
-  { tab: 'closed', label: textKey('Closed'), direction: 'desc', empty: textKey('No closed orders') },
+  {
+    tab: 'closed',
+    label: textKey('Closed'),
+    listLabel: textKey('Closed orders'),
+    direction: 'desc',
+    empty: textKey('No closed orders'),
+  },
 ];
 
 export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
@@ -107,8 +134,10 @@ export type CustomerStatusTone = 'waiting' | 'good' | 'bad' | 'neutral';
 export interface MerchantDecisionText {
   /** The button's and the menu item's text. */
   action: string;
-  /** While it is on its way: "Accepting" order #…, "Accepting…" on the row. */
+  /** While it is on its way: "Accepting…" on the row. */
   doing: string;
+  /** While it is on its way, the toast: "Accepting order #{{number}}". */
+  doingOrder: string;
   /** Once stored: "Order accepted". */
   done: string;
   /** The debug line's prefix when the store refuses it. */
@@ -121,10 +150,10 @@ export interface StatusDefinition {
   tone: CustomerStatusTone;
   /** A merchant's move to this status: what its control says. */
   decision?: MerchantDecisionText;
-  /** The customer hears of a move to this status: "<shop> accepted your order". */
-  noticeVerb?: string;
-  /** A notice headline that does not read as "<shop> <verb> your order"; {{shop}} is the shop's name. */
-  noticeHeadline?: string;
+  /** The customer hears of a move to this status: "{{shop}} accepted your order". */
+  noticeTitle?: string;
+  /** The customer's cancel came after the shop moved the order here. */
+  alreadyMoved?: string;
   /** The customer is told why (the shop's or the server's reason); the merchant is asked for one. */
   showsReason?: true;
 }
@@ -138,10 +167,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Accept'),
       doing: textKey('Accepting'),
-      done: textKey('accepted'),
+      doingOrder: textKey('Accepting order #{{number}}'),
+      done: textKey('Order accepted'),
       failureLog: 'Error accepting order: ',
     },
-    noticeVerb: textKey('accepted'),
+    noticeTitle: textKey('{{shop}} accepted your order'),
+    alreadyMoved: textKey('The shop has already accepted this order.'),
   },
   packed: {
     tab: 'packed',
@@ -150,10 +181,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Mark as Packed'),
       doing: textKey('Packing'),
-      done: textKey('packed'),
+      doingOrder: textKey('Packing order #{{number}}'),
+      done: textKey('Order packed'),
       failureLog: 'Error packing order: ',
     },
-    noticeVerb: textKey('packed'),
+    noticeTitle: textKey('{{shop}} packed your order'),
+    alreadyMoved: textKey('The shop has already packed this order.'),
   },
   outForDelivery: {
     tab: 'handover',
@@ -162,10 +195,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Out for delivery'),
       doing: textKey('Sending out'),
-      done: textKey('out for delivery'),
+      doingOrder: textKey('Sending out order #{{number}}'),
+      done: textKey('Order out for delivery'),
       failureLog: 'Error sending out order: ',
     },
-    noticeVerb: textKey('sent out'),
+    noticeTitle: textKey('{{shop}} sent out your order'),
+    alreadyMoved: textKey('The shop has already sent out this order.'),
   },
   delivered: {
     tab: 'closed',
@@ -174,10 +209,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Mark as Delivered'),
       doing: textKey('Delivering'),
-      done: textKey('delivered'),
+      doingOrder: textKey('Delivering order #{{number}}'),
+      done: textKey('Order delivered'),
       failureLog: 'Error delivering order: ',
     },
-    noticeVerb: textKey('delivered'),
+    noticeTitle: textKey('{{shop}} delivered your order'),
+    alreadyMoved: textKey('The shop has already delivered this order.'),
   },
   readyForPickup: {
     tab: 'handover',
@@ -186,11 +223,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Ready for pick-up'),
       doing: textKey('Marking ready'),
-      done: textKey('ready for pick-up'),
+      doingOrder: textKey('Marking ready order #{{number}}'),
+      done: textKey('Order ready for pick-up'),
       failureLog: 'Error marking order ready: ',
     },
-    noticeVerb: textKey('made ready'),
-    noticeHeadline: textKey('Your order is ready for pick-up at {{shop}}'),
+    noticeTitle: textKey('Your order is ready for pick-up at {{shop}}'),
+    alreadyMoved: textKey('The shop has already made ready this order.'),
   },
   collected: {
     tab: 'closed',
@@ -199,10 +237,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Mark as Collected'),
       doing: textKey('Marking collected'),
-      done: textKey('collected'),
+      doingOrder: textKey('Marking collected order #{{number}}'),
+      done: textKey('Order collected'),
       failureLog: 'Error marking order collected: ',
     },
-    noticeVerb: textKey('handed over'),
+    noticeTitle: textKey('{{shop}} handed over your order'),
+    alreadyMoved: textKey('The shop has already handed over this order.'),
   },
   rejected: {
     tab: 'closed',
@@ -211,10 +251,12 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Reject'),
       doing: textKey('Rejecting'),
-      done: textKey('rejected'),
+      doingOrder: textKey('Rejecting order #{{number}}'),
+      done: textKey('Order rejected'),
       failureLog: 'Error rejecting order: ',
     },
-    noticeVerb: textKey('rejected'),
+    noticeTitle: textKey('{{shop}} rejected your order'),
+    alreadyMoved: textKey('The shop has already rejected this order.'),
     showsReason: true,
   },
   cancelled: {
@@ -224,11 +266,13 @@ export const statusDefinitions = {
     decision: {
       action: textKey('Cancel order'),
       doing: textKey('Cancelling'),
-      done: textKey('cancelled'),
+      doingOrder: textKey('Cancelling order #{{number}}'),
+      done: textKey('Order cancelled'),
       failureLog: 'Error cancelling order: ',
     },
     // Heard only when the shop cancelled ("cancelledBy"); the customer knows their own.
-    noticeVerb: textKey('cancelled'),
+    noticeTitle: textKey('{{shop}} cancelled your order'),
+    alreadyMoved: textKey('The shop has already cancelled this order.'),
     showsReason: true,
   },
 } as const satisfies Record<OrderStatus, StatusDefinition>;

@@ -1,6 +1,6 @@
 import { t } from '../i18n/t';
 import { textKey } from '../i18n/textKey';
-import { isOrderStatus, type OrderStatus } from './orderLifecycle';
+import { isOrderStatus, type OrderStatus, statusDefinition } from './orderLifecycle';
 
 const words: Readonly<Record<OrderStatus, string>> = {
   pending: textKey('pending'),
@@ -17,4 +17,13 @@ const words: Readonly<Record<OrderStatus, string>> = {
 /** A stored status as a word in a sentence ("This order is accepted now"); an unknown one as stored. */
 export function statusWord(status: string): string {
   return isOrderStatus(status) ? t(words[status]) : status;
+}
+
+/** Why the customer's cancel came too late: the shop moved the order on, to `status`. */
+export function alreadyMovedSentence(status: string): string {
+  const sentence = statusDefinition(status)?.alreadyMoved;
+  // A status the table has no sentence for reads with its word (or its stored name) put in.
+  return sentence
+    ? t(sentence)
+    : t('The shop has already {{status}} this order.', { status: statusWord(status) });
 }

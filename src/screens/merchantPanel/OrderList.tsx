@@ -67,7 +67,7 @@ export const OrderList = observer(function OrderList({
   }, []);
 
   if (!list || list.load.state === 'loading') return <Spinner label={t('Loading orders')} />;
-  const label = t('{{tab}} orders', { tab: t(list.spec.label) });
+  const label = t(list.spec.listLabel);
   return (
     <div ref={scroller} className="merchant-orders scroll-body" role="tabpanel" aria-label={label}>
       {list.load.state === 'failed' ? (

@@ -35,7 +35,7 @@ import { customerOrders } from './customerOrders';
 import './OrderDetailsScreen.css';
 import { storedText } from '../../i18n/storedText';
 import { t } from '../../i18n/t';
-import { statusWord } from '../../models/statusWord';
+import { alreadyMovedSentence } from '../../models/statusWord';
 import { nav } from '../../platform/Navigator';
 import { OrderProgress } from './OrderProgress';
 import { ReceiptScreen } from './ReceiptScreen';
@@ -203,14 +203,10 @@ const CancelButton = observer(function CancelButton({ details }: { details: Orde
         },
       );
     } else if (outcome.kind === 'too-late') {
-      snackbar(
-        t('Not Cancelled'),
-        t('The shop has already {{status}} this order.', { status: statusWord(outcome.status) }),
-        {
-          position: 'bottom',
-          look: 'darkWhite',
-        },
-      );
+      snackbar(t('Not Cancelled'), alreadyMovedSentence(outcome.status), {
+        position: 'bottom',
+        look: 'darkWhite',
+      });
     } else {
       snackbar(t('Not Cancelled'), describeFailure(outcome.error).message, {
         position: 'bottom',
