@@ -21,6 +21,7 @@ import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
 import { rawCollection, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
+import { NewPendingCount } from './NewPendingCount';
 import { OrderTabList } from './OrderTabList';
 import { type OrderTab, orderTabs } from './orderTabs';
 
@@ -60,6 +61,8 @@ export class OrderController {
   changing: ReadonlySet<string> = new Set();
   /** Set once the server has said which orders were there first: later ones are news. */
   followsNewOrders = false;
+  /** The server's count of the orders placed after the panel opened that are still pending. */
+  newPending: NewPendingCount | undefined = undefined;
   private firstDelivery: Promise<void> | undefined;
   private stopWatching: Unsubscribe[] = [];
   private readonly recentListeners = new Set<RecentOrderListener>();
@@ -75,6 +78,7 @@ export class OrderController {
     makeObservable<OrderController, 'setTabs' | 'setChanging' | 'setFollowing'>(this, {
       tabs: observableRef,
       followsNewOrders: observable,
+      newPending: observableRef,
       setFollowing: action,
       changing: observableRef,
       pendingOrders: computed,
@@ -110,6 +114,7 @@ export class OrderController {
     for (const stop of this.stopWatching.splice(0)) stop();
     this.recentListeners.clear();
     clearInterval(this.countTimer);
+    this.newPending?.close();
   }
 
   /**
@@ -140,6 +145,7 @@ export class OrderController {
   /** Asks every tab that reaches beyond its window for its size again. */
   refreshCounts(): void {
     for (const tab of Object.values(this.tabs ?? {})) tab.refreshCount();
+    this.newPending?.refresh();
   }
 
   // The whole shop is followed by two listeners: every order that arrived after the panel opened
@@ -155,8 +161,9 @@ export class OrderController {
       (snapshot) => {
         if (snapshot.metadata.fromCache || this.closed || this.followsNewOrders) return;
         const newest = snapshot.docs[0]?.get('timestamp') as Timestamp | undefined;
-        this.followArrivals(shopId, newest instanceof Timestamp ? newest : Timestamp.fromMillis(0));
-        this.setFollowing();
+        const after = newest instanceof Timestamp ? newest : Timestamp.fromMillis(0);
+        this.followArrivals(shopId, after);
+        this.setFollowing(new NewPendingCount(this.db.app, shopId, after));
         this.refreshCounts();
         stopBaseline();
       },
@@ -233,8 +240,9 @@ export class OrderController {
     for (const listener of this.recentListeners) listener(order, kind);
   }
 
-  private setFollowing(): void {
+  private setFollowing(newPending: NewPendingCount): void {
     this.followsNewOrders = true;
+    this.newPending = newPending;
   }
 
   private setTabs(tabs: Record<OrderTab, OrderTabList>): void {
