@@ -127,12 +127,14 @@ export class NewOrderAlertController {
   /**
    * How many new orders wait to be looked at. In a burst a slow phone's listener hears orders
    * seconds after the server has them, so the server's count of new pending orders, less those
-   * looked at, comes first; a count asked before the listener heard an order leave pending is stale.
+   * looked at (or never told of, unreadable), comes first; a count asked before the listener heard
+   * an order leave pending is stale.
    */
   get unseenCount(): number {
     const answer = this.orders.newPending?.answer;
     if (!answer || answer.askedAt < this.lastLeftAt) return this.unseen.length;
-    return Math.max(this.unseen.length, answer.count - this.dismissed.size);
+    const notTold = this.dismissed.size + this.orders.unreadableNew.size;
+    return Math.max(this.unseen.length, answer.count - notTold);
   }
 
   /** "(2) Velto Merchant" while two new orders wait to be looked at. */

@@ -63,6 +63,8 @@ export class OrderController {
   followsNewOrders = false;
   /** The server's count of the orders placed after the panel opened that are still pending. */
   newPending: NewPendingCount | undefined = undefined;
+  /** Pending orders placed after the panel opened that cannot be read: counted, never told of. */
+  unreadableNew: ReadonlySet<string> = new Set();
   private firstDelivery: Promise<void> | undefined;
   private stopWatching: Unsubscribe[] = [];
   private readonly recentListeners = new Set<RecentOrderListener>();
@@ -79,6 +81,7 @@ export class OrderController {
       tabs: observableRef,
       followsNewOrders: observable,
       newPending: observableRef,
+      unreadableNew: observableRef,
       setFollowing: action,
       changing: observableRef,
       pendingOrders: computed,
@@ -195,13 +198,21 @@ export class OrderController {
         // One reaction per snapshot, however many orders it brings.
         runInAction(() => {
           for (const change of snapshot.docChanges()) {
-            if (change.type === 'removed') continue;
+            const pendingUnreadable = new Set(this.unreadableNew);
+            pendingUnreadable.delete(change.doc.id);
+            if (change.type === 'removed') {
+              this.unreadableNew = pendingUnreadable;
+              continue;
+            }
             let order: Order;
             try {
               order = Order.fromMap(change.doc.data());
             } catch {
+              if (change.doc.get('orderStatus') === 'pending') pendingUnreadable.add(change.doc.id);
+              this.unreadableNew = pendingUnreadable;
               continue;
             }
+            if (this.unreadableNew.has(order.orderId)) this.unreadableNew = pendingUnreadable;
             if (!known.has(order.orderId)) {
               known.add(order.orderId);
               if (order.orderStatus === 'pending') this.tell(order, 'new');

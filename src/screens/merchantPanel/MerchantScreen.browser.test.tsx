@@ -335,15 +335,17 @@ describe('MerchantScreen', () => {
         placed('ORDER_730002'),
         placed('ORDER_730003'),
         placed('ORDER_730004', { orderStatus: 'accepted' }),
+        placed('ORDER_730005', { totalPrice: 'ten' }),
       ]);
       orders.refreshCounts();
-      await vi.waitFor(() => expect(document.title).toBe('(3) Velto Merchant'), answered);
+      await vi.waitFor(() => expect(document.title).toBe('(4) Velto Merchant'), answered);
       expect(alerts.unseen).toEqual([]);
     } finally {
       await enableNetwork(t.db);
     }
+    // The unreadable one raises no alert, so once heard it leaves the title's count too.
     await vi.waitFor(() => expect(alerts.unseen).toHaveLength(3), answered);
-    expect(document.title).toBe('(3) Velto Merchant');
+    await vi.waitFor(() => expect(document.title).toBe('(3) Velto Merchant'), answered);
 
     // Every title shown, however briefly.
     const titles = new Set<string>();
