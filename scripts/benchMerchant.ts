@@ -7,7 +7,8 @@
 // cannot measure.
 // Then a burst: 200 orders placed at once by signed-in customers through the rules while the panel
 // is open, at 1× and 4× CPU: alerts raised, time until the title and the Pending count are exact,
-// toasts standing at once, and the longest task.
+// toasts standing at once, and the longest task. Alerts are counted from the toast, which tells of
+// the orders the panel has heard; the title may count orders the server has and the panel not yet.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -167,6 +168,9 @@ type BurstProbe = {
   titleExactAt?: number;
   countExactAt?: number;
   mostToasts: number;
+  /** The most new orders the alert's toast has told of: orders the panel's listener has heard. */
+  mostAlerts: number;
+  alertsAt?: number;
   wantedTitle?: number;
   wantedCount?: number;
 };
@@ -184,7 +188,7 @@ async function measureBurst(
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(() => {
-      const probe: BurstProbe = { longTasks: [], mostToasts: 0 };
+      const probe: BurstProbe = { longTasks: [], mostToasts: 0, mostAlerts: 0 };
       (window as unknown as { burst: BurstProbe }).burst = probe;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -192,7 +196,17 @@ async function measureBurst(
       // Each figure is the last moment it became right: it must stay right. Read every 20 ms.
       setInterval(() => {
         const now = performance.now();
-        probe.mostToasts = Math.max(probe.mostToasts, document.querySelectorAll('.new-order-toast').length);
+        const toasts = document.querySelectorAll('.new-order-toast');
+        probe.mostToasts = Math.max(probe.mostToasts, toasts.length);
+        // "200 new orders" for a group, or one order's own toast.
+        const told = Math.max(
+          0,
+          ...[...toasts].map((e) => Number(/^(\d+) /.exec(e.textContent ?? '')?.[1] ?? 1)),
+        );
+        if (told > probe.mostAlerts) {
+          probe.mostAlerts = told;
+          probe.alertsAt = now;
+        }
         const title = Number(/^\((\d+)\)/.exec(document.title)?.[1] ?? 0);
         if (probe.wantedTitle !== undefined) {
           if (title === probe.wantedTitle) probe.titleExactAt ??= now;
@@ -223,6 +237,8 @@ async function measureBurst(
         probe.wantedTitle = title;
         probe.wantedCount = count;
         probe.mostToasts = 0;
+        probe.mostAlerts = 0;
+        probe.alertsAt = undefined;
         probe.longTasks = [];
       },
       { title: burstSize, count: before + burstSize },
@@ -230,12 +246,17 @@ async function measureBurst(
     const startedAt = await page.evaluate(() => performance.now());
     const placed = await placeBurst(customers);
     const placedAt = await page.evaluate(() => performance.now());
-    // Until both figures are right (or a minute has passed), then long enough to see them stay.
+    // Until all figures are right (or a minute has passed), then long enough to see them stay.
     await page
       .waitForFunction(
         (wanted) => {
           const probe = (window as unknown as { burst: BurstProbe }).burst;
-          return probe.titleExactAt !== undefined && probe.countExactAt !== undefined && wanted > 0;
+          return (
+            probe.titleExactAt !== undefined &&
+            probe.countExactAt !== undefined &&
+            probe.mostAlerts >= wanted &&
+            wanted > 0
+          );
         },
         placed,
         { timeout: 60_000, polling: 500 },
@@ -248,6 +269,8 @@ async function measureBurst(
         title: Number(/^\((\d+)\)/.exec(document.title)?.[1] ?? 0),
         count: Number(document.querySelector('[data-tab-count="pending"]')?.textContent),
         titleExactAt: probe.titleExactAt,
+        alerts: probe.mostAlerts,
+        alertsAt: probe.alertsAt,
         countExactAt: probe.countExactAt,
         mostToasts: probe.mostToasts,
         longTasks: probe.longTasks.length,
@@ -261,8 +284,10 @@ async function measureBurst(
     console.log(
       `  orders accepted by the rules: ${placed} of ${burstSize}, written in ${(placedAt - startedAt).toFixed(0)} ms`,
     );
-    console.log(`  alerts raised:                ${r.title} of ${placed} (the title's count)`);
-    console.log(`  title count exact:            ${since(r.titleExactAt)}`);
+    console.log(
+      `  alerts raised:                ${r.alerts} of ${placed} (the toast's count), the last told ${since(r.alertsAt)}`,
+    );
+    console.log(`  title count exact:            ${since(r.titleExactAt)} (${r.title})`);
     console.log(
       `  Pending count exact:          ${since(r.countExactAt)} (${r.count}, wanted ${before + placed})`,
     );

@@ -46,6 +46,10 @@ const repeatChimeMs = 30_000;
 export class NewOrderAlertController {
   /** New orders the merchant has not looked at yet, oldest first. */
   unseen: readonly string[] = [];
+  /** New orders the merchant has looked at while they are still pending, as last heard. */
+  dismissed: ReadonlySet<string> = new Set();
+  /** When the listener last heard a new order leave pending: server counts asked before are stale. */
+  private lastLeftAt = 0;
   soundOn = false;
   permission: NotificationPermission | 'unsupported' = notificationPermission();
   private stop: (() => void) | undefined;
@@ -71,8 +75,12 @@ export class NewOrderAlertController {
     /** The sound of an alert. */
     private readonly sound: () => void = chime,
   ) {
-    makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked'>(this, {
+    makeObservable<NewOrderAlertController, 'arrive' | 'setUnlocked' | 'leave' | 'lastLeftAt'>(this, {
       unseen: observableRef,
+      dismissed: observableRef,
+      lastLeftAt: observable,
+      unseenCount: computed,
+      leave: action,
       soundOn: observable,
       permission: observable,
       title: computed,
@@ -91,7 +99,7 @@ export class NewOrderAlertController {
     this.stop = this.orders.onRecentOrder((order, kind) => {
       if (this.heard.has(order.orderId)) this.heard.set(order.orderId, order);
       if (kind === 'new') this.arrive(order);
-      else if (order.orderStatus !== 'pending') this.markSeen(order.orderId);
+      else if (order.orderStatus !== 'pending') this.leave(order.orderId);
       else if (!this.grouped && this.unseen.includes(order.orderId)) this.showToast(order, false);
     });
     // Until every new order is opened or marked seen, the chime comes back.
@@ -116,9 +124,23 @@ export class NewOrderAlertController {
     toast.dismiss(groupToastId);
   }
 
+  /**
+   * How many new orders wait to be looked at. In a burst a slow phone's listener hears orders
+   * seconds after the server has them, so the server's count of new pending orders, less those
+   * looked at (or never told of, unreadable), comes first; a count asked before the listener heard
+   * an order leave pending is stale.
+   */
+  get unseenCount(): number {
+    const answer = this.orders.newPending?.answer;
+    if (!answer || answer.askedAt < this.lastLeftAt) return this.unseen.length;
+    const notTold = this.dismissed.size + this.orders.unreadableNew.size;
+    return Math.max(this.unseen.length, answer.count - notTold);
+  }
+
   /** "(2) Velto Merchant" while two new orders wait to be looked at. */
   get title(): string {
-    return this.unseen.length > 0 ? `(${this.unseen.length}) ${t(panelTitle)}` : t(panelTitle);
+    const count = this.unseenCount;
+    return count > 0 ? `(${count}) ${t(panelTitle)}` : t(panelTitle);
   }
 
   /** Sound is locked or notifications were never asked for: the "Turn on alerts" control shows. */
@@ -178,6 +200,7 @@ export class NewOrderAlertController {
   markSeen(orderId: string): void {
     if (!this.unseen.includes(orderId)) return;
     this.unseen = this.unseen.filter((id) => id !== orderId);
+    this.dismissed = new Set(this.dismissed).add(orderId);
     this.heard.delete(orderId);
     toast.dismiss(toastId(orderId));
     if (this.grouped) this.showGroupToast(false);
@@ -185,10 +208,21 @@ export class NewOrderAlertController {
 
   markAllSeen(): void {
     for (const id of this.unseen) toast.dismiss(toastId(id));
+    this.dismissed = new Set([...this.dismissed, ...this.unseen]);
     this.unseen = [];
     this.heard.clear();
     this.waiting = [];
     this.dropGroupToast();
+  }
+
+  /** A new order is no longer pending: it waits for nobody. */
+  private leave(orderId: string): void {
+    this.markSeen(orderId);
+    this.lastLeftAt = Date.now();
+    if (!this.dismissed.has(orderId)) return;
+    const rest = new Set(this.dismissed);
+    rest.delete(orderId);
+    this.dismissed = rest;
   }
 
   private arrive(order: Order): void {

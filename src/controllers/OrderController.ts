@@ -21,6 +21,7 @@ import { type LoadStatus, loadingStatus } from '../platform/loadStatus';
 import { snackbar } from '../platform/snackbar';
 import { rawCollection, rawDoc } from '../services/collections';
 import { fixedShopId } from '../settings';
+import { NewPendingCount } from './NewPendingCount';
 import { OrderTabList } from './OrderTabList';
 import { type OrderTab, orderTabs } from './orderTabs';
 
@@ -60,6 +61,10 @@ export class OrderController {
   changing: ReadonlySet<string> = new Set();
   /** Set once the server has said which orders were there first: later ones are news. */
   followsNewOrders = false;
+  /** The server's count of the orders placed after the panel opened that are still pending. */
+  newPending: NewPendingCount | undefined = undefined;
+  /** Pending orders placed after the panel opened that cannot be read: counted, never told of. */
+  unreadableNew: ReadonlySet<string> = new Set();
   private firstDelivery: Promise<void> | undefined;
   private stopWatching: Unsubscribe[] = [];
   private readonly recentListeners = new Set<RecentOrderListener>();
@@ -75,6 +80,8 @@ export class OrderController {
     makeObservable<OrderController, 'setTabs' | 'setChanging' | 'setFollowing'>(this, {
       tabs: observableRef,
       followsNewOrders: observable,
+      newPending: observableRef,
+      unreadableNew: observableRef,
       setFollowing: action,
       changing: observableRef,
       pendingOrders: computed,
@@ -110,6 +117,7 @@ export class OrderController {
     for (const stop of this.stopWatching.splice(0)) stop();
     this.recentListeners.clear();
     clearInterval(this.countTimer);
+    this.newPending?.close();
   }
 
   /**
@@ -140,6 +148,7 @@ export class OrderController {
   /** Asks every tab that reaches beyond its window for its size again. */
   refreshCounts(): void {
     for (const tab of Object.values(this.tabs ?? {})) tab.refreshCount();
+    this.newPending?.refresh();
   }
 
   // The whole shop is followed by two listeners: every order that arrived after the panel opened
@@ -155,8 +164,9 @@ export class OrderController {
       (snapshot) => {
         if (snapshot.metadata.fromCache || this.closed || this.followsNewOrders) return;
         const newest = snapshot.docs[0]?.get('timestamp') as Timestamp | undefined;
-        this.followArrivals(shopId, newest instanceof Timestamp ? newest : Timestamp.fromMillis(0));
-        this.setFollowing();
+        const after = newest instanceof Timestamp ? newest : Timestamp.fromMillis(0);
+        this.followArrivals(shopId, after);
+        this.setFollowing(new NewPendingCount(this.db.app, shopId, after));
         this.refreshCounts();
         stopBaseline();
       },
@@ -188,13 +198,21 @@ export class OrderController {
         // One reaction per snapshot, however many orders it brings.
         runInAction(() => {
           for (const change of snapshot.docChanges()) {
-            if (change.type === 'removed') continue;
+            const pendingUnreadable = new Set(this.unreadableNew);
+            pendingUnreadable.delete(change.doc.id);
+            if (change.type === 'removed') {
+              this.unreadableNew = pendingUnreadable;
+              continue;
+            }
             let order: Order;
             try {
               order = Order.fromMap(change.doc.data());
             } catch {
+              if (change.doc.get('orderStatus') === 'pending') pendingUnreadable.add(change.doc.id);
+              this.unreadableNew = pendingUnreadable;
               continue;
             }
+            if (this.unreadableNew.has(order.orderId)) this.unreadableNew = pendingUnreadable;
             if (!known.has(order.orderId)) {
               known.add(order.orderId);
               if (order.orderStatus === 'pending') this.tell(order, 'new');
@@ -233,8 +251,9 @@ export class OrderController {
     for (const listener of this.recentListeners) listener(order, kind);
   }
 
-  private setFollowing(): void {
+  private setFollowing(newPending: NewPendingCount): void {
     this.followsNewOrders = true;
+    this.newPending = newPending;
   }
 
   private setTabs(tabs: Record<OrderTab, OrderTabList>): void {

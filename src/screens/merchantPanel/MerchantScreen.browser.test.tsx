@@ -1,6 +1,6 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { Timestamp } from 'firebase/firestore';
-import { when } from 'mobx';
+import { disableNetwork, enableNetwork, Timestamp } from 'firebase/firestore';
+import { reaction, when } from 'mobx';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -306,6 +306,70 @@ describe('MerchantScreen', () => {
     await page.getByRole('button', { name: '12 new orders' }).click();
     await expect.element(page.getByText(`Order ID: #${orderNumber('ORDER_710000')}`)).toBeVisible();
     expect(document.title).toBe('(11) Velto Merchant');
+  });
+
+  it('counts in the title the new orders the server has before the panel hears them, less those seen', async () => {
+    const orders = registry.putForRun(new OrderController(t.db, async () => shopId));
+    const alerts = registry.putForRun(
+      new NewOrderAlertController(
+        orders,
+        () => {},
+        undefined,
+        60_000,
+        () => {},
+      ),
+    );
+    await setDocAsAdmin(t.projectId, 'orders/ORDER_730000', orderDoc('ORDER_730000', { shopId }));
+    await showPanel();
+    await when(() => orders.followsNewOrders);
+    const later = (ms: number) => Timestamp.fromMillis(Date.now() + 1000 + ms);
+    const placed = (id: string, changes: Record<string, unknown> = {}): [string, Record<string, unknown>] => [
+      `orders/${id}`,
+      orderDoc(id, { shopId, timestamp: later(Number(id.slice(-1))), ...changes }),
+    ];
+    // The panel's listener is behind (offline here); the server's count still reaches it.
+    await disableNetwork(t.db);
+    try {
+      await setDocsAsAdmin(t.projectId, [
+        placed('ORDER_730001'),
+        placed('ORDER_730002'),
+        placed('ORDER_730003'),
+        placed('ORDER_730004', { orderStatus: 'accepted' }),
+        placed('ORDER_730005', { totalPrice: 'ten' }),
+      ]);
+      orders.refreshCounts();
+      await vi.waitFor(() => expect(document.title).toBe('(4) Velto Merchant'), answered);
+      expect(alerts.unseen).toEqual([]);
+    } finally {
+      await enableNetwork(t.db);
+    }
+    // The unreadable one raises no alert, so once heard it leaves the title's count too.
+    await vi.waitFor(() => expect(alerts.unseen).toHaveLength(3), answered);
+    await vi.waitFor(() => expect(document.title).toBe('(3) Velto Merchant'), answered);
+
+    // Every title shown, however briefly.
+    const titles = new Set<string>();
+    const stopSampling = reaction(
+      () => alerts.title,
+      (title) => titles.add(title),
+    );
+    try {
+      alerts.markSeen('ORDER_730001');
+      expect(document.title).toBe('(2) Velto Merchant');
+      // The one seen is accepted, then one not seen: counts asked before each was heard must not show.
+      await setDocAsAdmin(t.projectId, 'orders/ORDER_730001', {
+        ...placed('ORDER_730001', { orderStatus: 'accepted', statusChangedAt: Timestamp.now() })[1],
+      });
+      await vi.waitFor(() => expect(alerts.dismissed.size).toBe(0), answered);
+      await setDocAsAdmin(t.projectId, 'orders/ORDER_730002', {
+        ...placed('ORDER_730002', { orderStatus: 'accepted', statusChangedAt: Timestamp.now() })[1],
+      });
+      await vi.waitFor(() => expect(document.title).toBe('(1) Velto Merchant'), answered);
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+    } finally {
+      stopSampling();
+    }
+    expect([...titles]).toEqual(['(2) Velto Merchant', '(1) Velto Merchant']);
   });
 
   it('chimes again while a new order waits unseen, until "Seen"', async () => {
