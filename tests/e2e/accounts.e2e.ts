@@ -31,6 +31,16 @@ const userKeys = [
   'MobjectId',
 ];
 
+/**
+ * A stored user document's keys from the sign-up: the device's language, which the app writes
+ * beside them once the account is signed in, may or may not have landed yet.
+ */
+function signUpKeys(stored: Record<string, unknown> | undefined): string[] {
+  const keys = Object.keys(stored ?? {});
+  if (keys.includes('language')) expect(stored?.language).toEqual({ stringValue: 'en' });
+  return keys.filter((k) => k !== 'language');
+}
+
 /** The uid of the Auth emulator's account with this email. */
 async function uidOf(email: string): Promise<string> {
   const uid = await accountUid(email);
@@ -106,7 +116,7 @@ test('a customer signs up, follows the verification link, signs in and reaches t
 
   const uid = await uidOf(email);
   const stored = await getDocAsAdmin(projectId, `users/${uid}`);
-  expect(Object.keys(stored ?? {}).sort()).toEqual([...userKeys].sort());
+  expect(signUpKeys(stored).sort()).toEqual([...userKeys].sort());
   expect(stored).toMatchObject({
     uId: { stringValue: uid },
     username: { stringValue: 'Asha Rao' },
@@ -157,7 +167,7 @@ test('a merchant signs up, verifies and lands on the merchant panel, which waits
 
   const uid = await uidOf(email);
   const stored = await getDocAsAdmin(projectId, `users/${uid}`);
-  expect(Object.keys(stored ?? {})).toHaveLength(15);
+  expect(signUpKeys(stored)).toHaveLength(15);
   expect(stored).toMatchObject({
     uId: { stringValue: uid },
     username: { stringValue: "Nimo's Heaven" },
@@ -286,7 +296,7 @@ test('Google sign-in through the local picker: closing it changes nothing, addin
   const uid = await uidOf(email);
   await expect.poll(() => getDocAsAdmin(projectId, `users/${uid}`)).toBeDefined();
   const stored = await getDocAsAdmin(projectId, `users/${uid}`);
-  expect(Object.keys(stored ?? {})).toHaveLength(15);
+  expect(signUpKeys(stored)).toHaveLength(15);
   expect(stored).toMatchObject({
     username: { stringValue: 'Ravi Kumar' },
     email: { stringValue: email },
