@@ -3,9 +3,7 @@
 // size with the CPU slowed 4× (CDP): the time from the tap on "Today" to its figures, and from the
 // tap on "Show the chart" to the chart drawn, and the documents those screens read. Needs the
 // emulators (npm run emulators). Prints figures; fails only when it cannot measure.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -17,7 +15,6 @@ import {
 import { deleteApp, initializeApp as initializeAdmin } from 'firebase-admin/app';
 import { getFirestore as adminFirestore } from 'firebase-admin/firestore';
 import { chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
 import { recordDay } from '../functions/src/ledgerDays';
 import { seedDemo } from '../src/demo/demoSeed';
 import { daysEndingAt, ledgerDayKey } from '../src/models/ledgerDay';
@@ -29,7 +26,7 @@ import { clearFirestore, double, loadRules, setDocsAsAdmin } from '../src/testin
 import { checkedOrderDoc } from '../src/testing/factories';
 import { demoAccount } from '../tests/e2e/demoAccount';
 import { chromiumPath } from './chromiumPath';
-import { projectRoot } from './emulatorEnv';
+import { servedBuild } from './servedBuild';
 
 process.env.FIRESTORE_EMULATOR_HOST ??= `127.0.0.1:${emulatorPorts.firestore}`;
 const days = 60;
@@ -104,26 +101,6 @@ async function documentsRead(projectId: string, merchant: { email: string; passw
   return { todayDocs, chartDocs };
 }
 
-async function servedBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-ledger-'));
-  await build({ root: projectRoot, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const served = await preview({
-    root: projectRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4192, strictPort: false },
-  });
-  const url = served.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!url) throw new Error('the preview server has no address');
-  return {
-    url,
-    close: async () => {
-      await served.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Milliseconds from the tap to what it waits for. */
 async function timed(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
   const started = Date.now();
@@ -168,7 +145,7 @@ async function measure(url: string, projectId: string, merchant: { email: string
 }
 
 async function main(): Promise<void> {
-  const served = await servedBuild();
+  const served = await servedBuild(4192);
   try {
     for (const count of [1_000, 10_000]) {
       const projectId = `${emulatorProjectId}-bench-ledger-${count}`;

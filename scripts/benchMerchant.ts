@@ -9,8 +9,7 @@
 // is open, at 1× and 4× CPU: alerts raised, time until the title and the Pending count are exact,
 // toasts standing at once, and the longest task. Alerts are counted from the toast, which tells of
 // the orders the panel has heard; the title may count orders the server has and the panel not yet.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
@@ -25,7 +24,6 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
 import { docPath } from '../src/services/collections';
 import { emulatorPorts, emulatorProjectId } from '../src/services/emulators';
 import { fixedShopId } from '../src/settings';
@@ -42,6 +40,7 @@ import {
 import { orderDoc, shopDoc } from '../src/testing/factories';
 import { chromiumPath } from './chromiumPath';
 import { projectRoot } from './emulatorEnv';
+import { servedBuild } from './servedBuild';
 
 const projectId = `${emulatorProjectId}-bench-merchant`;
 const server = 'http://127.0.0.1:4173';
@@ -111,7 +110,7 @@ async function main(): Promise<void> {
     for (const rate of [1, 4]) await measureBurst(server, 'development build', merchant, customers, rate);
     return;
   }
-  const served = await servedProductionBuild();
+  const served = await servedBuild(4191, join(projectRoot, 'scripts/benchMerchant.html'));
   try {
     await measure(served.url, 'production build', merchant);
     for (const rate of [1, 4]) await measureBurst(served.url, 'production build', merchant, customers, rate);
@@ -296,35 +295,6 @@ async function measureBurst(
   } finally {
     await browser.close();
   }
-}
-
-/** Builds the bench page as a user would get it and serves it on a free port. */
-async function servedProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
-  await build({
-    root: projectRoot,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(projectRoot, 'scripts/benchMerchant.html') },
-    },
-  });
-  const served = await preview({
-    root: projectRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4191, strictPort: false },
-  });
-  const url = served.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!url) throw new Error('the preview server has no address');
-  return {
-    url,
-    close: async () => {
-      await served.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 type Probe = {
